@@ -1,0 +1,44 @@
+import { buildApp } from './app';
+import { loadConfig } from './config';
+import { openDatabase, recreateSchema } from './db';
+import { demoAccounts, seedDatabase } from './seed';
+
+async function resetOnly(): Promise<void> {
+  const config = loadConfig();
+  const { db } = openDatabase(config.dataDir);
+  try {
+    recreateSchema(db);
+    await seedDatabase(db, config.demoPassword);
+  } finally {
+    db.close();
+  }
+  console.log(`Seed data written afresh to ${config.dataDir}`);
+}
+
+async function serve(): Promise<void> {
+  const config = loadConfig();
+  const app = await buildApp(config);
+  const address = await app.listen({ host: config.host, port: config.port });
+  const password = process.env.VELMORA_DEMO_PASSWORD
+    ? 'the value of VELMORA_DEMO_PASSWORD'
+    : `"${config.demoPassword}" (setting VELMORA_DEMO_PASSWORD)`;
+  console.log(`\nVelmora development service: ${address}`);
+  console.log(`Data folder: ${config.dataDir}`);
+  console.log('Demo accounts:');
+  for (const account of demoAccounts) {
+    const role = account.role === 'admin' ? 'administrator' : 'member';
+    console.log(`  ${account.phoneNumber}  ${account.realName} (${role})`);
+  }
+  console.log(`  password: ${password}\n`);
+  const stop = (): void => {
+    void app.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+const run = process.argv.includes('--reset-only') ? resetOnly : serve;
+run().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,308 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import { signedInMember } from '../auth';
+import type { AppContext } from '../context';
+import type { FieldMessages } from '../errors';
+import { describeInvalidInput, Refusal } from '../errors';
+import { hashPassword, verifyPassword } from '../passwords';
+import { createSession, revokeMemberSessions, revokeSession } from '../sessions';
+
+export const accountMessages = {
+  phoneNumber: '请输入正确的手机号码',
+  password: '请输入密码',
+  newPassword: '密码长度应为6至32位',
+  passwordMismatch: '两次输入的密码不一致',
+  realName: '请输入真实姓名（不超过20个字）',
+  idNumber: '身份证号码格式不正确',
+  gender: '性别不正确',
+  smsCode: '短信验证码错误',
+  signInRefused: '手机号或密码错误',
+  alreadyRegistered: '该手机号已注册',
+  notRegistered: '该手机号尚未注册',
+  nameMismatch: '姓名与该手机号登记的员工信息不一致',
+  smsTooSoon: (seconds: number) => `获取验证码过于频繁，请${seconds}秒后再试`,
+  smsTooMany: '获取验证码次数过多，请一小时后再试',
+} as const;
+
+const phoneNumber = { type: 'string', pattern: '^1[3-9][0-9]{9}$' } as const;
+const newPassword = { type: 'string', minLength: 6, maxLength: 32 } as const;
+const smsCode = { type: 'string', maxLength: 16 } as const;
+
+const loginFields: FieldMessages = {
+  phone_number: accountMessages.phoneNumber,
+  password: accountMessages.password,
+};
+const codeFields: FieldMessages = {
+  phone_number: accountMessages.phoneNumber,
+  password: accountMessages.newPassword,
+  password_confirm: accountMessages.passwordMismatch,
+  real_name: accountMessages.realName,
+  id_number: accountMessages.idNumber,
+  gender: accountMessages.gender,
+  sms_code: accountMessages.smsCode,
+};
+
+interface LoginBody {
+  phone_number: string;
+  password: string;
+}
+interface RegisterBody {
+  phone_number: string;
+  password: string;
+  password_confirm: string;
+  real_name: string;
+  id_number?: string;
+  gender?: 0 | 1;
+  sms_code: string;
+}
+interface ResetBody {
+  phone_number: string;
+  password: string;
+  password_confirm: string;
+  sms_code: string;
+}
+interface SmsCodeBody {
+  phone_number: string;
+}
+
+interface MemberRow {
+  id: number;
+  real_name: string;
+  avatar_url: string;
+  birthday: string;
+  password_hash: string | null;
+}
+
+/**
+ * The birthday an 18-digit resident ID number carries (digits 7 to 14), or null when they are no date.
+ * Only the birthday is kept: the service has no use for the ID number itself.
+ */
+export function birthdayFromIdNumber(idNumber: string): string | null {
+  const match = /^[0-9]{6}([0-9]{4})([0-9]{2})([0-9]{2})[0-9]{3}[0-9Xx]$/.exec(idNumber);
+  if (!match) return null;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  const valid =
+    year >= 1900 &&
+    date.getUTCFullYear() === year &&
+    date.getUTCMonth() === month - 1 &&
+    date.getUTCDate() === day;
+  return valid ? `${match[1]}-${match[2]}-${match[3]}` : null;
+}
+
+function registeredShare(registered: number, total: number): string {
+  // A fraction as text ("0.615"), like the companies' registration rates; rounded down so that
+  // 100 % is shown only when everyone has registered.
+  return total === 0 ? '0' : String(Math.floor((registered / total) * 10000) / 10000);
+}
+
+export const accountRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const { db, clock, sms, config } = ctx;
+  const findMember = db.prepare<[string], MemberRow>(
+    'SELECT id, real_name, avatar_url, birthday, password_hash FROM members WHERE phone_number = ?',
+  );
+  // Unknown numbers are checked against this hash too, so a refusal takes as long either way and
+  // does not tell whether the number is registered.
+  const decoyHash = hashPassword(`decoy-${Math.random()}`);
+
+  app.post<{ Body: LoginBody }>(
+    '/login',
+    {
+      config: { public: true },
+      schemaErrorFormatter: describeInvalidInput(loginFields),
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phone_number', 'password'],
+          properties: {
+            phone_number: phoneNumber,
+            password: { type: 'string', minLength: 1, maxLength: 128 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { phone_number, password } = request.body;
+      const member = findMember.get(phone_number);
+      const hash = member?.password_hash ?? (await decoyHash);
+      const matches = await verifyPassword(password, hash);
+      if (!member || member.password_hash === null || !matches) {
+        throw new Refusal(accountMessages.signInRefused);
+      }
+      return {
+        user_id: member.id,
+        real_name: member.real_name,
+        avatar_url: member.avatar_url,
+        auth_token: createSession(db, member.id, clock()),
+        birthday: member.birthday,
+      };
+    },
+  );
+
+  app.post('/logout', async (request) => {
+    revokeSession(db, signedInMember(request).authToken, clock());
+    return {};
+  });
+
+  /*
+   * Registration claims a directory entry: the organisation seeds every employee, and the employee
+   * registers with the phone number on record (the SMS code proves it is theirs) and the name on record.
+   * A number that is not on record registers a new member who belongs to no company yet.
+   * Everything that can be checked without the code is checked first, so a typo in the form does not
+   * use the code up; the number's registration state is told only after the code was accepted.
+   */
+  app.post<{ Body: RegisterBody }>(
+    '/register',
+    {
+      config: { public: true },
+      schemaErrorFormatter: describeInvalidInput(codeFields),
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phone_number', 'password', 'password_confirm', 'real_name', 'sms_code'],
+          properties: {
+            phone_number: phoneNumber,
+            password: newPassword,
+            password_confirm: { type: 'string', maxLength: 32 },
+            real_name: { type: 'string', minLength: 1, maxLength: 20, pattern: '\\S' },
+            id_number: { type: 'string', maxLength: 18 },
+            gender: { type: 'integer', enum: [0, 1] },
+            sms_code: smsCode,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body;
+      if (body.password !== body.password_confirm) {
+        throw new Refusal(accountMessages.passwordMismatch);
+      }
+      const realName = body.real_name.trim();
+      const idNumber = (body.id_number ?? '').trim();
+      const birthday = idNumber === '' ? '' : birthdayFromIdNumber(idNumber);
+      if (birthday === null) throw new Refusal(accountMessages.idNumber);
+      if (!sms.verify(body.phone_number, body.sms_code, clock())) {
+        throw new Refusal(accountMessages.smsCode);
+      }
+      const existing = findMember.get(body.phone_number);
+      if (existing?.password_hash) throw new Refusal(accountMessages.alreadyRegistered);
+      if (existing && existing.real_name !== realName) {
+        throw new Refusal(accountMessages.nameMismatch);
+      }
+      const passwordHash = await hashPassword(body.password);
+      const now = clock();
+      if (existing) {
+        // The condition on password_hash keeps a concurrent registration of the same entry from
+        // overwriting the first one.
+        const { changes } = db
+          .prepare(
+            `UPDATE members SET password_hash = ?, registered_at = ?,
+               birthday = CASE WHEN ? = '' THEN birthday ELSE ? END
+             WHERE id = ? AND password_hash IS NULL`,
+          )
+          .run(passwordHash, now, birthday, birthday, existing.id);
+        if (changes === 0) throw new Refusal(accountMessages.alreadyRegistered);
+      } else {
+        const { changes } = db
+          .prepare(
+            `INSERT INTO members (phone_number, real_name, gender, birthday, password_hash,
+               registered_at, created_at)
+             VALUES (?, ?, ?, ?, ?, ?, ?) ON CONFLICT (phone_number) DO NOTHING`,
+          )
+          .run(body.phone_number, realName, body.gender ?? 0, birthday, passwordHash, now, now);
+        if (changes === 0) throw new Refusal(accountMessages.alreadyRegistered);
+      }
+      return {};
+    },
+  );
+
+  app.post<{ Body: ResetBody }>(
+    '/reset',
+    {
+      config: { public: true },
+      schemaErrorFormatter: describeInvalidInput(codeFields),
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phone_number', 'password', 'password_confirm', 'sms_code'],
+          properties: {
+            phone_number: phoneNumber,
+            password: newPassword,
+            password_confirm: { type: 'string', maxLength: 32 },
+            sms_code: smsCode,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const body = request.body;
+      if (body.password !== body.password_confirm) {
+        throw new Refusal(accountMessages.passwordMismatch);
+      }
+      if (!sms.verify(body.phone_number, body.sms_code, clock())) {
+        throw new Refusal(accountMessages.smsCode);
+      }
+      const member = findMember.get(body.phone_number);
+      if (!member?.password_hash) throw new Refusal(accountMessages.notRegistered);
+      const passwordHash = await hashPassword(body.password);
+      const now = clock();
+      db.transaction(() => {
+        db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(
+          passwordHash,
+          member.id,
+        );
+        // Whoever knew the old password is signed out everywhere.
+        revokeMemberSessions(db, member.id, now);
+      })();
+      return {};
+    },
+  );
+
+  app.post<{ Body: SmsCodeBody }>(
+    '/smscode',
+    {
+      config: { public: true },
+      schemaErrorFormatter: describeInvalidInput({ phone_number: accountMessages.phoneNumber }),
+      schema: {
+        body: {
+          type: 'object',
+          required: ['phone_number'],
+          properties: { phone_number: phoneNumber },
+        },
+      },
+    },
+    async (request) => {
+      const phone = request.body.phone_number;
+      const result = sms.request(phone, clock());
+      if (!result.ok) {
+        throw new Refusal(
+          result.reason === 'too-soon'
+            ? accountMessages.smsTooSoon(Math.ceil(result.retryAfterMs / 1000))
+            : accountMessages.smsTooMany,
+        );
+      }
+      if (!config.exposeSmsCode) return {};
+      ctx.print(`【短信】发往 ${phone} 的验证码：${result.code}（10分钟内有效）`);
+      return { sms_code: result.code };
+    },
+  );
+
+  app.get(
+    '/user/count',
+    {
+      config: { public: true },
+      schemaErrorFormatter: describeInvalidInput(),
+      schema: { querystring: { type: 'object', properties: {} } },
+    },
+    async () => {
+      const { total, registered } = db
+        .prepare('SELECT COUNT(*) AS total, COUNT(password_hash) AS registered FROM members')
+        .get() as { total: number; registered: number };
+      return {
+        reg_percent: registeredShare(registered, total),
+        reg_count: registered,
+        total_count: total,
+      };
+    },
+  );
+};

@@ -1,0 +1,26 @@
+import type { Db } from '../db';
+import { hashPassword } from '../passwords';
+import { seedOrganisation } from './organisation';
+import type { Random } from './random';
+import { createRandom, seedFor } from './random';
+import type { SeedOptions } from './types';
+
+export { demoAccounts } from './organisation';
+export { organisationUnits } from './organisationUnits';
+
+type SeedStep = (db: Db, random: Random, options: SeedOptions) => void;
+
+/** In dependency order; later subsystems append their steps. */
+const seedSteps: readonly (readonly [name: string, step: SeedStep])[] = [
+  ['organisation', seedOrganisation],
+];
+
+// A fixed date keeps the seed data the same from run to run.
+const seededAt = Date.UTC(2025, 0, 6, 1, 0, 0);
+
+export async function seedDatabase(db: Db, demoPassword: string): Promise<void> {
+  const options: SeedOptions = { passwordHash: await hashPassword(demoPassword), seededAt };
+  db.transaction(() => {
+    for (const [name, step] of seedSteps) step(db, createRandom(seedFor(name)), options);
+  })();
+}

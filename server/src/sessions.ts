@@ -1,0 +1,41 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { Db } from './db';
+
+const sessionLifetimeMs = 30 * 24 * 60 * 60 * 1000;
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+export function createSession(db: Db, memberId: number, now: number): string {
+  const token = randomBytes(32).toString('hex');
+  db.prepare(
+    'INSERT INTO sessions (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(hashToken(token), memberId, now, now + sessionLifetimeMs);
+  return token;
+}
+
+/** The member signed in with this token, or null for an unknown, revoked or expired one. */
+export function findSessionMember(db: Db, token: string, now: number): number | null {
+  const row = db
+    .prepare(
+      'SELECT member_id FROM sessions WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?',
+    )
+    .get(hashToken(token), now) as { member_id: number } | undefined;
+  return row ? row.member_id : null;
+}
+
+export function revokeSession(db: Db, token: string, now: number): void {
+  db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
+    now,
+    hashToken(token),
+  );
+}
+
+export function revokeMemberSessions(db: Db, memberId: number, now: number): void {
+  db.prepare('UPDATE sessions SET revoked_at = ? WHERE member_id = ? AND revoked_at IS NULL').run(
+    now,
+    memberId,
+  );
+}

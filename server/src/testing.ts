@@ -1,0 +1,57 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { AppOptions } from './app';
+import { buildApp } from './app';
+import type { Config } from './config';
+import { loadConfig } from './config';
+
+export interface TestService {
+  /** e.g. "http://127.0.0.1:43121", without a trailing slash. */
+  baseUrl: string;
+  config: Config;
+  close(): Promise<void>;
+  /** Back to the seed data (and no SMS codes held). */
+  reset(): Promise<void>;
+}
+
+/**
+ * A service of its own for a test file: a fresh temporary data folder, a free loopback port, the test
+ * hooks on and a silent log. Settings given override these.
+ */
+export async function startTestService(
+  overrides: Partial<Config> = {},
+  options: AppOptions = {},
+): Promise<TestService> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-service-'));
+  const config: Config = {
+    ...loadConfig(),
+    port: 0,
+    dataDir,
+    enableTestHooks: true,
+    logLevel: 'silent',
+    ...overrides,
+  };
+  const app = await buildApp(config, options);
+  await app.listen({ host: '127.0.0.1', port: config.port });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('service has no TCP port');
+  const baseUrl = `http://127.0.0.1:${address.port}`;
+  return {
+    baseUrl,
+    config,
+    close: async () => {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+    reset: async () => {
+      const response = await fetch(`${baseUrl}/api/v1/test/reset`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      });
+      if (!response.ok) throw new Error(`test reset failed with status ${response.status}`);
+    },
+  };
+}
