@@ -1,0 +1,79 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps, ReactNode, Ref } from 'react';
+import type { TextInputProps } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
+
+import { colors } from '../../constants/colors';
+import { clearButtonModes } from '../../constants/enums';
+import { sizes } from '../../constants/sizes';
+import { authInputOutline } from './authInputOutline';
+
+export type AuthFormIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+/** The pictures of the account forms' rows, by what the row asks for. */
+export const authFormIcons = {
+  phone: 'cellphone',
+  code: 'shield-key-outline',
+  lock: 'lock-outline',
+  idCard: 'card-account-details-outline',
+  person: 'account-outline',
+} as const satisfies Record<string, AuthFormIcon>;
+
+export interface AuthFormRowProps extends Omit<TextInputProps, 'style'> {
+  icon: AuthFormIcon;
+  /** Drawn at the right end of the row, e.g. the get-code button. */
+  accessory?: ReactNode;
+  ref?: Ref<TextInput>;
+}
+
+export function AuthFormRow({
+  icon,
+  accessory,
+  ref,
+  ...inputProps
+}: AuthFormRowProps): React.JSX.Element {
+  return (
+    <View style={styles.row}>
+      <View style={styles.iconBox}>
+        <MaterialCommunityIcons name={icon} size={24} color={colors.white} />
+      </View>
+      <TextInput
+        ref={ref}
+        style={[styles.input, authInputOutline]}
+        placeholderTextColor={colors.authPlaceholderText}
+        underlineColorAndroid={colors.transparent}
+        clearButtonMode={clearButtonModes.WHILE_EDITING}
+        autoCapitalize="none"
+        autoCorrect={false}
+        selectionColor={colors.white}
+        {...inputProps}
+      />
+      {accessory}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: sizes.formLineHeight,
+    marginHorizontal: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(255, 255, 255, 0.2)',
+  },
+  iconBox: {
+    width: 24,
+    height: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  input: {
+    flex: 1,
+    height: sizes.formLineHeight,
+    marginLeft: 12,
+    paddingVertical: 0,
+    fontSize: sizes.inputFontSize,
+    color: colors.white,
+  },
+});

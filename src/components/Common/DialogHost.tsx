@@ -1,0 +1,5 @@
+// Phones show the system dialog through Alert, so there is nothing to draw here. The browser build
+// picks DialogHost.web.tsx instead.
+export function DialogHost(): null {
+  return null;
+}

@@ -1,0 +1,60 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { colors } from '../../constants/colors';
+import { NOOP } from '../../constants/enums';
+
+export interface FloatBottomButtonProps {
+  title: string;
+  disabled?: boolean;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/** The one main action of a screen, a full-width bar below (never inside) its scrolling content. */
+export function FloatBottomButton({
+  title,
+  disabled = false,
+  onPress = NOOP,
+  style,
+  testID,
+}: FloatBottomButtonProps): React.JSX.Element {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        disabled ? styles.disabled : pressed && styles.pressed,
+        style,
+      ]}
+    >
+      <Text style={styles.title}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    height: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.primary,
+  },
+  pressed: {
+    opacity: 0.85,
+  },
+  disabled: {
+    backgroundColor: colors.floatBottomButtonDisabled,
+  },
+  title: {
+    color: colors.white,
+    fontSize: 16,
+  },
+});

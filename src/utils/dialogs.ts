@@ -1,0 +1,36 @@
+import { Alert } from 'react-native';
+
+import type { AlertOptions, ConfirmOptions } from '../components/Common/dialogQueue';
+import { texts } from '../constants/texts';
+
+export type { AlertOptions, ConfirmOptions } from '../components/Common/dialogQueue';
+
+const doNothing = (): void => undefined;
+
+// Neither dialog may be dismissed by a tap outside or by Android's back button: the member has to
+// answer with one of the buttons, so a callback always decides what happens next.
+
+export function showAlert({
+  title = texts.FRIENDLY_REMIND,
+  message = '',
+  onAccept = doNothing,
+}: AlertOptions = {}): void {
+  Alert.alert(title, message, [{ text: texts.CONFIRM, onPress: onAccept }], { cancelable: false });
+}
+
+export function showConfirm({
+  title = texts.FRIENDLY_REMIND,
+  message = '',
+  onAccept = doNothing,
+  onDecline = doNothing,
+}: ConfirmOptions = {}): void {
+  Alert.alert(
+    title,
+    message,
+    [
+      { text: texts.CANCEL, onPress: onDecline, style: 'cancel' },
+      { text: texts.CONFIRM, onPress: onAccept },
+    ],
+    { cancelable: false },
+  );
+}
