@@ -3,55 +3,28 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { eventsSchema } from './schema/events';
+import { mediaSchema } from './schema/media';
+import { organisationSchema } from './schema/organisation';
+import { secondhandSchema } from './schema/secondhand';
+import { showroomSchema } from './schema/showroom';
+import { socialSchema } from './schema/social';
+
 export type Db = Database.Database;
 
 export const databaseFileName = 'velmora.sqlite';
 
 /**
- * The schema, one step per entry. A step is never edited once it has shipped: later work appends steps,
- * and `PRAGMA user_version` records how many have run on a database file.
+ * The schema, one step per subsystem, in this order. A step is never edited once it has shipped: later work
+ * appends steps, and `PRAGMA user_version` records how many have run on a database file.
  */
 export const migrations: readonly string[] = [
-  `
-  CREATE TABLE companies (
-    id INTEGER PRIMARY KEY,
-    name TEXT NOT NULL UNIQUE,
-    sort_order INTEGER NOT NULL
-  );
-  CREATE TABLE departments (
-    id INTEGER PRIMARY KEY,
-    company_id INTEGER NOT NULL REFERENCES companies (id) ON DELETE CASCADE,
-    name TEXT NOT NULL,
-    lead_member_id INTEGER REFERENCES members (id) ON DELETE SET NULL,
-    UNIQUE (company_id, name)
-  );
-  CREATE TABLE members (
-    id INTEGER PRIMARY KEY,
-    phone_number TEXT NOT NULL UNIQUE,
-    real_name TEXT NOT NULL,
-    gender INTEGER NOT NULL DEFAULT 0 CHECK (gender IN (0, 1)),
-    birthday TEXT NOT NULL DEFAULT '',
-    avatar_url TEXT NOT NULL DEFAULT '',
-    company_id INTEGER REFERENCES companies (id) ON DELETE SET NULL,
-    department_id INTEGER REFERENCES departments (id) ON DELETE SET NULL,
-    position TEXT NOT NULL DEFAULT '',
-    role TEXT NOT NULL DEFAULT 'member' CHECK (role IN ('member', 'admin')),
-    -- NULL until the member registers: the directory lists every member, registered or not.
-    password_hash TEXT,
-    registered_at INTEGER,
-    created_at INTEGER NOT NULL
-  );
-  CREATE INDEX members_department ON members (department_id);
-  CREATE TABLE sessions (
-    -- sha256 of the token: a copy of the database does not hand out sessions.
-    token_hash TEXT PRIMARY KEY,
-    member_id INTEGER NOT NULL REFERENCES members (id) ON DELETE CASCADE,
-    created_at INTEGER NOT NULL,
-    expires_at INTEGER NOT NULL,
-    revoked_at INTEGER
-  );
-  CREATE INDEX sessions_member ON sessions (member_id);
-  `,
+  organisationSchema,
+  mediaSchema,
+  eventsSchema,
+  showroomSchema,
+  secondhandSchema,
+  socialSchema,
 ];
 
 export function migrate(db: Db): void {

@@ -1,6 +1,11 @@
 import type { Db } from '../db';
 import { hashPassword } from '../passwords';
+import { seedEvents } from './events';
 import { seedOrganisation } from './organisation';
+import { seedPictures } from './pictures';
+import { seedSecondhand } from './secondhand';
+import { seedShowroom } from './showroom';
+import { seedSocial } from './social';
 import type { Random } from './random';
 import { createRandom, seedFor } from './random';
 import type { SeedOptions } from './types';
@@ -13,6 +18,11 @@ type SeedStep = (db: Db, random: Random, options: SeedOptions) => void;
 /** In dependency order; later subsystems append their steps. */
 const seedSteps: readonly (readonly [name: string, step: SeedStep])[] = [
   ['organisation', seedOrganisation],
+  ['pictures', seedPictures],
+  ['events', seedEvents],
+  ['showroom', seedShowroom],
+  ['secondhand', seedSecondhand],
+  ['social', seedSocial],
 ];
 
 // A fixed date keeps the seed data the same from run to run.

@@ -1,0 +1,6 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import type { AppContext } from '../context';
+
+/** Picture uploads. */
+export const fileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (_app, _options) => {};

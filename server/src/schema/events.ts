@@ -1,0 +1,4 @@
+/** Events and their attendees. */
+export const eventsSchema = `
+  SELECT 1;
+`;

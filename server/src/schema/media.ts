@@ -1,0 +1,4 @@
+/** Uploaded pictures. */
+export const mediaSchema = `
+  SELECT 1;
+`;

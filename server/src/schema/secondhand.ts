@@ -1,0 +1,4 @@
+/** Second-hand items, their comments and thumbs-up. */
+export const secondhandSchema = `
+  SELECT 1;
+`;

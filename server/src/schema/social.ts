@@ -1,0 +1,4 @@
+/** Messages and blocks between members. */
+export const socialSchema = `
+  SELECT 1;
+`;
