@@ -1,0 +1,35 @@
+import { ActionSheetProvider } from '@expo/react-native-action-sheet';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+import Toast from 'react-native-toast-message';
+import { Provider } from 'react-redux';
+
+import { BusyOverlay } from './components/Common/BusyOverlay';
+import { DialogHost } from './components/Common/DialogHost';
+import { SceneMap } from './router';
+import { store } from './store';
+import { toastConfig } from './utils/toast';
+
+// Everything after the scene map lies above every scene: the busy overlay, then the comment
+// composer (it joins here with the showroom and second-hand screens), the web dialogs and toasts.
+export function AppRoot(): React.JSX.Element {
+  return (
+    <Provider store={store}>
+      <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+        <ActionSheetProvider>
+          <View style={styles.container}>
+            <SceneMap />
+            <BusyOverlay />
+            <DialogHost />
+            <Toast config={toastConfig} />
+          </View>
+        </ActionSheetProvider>
+      </SafeAreaProvider>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+});

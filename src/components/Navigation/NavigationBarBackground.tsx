@@ -1,0 +1,47 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { colors } from '../../constants/colors';
+import type { BarBackground } from '../../router/scenes';
+
+// Both backgrounds stay within the brand blue so the white title reads the same on either.
+const commonStops = [colors.primary, 'rgb(80, 110, 246)'] as const;
+const brandStops = ['rgb(58, 84, 232)', colors.primary, 'rgb(96, 118, 248)'] as const;
+
+export function NavigationBarBackground({
+  variant,
+}: {
+  variant: BarBackground;
+}): React.JSX.Element {
+  if (variant === 'common') {
+    return (
+      <LinearGradient
+        style={StyleSheet.absoluteFill}
+        colors={commonStops}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 0, y: 1 }}
+      />
+    );
+  }
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <LinearGradient
+        style={StyleSheet.absoluteFill}
+        colors={brandStops}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+      />
+      <Svg
+        style={StyleSheet.absoluteFill}
+        viewBox="0 0 375 64"
+        preserveAspectRatio="xMaxYMid slice"
+      >
+        <Circle cx="340" cy="8" r="46" fill="rgba(255, 255, 255, 0.07)" />
+        <Circle cx="290" cy="70" r="30" fill="rgba(255, 255, 255, 0.05)" />
+        <Circle cx="24" cy="60" r="22" fill="rgba(255, 255, 255, 0.05)" />
+      </Svg>
+    </View>
+  );
+}

@@ -1,0 +1,61 @@
+import { Ionicons } from '@expo/vector-icons';
+import React from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { colors } from '../../constants/colors';
+import { sizes } from '../../constants/sizes';
+import type { IconName, TabKey } from '../scenes';
+
+// Two looks per tab: an outline while unselected, filled when selected.
+const tabIcons: { readonly [K in TabKey]: { normal: IconName; selected: IconName } } = {
+  HOMEPAGE_ENTRANCE: { normal: 'home-outline', selected: 'home' },
+  EVENTS_ENTRANCE: { normal: 'calendar-outline', selected: 'calendar' },
+  SHOWROOM_ENTRANCE: { normal: 'images-outline', selected: 'images' },
+  SECONDHAND_ENTRANCE: { normal: 'pricetags-outline', selected: 'pricetags' },
+  PROFILE_ENTRANCE: { normal: 'person-outline', selected: 'person' },
+};
+
+export const TAB_ICON_HEIGHT = 49;
+
+export interface TabIconProps {
+  selected: boolean;
+  title: string;
+  tabKey: TabKey;
+}
+
+export function TabIcon({ selected, title, tabKey }: TabIconProps): React.JSX.Element {
+  const { width } = useWindowDimensions();
+  const tint = selected ? colors.primary : colors.tabBarText;
+  return (
+    <View style={[styles.piece, { width: width / 5 }]}>
+      <View style={styles.iconBox}>
+        <Ionicons
+          name={selected ? tabIcons[tabKey].selected : tabIcons[tabKey].normal}
+          size={28}
+          color={tint}
+        />
+      </View>
+      <Text style={[styles.title, { color: tint }]} numberOfLines={1}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  piece: {
+    height: TAB_ICON_HEIGHT,
+    backgroundColor: colors.white,
+    borderTopWidth: 1,
+    borderTopColor: colors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  iconBox: {
+    width: sizes.tabBarIconWidth,
+    height: sizes.tabBarIconHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 10, textAlign: 'center' },
+});

@@ -1,0 +1,29 @@
+/** What the long-press menu offers on this platform. */
+export const SAVE_IMAGE_ACTION = '下载图片';
+
+function fileNameOf(uri: string): string {
+  const last = uri.split(/[?#]/)[0].split('/').pop();
+  return last && /\.[a-z0-9]{2,5}$/i.test(last) ? last : 'velmora-image.jpg';
+}
+
+function clickDownload(href: string, name: string) {
+  const anchor = document.createElement('a');
+  anchor.href = href;
+  anchor.download = name;
+  anchor.rel = 'noopener';
+  document.body.appendChild(anchor);
+  anchor.click();
+  anchor.remove();
+}
+
+// Browsers have no photo library: the picture is downloaded as a file instead.
+export async function saveImage(uri: string): Promise<void> {
+  const response = await fetch(uri);
+  if (!response.ok) throw new Error(`${response.status} ${response.statusText}`);
+  const objectUrl = URL.createObjectURL(await response.blob());
+  try {
+    clickDownload(objectUrl, fileNameOf(uri));
+  } finally {
+    setTimeout(() => URL.revokeObjectURL(objectUrl), 1000);
+  }
+}

@@ -1,0 +1,139 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
+import React from 'react';
+import type { ComponentType } from 'react';
+
+import { checkLogin } from '../actions';
+import { colors } from '../constants/colors';
+import { texts } from '../constants/texts';
+import { TabBar } from '../components/Navigation/TabBar';
+import { useAppDispatch } from '../store';
+import { ForgetPasswordScreen } from './Auth/ForgetPasswordScreen';
+import { LoginScreen } from './Auth/LoginScreen';
+import { RegisterScreen } from './Auth/RegisterScreen';
+import { UserProtocolScreen } from './Auth/UserProtocolScreen';
+import { DebugScreen } from './Common/DebugScreen';
+import { HomepageScreen } from './Common/HomepageScreen';
+import { ImageSlideViewScreen } from './Common/ImageSlideViewScreen';
+import { OverlayScreen } from './Common/OverlayScreen';
+import { TabTitleScreen } from './Common/TabTitleScreen';
+import { sceneOptions } from './Common/sceneOptions';
+import { linking } from './linking';
+import {
+  flushPendingNavigation,
+  isSignInGroupActive,
+  navigationRef,
+  pruneSceneCallbacks,
+} from './navigator';
+import type { RootParamList, StackParamList, TabParamList } from './navigator';
+import { builtStackScenes, tabs } from './scenes';
+import type { BuiltStackScene, StackSceneKey } from './scenes';
+
+/** The screen of every stack scene built so far. */
+export const sceneScreens: { readonly [K in BuiltStackScene]: ComponentType } = {
+  HOMEPAGE: HomepageScreen,
+  EVENTS: TabTitleScreen,
+  SHOWROOM: TabTitleScreen,
+  SECONDHAND: TabTitleScreen,
+  MY_PROFILE: TabTitleScreen,
+  LOGIN: LoginScreen,
+  REGISTER: RegisterScreen,
+  FORGET_PASSWORD: ForgetPasswordScreen,
+  USER_PROTOCOL: UserProtocolScreen,
+  IMAGE_SLIDE_VIEW: ImageSlideViewScreen,
+  DEBUG: DebugScreen,
+};
+
+const RootStack = createStackNavigator<RootParamList>();
+const Tabs = createBottomTabNavigator<TabParamList>();
+const SceneStack = createStackNavigator<StackParamList>();
+
+// Any scene may be pushed onto whichever stack is shown, so every stack mounts all of them.
+function sharedScenes() {
+  return builtStackScenes.map((key) => (
+    <SceneStack.Screen
+      key={key}
+      name={key}
+      component={sceneScreens[key]}
+      options={sceneOptions(key)}
+    />
+  ));
+}
+
+function sceneStack(initialRouteName: StackSceneKey) {
+  return function SceneStackNavigator() {
+    return (
+      <SceneStack.Navigator initialRouteName={initialRouteName}>
+        {sharedScenes()}
+      </SceneStack.Navigator>
+    );
+  };
+}
+
+const tabStacks = Object.fromEntries(tabs.map((tab) => [tab.key, sceneStack(tab.root)]));
+const SignInGroup = sceneStack('LOGIN');
+
+function TabBarScene() {
+  return (
+    <Tabs.Navigator
+      initialRouteName="HOMEPAGE_ENTRANCE"
+      backBehavior="history"
+      tabBar={(props) => <TabBar {...props} />}
+      screenOptions={{ headerShown: false }}
+    >
+      {tabs.map((tab) => (
+        <Tabs.Screen
+          key={tab.key}
+          name={tab.key}
+          component={tabStacks[tab.key]}
+          options={{ title: texts[tab.title] }}
+        />
+      ))}
+    </Tabs.Navigator>
+  );
+}
+
+export function SceneMap(): React.JSX.Element {
+  const dispatch = useAppDispatch();
+  const onReady = () => {
+    flushPendingNavigation();
+    // The homepage checks the session before it is first shown; an address that opens elsewhere
+    // (a web link or a reload) must not skip that check.
+    if (navigationRef.getCurrentRoute()?.name !== 'HOMEPAGE' && !isSignInGroupActive()) {
+      void dispatch(checkLogin());
+    }
+  };
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      documentTitle={{ formatter: (options) => options?.title || texts.VELMORA }}
+      onReady={onReady}
+      onStateChange={pruneSceneCallbacks}
+    >
+      <RootStack.Navigator initialRouteName="TAB_BAR" screenOptions={{ headerShown: false }}>
+        <RootStack.Screen
+          name="TAB_BAR"
+          component={TabBarScene}
+          options={{ title: texts.VELMORA }}
+        />
+        <RootStack.Screen
+          name="LOGIN_REGISTER_FORGET_PASSWORD"
+          component={SignInGroup}
+          options={{ title: texts.VELMORA, animation: 'none' }}
+        />
+        <RootStack.Screen
+          name="OVERLAY"
+          component={OverlayScreen}
+          options={{
+            presentation: 'transparentModal',
+            cardStyle: { backgroundColor: colors.transparent },
+            cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
+            gestureEnabled: false,
+          }}
+        />
+      </RootStack.Navigator>
+    </NavigationContainer>
+  );
+}
