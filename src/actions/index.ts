@@ -1,0 +1,3 @@
+// The one namespace through which screens reach every action creator.
+export * from './account';
+export * from './fullScreenModal';

@@ -1,0 +1,62 @@
+import { texts } from '../constants/texts';
+import { errorNames } from './constants';
+import type { ErrorName } from './constants';
+
+/** Every error the application raises itself; `name` is what the error reporter looks at. */
+export class AppError<R = unknown> extends Error {
+  override readonly name: ErrorName;
+  /** What the error was made from: the HTTP reply, or the service's error record. */
+  readonly response: R;
+
+  constructor(name: ErrorName, message: string, response: R) {
+    super(message);
+    this.name = name;
+    this.response = response;
+    // Babel's class transform can lose the prototype of Error subclasses.
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+export class UnauthorizedError extends AppError<Response> {
+  constructor(response: Response) {
+    super(errorNames.UNAUTHORIZED, 'UNAUTHORIZED', response);
+  }
+}
+
+export class FetchError extends AppError<Response> {
+  constructor(response: Response) {
+    super(errorNames.FETCH, `${texts.SERVER_ERROR}\nstatus ${response.status}`, response);
+  }
+}
+
+/** The refusal the service sends with a success status: `{ error: { message } }`. */
+export interface ServiceErrorRecord {
+  message?: unknown;
+  [field: string]: unknown;
+}
+
+function serviceMessage(error: unknown): string {
+  if (typeof error === 'string') {
+    return error;
+  }
+  if (typeof error === 'object' && error !== null) {
+    const { message } = error as ServiceErrorRecord;
+    if (typeof message === 'string' && message !== '') {
+      return message;
+    }
+  }
+  return texts.SERVER_ERROR;
+}
+
+export class ServerError extends AppError<unknown> {
+  constructor(error: unknown) {
+    super(errorNames.SERVER, serviceMessage(error), error);
+  }
+}
+
+/** Raised by the image picker when the member closes it; reported by nobody. */
+export class ImageCropCancelledError extends AppError<null> {
+  constructor() {
+    super(errorNames.IMAGE_CROP_CANCELLED, 'IMAGE_CROP_CANCELLED', null);
+  }
+}

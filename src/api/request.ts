@@ -1,0 +1,137 @@
+import { getServiceBaseUrl } from '../constants/config';
+import { formatNowToTimestamp, formatURL } from '../utils/format';
+import { log } from '../utils/log';
+import { getToken } from '../utils/storage';
+import { contentTypes, headerNames, methods, requestTypes, UNAUTHORIZED } from './constants';
+import type { HttpMethod } from './constants';
+import { FetchError, ServerError, UnauthorizedError } from './errors';
+
+/** Request fields: the query of a GET, the JSON body otherwise. Absent values are left out of a query. */
+export type RequestFields = Readonly<Record<string, unknown>>;
+
+interface CommonOptions {
+  /** Below the service base URL, beginning with "/". */
+  path: string;
+  method?: HttpMethod;
+}
+
+export type ApiRequestOptions =
+  | (CommonOptions & { type?: typeof requestTypes.DEFAULT; data?: RequestFields })
+  | (CommonOptions & { type: typeof requestTypes.FORM_DATA; data: FormData });
+
+/** The parsed reply: the service answers every request with one JSON object. */
+export type ReplyRecord = Record<string, unknown>;
+
+async function readToken(): Promise<string | null> {
+  try {
+    return await getToken();
+  } catch {
+    // An unreadable credential store only means this request goes out unsigned.
+    return null;
+  }
+}
+
+function replyForLog(response: Response) {
+  const headers: Record<string, string> = {};
+  response.headers.forEach((value, name) => {
+    headers[name] = value;
+  });
+  return {
+    status: response.status,
+    statusText: response.statusText,
+    url: response.url,
+    headers,
+  };
+}
+
+function parseReply(text: string): ReplyRecord {
+  try {
+    const parsed: unknown = JSON.parse(text);
+    // Anything but an object (an empty body included) is read as an empty reply.
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed)
+      ? (parsed as ReplyRecord)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+/** A refusal is carried in `error`; false, 0, "" and null mean there is none. */
+function hasServiceError(reply: ReplyRecord): boolean {
+  const { error } = reply;
+  return error !== undefined && error !== null && error !== false && error !== 0 && error !== '';
+}
+
+/**
+ * Sends one request to the service and gives back its parsed reply. Raises
+ * UnauthorizedError for 401, FetchError for any other non-2xx status, ServerError for a
+ * refusal in a 2xx reply; a transport failure passes through as the transport raised it.
+ * `Reply` names the fields the caller relies on; the service contract stands behind it.
+ */
+export async function apiRequest<Reply extends object = ReplyRecord>(
+  options: ApiRequestOptions,
+): Promise<Reply> {
+  const { path, method = methods.GET } = options;
+  const isFormData = options.type === requestTypes.FORM_DATA;
+
+  let address = `${getServiceBaseUrl()}${path}`;
+  if (method === methods.GET && !isFormData) {
+    address = formatURL(address, options.data ?? {});
+  }
+
+  const headers: Record<string, string> = {
+    [headerNames.ACCEPT]: contentTypes.JSON,
+  };
+  if (!isFormData) {
+    headers[headerNames.CONTENT_TYPE] = contentTypes.JSON;
+  }
+  const token = await readToken();
+  if (token) {
+    headers[headerNames.X_AUTH_TOKEN] = token;
+  }
+
+  const sentMethod: HttpMethod = isFormData ? methods.POST : method;
+  let body: string | FormData | undefined;
+  let loggedBody: unknown;
+  if (sentMethod !== methods.GET) {
+    if (options.type === requestTypes.FORM_DATA) {
+      body = options.data;
+      loggedBody = `<${contentTypes.FORM_DATA}>`;
+    } else {
+      const data = options.data ?? {};
+      body = JSON.stringify(data);
+      loggedBody = data;
+    }
+  }
+
+  // The multipart boundary is chosen by fetch, which adds the Content-Type itself when it
+  // is left unset; the log still names the kind of body.
+  const loggedRequest = {
+    method: sentMethod,
+    headers: isFormData
+      ? { ...headers, [headerNames.CONTENT_TYPE]: contentTypes.FORM_DATA }
+      : { ...headers },
+    body: loggedBody,
+  };
+
+  const start = formatNowToTimestamp();
+  log('fetch start', address, loggedRequest);
+
+  const response = await fetch(address, { method: sentMethod, headers, body });
+  const elapsed = formatNowToTimestamp() - start;
+
+  if (!response.ok) {
+    log('fetch end in', elapsed, address, loggedRequest, replyForLog(response));
+    throw response.status === UNAUTHORIZED
+      ? new UnauthorizedError(response)
+      : new FetchError(response);
+  }
+
+  const reply = parseReply(await response.text());
+  log('fetch end in', elapsed, address, loggedRequest, replyForLog(response), reply);
+
+  if (hasServiceError(reply)) {
+    throw new ServerError(reply.error);
+  }
+  return reply as Reply;
+}

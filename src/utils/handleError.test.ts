@@ -1,0 +1,53 @@
+import Toast from 'react-native-toast-message';
+
+import { FetchError, ImageCropCancelledError, ServerError, UnauthorizedError } from '../api/errors';
+import { handleError, registerSignOut } from './handleError';
+
+const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+const signOut = jest.fn(async () => undefined);
+registerSignOut(signOut);
+
+beforeEach(() => {
+  toast.mockClear();
+  signOut.mockClear();
+});
+
+test.each([
+  [
+    'a refusal shows the service sentence as it is',
+    new ServerError({ message: '活动报名已截止，无法报名' }),
+    false,
+    '活动报名已截止，无法报名',
+  ],
+  [
+    'a failed status shows the status line',
+    new FetchError(new Response(null, { status: 500 })),
+    false,
+    '服务器错误\nstatus 500',
+  ],
+  [
+    'a transport error shows its own message',
+    new TypeError('Network request failed'),
+    false,
+    'Network request failed',
+  ],
+  ['a storage failure during sign-out is reported too', new Error('disk full'), true, 'disk full'],
+  [
+    'a 401 on the sign-out itself',
+    new UnauthorizedError(new Response(null, { status: 401 })),
+    true,
+    '无效的登录信息',
+  ],
+  ['a closed image picker', new ImageCropCancelledError(), false, null],
+])('%s', async (_name, error, fromLogout, shown) => {
+  await handleError(error, undefined, { fromLogout });
+  expect(toast.mock.calls.map(([options]) => options.text1)).toEqual(shown === null ? [] : [shown]);
+  expect(signOut).not.toHaveBeenCalled();
+});
+
+test('a 401 anywhere else runs the sign-out with the caller’s dispatch and shows nothing itself', async () => {
+  const dispatch = jest.fn();
+  await handleError(new UnauthorizedError(new Response(null, { status: 401 })), dispatch);
+  expect(signOut).toHaveBeenCalledWith(dispatch);
+  expect(toast).not.toHaveBeenCalled();
+});

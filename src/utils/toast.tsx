@@ -1,0 +1,103 @@
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import Toast from 'react-native-toast-message';
+import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
+
+export interface ToastOptions {
+  message: string;
+  onShow?: () => void;
+  onShown?: () => void;
+  onHide?: () => void;
+  onHidden?: () => void;
+}
+
+const CENTRED = 'centred';
+/** The usual short toast length of the platforms. */
+const SHORT_DURATION = 2000;
+const FADE_DURATION = 200;
+
+const NOOP = (): void => undefined;
+
+/**
+ * The toast library places toasts only at the top or the bottom and slides them in by their
+ * own height. This toast gives the library a zero-height band at the top, so nothing slides
+ * and only the fade remains, and hangs the bubble from the middle of the window: a
+ * zero-height row that centres its child lets the child overflow equally up and down.
+ */
+function CentredToast({ text1 }: ToastConfigParams<unknown>) {
+  const { height } = useWindowDimensions();
+  return (
+    <View style={styles.band} pointerEvents="none">
+      <View style={[styles.anchor, { top: height / 2 }]} testID="toast-anchor">
+        <View style={styles.bubble}>
+          <Text style={styles.text}>{text1}</Text>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** Hand to the one `<Toast config={toastConfig} />` at the root of the app. */
+export const toastConfig: ToastConfig = {
+  [CENTRED]: (params) => <CentredToast {...params} />,
+};
+
+/**
+ * Shows a short notice in the middle of the screen. A tap does not dismiss it (it takes no
+ * touches at all, so what lies below stays usable). The library reports only the start of
+ * showing and hiding; the ends are the fade's length later.
+ */
+export function showToast({
+  message,
+  onShow = NOOP,
+  onShown = NOOP,
+  onHide = NOOP,
+  onHidden = NOOP,
+}: ToastOptions): void {
+  Toast.show({
+    type: CENTRED,
+    text1: message,
+    position: 'top',
+    topOffset: 0,
+    visibilityTime: SHORT_DURATION,
+    autoHide: true,
+    swipeable: false,
+    onPress: NOOP,
+    animationConfig: { type: 'timing', duration: FADE_DURATION },
+    onShow: () => {
+      onShow();
+      setTimeout(onShown, FADE_DURATION);
+    },
+    onHide: () => {
+      onHide();
+      setTimeout(onHidden, FADE_DURATION);
+    },
+  });
+}
+
+const styles = StyleSheet.create({
+  band: {
+    alignSelf: 'stretch',
+    height: 0,
+  },
+  anchor: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    height: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bubble: {
+    maxWidth: '80%',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 6,
+    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+  },
+  text: {
+    color: 'rgb(255, 255, 255)',
+    fontSize: 14,
+    lineHeight: 20,
+    textAlign: 'center',
+  },
+});
