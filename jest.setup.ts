@@ -36,3 +36,13 @@ const nodeFetch = withOriginal.originalFetch ?? withOriginal.originalfetch;
 if (nodeFetch) {
   globalThis.fetch = nodeFetch;
 }
+
+// The stack navigator still reaches for React Native's deprecated InteractionManager; the warning is
+// the library's, not ours, and would bury the warnings that matter.
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) {
+    return;
+  }
+  warn(...args);
+};

@@ -181,6 +181,8 @@ export function getTotalRegisterNumber(): AppThunk {
   return async (dispatch) => {
     try {
       const { reg_percent, reg_count, total_count } = await userCountRequest();
+      // A reply without a count (an empty or unreadable body) is no count at all, not "undefined" members.
+      if (typeof reg_count !== 'number') return;
       dispatch({ type: GET_TOTAL_REGISTER_NUMBER, reg_percent, reg_count, total_count });
     } catch {
       // The count line is decoration; without it the form still works, so no toast.
