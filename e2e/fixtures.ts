@@ -12,7 +12,6 @@ interface ServiceHandle {
 // Each worker runs its own service on its own port and data folder, so flows can reseed freely in parallel.
 export const test = base.extend<{ freshWorld: void }, { service: ServiceHandle }>({
   service: [
-    // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
       const service = await startTestService({ webDir: path.resolve(__dirname, '..', 'dist') });
       await use(service);
