@@ -1,3 +1,4 @@
 // The one namespace through which screens reach every action creator.
 export * from './account';
 export * from './fullScreenModal';
+export * from './homepage';

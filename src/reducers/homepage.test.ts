@@ -1,0 +1,288 @@
+import type { AppAction } from '../constants/actionTypes';
+import { GROUP, SCORE, TIME } from '../constants/rank';
+import type {
+  Company,
+  Department,
+  Member,
+  RankEntry,
+  RankGroup,
+  RankScore,
+  RankTime,
+} from '../types/records';
+import { homepageReducer, initialState } from './homepage';
+import type { HomepageState } from './homepage';
+import { findDepartmentsOfCompany, findEmployeesOfDepartment } from './homepageSelectors';
+
+function deepFreeze<T>(value: T): T {
+  if (typeof value === 'object' && value !== null && !Object.isFrozen(value)) {
+    Object.values(value).forEach(deepFreeze);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+const makeCompany = (overrides: Partial<Company> = {}): Company => ({
+  id: 1,
+  name: '星澜科技有限公司',
+  registration_rate: '0.5',
+  active_indicator: 12,
+  ...overrides,
+});
+
+const makeDepartment = (overrides: Partial<Department> = {}): Department => ({
+  name: '研发中心',
+  count: 3,
+  lead: '周强',
+  is_my: false,
+  ...overrides,
+});
+
+const makeMember = (overrides: Partial<Member> = {}): Member => ({
+  id: 7,
+  name: '陈静',
+  avatar_url: '',
+  position: '工程师',
+  company: '星澜科技有限公司',
+  department: '研发中心',
+  ...overrides,
+});
+
+/** Runs the actions in order from `state`, which is frozen first so that a mutation throws. */
+function run(state: HomepageState, ...actions: AppAction[]): HomepageState {
+  return actions.reduce(
+    (current, action) => homepageReducer(deepFreeze(current), action),
+    deepFreeze(state),
+  );
+}
+
+const tech = makeCompany({ id: 2, name: '星澜科技有限公司' });
+const logistics = makeCompany({ id: 4, name: '星澜物流有限公司' });
+const withCompanies: HomepageState = { ...initialState, companies: [tech, logistics] };
+
+const research = makeDepartment({ name: '研发中心' });
+const sales = makeDepartment({ name: '销售部', is_my: 1 });
+const getDepartments = (companyName: string, departments: Department[]): AppAction => ({
+  type: 'HOMEPAGE_GET_DEPARTMENTS',
+  payload: { companyName, departments },
+});
+const getEmployees = (
+  companyName: string,
+  departmentName: string,
+  employees: Member[],
+): AppAction => ({
+  type: 'HOMEPAGE_GET_EMPLOYEES',
+  payload: { companyName, departmentName, employees },
+});
+
+describe('companies, carousel, notice and greeting', () => {
+  test('a company reload replaces the list, dropping loaded departments, and moves the carousel', () => {
+    const loaded = run(
+      withCompanies,
+      getDepartments(tech.name, [research]),
+      getEmployees(tech.name, research.name, [makeMember()]),
+    );
+    const fresh = makeCompany({ id: 2, name: tech.name, active_indicator: 30 });
+    const after = run(
+      { ...loaded, carouselActiveIndex: 1 },
+      { type: 'HOMEPAGE_GET_COMPANIES', payload: { companies: [fresh], index: 0 } },
+    );
+    expect(after.companies).toEqual([fresh]);
+    expect(after.carouselActiveIndex).toBe(0);
+    expect(findDepartmentsOfCompany(after, tech.name)).toEqual([]);
+  });
+
+  test('the carousel index, the greeting flag and the notice each set only their field', () => {
+    expect(
+      run(initialState, { type: 'HOMEPAGE_UPDATE_CAROUSEL_ACTIVE_INDEX', payload: { index: 3 } }),
+    ).toEqual({ ...initialState, carouselActiveIndex: 3 });
+    const shown = run(initialState, {
+      type: 'HOMEPAGE_SET_BIRTHDAY_MODAL_SHOW_STATE',
+      payload: true,
+    });
+    expect(shown).toEqual({ ...initialState, birthdayModalShow: true });
+    expect(run(shown, { type: 'HOMEPAGE_SET_BIRTHDAY_MODAL_SHOW_STATE', payload: false })).toEqual(
+      initialState,
+    );
+
+    const noticed = run(initialState, {
+      type: 'HOMEPAGE_UPDATE_NOTICE',
+      payload: { id: 3, content: '本周五下午三点全员大会' },
+    });
+    expect(noticed).toEqual({ ...initialState, notice: { content: '本周五下午三点全员大会' } });
+    // No announcement at all: the content is gone, so the strip shows nothing.
+    const emptied = run(noticed, { type: 'HOMEPAGE_UPDATE_NOTICE', payload: {} });
+    expect(emptied.notice.content).toBeUndefined();
+  });
+});
+
+describe('departments and employees, found by name', () => {
+  test('departments go to every company of that name; the others keep their records', () => {
+    const twin = makeCompany({ id: 12, name: tech.name, active_indicator: 1 });
+    const after = run(
+      { ...initialState, companies: [tech, logistics, twin] },
+      getDepartments(tech.name, [research, sales]),
+    );
+    expect(after.companies[0]).toEqual({ ...tech, departments: [research, sales] });
+    expect(after.companies[1]).toBe(logistics);
+    expect(after.companies[2]).toEqual({ ...twin, departments: [research, sales] });
+    expect(findDepartmentsOfCompany(after, tech.name)).toEqual([research, sales]);
+    expect(findDepartmentsOfCompany(after, logistics.name)).toEqual([]);
+  });
+
+  test('departments or members of an unknown company, or of one without departments, change nothing', () => {
+    expect(run(withCompanies, getDepartments('星澜不存在有限公司', [research]))).toBe(
+      withCompanies,
+    );
+    expect(findDepartmentsOfCompany(withCompanies, '星澜不存在有限公司')).toEqual([]);
+    expect(run(withCompanies, getEmployees(tech.name, research.name, [makeMember()]))).toBe(
+      withCompanies,
+    );
+    const loaded = run(withCompanies, getDepartments(tech.name, [research]));
+    expect(run(loaded, getEmployees(tech.name, '不存在的部门', [makeMember()]))).toBe(loaded);
+  });
+
+  test('members go to the named department of the named company only', () => {
+    const chen = makeMember();
+    const wang = makeMember({ id: 9, name: '王磊', department: '销售部' });
+    const loaded = run(
+      withCompanies,
+      getDepartments(tech.name, [research, sales]),
+      getDepartments(logistics.name, [research]),
+    );
+    const after = run(loaded, getEmployees(tech.name, sales.name, [wang]));
+    const [techAfter, logisticsAfter] = after.companies;
+    expect(techAfter.departments?.[0]).toBe(loaded.companies[0].departments?.[0]);
+    expect(techAfter.departments?.[1]).toEqual({ ...sales, employees: [wang] });
+    expect(logisticsAfter).toBe(loaded.companies[1]);
+
+    const both = run(after, getEmployees(tech.name, research.name, [chen]));
+    expect(findEmployeesOfDepartment(both, tech.name, research.name)).toEqual([chen]);
+    expect(findEmployeesOfDepartment(both, tech.name, sales.name)).toEqual([wang]);
+    expect(findEmployeesOfDepartment(both, logistics.name, research.name)).toEqual([]);
+    expect(findEmployeesOfDepartment(both, '星澜不存在有限公司', research.name)).toEqual([]);
+  });
+
+  test('the selectors read the first company and the first department of the name', () => {
+    const first = makeCompany({
+      name: tech.name,
+      departments: [research, { ...research, count: 9, employees: [makeMember()] }],
+    });
+    const second = makeCompany({ id: 99, name: tech.name, departments: [sales] });
+    const state = { ...initialState, companies: [first, second] };
+    expect(findDepartmentsOfCompany(state, tech.name)).toBe(first.departments);
+    // The first 研发中心 has no members loaded, even though a later one does.
+    expect(findEmployeesOfDepartment(state, tech.name, research.name)).toEqual([]);
+  });
+});
+
+describe('group-message selection', () => {
+  const select = (payload: number): AppAction => ({
+    type: 'HOMEPAGE_SEND_TO_ALL_SELECT_USER',
+    payload,
+  });
+  const unselect = (payload: number): AppAction => ({
+    type: 'HOMEPAGE_SEND_TO_ALL_UNSELECT_USER',
+    payload,
+  });
+
+  test.each<[string, AppAction[], number[]]>([
+    ['keeps the picking order', [select(5), select(3), select(8)], [5, 3, 8]],
+    [
+      'selecting twice and unselecting once removes both',
+      [select(5), select(3), select(5), unselect(5)],
+      [3],
+    ],
+    [
+      'select all then unselect one keeps the others in order',
+      [{ type: 'HOMEPAGE_SEND_TO_ALL_SELECT_ALL', payload: [4, 7, 9] }, unselect(7)],
+      [4, 9],
+    ],
+    [
+      'select all replaces earlier picks',
+      [select(1), { type: 'HOMEPAGE_SEND_TO_ALL_SELECT_ALL', payload: [4, 7] }],
+      [4, 7],
+    ],
+    [
+      'unselect all empties it',
+      [select(1), select(2), { type: 'HOMEPAGE_SEND_TO_ALL_UNSELECT_ALL' }],
+      [],
+    ],
+    ['unselecting an id never picked changes nothing', [select(1), unselect(2)], [1]],
+  ])('%s', (_name, actions, expected) => {
+    expect(run(initialState, ...actions).sendToAllUserList).toEqual(expected);
+  });
+});
+
+describe('member search', () => {
+  const page = (pageIndex: number, newData: Member[]): AppAction => ({
+    type: 'HOMEPAGE_UPDATE_EMPLOYEE_SEARCH_DATA',
+    pageIndex,
+    newData,
+  });
+  const chen = makeMember();
+  const wang = makeMember({ id: 9, name: '王磊' });
+  const keyword: AppAction = { type: 'HOMEPAGE_UPDATE_EMPLOYEE_SEARCH_KEYWORD', keyword: '王' };
+
+  test('pages merge by the paged-list rule; an empty first page shows the empty result', () => {
+    const first = run(initialState, keyword, page(0, [chen]));
+    expect(first.searchList).toEqual({
+      searchKeyword: '王',
+      pageIndex: 0,
+      data: [chen],
+      showEmptySearchResult: false,
+    });
+    const second = run(first, page(1, [wang, chen]));
+    expect(second.searchList).toMatchObject({ pageIndex: 1, data: [chen, wang, chen] });
+    expect(second.searchList.data[0]).toBe(chen);
+
+    const nothing = run(second, page(0, []));
+    expect(nothing.searchList).toEqual({
+      searchKeyword: '王',
+      pageIndex: 0,
+      data: [],
+      showEmptySearchResult: true,
+    });
+    expect(run(nothing, page(0, [wang])).searchList.showEmptySearchResult).toBe(false);
+  });
+
+  test('clearing the results keeps the keyword; clearing the search resets all four fields', () => {
+    const searched = run(initialState, keyword, page(0, []));
+    const cleared = run(searched, { type: 'HOMEPAGE_CLEAR_EMPLOYEE_SEARCH_RESULTS' });
+    expect(cleared.searchList).toEqual({ ...initialState.searchList, searchKeyword: '王' });
+    const left = run(run(searched, page(1, [chen])), { type: 'HOMEPAGE_CLEAR_EMPLOYEE_SEARCH' });
+    expect(left).toEqual(initialState);
+  });
+});
+
+describe('ranking lists', () => {
+  const combinations = Object.values(GROUP).flatMap((group) =>
+    Object.values(TIME).flatMap((time) =>
+      Object.values(SCORE).map((score): [RankGroup, RankTime, RankScore] => [group, time, score]),
+    ),
+  );
+  const entry: RankEntry = {
+    real_name: '陈静',
+    avatar_url: '',
+    activity_count: 3,
+    show_count: 5,
+    second_count: 1,
+    ranking: 1,
+  };
+
+  test.each(combinations)(
+    '%s / %s / %s fills its own list and leaves the seven others',
+    (group, time, score) => {
+      const after = run(initialState, {
+        type: 'HOMEPAGE_GET_RANK_DATA',
+        payload: { rankData: [entry], group, time, score },
+      });
+      expect(after.rank[group][time][score]).toEqual([entry]);
+      for (const [g, t, s] of combinations) {
+        if (g !== group || t !== time || s !== score) {
+          expect(after.rank[g][t][s]).toBe(initialState.rank[g][t][s]);
+        }
+      }
+      expect({ ...after, rank: initialState.rank }).toEqual(initialState);
+    },
+  );
+});

@@ -1,0 +1,51 @@
+import type { PageState, SearchPageState } from '../types/records';
+
+/** Rows asked for in one page request; a shorter page is the last one. */
+export const PAGE_SIZE = 10;
+
+/** The first page; also the page index of a list that holds nothing yet. */
+export const initialPageIndex = 0;
+
+/** The rows of a list that holds nothing yet. `never[]` so that it fits every row type. */
+export const initialData: never[] = [];
+
+/** Called by a list loader once its page was merged: true when the service has no further page. */
+export type PageDone = (everythingLoaded: boolean) => void;
+
+/** A screen's page loader as the list views call it. */
+export type PageLoader = (pageIndex: number, done: PageDone) => void;
+
+export interface MergedPage<T> {
+  data: T[];
+  pageIndex: number;
+  showEmptySearchResult: boolean;
+}
+
+/**
+ * Folds one page into the rows held so far. Page 0 starts over; later pages are appended as they come,
+ * without removing duplicates, so a late page-1 reply lands after a fresher page 0. Untouched records
+ * keep their identity, which is what lets the list redraw only replaced rows.
+ */
+export function mergePage<T>(
+  oldRows: readonly T[],
+  pageIndex: number,
+  newRows: readonly T[],
+): MergedPage<T> {
+  if (pageIndex === initialPageIndex) {
+    return { data: [...newRows], pageIndex, showEmptySearchResult: newRows.length === 0 };
+  }
+  return { data: [...oldRows, ...newRows], pageIndex, showEmptySearchResult: false };
+}
+
+/** What a list loader passes to its completion callback for the rows of one page. */
+export function isEverythingLoaded(pageRows: readonly unknown[]): boolean {
+  return pageRows.length < PAGE_SIZE;
+}
+
+export function createInitialPageState<T>(): PageState<T> {
+  return { pageIndex: initialPageIndex, data: initialData };
+}
+
+export function createInitialSearchPageState<T>(): SearchPageState<T> {
+  return { ...createInitialPageState<T>(), searchKeyword: '', showEmptySearchResult: false };
+}
