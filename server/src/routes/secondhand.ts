@@ -1,9 +1,307 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
+import { signedInMember } from '../auth';
 import type { AppContext } from '../context';
+import type { Db } from '../db';
+import { displayTime } from '../displayTime';
+import { describeInvalidInput, Refusal } from '../errors';
+import { absoluteUrl } from '../urls';
+import type { CommentRecord, ListQuery, ReactionTables, ThumbUpRecord } from './showroom';
+import {
+  contentMessages,
+  idSchema,
+  listConditions,
+  listParameters,
+  listQueryFields,
+  listQueryProperties,
+  picturePaths,
+  reactionReader,
+  registerReactionRoutes,
+  replyPictures,
+} from './showroom';
+
+export const secondhandMessages = {
+  secondNotFound: '该二货不存在',
+  notSeller: '只能删除自己发布的二货',
+  onlySellerConfirms: '只有卖家可以确认成交',
+  alreadySold: '该二货已成交',
+  category: '请选择正确的二货分类',
+  price: '请输入正确的价格（0至1亿元）',
+  description: '二货描述不能超过2000个字',
+  tradingStatus: '交易状态不正确',
+} as const;
+
+/** The categories of the life tab (11 to 18) and of the engineering tab (21, 22). */
+export const secondhandCategories = [11, 12, 13, 14, 15, 16, 17, 18, 21, 22] as const;
+export const maxPrice = 100_000_000;
+
+export const secondTables: ReactionTables = {
+  items: 'seconds',
+  owner: 'seller_id',
+  comments: 'second_comments',
+  thumbUps: 'second_thumbups',
+  itemKey: 'second_id',
+};
+
+interface SecondRow {
+  id: number;
+  category: number;
+  creator_id: number;
+  creator_name: string;
+  creator_avatar_url: string;
+  created_at: number;
+  price: number;
+  description: string;
+  images: string;
+  trading_status: 0 | 1;
+  thumbup_count: number;
+  comment_count: number;
+  is_thumbup: number;
+}
+
+/** One element of a list; the detail adds the record lists and the asking member's flags. */
+export interface SecondhandListRecord {
+  id: number;
+  category: number;
+  creator_id: number;
+  creator_name: string;
+  creator_avatar_url: string;
+  time: string;
+  price: number;
+  description: string;
+  images: string[];
+  trading_status: 0 | 1;
+  thumbup_count: number;
+  comment_count: number;
+}
+
+export interface SecondhandDetailRecord extends SecondhandListRecord {
+  thumbups: ThumbUpRecord[];
+  comments: CommentRecord[];
+  is_creator: number;
+  is_thumbup: number;
+}
+
+const secondColumns = `s.id, s.category, s.seller_id AS creator_id, m.real_name AS creator_name,
+  m.avatar_url AS creator_avatar_url, s.created_at, s.price, s.description, s.images,
+  s.trading_status,
+  (SELECT COUNT(*) FROM second_thumbups t WHERE t.second_id = s.id) AS thumbup_count,
+  (SELECT COUNT(*) FROM second_comments c WHERE c.second_id = s.id AND c.deleted_at IS NULL)
+    AS comment_count,
+  EXISTS (SELECT 1 FROM second_thumbups t WHERE t.second_id = s.id AND t.member_id = @me)
+    AS is_thumbup`;
+
+interface CreateSecondBody {
+  price: unknown;
+  description?: string;
+  images?: string;
+  category: number;
+}
+
+interface TradingBody {
+  second_id: number;
+  trading_status?: 0 | 1;
+}
 
 /** Second-hand items, their comments, thumbs-up and trading status. */
-export const secondhandRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
-  _app,
-  _options,
-) => {};
+export const secondhandRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const { db, clock } = ctx;
+  const reactions = reactionReader(db, secondTables);
+  const listStatements = new Map<string, ReturnType<Db['prepare']>>();
+  const detail = db.prepare<{ me: number; id: number }, SecondRow>(
+    `SELECT ${secondColumns} FROM seconds s JOIN members m ON m.id = s.seller_id
+     WHERE s.id = @id AND s.deleted_at IS NULL`,
+  );
+  const insertSecond = db.prepare<[number, number, number, string, string, number]>(
+    `INSERT INTO seconds (seller_id, category, price, description, images, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const findSecond = db.prepare<[number], { seller_id: number; trading_status: number }>(
+    'SELECT seller_id, trading_status FROM seconds WHERE id = ? AND deleted_at IS NULL',
+  );
+  const deleteSecond = db.prepare<[number, number]>(
+    'UPDATE seconds SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL',
+  );
+  const setTradingStatus = db.prepare<[number, number]>(
+    'UPDATE seconds SET trading_status = ? WHERE id = ?',
+  );
+
+  const listRecord = (
+    request: FastifyRequest,
+    row: SecondRow,
+    now: number,
+  ): SecondhandListRecord => ({
+    id: row.id,
+    category: row.category,
+    creator_id: row.creator_id,
+    creator_name: row.creator_name,
+    creator_avatar_url: absoluteUrl(request, row.creator_avatar_url),
+    time: displayTime(row.created_at, now),
+    price: row.price,
+    description: row.description,
+    images: replyPictures(request, row.images),
+    trading_status: row.trading_status,
+    thumbup_count: row.thumbup_count,
+    comment_count: row.comment_count,
+  });
+
+  app.get<{ Querystring: ListQuery }>(
+    '/seconds',
+    {
+      schemaErrorFormatter: describeInvalidInput({
+        ...listQueryFields,
+        category: secondhandMessages.category,
+      }),
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            ...listQueryProperties,
+            category: { type: 'integer', enum: [-1, ...secondhandCategories], default: -1 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const params = listParameters(request.query, signedInMember(request).memberId);
+      const { key, where } = listConditions(params, {
+        alias: 's',
+        owner: 'seller_id',
+        texts: ['s.description', 'm.real_name'],
+      });
+      let statement = listStatements.get(key);
+      if (!statement) {
+        statement = db.prepare(
+          `SELECT ${secondColumns} FROM seconds s JOIN members m ON m.id = s.seller_id
+           WHERE ${where} ORDER BY s.created_at DESC, s.id DESC LIMIT @limit OFFSET @offset`,
+        );
+        listStatements.set(key, statement);
+      }
+      const now = clock();
+      const rows = statement.all(params) as SecondRow[];
+      return { data: rows.map((row) => listRecord(request, row, now)) };
+    },
+  );
+
+  const secondIdFields = describeInvalidInput({
+    second_id: secondhandMessages.secondNotFound,
+    trading_status: secondhandMessages.tradingStatus,
+  });
+  const secondIdSchema = {
+    type: 'object',
+    required: ['second_id'],
+    properties: { second_id: idSchema },
+  } as const;
+
+  app.get<{ Querystring: { second_id: number } }>(
+    '/second',
+    { schemaErrorFormatter: secondIdFields, schema: { querystring: secondIdSchema } },
+    async (request) => {
+      const { memberId } = signedInMember(request);
+      const row = detail.get({ me: memberId, id: request.query.second_id });
+      if (!row) throw new Refusal(secondhandMessages.secondNotFound);
+      const now = clock();
+      const data: SecondhandDetailRecord = {
+        ...listRecord(request, row, now),
+        thumbups: reactions.thumbUps([row.id]).get(row.id) ?? [],
+        comments: reactions.comments([row.id], now).get(row.id) ?? [],
+        is_creator: row.creator_id === memberId ? 1 : 0,
+        is_thumbup: row.is_thumbup,
+      };
+      return { data };
+    },
+  );
+
+  app.post<{ Body: CreateSecondBody }>(
+    '/second',
+    {
+      schemaErrorFormatter: describeInvalidInput({
+        category: secondhandMessages.category,
+        price: secondhandMessages.price,
+        description: secondhandMessages.description,
+        images: contentMessages.pictures,
+      }),
+      schema: {
+        body: {
+          type: 'object',
+          required: ['price', 'category'],
+          properties: {
+            // Checked below rather than typed here: the validator would turn null or "" into 0,
+            // and a price the member did not type must not go on sale as free.
+            price: {},
+            description: { type: 'string', maxLength: 2000 },
+            images: { type: 'string', maxLength: 4000 },
+            category: { type: 'integer', enum: [...secondhandCategories] },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { memberId } = signedInMember(request);
+      const { price, category } = request.body;
+      if (typeof price !== 'number' || !Number.isFinite(price) || price < 0 || price > maxPrice) {
+        throw new Refusal(secondhandMessages.price);
+      }
+      const pictures = picturePaths(request.body.images ?? '');
+      const { lastInsertRowid } = insertSecond.run(
+        memberId,
+        category,
+        // Yuan and fen: a typed 12.345 is kept as 12.35.
+        Math.round(price * 100) / 100,
+        (request.body.description ?? '').trim(),
+        pictures.join(','),
+        clock(),
+      );
+      return { second_id: Number(lastInsertRowid) };
+    },
+  );
+
+  app.delete<{ Body: { second_id: number } }>(
+    '/second',
+    { schemaErrorFormatter: secondIdFields, schema: { body: secondIdSchema } },
+    async (request) => {
+      const { memberId } = signedInMember(request);
+      const secondId = request.body.second_id;
+      db.transaction(() => {
+        const item = findSecond.get(secondId);
+        if (!item) throw new Refusal(secondhandMessages.secondNotFound);
+        if (item.seller_id !== memberId) throw new Refusal(secondhandMessages.notSeller);
+        deleteSecond.run(clock(), secondId);
+      })();
+      return {};
+    },
+  );
+
+  app.put<{ Body: TradingBody }>(
+    '/second',
+    {
+      schemaErrorFormatter: secondIdFields,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['second_id'],
+          properties: {
+            second_id: idSchema,
+            trading_status: { type: 'integer', enum: [0, 1], default: 1 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { memberId } = signedInMember(request);
+      const { second_id: secondId, trading_status: status = 1 } = request.body;
+      db.transaction(() => {
+        const item = findSecond.get(secondId);
+        if (!item) throw new Refusal(secondhandMessages.secondNotFound);
+        if (item.seller_id !== memberId) throw new Refusal(secondhandMessages.onlySellerConfirms);
+        if (status === 1 && item.trading_status === 1) {
+          throw new Refusal(secondhandMessages.alreadySold);
+        }
+        setTradingStatus.run(status, secondId);
+      })();
+      return {};
+    },
+  );
+
+  registerReactionRoutes(app, ctx, '/second', secondTables, secondhandMessages.secondNotFound);
+};

@@ -1,6 +1,636 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 
+import { signedInMember } from '../auth';
 import type { AppContext } from '../context';
+import type { Db } from '../db';
+import { displayTime } from '../displayTime';
+import type { FieldMessages } from '../errors';
+import { describeInvalidInput, Refusal } from '../errors';
+import { absoluteUrl } from '../urls';
+
+export const showroomMessages = {
+  showNotFound: '该展示不存在',
+  notShowAuthor: '只能删除自己发布的展示',
+  groupOnlyAdmin: '群团纪实仅限管理员发帖',
+  showCategory: '展示类型不正确',
+  showText: '展示内容不能超过2000个字',
+  showEmpty: '请输入展示内容或添加图片',
+  reportCategory: '举报类型不正确',
+  reportTarget: '举报的内容不存在',
+} as const;
+
+/** Refusals shared by every list and by the comments and thumbs-up of show and second-hand items. */
+export const contentMessages = {
+  page: '页码不正确',
+  count: '每页条数应为1至50的整数',
+  keyword: '搜索关键字不能超过100个字',
+  uid: '成员编号不正确',
+  pictures: '图片地址不正确',
+  tooManyPictures: '最多添加9张图片',
+  commentNotFound: '该评论不存在',
+  notCommentWriter: '只能删除自己的评论',
+  commentContent: '评论内容应为1至500个字',
+  replyMember: '回复的成员不存在',
+  thumbUpTwice: '你已经赞过了',
+  thumbUpMissing: '你还没有赞过',
+} as const;
+
+export const maxPictures = 9;
+export const maxPageSize = 50;
+const maxId = Number.MAX_SAFE_INTEGER;
+
+export const idSchema = { type: 'integer', minimum: 1, maximum: maxId } as const;
+
+/** Query fields every list takes; `count` above the largest page is clamped, not refused. */
+export const listQueryProperties = {
+  page: { type: 'integer', minimum: 0, maximum: 100_000, default: 0 },
+  count: { type: 'integer', minimum: 1, default: 10 },
+  keyword: { type: 'string', maxLength: 100, default: '' },
+  uid: { type: 'integer', minimum: -1, maximum: maxId, default: -1 },
+} as const;
+
+export const listQueryFields: FieldMessages = {
+  page: contentMessages.page,
+  count: contentMessages.count,
+  keyword: contentMessages.keyword,
+  uid: contentMessages.uid,
+};
+
+export interface ListQuery {
+  category: number;
+  page: number;
+  count: number;
+  keyword: string;
+  uid: number;
+}
+
+/** Named parameters of a list query: the asking member, the filters and the page window. */
+export function listParameters(query: ListQuery, memberId: number) {
+  const count = Math.min(query.count, maxPageSize);
+  return {
+    me: memberId,
+    category: query.category,
+    uid: query.uid,
+    keyword: query.keyword.trim(),
+    limit: count,
+    offset: query.page * count,
+  };
+}
+
+// Only pictures uploaded to this service are accepted: a record never makes other members' phones load
+// an outside address. The path is what is stored, so a record survives a change of the service's host.
+const uploadPath = /^\/uploads\/[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
+
+/** The upload paths of a list of addresses joined by ",", or the refusal it deserves. */
+export function picturePaths(joined: string): string[] {
+  const items = joined
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+  if (items.length > maxPictures) throw new Refusal(contentMessages.tooManyPictures);
+  return items.map((item) => {
+    let url: URL;
+    try {
+      url = new URL(item, 'http://service.invalid');
+    } catch {
+      throw new Refusal(contentMessages.pictures);
+    }
+    if (!['http:', 'https:'].includes(url.protocol) || !uploadPath.test(url.pathname)) {
+      throw new Refusal(contentMessages.pictures);
+    }
+    return url.pathname;
+  });
+}
+
+export function replyPictures(request: FastifyRequest, stored: string): string[] {
+  return stored
+    .split(',')
+    .filter((item) => item !== '')
+    .map((item) => absoluteUrl(request, item));
+}
+
+export interface ThumbUpRecord {
+  uid: number;
+  name: string;
+  id: number;
+}
+
+export interface CommentRecord {
+  uid: number;
+  name: string;
+  id: number;
+  time: string;
+  content: string;
+  reply_id: number;
+  reply_name: string;
+}
+
+/** The tables of one kind of commented item (show items, second-hand items). */
+export interface ReactionTables {
+  items: 'shows' | 'seconds';
+  owner: 'author_id' | 'seller_id';
+  comments: 'show_comments' | 'second_comments';
+  thumbUps: 'show_thumbups' | 'second_thumbups';
+  itemKey: 'show_id' | 'second_id';
+}
+
+export const showTables: ReactionTables = {
+  items: 'shows',
+  owner: 'author_id',
+  comments: 'show_comments',
+  thumbUps: 'show_thumbups',
+  itemKey: 'show_id',
+};
+
+interface CommentRow {
+  item_id: number;
+  uid: number;
+  name: string;
+  id: number;
+  created_at: number;
+  content: string;
+  reply_id: number;
+  reply_name: string;
+}
+
+interface ThumbUpRow extends ThumbUpRecord {
+  item_id: number;
+}
+
+export interface Reactions {
+  /** Thumb-up records of each item, oldest first. */
+  thumbUps(itemIds: readonly number[]): Map<number, ThumbUpRecord[]>;
+  /** Comment records of each item in display order, oldest first. */
+  comments(itemIds: readonly number[], now: number): Map<number, CommentRecord[]>;
+}
+
+function groupBy<T extends { item_id: number }, R>(
+  rows: readonly T[],
+  ids: readonly number[],
+  toRecord: (row: T) => R,
+): Map<number, R[]> {
+  const grouped = new Map<number, R[]>(ids.map((id) => [id, []]));
+  for (const row of rows) grouped.get(row.item_id)?.push(toRecord(row));
+  return grouped;
+}
+
+// Table names below come from the fixed `ReactionTables` values, never from input.
+export function reactionReader(db: Db, tables: ReactionTables): Reactions {
+  const thumbUps = db.prepare<[string], ThumbUpRow>(
+    `SELECT t.${tables.itemKey} AS item_id, t.member_id AS uid, m.real_name AS name, t.id
+     FROM ${tables.thumbUps} t JOIN members m ON m.id = t.member_id
+     WHERE t.${tables.itemKey} IN (SELECT value FROM json_each(?))
+     ORDER BY t.created_at, t.id`,
+  );
+  const comments = db.prepare<[string], CommentRow>(
+    `SELECT c.${tables.itemKey} AS item_id, c.author_id AS uid, m.real_name AS name, c.id,
+       c.created_at, c.content, COALESCE(c.reply_id, 0) AS reply_id,
+       COALESCE(r.real_name, '') AS reply_name
+     FROM ${tables.comments} c
+       JOIN members m ON m.id = c.author_id
+       LEFT JOIN members r ON r.id = c.reply_id
+     WHERE c.${tables.itemKey} IN (SELECT value FROM json_each(?)) AND c.deleted_at IS NULL
+     ORDER BY c.created_at, c.id`,
+  );
+  return {
+    thumbUps: (ids) =>
+      groupBy(thumbUps.all(JSON.stringify(ids)), ids, ({ uid, name, id }) => ({ uid, name, id })),
+    comments: (ids, now) =>
+      groupBy(comments.all(JSON.stringify(ids)), ids, (row) => ({
+        uid: row.uid,
+        name: row.name,
+        id: row.id,
+        time: displayTime(row.created_at, now),
+        content: row.content,
+        reply_id: row.reply_id,
+        reply_name: row.reply_name,
+      })),
+  };
+}
+
+interface CommentBody {
+  content: string;
+  reply_id?: number;
+  [itemKey: string]: unknown;
+}
+
+/**
+ * Comments, replies and thumbs-up of one kind of item: "<prefix>/comment" and "<prefix>/thumbup".
+ * Only the writer deletes a comment; one thumbs-up per member and item, and a cancel needs one.
+ */
+export function registerReactionRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  prefix: '/show' | '/second',
+  tables: ReactionTables,
+  itemNotFound: string,
+): void {
+  const { db, clock } = ctx;
+  const { itemKey } = tables;
+  const itemFields: FieldMessages = {
+    [itemKey]: itemNotFound,
+    id: contentMessages.commentNotFound,
+    content: contentMessages.commentContent,
+    reply_id: contentMessages.replyMember,
+  };
+  const formatter = describeInvalidInput(itemFields);
+  const liveItem = db.prepare<[number], { id: number }>(
+    `SELECT id FROM ${tables.items} WHERE id = ? AND deleted_at IS NULL`,
+  );
+  const memberExists = db.prepare<[number], { id: number }>('SELECT id FROM members WHERE id = ?');
+  const insertComment = db.prepare<[number, number, number | null, string, number]>(
+    `INSERT INTO ${tables.comments} (${itemKey}, author_id, reply_id, content, created_at)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  const findComment = db.prepare<[number], { author_id: number }>(
+    `SELECT c.author_id FROM ${tables.comments} c JOIN ${tables.items} i ON i.id = c.${itemKey}
+     WHERE c.id = ? AND c.deleted_at IS NULL AND i.deleted_at IS NULL`,
+  );
+  const deleteComment = db.prepare<[number, number]>(
+    `UPDATE ${tables.comments} SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL`,
+  );
+  const insertThumbUp = db.prepare<[number, number, number], { id: number }>(
+    `INSERT INTO ${tables.thumbUps} (${itemKey}, member_id, created_at) VALUES (?, ?, ?)
+     ON CONFLICT (${itemKey}, member_id) DO NOTHING RETURNING id`,
+  );
+  const deleteThumbUp = db.prepare<[number, number]>(
+    `DELETE FROM ${tables.thumbUps} WHERE ${itemKey} = ? AND member_id = ?`,
+  );
+
+  const requireItem = (id: number): void => {
+    if (!liveItem.get(id)) throw new Refusal(itemNotFound);
+  };
+  const itemBody = {
+    type: 'object',
+    required: [itemKey],
+    properties: { [itemKey]: idSchema },
+  } as const;
+
+  app.post<{ Body: CommentBody }>(
+    `${prefix}/comment`,
+    {
+      schemaErrorFormatter: formatter,
+      schema: {
+        body: {
+          type: 'object',
+          required: [itemKey, 'content'],
+          properties: {
+            [itemKey]: idSchema,
+            content: { type: 'string', minLength: 1, maxLength: 500, pattern: '\\S' },
+            // 0 (or nothing) for a plain comment, else the member answered.
+            reply_id: { type: 'integer', minimum: 0, maximum: maxId },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { memberId } = signedInMember(request);
+      const itemId = request.body[itemKey] as number;
+      const replyId = request.body.reply_id ?? 0;
+      const id = db.transaction(() => {
+        requireItem(itemId);
+        if (replyId !== 0 && !memberExists.get(replyId)) {
+          throw new Refusal(contentMessages.replyMember);
+        }
+        return insertComment.run(
+          itemId,
+          memberId,
+          replyId === 0 ? null : replyId,
+          request.body.content.trim(),
+          clock(),
+        ).lastInsertRowid;
+      })();
+      return { id: Number(id) };
+    },
+  );
+
+  app.delete<{ Body: { id: number } }>(
+    `${prefix}/comment`,
+    {
+      schemaErrorFormatter: formatter,
+      schema: {
+        body: { type: 'object', required: ['id'], properties: { id: idSchema } },
+      },
+    },
+    async (request) => {
+      const { memberId } = signedInMember(request);
+      const commentId = request.body.id;
+      db.transaction(() => {
+        const comment = findComment.get(commentId);
+        if (!comment) throw new Refusal(contentMessages.commentNotFound);
+        if (comment.author_id !== memberId) throw new Refusal(contentMessages.notCommentWriter);
+        deleteComment.run(clock(), commentId);
+      })();
+      return {};
+    },
+  );
+
+  app.post<{ Body: Record<string, number> }>(
+    `${prefix}/thumbup`,
+    { schemaErrorFormatter: formatter, schema: { body: itemBody } },
+    async (request) => {
+      const { memberId } = signedInMember(request);
+      const itemId = request.body[itemKey];
+      const id = db.transaction(() => {
+        requireItem(itemId);
+        const row = insertThumbUp.get(itemId, memberId, clock());
+        if (!row) throw new Refusal(contentMessages.thumbUpTwice);
+        return row.id;
+      })();
+      return { id };
+    },
+  );
+
+  app.delete<{ Body: Record<string, number> }>(
+    `${prefix}/thumbup`,
+    { schemaErrorFormatter: formatter, schema: { body: itemBody } },
+    async (request) => {
+      const { memberId } = signedInMember(request);
+      const itemId = request.body[itemKey];
+      db.transaction(() => {
+        requireItem(itemId);
+        if (deleteThumbUp.run(itemId, memberId).changes === 0) {
+          throw new Refusal(contentMessages.thumbUpMissing);
+        }
+      })();
+      return {};
+    },
+  );
+}
+
+/**
+ * The WHERE clause of a list from the filters in use. Only fixed fragments are put together, so the
+ * statement stays parameterised and each combination gets a plan that can use its index.
+ */
+export function listConditions(
+  params: ReturnType<typeof listParameters>,
+  columns: { alias: string; owner: string; texts: readonly string[] },
+): { key: string; where: string } {
+  const { alias, owner, texts } = columns;
+  const conditions = [
+    `${alias}.deleted_at IS NULL`,
+    `${alias}.${owner} NOT IN (SELECT blocked_id FROM blocks WHERE blocker_id = @me)`,
+  ];
+  const flags = [params.category !== -1, params.uid !== -1, params.keyword !== ''];
+  if (flags[0]) conditions.push(`${alias}.category = @category`);
+  if (flags[1]) conditions.push(`${alias}.${owner} = @uid`);
+  if (flags[2]) {
+    conditions.push(
+      `(${texts.map((column) => `instr(lower(${column}), lower(@keyword)) > 0`).join(' OR ')})`,
+    );
+  }
+  return { key: flags.map(Number).join(''), where: conditions.join(' AND ') };
+}
+
+interface ShowRow {
+  id: number;
+  author_id: number;
+  author_name: string;
+  author_avatar_url: string;
+  text: string;
+  created_at: number;
+  images: string;
+  is_thumbup: number;
+  comment_count: number;
+  thumbup_count: number;
+}
+
+export interface ShowItemRecord {
+  id: number;
+  author_id: number;
+  author_name: string;
+  author_avatar_url: string;
+  text: string;
+  time: string;
+  images: string[];
+  is_thumbup: number;
+  comment_count: number;
+  thumbup_count: number;
+  thumbups: ThumbUpRecord[];
+  comments: CommentRecord[];
+}
+
+const showColumns = `s.id, s.author_id, m.real_name AS author_name, m.avatar_url AS author_avatar_url,
+  s.text, s.created_at, s.images,
+  EXISTS (SELECT 1 FROM show_thumbups t WHERE t.show_id = s.id AND t.member_id = @me) AS is_thumbup,
+  (SELECT COUNT(*) FROM show_comments c WHERE c.show_id = s.id AND c.deleted_at IS NULL)
+    AS comment_count,
+  (SELECT COUNT(*) FROM show_thumbups t WHERE t.show_id = s.id) AS thumbup_count`;
+
+interface ShowListQuery extends ListQuery {
+  category: -1 | 0 | 1;
+}
+
+interface CreateShowBody {
+  category: 0 | 1;
+  text?: string;
+  images?: string;
+}
+
+interface ReportBody {
+  category: 1 | 2 | 3;
+  category_id: number;
+}
+
+// Reportable things by content category; the event table may not be live, so a report checks
+// only that the thing exists and has not been deleted.
+const reportTargets: Readonly<Record<ReportBody['category'], string>> = {
+  1: 'SELECT 1 FROM activities WHERE id = ? AND deleted_at IS NULL',
+  2: 'SELECT 1 FROM shows WHERE id = ? AND deleted_at IS NULL',
+  3: 'SELECT 1 FROM seconds WHERE id = ? AND deleted_at IS NULL',
+};
 
 /** Show items, their comments and thumbs-up, and reports. */
-export const showroomRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (_app, _options) => {};
+export const showroomRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const { db, clock } = ctx;
+  const reactions = reactionReader(db, showTables);
+  const listStatements = new Map<string, ReturnType<Db['prepare']>>();
+  const detail = db.prepare<{ me: number; id: number }, ShowRow>(
+    `SELECT ${showColumns} FROM shows s JOIN members m ON m.id = s.author_id
+     WHERE s.id = @id AND s.deleted_at IS NULL`,
+  );
+  const memberRole = db.prepare<[number], { role: string }>(
+    'SELECT role FROM members WHERE id = ?',
+  );
+  const insertShow = db.prepare<[number, number, string, string, number]>(
+    'INSERT INTO shows (author_id, category, text, images, created_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const showAuthor = db.prepare<[number], { author_id: number }>(
+    'SELECT author_id FROM shows WHERE id = ? AND deleted_at IS NULL',
+  );
+  const deleteShow = db.prepare<[number, number]>(
+    'UPDATE shows SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL',
+  );
+
+  const records = (request: FastifyRequest, rows: readonly ShowRow[]): ShowItemRecord[] => {
+    const now = clock();
+    const ids = rows.map((row) => row.id);
+    const thumbUps = reactions.thumbUps(ids);
+    const comments = reactions.comments(ids, now);
+    return rows.map((row) => ({
+      id: row.id,
+      author_id: row.author_id,
+      author_name: row.author_name,
+      author_avatar_url: absoluteUrl(request, row.author_avatar_url),
+      text: row.text,
+      time: displayTime(row.created_at, now),
+      images: replyPictures(request, row.images),
+      is_thumbup: row.is_thumbup,
+      comment_count: row.comment_count,
+      thumbup_count: row.thumbup_count,
+      thumbups: thumbUps.get(row.id) ?? [],
+      comments: comments.get(row.id) ?? [],
+    }));
+  };
+
+  app.get<{ Querystring: ShowListQuery }>(
+    '/shows',
+    {
+      schemaErrorFormatter: describeInvalidInput({
+        ...listQueryFields,
+        category: showroomMessages.showCategory,
+      }),
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            ...listQueryProperties,
+            category: { type: 'integer', enum: [-1, 0, 1], default: -1 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const params = listParameters(request.query, signedInMember(request).memberId);
+      const { key, where } = listConditions(params, {
+        alias: 's',
+        owner: 'author_id',
+        texts: ['s.text', 'm.real_name'],
+      });
+      let statement = listStatements.get(key);
+      if (!statement) {
+        statement = db.prepare(
+          `SELECT ${showColumns} FROM shows s JOIN members m ON m.id = s.author_id
+           WHERE ${where} ORDER BY s.created_at DESC, s.id DESC LIMIT @limit OFFSET @offset`,
+        );
+        listStatements.set(key, statement);
+      }
+      return { data: records(request, statement.all(params) as ShowRow[]) };
+    },
+  );
+
+  const showIdFields = describeInvalidInput({ show_id: showroomMessages.showNotFound });
+  const showIdSchema = {
+    type: 'object',
+    required: ['show_id'],
+    properties: { show_id: idSchema },
+  } as const;
+
+  app.get<{ Querystring: { show_id: number } }>(
+    '/show',
+    { schemaErrorFormatter: showIdFields, schema: { querystring: showIdSchema } },
+    async (request) => {
+      const row = detail.get({ me: signedInMember(request).memberId, id: request.query.show_id });
+      if (!row) throw new Refusal(showroomMessages.showNotFound);
+      return { data: records(request, [row])[0] };
+    },
+  );
+
+  app.post<{ Body: CreateShowBody }>(
+    '/show',
+    {
+      schemaErrorFormatter: describeInvalidInput({
+        category: showroomMessages.showCategory,
+        text: showroomMessages.showText,
+        images: contentMessages.pictures,
+      }),
+      schema: {
+        body: {
+          type: 'object',
+          required: ['category'],
+          properties: {
+            category: { type: 'integer', enum: [0, 1] },
+            text: { type: 'string', maxLength: 2000 },
+            images: { type: 'string', maxLength: 4000 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { memberId } = signedInMember(request);
+      const text = (request.body.text ?? '').trim();
+      const pictures = picturePaths(request.body.images ?? '');
+      if (text === '' && pictures.length === 0) throw new Refusal(showroomMessages.showEmpty);
+      if (request.body.category === 1 && memberRole.get(memberId)?.role !== 'admin') {
+        throw new Refusal(showroomMessages.groupOnlyAdmin);
+      }
+      const { lastInsertRowid } = insertShow.run(
+        memberId,
+        request.body.category,
+        text,
+        pictures.join(','),
+        clock(),
+      );
+      return { show_id: Number(lastInsertRowid) };
+    },
+  );
+
+  app.delete<{ Body: { show_id: number } }>(
+    '/show',
+    { schemaErrorFormatter: showIdFields, schema: { body: showIdSchema } },
+    async (request) => {
+      const { memberId } = signedInMember(request);
+      const showId = request.body.show_id;
+      db.transaction(() => {
+        const show = showAuthor.get(showId);
+        if (!show) throw new Refusal(showroomMessages.showNotFound);
+        if (show.author_id !== memberId) throw new Refusal(showroomMessages.notShowAuthor);
+        deleteShow.run(clock(), showId);
+      })();
+      return {};
+    },
+  );
+
+  registerReactionRoutes(app, ctx, '/show', showTables, showroomMessages.showNotFound);
+
+  const alreadyReported = db.prepare<[number, number, number]>(
+    'SELECT 1 FROM reports WHERE reporter_id = ? AND category = ? AND category_id = ?',
+  );
+  const insertReport = db.prepare<[number, number, number, number]>(
+    'INSERT INTO reports (reporter_id, category, category_id, created_at) VALUES (?, ?, ?, ?)',
+  );
+
+  app.post<{ Body: ReportBody }>(
+    '/admin/report',
+    {
+      schemaErrorFormatter: describeInvalidInput({
+        category: showroomMessages.reportCategory,
+        category_id: showroomMessages.reportTarget,
+      }),
+      schema: {
+        body: {
+          type: 'object',
+          required: ['category', 'category_id'],
+          properties: {
+            category: { type: 'integer', enum: [1, 2, 3] },
+            category_id: idSchema,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { memberId } = signedInMember(request);
+      const { category, category_id: targetId } = request.body;
+      db.transaction(() => {
+        if (!db.prepare(reportTargets[category]).get(targetId)) {
+          throw new Refusal(showroomMessages.reportTarget);
+        }
+        // A repeated report by the same member changes nothing for the moderators.
+        if (!alreadyReported.get(memberId, category, targetId)) {
+          insertReport.run(memberId, category, targetId, clock());
+        }
+      })();
+      return {};
+    },
+  );
+};
