@@ -6,10 +6,12 @@ import type { Config } from './config';
 import type { AppContext, Clock } from './context';
 import { openDatabase, recreateSchema } from './db';
 import { describeInvalidInput, handleError } from './errors';
+import { ensureSeedPictures, uploadsDir } from './pictures';
 import { apiRoutes } from './routes';
 import { seedDatabase } from './seed';
+import { seedPictureAddresses } from './seed/pictures';
 import { SmsCodeStore } from './sms';
-import { registerWebApp } from './web';
+import { registerUploads, registerWebApp } from './web';
 
 export interface AppOptions {
   /** Replaces the wall clock (tests of expiry and rate limits). */
@@ -20,7 +22,7 @@ export interface AppOptions {
   print?: (line: string) => void;
 }
 
-// The API takes small JSON records; pictures will come through multipart with limits of their own.
+// The API takes small JSON records; pictures come through multipart with limits of their own (routes/files).
 const bodyLimit = 64 * 1024;
 
 /** Kept out of the request log whatever is logged later: tokens, passwords and SMS codes. */
@@ -41,6 +43,7 @@ export const redactedLogPaths = [
 
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
   const { db, created } = openDatabase(config.dataDir);
+  const pictures = uploadsDir(config.dataDir);
   const sms = new SmsCodeStore();
   const quiet = config.logLevel === 'silent';
   const ctx: AppContext = {
@@ -53,9 +56,13 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       recreateSchema(db);
       sms.clear();
       await seedDatabase(db, config.demoPassword);
+      await ensureSeedPictures(pictures, seedPictureAddresses(db));
     },
   };
   if (created) await seedDatabase(db, config.demoPassword);
+  // Also on every start: a data folder reset with --reset-only, or whose pictures were removed, gets them
+  // drawn here; existing files are kept, so this costs nothing once they are there.
+  await ensureSeedPictures(pictures, seedPictureAddresses(db));
 
   const app = Fastify({
     bodyLimit,
@@ -89,6 +96,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   });
 
   await app.register(apiRoutes, { prefix: '/api/v1', ctx });
+  await registerUploads(app, pictures);
   await registerWebApp(app, config.webDir);
   return app;
 }

@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { messages, refusal } from './errors';
+import { uploadsPrefix } from './pictures';
 
 /**
  * The exported app loads one external script and no inline script, so script-src needs no hash or
@@ -47,6 +48,32 @@ function isAppAddress(url: string): boolean {
   return !last.includes('.');
 }
 
+// Names the service gives pictures: random hex for uploads, "seed-…" for its own. Nothing else is served.
+const servedPicture = /^\/(?:[0-9a-f]{32}|seed-[a-z]+-[0-9a-f]+)\.(?:png|jpg|webp|gif)$/;
+
+/**
+ * Stored pictures at /uploads/<name>: by exact file name only (no listing, no index, no dot files), with the
+ * type their extension gives, which the upload check made match their content; nosniff (set for every reply)
+ * keeps a browser from guessing otherwise, and the policy forbids running anything in one opened directly.
+ */
+export async function registerUploads(app: FastifyInstance, uploadsDir: string): Promise<void> {
+  fs.mkdirSync(uploadsDir, { recursive: true });
+  await app.register(fastifyStatic, {
+    root: uploadsDir,
+    prefix: uploadsPrefix,
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    allowedPath: (pathName) => servedPicture.test(pathName),
+    setHeaders: (res) => {
+      res.setHeader('content-security-policy', "default-src 'none'; sandbox");
+      // Upload names are random and seed names fix their content, so a file never changes under its name.
+      res.setHeader('cache-control', 'public, max-age=86400');
+    },
+  });
+}
+
 export async function registerWebApp(app: FastifyInstance, webDir: string): Promise<void> {
   const built = fs.existsSync(path.join(webDir, 'index.html'));
 
@@ -73,8 +100,9 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
 
   app.setNotFoundHandler(async (request, reply) => {
     const isApi = request.url === '/api' || request.url.startsWith('/api/');
+    const isUpload = request.url === '/uploads' || request.url.startsWith(uploadsPrefix);
     const isRead = request.method === 'GET' || request.method === 'HEAD';
-    if (isApi || !isRead || !isAppAddress(request.url)) {
+    if (isApi || isUpload || !isRead || !isAppAddress(request.url)) {
       return reply.status(404).send(refusal(messages.notFound));
     }
     if (!built) return asHtmlDocument(reply).type('text/html').send(notBuiltPage);

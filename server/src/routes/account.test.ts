@@ -47,7 +47,7 @@ function seededMember(registered: boolean): { phone_number: string; real_name: s
     return db
       .prepare(
         `SELECT phone_number, real_name FROM members
-         WHERE password_hash IS ${registered ? 'NOT NULL' : 'NULL'} AND id > 2 ORDER BY id LIMIT 1`,
+         WHERE password_hash IS ${registered ? 'NOT NULL' : 'NULL'} AND id > 4 ORDER BY id LIMIT 1`,
       )
       .get() as { phone_number: string; real_name: string };
   } finally {
@@ -73,7 +73,7 @@ describe('sign-in', () => {
     const reply = await post('/login', { phone_number: demo.admin, password: demo.password });
     expect(reply.status).toBe(200);
     expect(reply.body).toEqual({
-      user_id: 1,
+      user_id: 3,
       real_name: '王建国',
       avatar_url: '',
       auth_token: expect.stringMatching(/^[0-9a-f]{64}$/),

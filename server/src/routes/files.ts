@@ -1,6 +1,168 @@
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import { pipeline } from 'node:stream/promises';
+import { Transform, Writable } from 'node:stream';
+
+import multipart from '@fastify/multipart';
 import type { FastifyPluginAsync } from 'fastify';
 
+import { signedInMember } from '../auth';
 import type { AppContext } from '../context';
+import { Refusal } from '../errors';
+import { uploadsDir, uploadsPrefix } from '../pictures';
+import { absoluteUrl } from '../urls';
 
-/** Picture uploads. */
-export const fileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (_app, _options) => {};
+/** The words a form files its picture under. */
+export const uploadCategories = ['activity', 'second', 'article', 'qr', 'avatar'] as const;
+export type UploadCategory = (typeof uploadCategories)[number];
+
+export const maxUploadBytes = 10 * 1024 * 1024;
+
+export const fileMessages = {
+  notMultipart: '请以表单方式上传图片',
+  malformed: '上传内容格式不正确',
+  noFile: '请选择要上传的图片',
+  oneFile: '每次只能上传一张图片',
+  category: '图片分类不正确',
+  type: '只支持上传 JPEG、PNG、WebP 或 GIF 格式的图片',
+  tooLarge: '图片不能超过10MB',
+} as const;
+
+interface PictureType {
+  mime: string;
+  extension: string;
+}
+
+const startsWith = (head: Buffer, bytes: readonly number[], offset = 0): boolean =>
+  head.length >= offset + bytes.length && bytes.every((byte, i) => head[offset + i] === byte);
+
+const ascii = (text: string): number[] => [...text].map((char) => char.charCodeAt(0));
+
+/**
+ * What a file is, by its first bytes: the name and the type the client states are not trusted, since
+ * a file served with the wrong type is how a page gets smuggled in under a picture's name.
+ */
+export function pictureTypeOf(head: Buffer): PictureType | null {
+  if (startsWith(head, [0xff, 0xd8, 0xff])) return { mime: 'image/jpeg', extension: 'jpg' };
+  if (startsWith(head, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) {
+    return { mime: 'image/png', extension: 'png' };
+  }
+  if (startsWith(head, ascii('GIF87a')) || startsWith(head, ascii('GIF89a'))) {
+    return { mime: 'image/gif', extension: 'gif' };
+  }
+  if (startsWith(head, ascii('RIFF')) && startsWith(head, ascii('WEBP'), 8)) {
+    return { mime: 'image/webp', extension: 'webp' };
+  }
+  return null;
+}
+
+const headLength = 12;
+
+interface ReceivedFile {
+  temporary: string;
+  size: number;
+  head: Buffer;
+  truncated: boolean;
+}
+
+/** Picture uploads: one picture per request, stored under a name of the service's own. */
+export const fileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const dir = uploadsDir(ctx.config.dataDir);
+  const insertFile = ctx.db.prepare(
+    `INSERT INTO files (owner_id, path, category, mime, size, created_at)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+
+  // Scoped to this module: multipart bodies are refused everywhere else.
+  await app.register(multipart, {
+    // Past the limit busboy drops the rest of the file but reads the body to its end, so the refusal
+    // reaches a client that is still sending.
+    throwFileSizeLimit: false,
+    limits: {
+      fileSize: maxUploadBytes,
+      files: 1,
+      fields: 4,
+      fieldSize: 1024,
+      parts: 6,
+      headerPairs: 100,
+    },
+  });
+
+  const remove = (file: ReceivedFile | null): void => {
+    if (file) fs.rmSync(file.temporary, { force: true });
+  };
+
+  app.post('/file', async (request) => {
+    const { memberId } = signedInMember(request);
+    if (!request.isMultipart()) throw new Refusal(fileMessages.notMultipart);
+
+    let received: ReceivedFile | null = null;
+    let category: string | null = null;
+    let extraFile = false;
+    try {
+      for await (const part of request.parts()) {
+        if (part.type === 'field') {
+          if (part.fieldname === 'category' && typeof part.value === 'string') {
+            category = part.value.trim();
+          }
+          continue;
+        }
+        if (part.fieldname !== 'files' || received !== null) {
+          extraFile = true;
+          await pipeline(part.file, new Writable({ write: (_chunk, _encoding, done) => done() }));
+          continue;
+        }
+        // Dot files are never served, so a file being received cannot be fetched half-written.
+        const file: ReceivedFile = {
+          temporary: path.join(dir, `.upload-${randomBytes(12).toString('hex')}`),
+          size: 0,
+          head: Buffer.alloc(0),
+          truncated: false,
+        };
+        received = file;
+        const measure = new Transform({
+          transform(chunk: Buffer, _encoding, done) {
+            file.size += chunk.length;
+            if (file.head.length < headLength) {
+              file.head = Buffer.concat([file.head, chunk]).subarray(0, headLength);
+            }
+            done(null, chunk);
+          },
+        });
+        await pipeline(part.file, measure, fs.createWriteStream(file.temporary));
+        file.truncated = part.file.truncated;
+      }
+    } catch (error) {
+      remove(received);
+      request.log.info({ err: error }, 'upload refused: unreadable multipart body');
+      throw new Refusal(fileMessages.malformed);
+    }
+
+    try {
+      if (received === null || received.size === 0) throw new Refusal(fileMessages.noFile);
+      if (extraFile) throw new Refusal(fileMessages.oneFile);
+      if (received.truncated || received.size > maxUploadBytes) {
+        throw new Refusal(fileMessages.tooLarge);
+      }
+      if (category === null || !(uploadCategories as readonly string[]).includes(category)) {
+        throw new Refusal(fileMessages.category);
+      }
+      const type = pictureTypeOf(received.head);
+      if (type === null) throw new Refusal(fileMessages.type);
+
+      const name = `${randomBytes(16).toString('hex')}.${type.extension}`;
+      const address = `${uploadsPrefix}${name}`;
+      fs.renameSync(received.temporary, path.join(dir, name));
+      try {
+        insertFile.run(memberId, address, category, type.mime, received.size, ctx.clock());
+      } catch (error) {
+        fs.rmSync(path.join(dir, name), { force: true });
+        throw error;
+      }
+      return { file_url: absoluteUrl(request, address) };
+    } finally {
+      remove(received);
+    }
+  });
+};

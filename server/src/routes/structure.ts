@@ -1,9 +1,313 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
+import { signedInMember } from '../auth';
 import type { AppContext } from '../context';
+import type { Db } from '../db';
+import { shanghaiMonthStart } from '../displayTime';
+import type { FieldMessages } from '../errors';
+import { describeInvalidInput } from '../errors';
+import { absoluteUrl } from '../urls';
+
+export const structureMessages = {
+  company: '单位名称不正确',
+  department: '部门名称不正确',
+  keyword: '搜索关键字不能超过100个字',
+  total: '排行榜时间范围不正确',
+} as const;
+
+/** A member search gives every match at once; this keeps one reply to a size a phone draws at once. */
+export const memberSearchLimit = 200;
+/** Places shown on a ranking board. */
+export const rankingLimit = 50;
+
+const nameText = { type: 'string', maxLength: 100, default: '' } as const;
+
+const directoryFields: FieldMessages = {
+  company: structureMessages.company,
+  department: structureMessages.department,
+  keyword: structureMessages.keyword,
+};
+
+interface DirectoryQuery {
+  company: string;
+  department: string;
+  keyword: string;
+}
+
+interface RankingQuery {
+  total: 0 | 1;
+}
+
+interface CompanyRow {
+  id: number;
+  name: string;
+  total: number;
+  registered: number;
+  activity: number;
+}
+
+interface DepartmentRow {
+  id: number;
+  name: string;
+  count: number;
+  lead: string | null;
+}
+
+interface MemberRow {
+  id: number;
+  name: string;
+  avatar_url: string;
+  position: string;
+  company: string;
+  department: string;
+}
+
+interface TallyRow {
+  real_name: string;
+  avatar_url: string;
+  activity_count: number;
+  show_count: number;
+  second_count: number;
+}
+
+export interface RankingEntry extends TallyRow {
+  ranking: number;
+}
+
+/** A fraction as text with at most four decimals, rounded down so that "1" means everyone. */
+export function fractionText(part: number, whole: number): string {
+  return whole === 0 ? '0' : String(Math.floor((part / whole) * 10000) / 10000);
+}
+
+/**
+ * Places by the sum of the three figures, ties sharing a place and the next place skipping as many as
+ * shared it (1, 2, 2, 4). The rows come sorted by that sum, highest first.
+ */
+export function withPlaces(rows: readonly TallyRow[]): RankingEntry[] {
+  const sum = (row: TallyRow): number => row.activity_count + row.show_count + row.second_count;
+  const entries: RankingEntry[] = [];
+  rows.forEach((row, index) => {
+    const previous = entries[index - 1];
+    const ranking =
+      previous !== undefined && sum(previous) === sum(row) ? previous.ranking : index + 1;
+    entries.push({ ...row, ranking });
+  });
+  return entries;
+}
+
+/*
+ * One row per thing counted, tagged with the member it counts for and the column it counts in. Deleted
+ * publications count nowhere. Publications count when they were made; approval counts when it was given:
+ * thumbs-up on show items and second-hand items, and for events the sign-ups they received, events having
+ * no thumbs-up of their own. Approval of one's own publication is not counted.
+ */
+const publications = `
+  SELECT founder_id AS member_id, 1 AS a, 0 AS s, 0 AS c FROM activities
+    WHERE deleted_at IS NULL AND created_at >= @since AND created_at < @until
+  UNION ALL
+  SELECT author_id, 0, 1, 0 FROM shows
+    WHERE deleted_at IS NULL AND created_at >= @since AND created_at < @until
+  UNION ALL
+  SELECT seller_id, 0, 0, 1 FROM seconds
+    WHERE deleted_at IS NULL AND created_at >= @since AND created_at < @until`;
+
+const approval = `
+  SELECT e.founder_id AS member_id, 1 AS a, 0 AS s, 0 AS c
+    FROM activity_attendees t JOIN activities e ON e.id = t.activity_id
+    WHERE e.deleted_at IS NULL AND t.member_id <> e.founder_id
+      AND t.created_at >= @since AND t.created_at < @until
+  UNION ALL
+  SELECT p.author_id, 0, 1, 0 FROM show_thumbups t JOIN shows p ON p.id = t.show_id
+    WHERE p.deleted_at IS NULL AND t.member_id <> p.author_id
+      AND t.created_at >= @since AND t.created_at < @until
+  UNION ALL
+  SELECT p.seller_id, 0, 0, 1 FROM second_thumbups t JOIN seconds p ON p.id = t.second_id
+    WHERE p.deleted_at IS NULL AND t.member_id <> p.seller_id
+      AND t.created_at >= @since AND t.created_at < @until`;
+
+const figures = `SUM(x.a) AS activity_count, SUM(x.s) AS show_count, SUM(x.c) AS second_count`;
+// Members and companies with nothing to count are left off: an empty board says "暂无排行数据".
+const order = `ORDER BY activity_count + show_count + second_count DESC, real_name, id LIMIT @limit`;
+
+function personBoard(counted: string): string {
+  return `SELECT * FROM (SELECT m.id, m.real_name, m.avatar_url, ${figures}
+    FROM (${counted}) x JOIN members m ON m.id = x.member_id
+    GROUP BY m.id) ${order}`;
+}
+
+function companyBoard(counted: string): string {
+  return `SELECT * FROM (SELECT c.id, c.name AS real_name, '' AS avatar_url, ${figures}
+    FROM (${counted}) x JOIN members m ON m.id = x.member_id JOIN companies c ON c.id = m.company_id
+    GROUP BY c.id) ${order}`;
+}
+
+interface Period {
+  since: number;
+  until: number;
+}
+
+/** `total` 1 is all time; 0 the calendar month (Beijing time) of the service's clock. */
+function periodOf(total: 0 | 1, now: number): Period {
+  if (total === 1) return { since: Number.MIN_SAFE_INTEGER, until: Number.MAX_SAFE_INTEGER };
+  const since = shanghaiMonthStart(now);
+  // Forty days on is always inside the next month, whose start ends this one.
+  return { since, until: shanghaiMonthStart(since + 40 * 24 * 60 * 60 * 1000) };
+}
+
+type Board = 'person' | 'company';
+
+function rankingBoards(db: Db, board: Board) {
+  const build = board === 'person' ? personBoard : companyBoard;
+  const activity = db.prepare<[Period & { limit: number }], TallyRow>(build(publications));
+  const praise = db.prepare<[Period & { limit: number }], TallyRow>(build(approval));
+  return (period: Period) => ({
+    activity: withPlaces(activity.all({ ...period, limit: rankingLimit })),
+    praise: withPlaces(praise.all({ ...period, limit: rankingLimit })),
+  });
+}
 
 /** Companies, departments, the member directory and the ranking boards. */
-export const structureRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
-  _app,
-  _options,
-) => {};
+export const structureRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const { db, clock } = ctx;
+
+  const companies = db.prepare<[Period], CompanyRow>(
+    `SELECT c.id, c.name,
+       (SELECT COUNT(*) FROM members m WHERE m.company_id = c.id) AS total,
+       (SELECT COUNT(*) FROM members m WHERE m.company_id = c.id AND m.password_hash IS NOT NULL)
+         AS registered,
+       (SELECT COUNT(*) FROM (${publications}) x JOIN members m ON m.id = x.member_id
+          WHERE m.company_id = c.id)
+       + (SELECT COUNT(*) FROM (${approval}) x JOIN members m ON m.id = x.member_id
+          WHERE m.company_id = c.id) AS activity
+     FROM companies c ORDER BY c.sort_order, c.id`,
+  );
+  const memberPlace = db.prepare<
+    [number],
+    { company_id: number | null; department_id: number | null }
+  >('SELECT company_id, department_id FROM members WHERE id = ?');
+  const departments = db.prepare<[string], DepartmentRow>(
+    `SELECT d.id, d.name,
+       (SELECT COUNT(*) FROM members m WHERE m.department_id = d.id) AS count,
+       (SELECT real_name FROM members m WHERE m.id = d.lead_member_id) AS lead
+     FROM departments d JOIN companies c ON c.id = d.company_id
+     WHERE c.name = ? ORDER BY d.id`,
+  );
+  // "" leaves a filter out; the keyword looks at the name, job title, company and department alike.
+  const members = db.prepare<[DirectoryQuery & { limit: number }], MemberRow>(
+    `SELECT m.id, m.real_name AS name, m.avatar_url, m.position, c.name AS company,
+       COALESCE(d.name, '') AS department
+     FROM members m
+       JOIN companies c ON c.id = m.company_id
+       LEFT JOIN departments d ON d.id = m.department_id
+     WHERE (@company = '' OR c.name = @company)
+       AND (@department = '' OR d.name = @department)
+       AND (@keyword = ''
+         OR instr(lower(m.real_name), lower(@keyword)) > 0
+         OR instr(lower(m.position), lower(@keyword)) > 0
+         OR instr(lower(c.name), lower(@keyword)) > 0
+         OR instr(lower(COALESCE(d.name, '')), lower(@keyword)) > 0)
+     ORDER BY c.sort_order, c.id, d.id, (d.lead_member_id = m.id) DESC, m.id
+     LIMIT @limit`,
+  );
+  const personRanking = rankingBoards(db, 'person');
+  const companyRanking = rankingBoards(db, 'company');
+
+  const askingMember = (request: FastifyRequest) =>
+    memberPlace.get(signedInMember(request).memberId) ?? { company_id: null, department_id: null };
+
+  app.get(
+    '/structure/companies',
+    {
+      schemaErrorFormatter: describeInvalidInput(),
+      schema: { querystring: { type: 'object', properties: {} } },
+    },
+    async (request) => {
+      const own = askingMember(request);
+      // The activity figure counts everything the company's members published and the approval
+      // (thumbs-up, sign-ups) their publications received, all time.
+      const counted = companies.all(periodOf(1, clock()));
+      const data = counted.map((row) => ({
+        id: row.id,
+        name: row.name,
+        registration_rate: fractionText(row.registered, row.total),
+        active_indicator: row.activity,
+      }));
+      const position = counted.findIndex((row) => row.id === own.company_id);
+      return { data, index: Math.max(position, 0) };
+    },
+  );
+
+  app.get<{ Querystring: Pick<DirectoryQuery, 'company'> }>(
+    '/structure/departments',
+    {
+      schemaErrorFormatter: describeInvalidInput(directoryFields),
+      schema: { querystring: { type: 'object', properties: { company: nameText } } },
+    },
+    async (request) => {
+      const own = askingMember(request);
+      const data = departments.all(request.query.company).map((row) => ({
+        id: row.id,
+        name: row.name,
+        count: row.count,
+        lead: row.lead ?? '',
+        is_my: row.id === own.department_id,
+      }));
+      return { data };
+    },
+  );
+
+  app.get<{ Querystring: DirectoryQuery }>(
+    '/structure/members',
+    {
+      schemaErrorFormatter: describeInvalidInput(directoryFields),
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: { company: nameText, department: nameText, keyword: nameText },
+        },
+      },
+    },
+    async (request) => {
+      const { company, department, keyword } = request.query;
+      const data = members
+        .all({ company, department, keyword: keyword.trim(), limit: memberSearchLimit })
+        .map((row) => ({ ...row, avatar_url: absoluteUrl(request, row.avatar_url) }));
+      return { data };
+    },
+  );
+
+  const rankingSchema = {
+    schemaErrorFormatter: describeInvalidInput({ total: structureMessages.total }),
+    schema: {
+      querystring: {
+        type: 'object',
+        properties: { total: { type: 'integer', enum: [0, 1], default: 0 } },
+      },
+    },
+  };
+
+  const boardReply = (
+    request: FastifyRequest<{ Querystring: RankingQuery }>,
+    boards: ReturnType<typeof rankingBoards>,
+  ) => {
+    const { activity, praise } = boards(periodOf(request.query.total, clock()));
+    const shown = (entry: RankingEntry) => ({
+      real_name: entry.real_name,
+      // Companies have no avatar: their board shows none.
+      avatar_url: absoluteUrl(request, entry.avatar_url),
+      activity_count: entry.activity_count,
+      show_count: entry.show_count,
+      second_count: entry.second_count,
+      ranking: entry.ranking,
+    });
+    return { activity: activity.map(shown), praise: praise.map(shown) };
+  };
+
+  app.get<{ Querystring: RankingQuery }>('/ranking/person', rankingSchema, async (request) =>
+    boardReply(request, personRanking),
+  );
+
+  app.get<{ Querystring: RankingQuery }>('/ranking/company', rankingSchema, async (request) =>
+    boardReply(request, companyRanking),
+  );
+};

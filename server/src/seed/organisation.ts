@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { avatarPathFor } from '../pictures';
 import { organisationUnits } from './organisationUnits';
 import type { Random } from './random';
 import type { SeedOptions } from './types';
@@ -12,6 +13,8 @@ export const demoAccounts = [
     birthday: '1978-05-12',
     department: '总经理办公室',
     position: '系统管理员',
+    // Shows the default avatar, as a member who never chose a picture sees it.
+    hasAvatar: false,
   },
   {
     phoneNumber: '13800000002',
@@ -21,6 +24,7 @@ export const demoAccounts = [
     birthday: '1992-08-23',
     department: '人力资源部',
     position: '招聘专员',
+    hasAvatar: true,
   },
 ] as const;
 
@@ -65,17 +69,23 @@ function birthday(random: Random): string {
   return `${year}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
 }
 
-/** The ten companies, 3 to 6 departments each, about 200 members; the demo accounts are ids 1 and 2. */
+/**
+ * Member ids 1 and 2 are the senders of system messages and company notices, so no person has them: the
+ * demo administrator is id 3, the demo member id 4, and everyone else follows.
+ */
+export const firstPersonId = 3;
+
+/** The ten companies, 3 to 6 departments each, about 200 members, most of them with an avatar. */
 export function seedOrganisation(db: Db, random: Random, options: SeedOptions): void {
   const insertCompany = db.prepare('INSERT INTO companies (id, name, sort_order) VALUES (?, ?, ?)');
   const insertDepartment = db.prepare(
     'INSERT INTO departments (company_id, name) VALUES (?, ?) RETURNING id',
   );
   const insertMember = db.prepare(
-    `INSERT INTO members (phone_number, real_name, gender, birthday, company_id, department_id,
-       position, role, password_hash, registered_at, created_at)
-     VALUES (@phoneNumber, @realName, @gender, @birthday, @companyId, @departmentId,
-       @position, @role, @passwordHash, @registeredAt, @createdAt)
+    `INSERT INTO members (id, phone_number, real_name, gender, birthday, avatar_url, company_id,
+       department_id, position, role, password_hash, registered_at, created_at)
+     VALUES (@id, @phoneNumber, @realName, @gender, @birthday, @avatarUrl, @companyId,
+       @departmentId, @position, @role, @passwordHash, @registeredAt, @createdAt)
      RETURNING id`,
   );
   const setLead = db.prepare('UPDATE departments SET lead_member_id = ? WHERE id = ?');
@@ -103,14 +113,17 @@ export function seedOrganisation(db: Db, random: Random, options: SeedOptions): 
   const usedPhones = new Set<string>();
   const usedNames = new Set<string>();
 
-  for (const account of demoAccounts) {
+  demoAccounts.forEach((account, index) => {
     const department = departments.find((d) => d.companyId === 1 && d.name === account.department);
     if (!department) throw new Error(`demo department ${account.department} missing`);
     insertMember.get({
+      // Later rows follow on from the largest id.
+      id: firstPersonId + index,
       phoneNumber: account.phoneNumber,
       realName: account.realName,
       gender: account.gender,
       birthday: account.birthday,
+      avatarUrl: account.hasAvatar ? avatarPathFor(account.realName) : '',
       companyId: department.companyId,
       departmentId: department.id,
       position: account.position,
@@ -120,7 +133,7 @@ export function seedOrganisation(db: Db, random: Random, options: SeedOptions): 
     });
     usedPhones.add(account.phoneNumber);
     usedNames.add(account.realName);
-  }
+  });
 
   for (const department of departments) {
     const size = random.int(3, 7);
@@ -138,10 +151,13 @@ export function seedOrganisation(db: Db, random: Random, options: SeedOptions): 
       const isLead = i === 0;
       const isRegistered = random.chance(0.6);
       const row = insertMember.get({
+        id: null,
         phoneNumber,
         realName,
         gender: random.chance(0.5) ? 0 : 1,
         birthday: birthday(random),
+        // About one in five keeps the default avatar.
+        avatarUrl: random.chance(0.8) ? avatarPathFor(realName) : '',
         companyId: department.companyId,
         departmentId: department.id,
         position: isLead ? random.pick(leadPositions) : random.pick(positions),

@@ -1,0 +1,56 @@
+/** The organisation works on Beijing time, which has had no daylight saving since 1991. */
+const shanghaiOffsetMs = 8 * 60 * 60 * 1000;
+const minuteMs = 60 * 1000;
+const hourMs = 60 * minuteMs;
+
+interface LocalParts {
+  year: number;
+  month: number;
+  day: number;
+  hours: number;
+  minutes: number;
+}
+
+function shanghaiParts(ms: number): LocalParts {
+  const local = new Date(ms + shanghaiOffsetMs);
+  return {
+    year: local.getUTCFullYear(),
+    month: local.getUTCMonth() + 1,
+    day: local.getUTCDate(),
+    hours: local.getUTCHours(),
+    minutes: local.getUTCMinutes(),
+  };
+}
+
+const two = (value: number): string => String(value).padStart(2, '0');
+
+/** "YYYY-MM-DD" of the given instant in Beijing time. */
+export function shanghaiDate(ms: number): string {
+  const { year, month, day } = shanghaiParts(ms);
+  return `${year}-${two(month)}-${two(day)}`;
+}
+
+/** Milliseconds of the first instant of the calendar month (Beijing time) that holds `ms`. */
+export function shanghaiMonthStart(ms: number): number {
+  const { year, month } = shanghaiParts(ms);
+  return Date.UTC(year, month - 1, 1) - shanghaiOffsetMs;
+}
+
+/**
+ * How a list shows when something was written: "刚刚" within a minute, "N分钟前" within the hour,
+ * "今天 HH:mm" earlier today, "MM-DD HH:mm" earlier this year and "YYYY-MM-DD" before that.
+ * A time slightly ahead of `now` (another machine's clock) still reads "刚刚".
+ */
+export function displayTime(ms: number, now: number): string {
+  const elapsed = now - ms;
+  if (elapsed > -minuteMs && elapsed < minuteMs) return '刚刚';
+  if (elapsed > 0 && elapsed < hourMs) return `${Math.floor(elapsed / minuteMs)}分钟前`;
+  const then = shanghaiParts(ms);
+  const today = shanghaiParts(now);
+  const clock = `${two(then.hours)}:${two(then.minutes)}`;
+  if (then.year === today.year && then.month === today.month && then.day === today.day) {
+    return `今天 ${clock}`;
+  }
+  if (then.year === today.year) return `${two(then.month)}-${two(then.day)} ${clock}`;
+  return `${then.year}-${two(then.month)}-${two(then.day)}`;
+}

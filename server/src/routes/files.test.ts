@@ -1,0 +1,245 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+import sharp from 'sharp';
+
+import { databaseFileName } from '../db';
+import { uploadsDir } from '../pictures';
+import type { TestService } from '../testing';
+import { startTestService } from '../testing';
+import type { Reply } from '../testHttp';
+import { call, errorMessage } from '../testHttp';
+import { fileMessages, maxUploadBytes, uploadCategories } from './files';
+
+let service: TestService;
+let token: string;
+
+beforeAll(async () => {
+  service = await startTestService();
+  const reply = await call(service.baseUrl, 'POST', '/api/v1/login', {
+    body: { phone_number: '13800000002', password: 'velmora123' },
+  });
+  token = reply.body.auth_token as string;
+});
+afterAll(async () => {
+  await service.close();
+});
+
+interface Part {
+  name: string;
+  value: string | Buffer;
+  type?: string;
+  fileName?: string;
+}
+
+async function upload(parts: readonly Part[], auth: string | null = token): Promise<Reply> {
+  const form = new FormData();
+  for (const part of parts) {
+    if (typeof part.value === 'string' && part.fileName === undefined) {
+      form.append(part.name, part.value);
+    } else {
+      const bytes = typeof part.value === 'string' ? Buffer.from(part.value) : part.value;
+      const blob = new Blob([new Uint8Array(bytes)], {
+        type: part.type ?? 'application/octet-stream',
+      });
+      form.append(part.name, blob, part.fileName ?? 'picture');
+    }
+  }
+  const response = await fetch(`${service.baseUrl}/api/v1/file`, {
+    method: 'POST',
+    headers: auth === null ? {} : { 'x-auth-token': auth },
+    body: form,
+  });
+  const text = await response.text();
+  return {
+    status: response.status,
+    headers: response.headers,
+    body: text ? (JSON.parse(text) as Record<string, unknown>) : {},
+  };
+}
+
+const picture = (value: Buffer, type: string, category = 'article'): Part[] => [
+  // The app passes the picture's local path as its file name.
+  { name: 'files', value, type, fileName: '/data/user/0/cache/ImagePicker/a.jpg' },
+  { name: 'category', value: category },
+];
+
+/** What an upload may leave behind: files in the folder and rows in `files`. */
+function stored(): { files: string[]; rows: number } {
+  const db = new Database(path.join(service.config.dataDir, databaseFileName), { readonly: true });
+  try {
+    const rows = db.prepare('SELECT COUNT(*) FROM files').pluck().get() as number;
+    return { files: fs.readdirSync(uploadsDir(service.config.dataDir)).sort(), rows };
+  } finally {
+    db.close();
+  }
+}
+
+const base = sharp({ create: { width: 8, height: 6, channels: 3, background: '#3a7bd5' } });
+
+describe('accepted pictures', () => {
+  test.each([
+    ['JPEG', 'image/jpeg', () => base.clone().jpeg().toBuffer()],
+    ['PNG', 'image/png', () => base.clone().png().toBuffer()],
+    ['WebP', 'image/webp', () => base.clone().webp().toBuffer()],
+    ['GIF', 'image/gif', () => base.clone().gif().toBuffer()],
+  ])('%s is stored under a new name and served back as %s', async (_label, mime, make) => {
+    const bytes = await make();
+    const reply = await upload(picture(bytes, 'application/octet-stream', 'second'));
+    expect(reply.status).toBe(200);
+    const url = reply.body.file_url as string;
+    expect(Object.keys(reply.body)).toEqual(['file_url']);
+    expect(url).toMatch(new RegExp(`^${service.baseUrl}/uploads/[0-9a-f]{32}\\.[a-z]+$`));
+    expect(url).not.toContain('ImagePicker');
+
+    const served = await fetch(url);
+    expect(served.status).toBe(200);
+    expect(served.headers.get('content-type')).toBe(mime);
+    expect(served.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(Buffer.from(await served.arrayBuffer()).equals(bytes)).toBe(true);
+  });
+
+  test('every category word is taken, and the file is recorded for its owner', async () => {
+    const bytes = await base.clone().png().toBuffer();
+    for (const category of uploadCategories) {
+      const reply = await upload(picture(bytes, 'image/png', category));
+      expect(errorMessage(reply)).toBeUndefined();
+      const address = new URL(reply.body.file_url as string).pathname;
+      const db = new Database(path.join(service.config.dataDir, databaseFileName), {
+        readonly: true,
+      });
+      const row = db.prepare('SELECT * FROM files WHERE path = ?').get(address);
+      db.close();
+      expect(row).toMatchObject({
+        owner_id: 4,
+        category,
+        mime: 'image/png',
+        size: bytes.length,
+      });
+    }
+  });
+
+  test('a picture of exactly 10 MB is taken', async () => {
+    const head = await base.clone().png().toBuffer();
+    const bytes = Buffer.concat([head, Buffer.alloc(maxUploadBytes - head.length)]);
+    const reply = await upload(picture(bytes, 'image/png'));
+    expect(errorMessage(reply)).toBeUndefined();
+  });
+});
+
+describe('refused uploads store nothing', () => {
+  const png = () => base.clone().png().toBuffer();
+
+  test.each([
+    [
+      'a page named like a picture',
+      async () => picture(Buffer.from('<html><script>alert(1)</script></html>'), 'image/png'),
+      fileMessages.type,
+    ],
+    [
+      'a PDF',
+      async () => picture(Buffer.from('%PDF-1.7\n%âãÏÓ\n'), 'image/jpeg'),
+      fileMessages.type,
+    ],
+    [
+      'an SVG',
+      async () =>
+        picture(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'image/svg+xml'),
+      fileMessages.type,
+    ],
+    [
+      'one byte over 10 MB',
+      async () => {
+        const head = await png();
+        return picture(
+          Buffer.concat([head, Buffer.alloc(maxUploadBytes + 1 - head.length)]),
+          'image/png',
+        );
+      },
+      fileMessages.tooLarge,
+    ],
+    [
+      'an unknown category',
+      async () => picture(await png(), 'image/png', 'document'),
+      fileMessages.category,
+    ],
+    [
+      'no category',
+      async () => picture(await png(), 'image/png').slice(0, 1),
+      fileMessages.category,
+    ],
+    ['no file', async () => [{ name: 'category', value: 'article' }], fileMessages.noFile],
+    ['an empty file', async () => picture(Buffer.alloc(0), 'image/png'), fileMessages.noFile],
+    [
+      'a file under another field name',
+      async () => [
+        { name: 'picture', value: await png(), type: 'image/png', fileName: 'a.png' },
+        { name: 'category', value: 'article' },
+      ],
+      fileMessages.noFile,
+    ],
+    [
+      'two files',
+      async () => [
+        ...picture(await png(), 'image/png'),
+        { name: 'files', value: await png(), type: 'image/png', fileName: 'b.png' },
+      ],
+      fileMessages.malformed,
+    ],
+  ])('%s', async (_label, parts, message) => {
+    const before = stored();
+    const reply = await upload(await parts());
+    expect(reply.status).toBe(200);
+    expect(errorMessage(reply)).toBe(message);
+    expect(stored()).toEqual(before);
+  });
+
+  test.each([
+    [
+      'a JSON body',
+      { 'content-type': 'application/json' },
+      '{"files":"x"}',
+      fileMessages.notMultipart,
+    ],
+    [
+      'a multipart body without a boundary',
+      { 'content-type': 'multipart/form-data' },
+      'garbage',
+      fileMessages.malformed,
+    ],
+    [
+      'a multipart body cut short',
+      { 'content-type': 'multipart/form-data; boundary=XYZ' },
+      '--XYZ\r\nContent-Disposition: form-data; name="files"; filename="a.png"\r\n\r\n\x89PNG',
+      fileMessages.malformed,
+    ],
+  ])('%s is refused, never a 500', async (_label, headers, rawBody, message) => {
+    const before = stored();
+    const reply = await call(service.baseUrl, 'POST', '/api/v1/file', { headers, rawBody, token });
+    expect(reply.status).toBe(200);
+    expect(errorMessage(reply)).toBe(message);
+    expect(stored()).toEqual(before);
+  });
+
+  test('without a session nothing is read', async () => {
+    const before = stored();
+    const reply = await upload(picture(await png(), 'image/png'), null);
+    expect(reply.status).toBe(401);
+    expect(stored()).toEqual(before);
+  });
+});
+
+describe('the uploads folder', () => {
+  test.each([
+    '/uploads/',
+    '/uploads',
+    '/uploads/..%2fvelmora.sqlite',
+    '/uploads/../velmora.sqlite',
+    '/uploads/.upload-0123456789abcdef01234567',
+    '/uploads/0123456789abcdef0123456789abcdef.png',
+  ])('%s is not found', async (urlPath) => {
+    const reply = await call(service.baseUrl, 'GET', urlPath);
+    expect(reply.status).toBe(404);
+  });
+});
