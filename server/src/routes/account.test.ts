@@ -82,6 +82,11 @@ describe('sign-in', () => {
     expect(await login(demo.admin)).not.toBe(reply.body.auth_token);
   });
 
+  test('gives the avatar as an address the phone can load', async () => {
+    const reply = await post('/login', { phone_number: demo.member, password: demo.password });
+    expect(reply.body.avatar_url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/[\w-]+\.png$/);
+  });
+
   test('refuses a wrong password, an unknown and an unregistered number alike', async () => {
     const unregistered = seededMember(false).phone_number;
     const replies = await Promise.all(

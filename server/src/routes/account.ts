@@ -6,6 +6,7 @@ import type { FieldMessages } from '../errors';
 import { describeInvalidInput, Refusal } from '../errors';
 import { hashPassword, verifyPassword } from '../passwords';
 import { createSession, revokeMemberSessions, revokeSession } from '../sessions';
+import { absoluteUrl } from '../urls';
 
 export const accountMessages = {
   phoneNumber: '请输入正确的手机号码',
@@ -132,7 +133,7 @@ export const accountRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
       return {
         user_id: member.id,
         real_name: member.real_name,
-        avatar_url: member.avatar_url,
+        avatar_url: absoluteUrl(request, member.avatar_url),
         auth_token: createSession(db, member.id, clock()),
         birthday: member.birthday,
       };
