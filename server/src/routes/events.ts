@@ -1,6 +1,586 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { Statement } from 'better-sqlite3';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
+import { signedInMember } from '../auth';
 import type { AppContext } from '../context';
+import type { Db } from '../db';
+import type { FieldMessages } from '../errors';
+import { describeInvalidInput, Refusal } from '../errors';
+import { uploadsPrefix } from '../pictures';
+import { absoluteUrl, serviceOrigin } from '../urls';
+
+export const eventTypes = { PERSON: 0, GROUP: 1 } as const;
+export const eventStatuses = { OTHER: 0, ACTIVE: 1, DUE: 2, END: 3 } as const;
+export type EventStatus = (typeof eventStatuses)[keyof typeof eventStatuses];
+
+export const eventLimits = {
+  title: 50,
+  address: 100,
+  description: 2000,
+  address_url: 500,
+  reason: 200,
+  content: 500,
+  keyword: 100,
+  maxFee: 100_000,
+  maxCount: 50,
+  defaultCount: 10,
+  maxPage: 1_000_000,
+} as const;
+
+export const eventMessages = {
+  activityId: '活动编号不正确',
+  notFound: '活动不存在',
+  page: '页码不正确',
+  count: '每页条数不正确',
+  keyword: `搜索关键字不能超过${eventLimits.keyword}个字`,
+  uid: '成员编号不正确',
+  title: `请输入活动名称（不超过${eventLimits.title}个字）`,
+  address: `请输入活动地点（不超过${eventLimits.address}个字）`,
+  description: `活动详情不能超过${eventLimits.description}个字`,
+  cover: '请上传活动封面图',
+  pictureAddress: '图片地址不正确',
+  time: '请选择活动时间',
+  timeFormat: '活动时间格式不正确',
+  timePast: '活动时间不能早于当前时间',
+  timeTooLate: '活动时间不能晚于2099-12-31',
+  fee: `活动费用应为0至${eventLimits.maxFee}之间的数字，最多两位小数`,
+  type: '活动类型不正确',
+  groupForMembers: '普通用户不能发布组织活动',
+  deleteByOthers: '只有活动发起人可以删除活动',
+  reason: `请填写删除活动的原因（不超过${eventLimits.reason}个字）`,
+  attendOwn: '不能报名自己发起的活动',
+  quitOwn: '活动发起人不能取消报名',
+  alreadyAttended: '你已报名该活动',
+  notAttended: '你尚未报名该活动',
+  closed: '活动已截止报名',
+  ended: '活动已结束',
+  informByOthers: '只有活动发起人可以截止报名',
+  attendees: '请选择参与者',
+  notAnAttendee: '所选成员中有人未报名该活动',
+  qrCode: '请上传群二维码',
+  content: `请填写通知内容（不超过${eventLimits.content}个字）`,
+} as const;
+
+/** Sender of the notices the service itself sends; the category of messages about an event. */
+const systemSender = 1;
+const eventCategory = 1;
+
+// China has kept one offset all year since 1991, so event times need no zone database.
+const shanghaiOffsetMs = 8 * 60 * 60 * 1000;
+const latestEventTime = Date.UTC(2099, 11, 31, 23, 59, 59) - shanghaiOffsetMs;
+
+/**
+ * "YYYY-MM-DDTHH:mm:ss" in Asia/Shanghai time as milliseconds, or null when the text is no such time
+ * (a day that the month does not have included).
+ */
+export function parseShanghaiTime(text: string): number | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})$/.exec(text);
+  if (!match) return null;
+  const [year, month, day, hour, minute, second] = match.slice(1).map(Number);
+  if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return null;
+  const utc = Date.UTC(year, month - 1, day, hour, minute, second);
+  if (new Date(utc).getUTCDate() !== day) return null;
+  return utc - shanghaiOffsetMs;
+}
+
+export interface EventState {
+  time: number | null;
+  closed_at: number | null;
+}
+
+/** Over once its time has come, whether or not registration was closed before. */
+export function eventStatus(event: EventState, now: number): EventStatus {
+  if (event.time !== null && event.time <= now) return eventStatuses.END;
+  if (event.closed_at !== null) return eventStatuses.DUE;
+  return eventStatuses.ACTIVE;
+}
+
+/**
+ * Pictures uploaded here are kept as their path, so that records stay valid whatever address the
+ * service is reached by; other web addresses are kept as given. Null for anything else.
+ */
+export function storedPictureAddress(request: FastifyRequest, address: string): string | null {
+  if (
+    address.startsWith(uploadsPrefix) &&
+    /^[A-Za-z0-9._-]+$/.test(address.slice(uploadsPrefix.length))
+  ) {
+    return address;
+  }
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
+  if (
+    url.origin === serviceOrigin(request) &&
+    url.pathname.startsWith(uploadsPrefix) &&
+    !url.search
+  ) {
+    return url.pathname;
+  }
+  return url.href;
+}
+
+/**
+ * The validator lets "Infinity" (and 1e400 in JSON) through as an integer without applying its limits,
+ * so every number taken from a request is checked here once more.
+ */
+function safeInteger(value: number, message: string): number {
+  if (!Number.isSafeInteger(value)) throw new Refusal(message);
+  return value;
+}
+
+const activityId = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
+const idFields: FieldMessages = { activity_id: eventMessages.activityId };
+const idQuery = {
+  type: 'object',
+  required: ['activity_id'],
+  properties: { activity_id: activityId },
+} as const;
+const idBody = idQuery;
+
+interface IdInput {
+  activity_id: number;
+}
+interface ListQuery {
+  page: number;
+  count: number;
+  keyword: string;
+  uid: number;
+}
+interface CreateBody {
+  title: string;
+  type: 0 | 1;
+  address: string;
+  description: string;
+  image_url: string;
+  fee: number;
+  time: string;
+}
+interface DeleteBody extends IdInput {
+  reason: string;
+}
+interface InformBody extends IdInput {
+  attendees: string;
+  qr_url: string;
+  content: string;
+}
+
+interface ListParams {
+  me: number;
+  uid: number;
+  keyword: string;
+  count: number;
+  offset: number;
+}
+interface ListRow {
+  id: number;
+  title: string;
+  time: number | null;
+  address: string;
+  image_url: string;
+  type: number;
+  closed_at: number | null;
+  attendee_count: number;
+}
+interface DetailRow extends ListRow {
+  fee: number;
+  description: string;
+  created_at: number;
+  founder_id: number;
+  founder_name: string;
+  founder_avatar_url: string;
+  attended: number;
+}
+interface EventRow {
+  id: number;
+  founder_id: number;
+  time: number | null;
+  closed_at: number | null;
+}
+
+function keywordCondition(): string {
+  return `(@keyword = ''
+    OR instr(lower(a.title), lower(@keyword)) > 0
+    OR instr(lower(a.address), lower(@keyword)) > 0
+    OR instr(lower(a.description), lower(@keyword)) > 0
+    OR instr(lower(m.real_name), lower(@keyword)) > 0)`;
+}
+
+function listSql(byFounder: boolean): string {
+  return `
+    SELECT a.id, a.title, a.time, a.address, a.image_url, a.type, a.closed_at,
+      (SELECT COUNT(*) FROM activity_attendees t WHERE t.activity_id = a.id) AS attendee_count
+    FROM activities a JOIN members m ON m.id = a.founder_id
+    WHERE a.deleted_at IS NULL
+      ${byFounder ? 'AND a.founder_id = @uid' : ''}
+      AND ${keywordCondition()}
+      AND a.founder_id NOT IN (SELECT blocked_id FROM blocks WHERE blocker_id = @me)
+    ORDER BY a.created_at DESC, a.id DESC
+    LIMIT @count OFFSET @offset`;
+}
+
+/** Prepared on first use: the statements read tables of other subsystems. */
+function lazyStatement(db: Db, sql: string): () => Statement<unknown[]> {
+  let statement: Statement<unknown[]> | undefined;
+  return () => {
+    statement ??= db.prepare(sql);
+    return statement;
+  };
+}
 
 /** Events: lists, detail, sign-up, withdrawal, attendees, closing and deletion. */
-export const eventRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (_app, _options) => {};
+export const eventRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const { db, clock } = ctx;
+
+  const listAll = lazyStatement(db, listSql(false));
+  const listByFounder = lazyStatement(db, listSql(true));
+  const findEvent = db.prepare<[number], EventRow>(
+    'SELECT id, founder_id, time, closed_at FROM activities WHERE id = ? AND deleted_at IS NULL',
+  );
+  const findDetail = db.prepare<[number, number], DetailRow>(
+    `SELECT a.id, a.title, a.time, a.address, a.image_url, a.type, a.closed_at, a.fee,
+       a.description, a.created_at, a.founder_id, m.real_name AS founder_name,
+       m.avatar_url AS founder_avatar_url,
+       (SELECT COUNT(*) FROM activity_attendees t WHERE t.activity_id = a.id) AS attendee_count,
+       EXISTS (SELECT 1 FROM activity_attendees t
+               WHERE t.activity_id = a.id AND t.member_id = ?) AS attended
+     FROM activities a JOIN members m ON m.id = a.founder_id
+     WHERE a.id = ? AND a.deleted_at IS NULL`,
+  );
+  const findRole = db.prepare<[number], { role: string }>('SELECT role FROM members WHERE id = ?');
+  const insertEvent = db.prepare(
+    `INSERT INTO activities (founder_id, type, title, address, description, image_url, fee, time,
+       created_at)
+     VALUES (@founderId, @type, @title, @address, @description, @imageUrl, @fee, @time, @createdAt)`,
+  );
+  const markDeleted = db.prepare(
+    'UPDATE activities SET deleted_at = ?, delete_reason = ? WHERE id = ? AND deleted_at IS NULL',
+  );
+  const markClosed = db.prepare(
+    'UPDATE activities SET closed_at = ? WHERE id = ? AND closed_at IS NULL AND deleted_at IS NULL',
+  );
+  const insertAttendee = db.prepare(
+    `INSERT INTO activity_attendees (activity_id, member_id, created_at) VALUES (?, ?, ?)
+     ON CONFLICT (activity_id, member_id) DO NOTHING`,
+  );
+  const deleteAttendee = db.prepare(
+    'DELETE FROM activity_attendees WHERE activity_id = ? AND member_id = ?',
+  );
+  const listAttendees = db.prepare<
+    [number],
+    { user_id: number; real_name: string; avatar_url: string; time: number }
+  >(
+    `SELECT t.member_id AS user_id, m.real_name, m.avatar_url, t.created_at AS time
+     FROM activity_attendees t JOIN members m ON m.id = t.member_id
+     WHERE t.activity_id = ?
+     ORDER BY t.created_at, t.member_id`,
+  );
+  const attendeeIds = db
+    .prepare<[number], number>('SELECT member_id FROM activity_attendees WHERE activity_id = ?')
+    .pluck();
+  const insertMessage = lazyStatement(
+    db,
+    `INSERT INTO messages (sender_id, receiver_id, content, image_url, category, category_id,
+       created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+
+  function openEvent(id: number): EventRow {
+    const event = findEvent.get(safeInteger(id, eventMessages.activityId));
+    if (!event) throw new Refusal(eventMessages.notFound);
+    return event;
+  }
+
+  /** Sign-up, withdrawal and closing all need registration to be open still. */
+  function requireOpen(event: EventRow, now: number): void {
+    const status = eventStatus(event, now);
+    if (status === eventStatuses.END) throw new Refusal(eventMessages.ended);
+    if (status === eventStatuses.DUE) throw new Refusal(eventMessages.closed);
+  }
+
+  app.get<{ Querystring: ListQuery }>(
+    '/activities',
+    {
+      schemaErrorFormatter: describeInvalidInput({
+        page: eventMessages.page,
+        count: eventMessages.count,
+        keyword: eventMessages.keyword,
+        uid: eventMessages.uid,
+      }),
+      schema: {
+        querystring: {
+          type: 'object',
+          properties: {
+            page: { type: 'integer', minimum: 0, maximum: eventLimits.maxPage, default: 0 },
+            // Larger pages are cut to the limit rather than refused, so no client page size breaks.
+            count: { type: 'integer', minimum: 1, default: eventLimits.defaultCount },
+            keyword: { type: 'string', maxLength: eventLimits.keyword, default: '' },
+            uid: { type: 'integer', minimum: -1, maximum: Number.MAX_SAFE_INTEGER, default: -1 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { memberId } = signedInMember(request);
+      const page = safeInteger(request.query.page, eventMessages.page);
+      const uid = safeInteger(request.query.uid, eventMessages.uid);
+      const count = Math.min(
+        safeInteger(request.query.count, eventMessages.count),
+        eventLimits.maxCount,
+      );
+      const params: ListParams = {
+        me: memberId,
+        uid,
+        keyword: request.query.keyword.trim(),
+        count,
+        offset: page * count,
+      };
+      const rows = (uid === -1 ? listAll() : listByFounder()).all(params) as ListRow[];
+      const now = clock();
+      return {
+        data: rows.map((row) => {
+          const status = eventStatus(row, now);
+          return {
+            id: row.id,
+            title: row.title,
+            time: row.time,
+            address: row.address,
+            image_url: absoluteUrl(request, row.image_url),
+            attendee_count: row.attendee_count,
+            type: row.type,
+            is_due: status === eventStatuses.ACTIVE ? 0 : 1,
+          };
+        }),
+      };
+    },
+  );
+
+  app.get<{ Querystring: IdInput }>(
+    '/activity',
+    { schemaErrorFormatter: describeInvalidInput(idFields), schema: { querystring: idQuery } },
+    async (request) => {
+      const { memberId } = signedInMember(request);
+      const row = findDetail.get(
+        memberId,
+        safeInteger(request.query.activity_id, eventMessages.activityId),
+      );
+      if (!row) throw new Refusal(eventMessages.notFound);
+      return {
+        data: {
+          id: row.id,
+          title: row.title,
+          time: row.time,
+          address: row.address,
+          image_url: absoluteUrl(request, row.image_url),
+          attendee_count: row.attendee_count,
+          type: row.type,
+          fee: row.fee,
+          description: row.description,
+          create_time: row.created_at,
+          founder_id: row.founder_id,
+          founder_name: row.founder_name,
+          founder_avatar_url: absoluteUrl(request, row.founder_avatar_url),
+          is_founder: row.founder_id === memberId,
+          attended: row.attended === 1,
+          status: eventStatus(row, clock()),
+        },
+      };
+    },
+  );
+
+  app.post<{ Body: CreateBody }>(
+    '/activity',
+    {
+      schemaErrorFormatter: describeInvalidInput({
+        title: eventMessages.title,
+        type: eventMessages.type,
+        address: eventMessages.address,
+        description: eventMessages.description,
+        image_url: eventMessages.cover,
+        fee: eventMessages.fee,
+        time: eventMessages.time,
+      }),
+      schema: {
+        body: {
+          type: 'object',
+          required: ['title', 'address', 'image_url', 'time'],
+          properties: {
+            title: { type: 'string', maxLength: eventLimits.title },
+            type: { type: 'integer', enum: [0, 1], default: 0 },
+            address: { type: 'string', maxLength: eventLimits.address },
+            description: { type: 'string', maxLength: eventLimits.description, default: '' },
+            image_url: { type: 'string', maxLength: eventLimits.address_url },
+            fee: { type: 'number', minimum: 0, maximum: eventLimits.maxFee, default: 0 },
+            time: { type: 'string', maxLength: 64 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { memberId } = signedInMember(request);
+      const body = request.body;
+      const title = body.title.trim();
+      const address = body.address.trim();
+      if (title === '') throw new Refusal(eventMessages.title);
+      if (body.time.trim() === '') throw new Refusal(eventMessages.time);
+      const time = parseShanghaiTime(body.time.trim());
+      if (time === null) throw new Refusal(eventMessages.timeFormat);
+      const now = clock();
+      if (time <= now) throw new Refusal(eventMessages.timePast);
+      if (time > latestEventTime) throw new Refusal(eventMessages.timeTooLate);
+      if (address === '') throw new Refusal(eventMessages.address);
+      const cover = body.image_url.trim();
+      if (cover === '') throw new Refusal(eventMessages.cover);
+      const imageUrl = storedPictureAddress(request, cover);
+      if (imageUrl === null) throw new Refusal(eventMessages.pictureAddress);
+      // Cents at most; the tolerance absorbs binary fractions such as 0.1 + 0.2.
+      if (
+        !Number.isFinite(body.fee) ||
+        Math.abs(body.fee * 100 - Math.round(body.fee * 100)) > 1e-6
+      ) {
+        throw new Refusal(eventMessages.fee);
+      }
+      if (body.type === eventTypes.GROUP && findRole.get(memberId)?.role !== 'admin') {
+        throw new Refusal(eventMessages.groupForMembers);
+      }
+      const { lastInsertRowid } = insertEvent.run({
+        founderId: memberId,
+        type: body.type,
+        title,
+        address,
+        description: body.description.trim(),
+        imageUrl,
+        fee: Math.round(body.fee * 100) / 100,
+        time,
+        createdAt: now,
+      });
+      return { activity_id: Number(lastInsertRowid) };
+    },
+  );
+
+  app.delete<{ Body: DeleteBody }>(
+    '/activity',
+    {
+      schemaErrorFormatter: describeInvalidInput({ ...idFields, reason: eventMessages.reason }),
+      schema: {
+        body: {
+          type: 'object',
+          required: ['activity_id', 'reason'],
+          properties: {
+            activity_id: activityId,
+            reason: { type: 'string', maxLength: eventLimits.reason },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { memberId } = signedInMember(request);
+      const event = openEvent(request.body.activity_id);
+      if (event.founder_id !== memberId) throw new Refusal(eventMessages.deleteByOthers);
+      const reason = request.body.reason.trim();
+      if (reason === '') throw new Refusal(eventMessages.reason);
+      markDeleted.run(clock(), reason, event.id);
+      return {};
+    },
+  );
+
+  app.post<{ Body: IdInput }>(
+    '/activity/attend',
+    { schemaErrorFormatter: describeInvalidInput(idFields), schema: { body: idBody } },
+    async (request) => {
+      const { memberId } = signedInMember(request);
+      const now = clock();
+      const event = openEvent(request.body.activity_id);
+      if (event.founder_id === memberId) throw new Refusal(eventMessages.attendOwn);
+      requireOpen(event, now);
+      const { changes } = insertAttendee.run(event.id, memberId, now);
+      if (changes === 0) throw new Refusal(eventMessages.alreadyAttended);
+      return {};
+    },
+  );
+
+  app.post<{ Body: IdInput }>(
+    '/activity/quit',
+    { schemaErrorFormatter: describeInvalidInput(idFields), schema: { body: idBody } },
+    async (request) => {
+      const { memberId } = signedInMember(request);
+      const event = openEvent(request.body.activity_id);
+      if (event.founder_id === memberId) throw new Refusal(eventMessages.quitOwn);
+      requireOpen(event, clock());
+      const { changes } = deleteAttendee.run(event.id, memberId);
+      if (changes === 0) throw new Refusal(eventMessages.notAttended);
+      return {};
+    },
+  );
+
+  app.get<{ Querystring: IdInput }>(
+    '/activity/attendees',
+    { schemaErrorFormatter: describeInvalidInput(idFields), schema: { querystring: idQuery } },
+    async (request) => {
+      const event = openEvent(request.query.activity_id);
+      return {
+        data: listAttendees.all(event.id).map((attendee) => ({
+          ...attendee,
+          avatar_url: absoluteUrl(request, attendee.avatar_url),
+        })),
+      };
+    },
+  );
+
+  app.post<{ Body: InformBody }>(
+    '/activity/inform',
+    {
+      schemaErrorFormatter: describeInvalidInput({
+        ...idFields,
+        attendees: eventMessages.attendees,
+        qr_url: eventMessages.qrCode,
+        content: eventMessages.content,
+      }),
+      schema: {
+        body: {
+          type: 'object',
+          required: ['activity_id', 'attendees', 'qr_url', 'content'],
+          properties: {
+            activity_id: activityId,
+            // Every attendee of a large event, as ids joined by ",".
+            attendees: {
+              type: 'string',
+              maxLength: 20_000,
+              pattern: '^\\s*[0-9]+(\\s*,\\s*[0-9]+)*\\s*$',
+            },
+            qr_url: { type: 'string', maxLength: eventLimits.address_url },
+            content: { type: 'string', maxLength: eventLimits.content },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { memberId } = signedInMember(request);
+      const body = request.body;
+      const now = clock();
+      const event = openEvent(body.activity_id);
+      if (event.founder_id !== memberId) throw new Refusal(eventMessages.informByOthers);
+      requireOpen(event, now);
+      const chosen = [...new Set(body.attendees.split(',').map((id) => Number(id.trim())))];
+      const signedUp = new Set(attendeeIds.all(event.id));
+      if (chosen.some((id) => !signedUp.has(id))) throw new Refusal(eventMessages.notAnAttendee);
+      const qrCode = body.qr_url.trim();
+      if (qrCode === '') throw new Refusal(eventMessages.qrCode);
+      const qrUrl = storedPictureAddress(request, qrCode);
+      if (qrUrl === null) throw new Refusal(eventMessages.pictureAddress);
+      const content = body.content.trim();
+      if (content === '') throw new Refusal(eventMessages.content);
+      db.transaction(() => {
+        markClosed.run(now, event.id);
+        const send = insertMessage();
+        for (const receiver of chosen) {
+          send.run(systemSender, receiver, content, qrUrl, eventCategory, event.id, now);
+        }
+      })();
+      return {};
+    },
+  );
+};
