@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import { requireSession } from '../auth';
 import type { AppContext } from '../context';
+import { messages, Refusal } from '../errors';
 import { accountRoutes } from './account';
 import { eventRoutes } from './events';
 import { fileRoutes } from './files';
@@ -11,9 +12,26 @@ import { showroomRoutes } from './showroom';
 import { structureRoutes } from './structure';
 import { testHookRoutes } from './testHooks';
 
+/** True when a parsed query or body holds a number that is not finite, at any depth. */
+export function holdsNonFiniteNumber(value: unknown): boolean {
+  if (typeof value === 'number') return !Number.isFinite(value);
+  if (Array.isArray(value)) return value.some(holdsNonFiniteNumber);
+  if (value !== null && typeof value === 'object') {
+    return Object.values(value).some(holdsNonFiniteNumber);
+  }
+  return false;
+}
+
 /** Everything below /api/v1. Each subsystem adds its route module here. */
 export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   requireSession(app, ctx);
+  // The validator takes "Infinity" in a query, and 1e400 in JSON, for an integer within any bounds; no
+  // field of this service means infinity, so such input is refused once here rather than in every route.
+  app.addHook('preHandler', async (request) => {
+    if (holdsNonFiniteNumber(request.query) || holdsNonFiniteNumber(request.body)) {
+      throw new Refusal(messages.invalidBody);
+    }
+  });
   await app.register(accountRoutes, { ctx });
   await app.register(structureRoutes, { ctx });
   await app.register(fileRoutes, { ctx });
