@@ -8,7 +8,7 @@ async function resetOnly(): Promise<void> {
   const { db } = openDatabase(config.dataDir);
   try {
     recreateSchema(db);
-    await seedDatabase(db, config.demoPassword);
+    await seedDatabase(db, config.demoPassword, Date.now());
   } finally {
     db.close();
   }

@@ -3,6 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { databaseFileName } from '../db';
+import { messages } from '../errors';
 import type { TestService } from '../testing';
 import { startTestService } from '../testing';
 import type { Reply } from '../testHttp';
@@ -231,8 +232,8 @@ describe('lists', () => {
     ['a page that is no number', { page: 'abc' }, eventMessages.page],
     ['a fractional page', { page: 1.5 }, eventMessages.page],
     ['a count of 0', { count: 0 }, eventMessages.count],
-    ['an infinite page', { page: 'Infinity' }, eventMessages.page],
-    ['an infinite uid', { uid: '-Infinity' }, eventMessages.uid],
+    ['an infinite page', { page: 'Infinity' }, messages.invalidBody],
+    ['an infinite uid', { uid: '-Infinity' }, messages.invalidBody],
     ['a keyword of 101 characters', { keyword: '活'.repeat(101) }, eventMessages.keyword],
     ['a uid below -1', { uid: -2 }, eventMessages.uid],
     ['a uid that is no number', { uid: 'me' }, eventMessages.uid],
@@ -348,7 +349,7 @@ describe('detail', () => {
     ['a deleted seeded event', () => ({ activity_id: deletedSeedEvent() }), eventMessages.notFound],
     ['an id that is no number', () => ({ activity_id: 'abc' }), eventMessages.activityId],
     ['an id of 0', () => ({ activity_id: 0 }), eventMessages.activityId],
-    ['an infinite id', () => ({ activity_id: 'Infinity' }), eventMessages.activityId],
+    ['an infinite id', () => ({ activity_id: 'Infinity' }), messages.invalidBody],
     ['no id', () => ({}), eventMessages.activityId],
   ])('%s is refused', async (_case, query, message) => {
     const { token } = await login(demo.member);

@@ -14,6 +14,7 @@ const categories = [11, 12, 13, 14, 15, 16, 17, 18, 21, 22];
 
 let service: TestService;
 let db: Database.Database;
+let seededBefore: number;
 // A: the demo member, the seller in the matrix; B: another registered member.
 const a = { id: 0, token: '', name: '' };
 const b = { id: 0, token: '', name: '' };
@@ -30,6 +31,8 @@ async function signIn(phone: string, into: { id: number; token: string; name: st
 
 beforeAll(async () => {
   service = await startTestService();
+  // Everything the seed wrote is older than this; items the tests post are newer.
+  seededBefore = Date.now();
   db = new Database(path.join(service.config.dataDir, databaseFileName));
   const other = db
     .prepare(
@@ -456,7 +459,7 @@ describe('bad input', () => {
 
 describe('seed', () => {
   test('forty and more items over all ten categories, some sold, some the demo member’s', () => {
-    const seededAt = Date.UTC(2025, 0, 6, 1);
+    const seededAt = seededBefore;
     const rows = db
       .prepare('SELECT category, trading_status, seller_id FROM seconds WHERE created_at <= ?')
       .all(seededAt) as { category: number; trading_status: number; seller_id: number }[];

@@ -13,6 +13,7 @@ const phones = { admin: '13800000001', member: '13800000002' };
 
 let service: TestService;
 let db: Database.Database;
+let seededBefore: number;
 // A: the demo member, the owner of the records the matrix works on; B: another registered member.
 const a = { id: 0, token: '', name: '' };
 const b = { id: 0, token: '', name: '' };
@@ -30,6 +31,8 @@ async function signIn(phone: string, into: { id: number; token: string; name: st
 
 beforeAll(async () => {
   service = await startTestService();
+  // Everything the seed wrote is older than this; items the tests post are newer.
+  seededBefore = Date.now();
   db = new Database(path.join(service.config.dataDir, databaseFileName));
   const other = db
     .prepare(
@@ -582,7 +585,7 @@ describe('seed', () => {
         `SELECT s.category, s.images, s.author_id, m.role FROM shows s JOIN members m ON m.id = s.author_id
          WHERE s.created_at <= ?`,
       )
-      .all(Date.UTC(2025, 0, 6, 1)) as {
+      .all(seededBefore) as {
       category: number;
       images: string;
       author_id: number;

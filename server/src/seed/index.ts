@@ -25,10 +25,12 @@ const seedSteps: readonly (readonly [name: string, step: SeedStep])[] = [
   ['social', seedSocial],
 ];
 
-// A fixed date keeps the seed data the same from run to run.
-const seededAt = Date.UTC(2025, 0, 6, 1, 0, 0);
-
-export async function seedDatabase(db: Db, demoPassword: string): Promise<void> {
+/**
+ * The records are the same on every run (each step draws from its own fixed-seed random source); only
+ * their times are placed relative to the moment of seeding, so the world always looks current: events
+ * still open, this month's ranking boards filled, "5分钟前" beside the latest posts.
+ */
+export async function seedDatabase(db: Db, demoPassword: string, seededAt: number): Promise<void> {
   const options: SeedOptions = { passwordHash: await hashPassword(demoPassword), seededAt };
   db.transaction(() => {
     for (const [name, step] of seedSteps) step(db, createRandom(seedFor(name)), options);
