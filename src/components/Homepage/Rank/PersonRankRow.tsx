@@ -1,0 +1,108 @@
+import React, { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../../constants/colors';
+import { texts } from '../../../constants/texts';
+import { AvatarImage } from '../../Common/AvatarImage';
+import { PlacePicture } from './PlacePicture';
+import { RankFigures } from './RankFigures';
+import { isPodiumPlace, otherPlaceColor, podiumColors } from './rankLook';
+import type { RankRowProps } from './rankLook';
+
+export interface PersonRankRowProps extends RankRowProps {
+  username: string;
+  userAvatar?: string | null;
+}
+
+/** The "NO." place; the podium places carry their picture and colour. */
+export function RankPlace({ rank }: { rank: number }): React.JSX.Element {
+  const podium = isPodiumPlace(rank) ? rank : undefined;
+  return (
+    <View style={styles.place}>
+      {podium ? <PlacePicture place={podium} /> : null}
+      <Text style={[styles.placeText, { color: podium ? podiumColors[podium] : otherPlaceColor }]}>
+        {texts.$RANK(rank)}
+      </Text>
+    </View>
+  );
+}
+
+export const PersonRankRow = memo(function PersonRankRow({
+  username,
+  userAvatar,
+  event,
+  showroom,
+  secondhand,
+  rank,
+  score,
+}: PersonRankRowProps): React.JSX.Element {
+  return (
+    <View style={styles.card}>
+      <AvatarImage imageURL={userAvatar} style={styles.avatar} />
+      <View style={styles.column}>
+        <View style={styles.firstLine}>
+          <Text style={styles.name} numberOfLines={1}>
+            {username}
+          </Text>
+          <RankPlace rank={rank} />
+        </View>
+        <RankFigures
+          style={styles.secondLine}
+          score={score}
+          event={event}
+          showroom={showroom}
+          secondhand={secondhand}
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    height: 65,
+    marginHorizontal: 10,
+    marginBottom: 10,
+    borderRadius: 4,
+    backgroundColor: colors.card,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  avatar: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    marginHorizontal: 10,
+  },
+  column: {
+    flex: 1,
+    alignSelf: 'stretch',
+    paddingRight: 10,
+  },
+  firstLine: {
+    height: 32,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+  },
+  name: {
+    flexShrink: 1,
+    alignSelf: 'flex-end',
+    marginRight: 8,
+    fontSize: 13,
+    color: colors.black,
+  },
+  place: {
+    marginTop: 8,
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+  },
+  placeText: {
+    marginLeft: 3,
+    fontSize: 13,
+    fontWeight: 'bold',
+  },
+  secondLine: {
+    height: 33,
+  },
+});

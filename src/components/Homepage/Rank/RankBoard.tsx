@@ -1,0 +1,108 @@
+import React, { useCallback, useEffect } from 'react';
+import type { ListRenderItem } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { getRankData } from '../../../actions/homepage';
+import { colors } from '../../../constants/colors';
+import { GROUP } from '../../../constants/rank';
+import { texts } from '../../../constants/texts';
+import { useAppDispatch, useAppSelector } from '../../../store';
+import type { RankEntry, RankGroup, RankScore, RankTime } from '../../../types/records';
+import type { TabbedPageProps } from '../../Common/TabbedPager';
+import { CompanyRankRow } from './CompanyRankRow';
+import { PersonRankRow } from './PersonRankRow';
+
+export interface RankBoardProps extends TabbedPageProps {
+  group: RankGroup;
+  time: RankTime;
+  score: RankScore;
+  /**
+   * The boards already loaded during this visit of the screen. A pager may drop a page that is out of
+   * sight while another scene covers the screen and mount it again on return; a return is no new
+   * opening, so the page does not ask again.
+   */
+  loadedInVisit?: Set<RankScore>;
+}
+
+// Entries carry no id; a place and a name together stay put while one board's list is replaced.
+const keyOf = (entry: RankEntry, index: number) => `${entry.ranking}-${entry.real_name}-${index}`;
+
+/** One tab of a board: its list, loaded afresh each time the board opens. */
+export function RankBoard({
+  group,
+  time,
+  score,
+  loadedInVisit,
+}: RankBoardProps): React.JSX.Element {
+  const dispatch = useAppDispatch();
+  const entries = useAppSelector((state) => state.homepage.rank[group][time][score]);
+
+  useEffect(() => {
+    if (loadedInVisit?.has(score)) return;
+    loadedInVisit?.add(score);
+    void dispatch(getRankData(group, time, score));
+  }, [dispatch, group, time, score, loadedInVisit]);
+
+  const renderItem = useCallback<ListRenderItem<RankEntry>>(
+    ({ item }) =>
+      group === GROUP.COMPANY ? (
+        <CompanyRankRow
+          companyName={item.real_name}
+          event={item.activity_count}
+          showroom={item.show_count}
+          secondhand={item.second_count}
+          rank={item.ranking}
+          score={score}
+        />
+      ) : (
+        <PersonRankRow
+          username={item.real_name}
+          userAvatar={item.avatar_url}
+          event={item.activity_count}
+          showroom={item.show_count}
+          secondhand={item.second_count}
+          rank={item.ranking}
+          score={score}
+        />
+      ),
+    [group, score],
+  );
+
+  if (entries.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>{texts.EMPTY_RANK_DATA}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={styles.content}
+      data={entries}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: {
+    flex: 1,
+    backgroundColor: colors.viewBackground,
+  },
+  content: {
+    paddingTop: 10,
+  },
+  empty: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.viewBackground,
+  },
+  emptyText: {
+    fontSize: 14,
+    color: colors.hintText,
+  },
+});
