@@ -14,11 +14,20 @@ import { LoginScreen } from './Auth/LoginScreen';
 import { RegisterScreen } from './Auth/RegisterScreen';
 import { UserProtocolScreen } from './Auth/UserProtocolScreen';
 import { DebugScreen } from './Common/DebugScreen';
-import { HomepageScreen } from './Common/HomepageScreen';
 import { ImageSlideViewScreen } from './Common/ImageSlideViewScreen';
 import { OverlayScreen } from './Common/OverlayScreen';
 import { TabTitleScreen } from './Common/TabTitleScreen';
 import { sceneOptions } from './Common/sceneOptions';
+import { DepartmentsScreen } from './Homepage/DepartmentsScreen';
+import { EmployeesScreen } from './Homepage/EmployeesScreen';
+import { HomepageScreen } from './Homepage/HomepageScreen';
+import { HomepageSearchScreen } from './Homepage/HomepageSearchScreen';
+import { CurrentCompanyRankScreen } from './Homepage/Rank/CurrentCompanyRankScreen';
+import { CurrentIndividualRankScreen } from './Homepage/Rank/CurrentIndividualRankScreen';
+import { OverallCompanyRankScreen } from './Homepage/Rank/OverallCompanyRankScreen';
+import { OverallIndividualRankScreen } from './Homepage/Rank/OverallIndividualRankScreen';
+import { RankScreen } from './Homepage/Rank/RankScreen';
+import { SendToAllScreen } from './Homepage/SendToAllScreen';
 import { linking } from './linking';
 import {
   flushPendingNavigation,
@@ -33,6 +42,15 @@ import type { BuiltStackScene, StackSceneKey } from './scenes';
 /** The screen of every stack scene built so far. */
 export const sceneScreens: { readonly [K in BuiltStackScene]: ComponentType } = {
   HOMEPAGE: HomepageScreen,
+  DEPARTMENTS: DepartmentsScreen,
+  EMPLOYEES: EmployeesScreen,
+  SEND_TO_ALL: SendToAllScreen,
+  HOMEPAGE_SEARCH: HomepageSearchScreen,
+  RANK: RankScreen,
+  CURRENT_INDIVIDUAL_RANK: CurrentIndividualRankScreen,
+  OVERALL_INDIVIDUAL_RANK: OverallIndividualRankScreen,
+  CURRENT_COMPANY_RANK: CurrentCompanyRankScreen,
+  OVERALL_COMPANY_RANK: OverallCompanyRankScreen,
   EVENTS: TabTitleScreen,
   SHOWROOM: TabTitleScreen,
   SECONDHAND: TabTitleScreen,

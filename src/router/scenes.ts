@@ -314,6 +314,15 @@ export function sceneTitle(key: SceneKey, pushedTitle?: string): string {
  */
 export const builtStackScenes = [
   'HOMEPAGE',
+  'DEPARTMENTS',
+  'EMPLOYEES',
+  'SEND_TO_ALL',
+  'HOMEPAGE_SEARCH',
+  'RANK',
+  'CURRENT_INDIVIDUAL_RANK',
+  'OVERALL_INDIVIDUAL_RANK',
+  'CURRENT_COMPANY_RANK',
+  'OVERALL_COMPANY_RANK',
   'EVENTS',
   'SHOWROOM',
   'SECONDHAND',

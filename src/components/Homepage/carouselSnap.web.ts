@@ -1,0 +1,15 @@
+import type { ViewStyle } from 'react-native';
+
+// Browsers ignore the list's snap interval; CSS scroll snapping gives the same card-by-card stop,
+// centred, without skipping a card on a fast swipe.
+type WebSnapStyle = ViewStyle & {
+  scrollSnapType?: string;
+  scrollSnapAlign?: string;
+  scrollSnapStop?: string;
+};
+
+const container: WebSnapStyle = { scrollSnapType: 'x mandatory' };
+const item: WebSnapStyle = { scrollSnapAlign: 'center', scrollSnapStop: 'always' };
+
+export const snapContainerStyle: ViewStyle = container;
+export const snapItemStyle: ViewStyle = item;

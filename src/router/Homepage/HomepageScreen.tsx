@@ -1,0 +1,67 @@
+import React, { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import {
+  birthdayCheck,
+  checkLogin,
+  getHomepageCompanyNotice,
+  hideBirthdayModal,
+  updateHomepageCarouselActiveIndex,
+  updateHomepageCompanies,
+} from '../../actions';
+import { BirthdayModal } from '../../components/Homepage/BirthdayModal';
+import { CompanyCarousel } from '../../components/Homepage/CompanyCarousel';
+import { HomepageBackground } from '../../components/Homepage/HomepageBackground';
+import { NoticeBar } from '../../components/Homepage/NoticeBar';
+import { sizes } from '../../constants/sizes';
+import { useAppDispatch, useAppSelector } from '../../store';
+
+/** The first scene of the homepage tab: the company carousel, the notice strip and the greeting. */
+export function HomepageScreen(): React.JSX.Element {
+  const dispatch = useAppDispatch();
+  const companies = useAppSelector((state) => state.homepage.companies);
+  const activeIndex = useAppSelector((state) => state.homepage.carouselActiveIndex);
+  const notice = useAppSelector((state) => state.homepage.notice.content);
+  const birthdayModalShow = useAppSelector((state) => state.homepage.birthdayModalShow);
+
+  // Once per screen: it lives as long as the tab bar, so a tab switch repeats none of this. The
+  // loads wait for the session check, so a start without a session sends nothing that must fail.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void dispatch(
+      checkLogin(() =>
+        Promise.all([
+          dispatch(birthdayCheck()),
+          dispatch(updateHomepageCompanies()),
+          dispatch(getHomepageCompanyNotice()),
+        ]),
+      ),
+    );
+  }, [dispatch]);
+
+  const onActiveIndexChange = useCallback(
+    (index: number) => dispatch(updateHomepageCarouselActiveIndex(index)),
+    [dispatch],
+  );
+  const onHideBirthdayModal = useCallback(() => dispatch(hideBirthdayModal()), [dispatch]);
+
+  return (
+    <View style={styles.screen}>
+      <HomepageBackground />
+      <CompanyCarousel
+        companies={companies}
+        activeIndex={activeIndex}
+        onActiveIndexChange={onActiveIndexChange}
+      />
+      <View style={styles.noticeStrip}>{notice ? <NoticeBar content={notice} /> : null}</View>
+      <BirthdayModal visible={birthdayModalShow} onHide={onHideBirthdayModal} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, overflow: 'hidden' },
+  noticeStrip: { height: sizes.homepageNoticeBarHeight },
+});
