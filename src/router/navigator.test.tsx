@@ -152,10 +152,9 @@ describe('scene map', () => {
     expect(hidePicker).toHaveBeenCalledTimes(1);
   });
 
-  test('the homepage buttons whose scenes are not built yet do nothing', async () => {
+  test('a push to a scene whose screen is not built yet leaves the stack as it is', async () => {
     await renderSignedIn();
-    fireEvent.press(screen.getByLabelText('搜索'));
-    fireEvent.press(screen.getByLabelText('排行榜'));
+    act(() => pushScene('TA_PROFILE', { id: 5 }));
     expect(current()?.name).toBe('HOMEPAGE');
   });
 });
