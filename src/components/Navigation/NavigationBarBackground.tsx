@@ -35,6 +35,9 @@ export function NavigationBarBackground({
       />
       <Svg
         style={StyleSheet.absoluteFill}
+        // Without an explicit size the web draws the viewBox's own 375 × 64 instead of filling the bar.
+        width="100%"
+        height="100%"
         viewBox="0 0 375 64"
         preserveAspectRatio="xMaxYMid slice"
       >
