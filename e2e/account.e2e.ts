@@ -60,3 +60,24 @@ test('the terms of use open from the registration screen', async ({ page }) => {
   await page.goBack();
   await expect(field(page, '请输入真实姓名')).toBeVisible();
 });
+
+test('a token the service has revoked leads back to the sign-in scene at the next request', async ({
+  page,
+  request,
+  service,
+}) => {
+  await signIn(page, demoAccounts.member.phone, demoAccounts.member.password);
+  const token = await page.evaluate(() => window.localStorage.getItem('AUTH_TOKEN'));
+  expect(token).toBeTruthy();
+  const revoked = await request.post(`${service.baseUrl}/api/v1/logout`, {
+    headers: { 'X-AUTH-TOKEN': token ?? '' },
+    data: {},
+  });
+  expect(revoked.ok()).toBe(true);
+
+  // The homepage asks for the companies again after a reload; that request meets the 401.
+  await page.reload();
+  await expect(field(page, '请输入手机号')).toBeVisible();
+  await expect(visible(page.getByRole('tab', { name: '首页' }))).toHaveCount(0);
+  expect(await page.evaluate(() => window.localStorage.getItem('AUTH_TOKEN'))).toBeNull();
+});

@@ -50,7 +50,7 @@ export function TabbedPagerBar({
             key={`${index}-${label}`}
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => goToPage(index)}
             style={[styles.tab, tabStyle]}
           >

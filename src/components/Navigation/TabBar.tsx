@@ -45,7 +45,7 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps): React.
             key={route.key}
             accessibilityRole="tab"
             accessibilityLabel={title}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`tab-${route.name}`}
             onPress={onPress}
           >

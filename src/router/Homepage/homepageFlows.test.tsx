@@ -116,25 +116,21 @@ test('only the own department offers a group message, whose picks toggle and are
   const rows = await screen.findAllByTestId(/^selectable-member-/);
   const sendButton = () => screen.getByRole('button', { name: '群发消息' });
   expect(screen.getByText('全选')).toBeTruthy();
-  expect(sendButton().props.accessibilityState).toMatchObject({ disabled: true });
+  expect(sendButton()).toBeDisabled();
 
   // Picking everyone one by one counts as picking all.
   rows.forEach((row) => fireEvent.press(row));
   expect(await screen.findByText('取消全选')).toBeTruthy();
-  expect(sendButton().props.accessibilityState).toMatchObject({ disabled: false });
+  expect(sendButton()).toBeEnabled();
 
   fireEvent.press(screen.getByText('取消全选'));
   expect(await screen.findByText('全选')).toBeTruthy();
-  expect(sendButton().props.accessibilityState).toMatchObject({ disabled: true });
-  expect(rows.every((row) => !row.props.accessibilityState.checked)).toBe(true);
+  expect(sendButton()).toBeDisabled();
+  rows.forEach((row) => expect(row).not.toBeChecked());
 
   fireEvent.press(screen.getByText('全选'));
   expect(await screen.findByText('取消全选')).toBeTruthy();
-  expect(
-    screen
-      .getAllByTestId(/^selectable-member-/)
-      .every((row) => row.props.accessibilityState.checked),
-  ).toBe(true);
+  screen.getAllByTestId(/^selectable-member-/).forEach((row) => expect(row).toBeChecked());
 
   // Leaving with picks and coming back starts with none.
   fireEvent.press(screen.getAllByLabelText('返回').at(-1)!);
@@ -142,11 +138,7 @@ test('only the own department offers a group message, whose picks toggle and are
   fireEvent.press(screen.getByText('群发'));
   await arriveAt('SEND_TO_ALL');
   expect(await screen.findByText('全选')).toBeTruthy();
-  expect(
-    screen
-      .getAllByTestId(/^selectable-member-/)
-      .some((row) => row.props.accessibilityState.checked),
-  ).toBe(false);
+  screen.getAllByTestId(/^selectable-member-/).forEach((row) => expect(row).not.toBeChecked());
 });
 
 test('the bar leads to the member search, which finds members of every company, and to the boards', async () => {

@@ -1,6 +1,6 @@
 import React from 'react';
 import type { ReactNode } from 'react';
-import type { AccessibilityRole, AccessibilityState } from 'react-native';
+import type { AccessibilityRole } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AvatarImage } from '../../components/Common/AvatarImage';
@@ -19,7 +19,8 @@ export interface MemberRowProps extends MemberRowInputs {
   renderRight: () => ReactNode;
   testID?: string;
   accessibilityRole?: AccessibilityRole;
-  accessibilityState?: AccessibilityState;
+  /** For rows that are picked rather than opened. */
+  checked?: boolean;
 }
 
 /** A member of a department: avatar, name and job title, then whatever the list puts at the end. */
@@ -32,13 +33,14 @@ export function MemberRow({
   renderRight,
   testID,
   accessibilityRole = 'button',
-  accessibilityState,
+  checked,
 }: MemberRowProps): React.JSX.Element {
   return (
     <Pressable
       testID={testID}
       accessibilityRole={accessibilityRole}
-      accessibilityState={accessibilityState}
+      // The aria-* form, because the web reads only that; phones read both.
+      aria-checked={checked}
       onPress={() => onPress({ userAvatarURL, userId, username, position })}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >

@@ -25,7 +25,7 @@ export const SelectableMemberRow = memo(function SelectableMemberRow({
       {...member}
       testID={`selectable-member-${member.userId}`}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked: selected }}
+      checked={selected}
       onPress={toggle}
       renderRight={() => (
         // The box only shows the state: the row takes its press too, so a press counts once.

@@ -1,0 +1,125 @@
+import type { Page } from '@playwright/test';
+
+import { demoAccounts, expect, test } from './fixtures';
+import { button, field, signIn, text, visible } from './helpers';
+
+const companies = ['星澜控股集团有限公司', '星澜科技有限公司', '星澜置业有限公司'];
+
+async function signInAsMember(page: Page): Promise<void> {
+  await signIn(page, demoAccounts.member.phone, demoAccounts.member.password);
+}
+
+async function centreOf(page: Page, value: string): Promise<number> {
+  const box = await text(page, value).first().boundingBox();
+  if (!box) throw new Error(`${value} is not on screen`);
+  return box.x + box.width / 2;
+}
+
+test('the carousel shows the seeded companies with their figures and snaps card by card', async ({
+  page,
+}) => {
+  await signInAsMember(page);
+  await expect(text(page, companies[0])).toBeVisible();
+  await expect(text(page, '注册完成率').first()).toBeVisible();
+  await expect(text(page, '组织活跃度').first()).toBeVisible();
+  await expect(text(page, /^\d{1,3}%$/).first()).toBeVisible();
+  expect(Math.abs((await centreOf(page, companies[0])) - 375 / 2)).toBeLessThan(4);
+
+  // A swipe of more than half a card moves exactly one card and comes to rest with it centred.
+  const carousel = page.getByTestId('company-carousel').filter({ visible: true });
+  await carousel.hover();
+  await page.mouse.wheel(150, 0);
+  await expect
+    .poll(async () => Math.abs((await centreOf(page, companies[1])) - 375 / 2))
+    .toBeLessThan(4);
+  await expect(visible(page.getByTestId('carousel-dot-active'))).toHaveCount(1);
+});
+
+test('a company leads to its departments, a department to its members', async ({ page }) => {
+  await signInAsMember(page);
+  await button(page, '进入查看').first().click();
+  await expect(text(page, companies[0])).toBeVisible();
+  await expect(text(page, '安全环保部')).toBeVisible();
+  await expect(text(page, /^部门人数：\d+人$/).first()).toBeVisible();
+  await text(page, '总经理办公室').click();
+  await expect(text(page, '王建国')).toBeVisible();
+  await expect(text(page, '陶玉')).toBeVisible();
+  // Only the member's own department offers a group message.
+  await expect(visible(page.getByText('群发', { exact: true }))).toHaveCount(0);
+});
+
+test("the member's own department offers 群发, whose select-all toggles", async ({ page }) => {
+  await signInAsMember(page);
+  await button(page, '进入查看').first().click();
+  await text(page, '人力资源部').click();
+  await visible(page.getByText('群发', { exact: true })).click();
+
+  const send = button(page, '群发消息');
+  await expect(send).toBeVisible();
+  await expect(send).toBeDisabled();
+  await text(page, '全选').click();
+  await expect(text(page, '取消全选')).toBeVisible();
+  await expect(send).toBeEnabled();
+  for (const box of await visible(page.getByRole('checkbox')).all()) {
+    await expect(box).toBeChecked();
+  }
+  await text(page, '取消全选').click();
+  await expect(text(page, '全选')).toBeVisible();
+  await expect(send).toBeDisabled();
+});
+
+test('the member search finds colleagues of other companies, or says nothing was found', async ({
+  page,
+}) => {
+  await signInAsMember(page);
+  await visible(page.getByLabel('搜索', { exact: true })).click();
+  const keyword = field(page, '请输入搜索关键字');
+  await expect(keyword).toBeFocused();
+  await keyword.fill('邓红');
+  await keyword.press('Enter');
+  await expect(text(page, '以下是为您搜索到的结果')).toBeVisible();
+  await expect(text(page, '邓红').first()).toBeVisible();
+  await expect(text(page, /星澜医疗健康有限公司/).first()).toBeVisible();
+
+  await keyword.fill('不存在的同事名字');
+  await keyword.press('Enter');
+  await expect(text(page, '没有找到结果')).toBeVisible();
+  await expect(visible(page.getByText('邓红'))).toHaveCount(0);
+});
+
+test('every ranking board shows ranked rows on both tabs', async ({ page }) => {
+  await signInAsMember(page);
+  await visible(page.getByLabel('排行榜', { exact: true })).click();
+  for (const board of ['个人当前排行榜', '单位当前排行榜']) {
+    await visible(page.getByLabel(board, { exact: true })).click();
+    for (const level of ['current', 'overall']) {
+      for (const tab of ['Velmora活力', 'Velmora好评']) {
+        await visible(page.getByRole('button', { name: tab, exact: true })).click();
+        await expect(text(page, /^NO\.\d+$/).first()).toBeVisible();
+      }
+      if (level === 'current') await text(page, '总排行').click();
+    }
+    await page.goBack();
+    await page.goBack();
+  }
+});
+
+test('the birthday greeting shows once on the birthday and not again in the same run', async ({
+  page,
+  service,
+  request,
+}) => {
+  await request.post(`${service.baseUrl}/api/v1/test/reset`, { data: { birthdayToday: true } });
+  await signInAsMember(page);
+  const greeting = visible(page.getByRole('button', { name: '生日快乐' }));
+  await expect(greeting).toBeVisible();
+  await greeting.click();
+  await expect(greeting).toHaveCount(0);
+
+  await visible(page.getByRole('tab', { name: '活动' })).click();
+  await visible(page.getByRole('tab', { name: '首页' })).click();
+  await visible(page.getByLabel('排行榜', { exact: true })).click();
+  await page.goBack();
+  await expect(text(page, companies[0])).toBeVisible();
+  await expect(greeting).toHaveCount(0);
+});
