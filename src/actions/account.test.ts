@@ -1,5 +1,3 @@
-import type { Middleware } from '@reduxjs/toolkit';
-import { isAction } from '@reduxjs/toolkit';
 import Fastify from 'fastify';
 import Toast from 'react-native-toast-message';
 
@@ -8,13 +6,13 @@ import type { TestService } from '../../server/src/testing';
 import { loginRequest, logoutRequest } from '../api/account';
 import { UnauthorizedError } from '../api/errors';
 import { setServiceBaseUrl } from '../constants/config';
-import type { RootState } from '../reducers';
 import { initialState as initialAuth } from '../reducers/auth';
 import { replaceStack } from '../router/navigator';
-import { createAppStore } from '../store';
+import type { createAppStore } from '../store';
 import { handleError } from '../utils/handleError';
 import { getLogs } from '../utils/log';
 import { getToken, getUser, removeToken, removeUser, setToken } from '../utils/storage';
+import { recordingStore } from '../testing/recordingStore';
 import {
   checkLogin,
   getSMSCode,
@@ -52,18 +50,6 @@ function smsDelivered(phone: string): string {
     throw new Error(`no code was sent to ${phone}`);
   }
   return code;
-}
-
-/** A real store that also writes down every action record that reaches the reducers. */
-function recordingStore() {
-  const types: string[] = [];
-  const recorder: Middleware<object, RootState> = () => (next) => (action) => {
-    if (isAction(action)) {
-      types.push(action.type);
-    }
-    return next(action);
-  };
-  return { store: createAppStore({ extraMiddleware: [recorder] }), types };
 }
 
 async function closedAddress(): Promise<string> {

@@ -1,5 +1,3 @@
-import type { Middleware } from '@reduxjs/toolkit';
-import { isAction } from '@reduxjs/toolkit';
 import dayjs from 'dayjs';
 import Fastify from 'fastify';
 import Toast from 'react-native-toast-message';
@@ -12,11 +10,10 @@ import { apiRequest } from '../api/request';
 import { setServiceBaseUrl } from '../constants/config';
 import { organisationUnits } from '../constants/organisationUnits';
 import { GROUP, SCORE, TIME } from '../constants/rank';
-import type { RootState } from '../reducers';
 import { initialState as initialHomepage } from '../reducers/homepage';
 import { findDepartmentsOfCompany, findEmployeesOfDepartment } from '../reducers/homepageSelectors';
 import { replaceStack } from '../router/navigator';
-import { createAppStore } from '../store';
+import type { createAppStore } from '../store';
 import type {
   Announcement,
   OrganisationUnit,
@@ -30,6 +27,7 @@ import type {
 import { formatTodayToDate } from '../utils/format';
 import { getLogs } from '../utils/log';
 import { getToken, removeToken, removeUser, setToken, setUser } from '../utils/storage';
+import { recordingStore } from '../testing/recordingStore';
 import {
   birthdayCheck,
   clearEmployeeSearchResults,
@@ -60,18 +58,6 @@ const navigation = jest.mocked(replaceStack);
 
 function toasts(): (string | undefined)[] {
   return toast.mock.calls.map(([options]) => options.text1);
-}
-
-/** A real store that also writes down every action record that reaches the reducers. */
-function recordingStore() {
-  const types: string[] = [];
-  const recorder: Middleware<object, RootState> = () => (next) => (action) => {
-    if (isAction(action)) {
-      types.push(action.type);
-    }
-    return next(action);
-  };
-  return { store: createAppStore({ extraMiddleware: [recorder] }), types };
 }
 
 /** The addresses of the requests sent since `from` log entries, oldest first. */

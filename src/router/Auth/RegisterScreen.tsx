@@ -7,9 +7,9 @@ import { AuthButton } from '../../components/Auth/AuthButton';
 import { AuthFormRow, authFormIcons } from '../../components/Auth/AuthFormRow';
 import { AuthFormScreen } from '../../components/Auth/AuthFormScreen';
 import { AuthRegisterCount } from '../../components/Auth/AuthRegisterCount';
-import { SMSCodeButton } from '../../components/Auth/SMSCodeButton';
+import { CodeAndPasswordRows } from '../../components/Auth/CodeAndPasswordRows';
 import { colors } from '../../constants/colors';
-import { keyboardTypes, returnKeyTypes } from '../../constants/enums';
+import { returnKeyTypes } from '../../constants/enums';
 import { texts } from '../../constants/texts';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { pushScene } from '../navigator';
@@ -28,9 +28,6 @@ export function RegisterScreen(): React.JSX.Element {
   const totalRegisterNumber = useAppSelector((state) => state.auth.totalRegisterNumber);
   const loading = useAppSelector((state) => state.auth.loading);
 
-  const smsCodeInput = useRef<TextInput>(null);
-  const passwordInput = useRef<TextInput>(null);
-  const confirmPasswordInput = useRef<TextInput>(null);
   const snsInput = useRef<TextInput>(null);
   const nameInput = useRef<TextInput>(null);
 
@@ -51,57 +48,12 @@ export function RegisterScreen(): React.JSX.Element {
 
   return (
     <AuthFormScreen testID="register-screen" contentStyle={styles.content}>
-      <AuthFormRow
-        icon={authFormIcons.phone}
-        value={phoneNumber}
-        onChangeText={update('phoneNumber')}
-        placeholder={texts.PLEASE_ENTER_PHONE_NUMBER}
-        keyboardType={keyboardTypes.PHONE_PAD}
-        returnKeyType={returnKeyTypes.NEXT}
-        submitBehavior="submit"
-        onSubmitEditing={() => smsCodeInput.current?.focus()}
-        textContentType="telephoneNumber"
-        autoComplete="tel"
-      />
-      <AuthFormRow
-        ref={smsCodeInput}
-        icon={authFormIcons.code}
-        value={smsCode}
-        onChangeText={update('smsCode')}
-        placeholder={texts.SMS_CODE}
-        keyboardType={keyboardTypes.PHONE_PAD}
-        returnKeyType={returnKeyTypes.NEXT}
-        submitBehavior="submit"
-        onSubmitEditing={() => passwordInput.current?.focus()}
-        textContentType="oneTimeCode"
-        autoComplete="sms-otp"
-        accessory={<SMSCodeButton onPress={onGetSMSCodePress} />}
-      />
-      <AuthFormRow
-        ref={passwordInput}
-        icon={authFormIcons.lock}
-        value={password}
-        onChangeText={update('password')}
-        placeholder={texts.PLEASE_ENTER_PASSWORD}
-        secureTextEntry
-        returnKeyType={returnKeyTypes.NEXT}
-        submitBehavior="submit"
-        onSubmitEditing={() => confirmPasswordInput.current?.focus()}
-        textContentType="newPassword"
-        autoComplete="new-password"
-      />
-      <AuthFormRow
-        ref={confirmPasswordInput}
-        icon={authFormIcons.lock}
-        value={confirmPassword}
-        onChangeText={update('confirmPassword')}
-        placeholder={texts.PLEASE_CONFIRM_PASSWORD}
-        secureTextEntry
-        returnKeyType={returnKeyTypes.NEXT}
-        submitBehavior="submit"
-        onSubmitEditing={() => snsInput.current?.focus()}
-        textContentType="newPassword"
-        autoComplete="new-password"
+      <CodeAndPasswordRows
+        values={{ phoneNumber, smsCode, password, confirmPassword }}
+        onChange={(prop, value) => update(prop)(value)}
+        onGetSMSCodePress={onGetSMSCodePress}
+        confirmReturnKeyType={returnKeyTypes.NEXT}
+        onConfirmSubmit={() => snsInput.current?.focus()}
       />
       <AuthFormRow
         ref={snsInput}
