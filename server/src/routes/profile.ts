@@ -1,6 +1,508 @@
-import type { FastifyPluginAsync } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
 
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+
+import { signedInMember } from '../auth';
 import type { AppContext } from '../context';
+import { displayTime, shanghaiDate } from '../displayTime';
+import type { FieldMessages } from '../errors';
+import { describeInvalidInput, Refusal } from '../errors';
+import { avatarPathFor, ensureSeedPictures, uploadsDir, uploadsPrefix } from '../pictures';
+import { absoluteUrl } from '../urls';
 
-/** The member's profile, the inbox, message streams, sending, announcements and blocking. */
-export const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (_app, _options) => {};
+/** Senders that are no person: their messages come from the service itself. */
+export const systemSenderId = 1;
+export const companySenderId = 2;
+
+export const profileMessages = {
+  uid: '成员编号不正确',
+  unknownMember: '该成员不存在',
+  onlyOwnProfile: '只能修改自己的个人资料',
+  birthday: '生日格式不正确',
+  birthdayInFuture: '生日不能晚于今天',
+  avatarUrl: '头像地址不正确，请重新上传头像',
+  gender: '性别不正确',
+  senderId: '发送者编号不正确',
+  receiverIds: '请选择收信人',
+  unknownReceiver: '收信人不存在',
+  pseudoReceiver: '不能给系统消息或公司通知发送私信',
+  onlySelf: '不能给自己发送私信',
+  tooManyReceivers: '一次最多发给500人',
+  content: '请输入内容',
+  contentTooLong: '内容不能超过1000个字',
+  page: '页码不正确',
+  count: '每页数量不正确',
+  blackUid: '要屏蔽的成员编号不正确',
+  blockSelf: '不能屏蔽自己',
+} as const;
+
+// Drawn like a person's avatar from the first character of the name: "系" and "公" on colours of their own.
+const pseudoSenders: Readonly<Record<number, { name: string; avatarPath: string }>> = {
+  [systemSenderId]: { name: '系统消息', avatarPath: avatarPathFor('系统消息') },
+  [companySenderId]: { name: '公司通知', avatarPath: avatarPathFor('公司通知') },
+};
+
+export const maxReceivers = 500;
+export const maxContentLength = 1000;
+// A conversation is shown whole on one screen, so its page is larger than a list page.
+const streamPageSize = 100;
+const listPageSize = { default: 10, max: 50 };
+
+/**
+ * The rank shown after "Velmora实力：". Publications weigh most; thumbs-up received add to them.
+ * Each step needs more than the one before, so early levels come quickly and later ones mean something.
+ */
+const levelThresholds = [0, 10, 30, 60, 100, 150, 220, 300, 400, 520] as const;
+
+export function levelFor(publications: number, thumbsUpReceived: number): string {
+  const score = publications * 10 + thumbsUpReceived * 2;
+  let level = 1;
+  levelThresholds.forEach((threshold, index) => {
+    if (score >= threshold) level = index + 1;
+  });
+  return `Lv.${level}`;
+}
+
+export function isValidBirthday(text: string, now: number): 'ok' | 'invalid' | 'future' {
+  const match = /^([0-9]{4})-([0-9]{2})-([0-9]{2})$/.exec(text);
+  if (!match) return 'invalid';
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  const real =
+    year >= 1900 &&
+    date.getUTCFullYear() === year &&
+    date.getUTCMonth() === month - 1 &&
+    date.getUTCDate() === day;
+  if (!real) return 'invalid';
+  // Texts of one fixed form compare like the dates they name.
+  return text > shanghaiDate(now) ? 'future' : 'ok';
+}
+
+/**
+ * The stored path of a picture this service served under /uploads, given as the address the client
+ * received (absolute) or as the bare path; null for anything else, other hosts included.
+ */
+export function uploadsPath(request: FastifyRequest, address: string): string | null {
+  const pathPattern = /^\/uploads\/[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
+  if (pathPattern.test(address)) return address.includes('..') ? null : address;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return null;
+  }
+  const candidate = url.pathname;
+  if (url.search || url.hash || !pathPattern.test(candidate) || candidate.includes('..')) {
+    return null;
+  }
+  return absoluteUrl(request, candidate) === address ? candidate : null;
+}
+
+function parseIds(text: string): number[] {
+  return [...new Set(text.split(',').map(Number))];
+}
+
+interface ProfileRow {
+  id: number;
+  real_name: string;
+  avatar_url: string;
+  gender: number;
+  birthday: string;
+  position: string;
+  company: string | null;
+  department: string | null;
+}
+
+interface MessageRow {
+  id: number;
+  sender_id: number;
+  receiver_id: number;
+  content: string;
+  image_url: string;
+  category: number;
+  category_id: number;
+  created_at: number;
+  opened_at: number | null;
+  sender_name: string | null;
+  sender_avatar_url: string | null;
+}
+
+interface InboxRow extends MessageRow {
+  unread: number;
+}
+
+interface ProfileBody {
+  birthday: string;
+  avatar_url: string;
+  gender: 0 | 1;
+  uid?: number;
+}
+
+interface ListQuery {
+  page: number;
+  count: number;
+}
+
+const idField = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
+const pagingProperties = {
+  page: { type: 'integer', minimum: 0, maximum: 1_000_000, default: 0 },
+  count: { type: 'integer', minimum: 1, maximum: 1_000_000, default: listPageSize.default },
+} as const;
+const pagingFields: FieldMessages = { page: profileMessages.page, count: profileMessages.count };
+
+export const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  const { db, clock } = ctx;
+
+  const findProfile = db.prepare<[number], ProfileRow>(
+    `SELECT m.id, m.real_name, m.avatar_url, m.gender, m.birthday, m.position,
+       c.name AS company, d.name AS department
+     FROM members m
+     LEFT JOIN companies c ON c.id = m.company_id
+     LEFT JOIN departments d ON d.id = m.department_id
+     WHERE m.id = ?`,
+  );
+  const countPublications = db.prepare<{ id: number }, { publications: number; thumbups: number }>(
+    `SELECT
+       (SELECT COUNT(*) FROM activities WHERE founder_id = @id AND deleted_at IS NULL)
+       + (SELECT COUNT(*) FROM shows WHERE author_id = @id AND deleted_at IS NULL)
+       + (SELECT COUNT(*) FROM seconds WHERE seller_id = @id AND deleted_at IS NULL) AS publications,
+       (SELECT COUNT(*) FROM show_thumbups t JOIN shows s ON s.id = t.show_id
+          WHERE s.author_id = @id AND s.deleted_at IS NULL)
+       + (SELECT COUNT(*) FROM second_thumbups t JOIN seconds s ON s.id = t.second_id
+          WHERE s.seller_id = @id AND s.deleted_at IS NULL) AS thumbups`,
+  );
+  const memberExists = db.prepare<[number], { id: number }>('SELECT id FROM members WHERE id = ?');
+  const memberAvatar = db.prepare<[number], { avatar_url: string }>(
+    'SELECT avatar_url FROM members WHERE id = ?',
+  );
+  const uploadedBy = db.prepare<[string, number], { path: string }>(
+    'SELECT path FROM files WHERE path = ? AND owner_id = ?',
+  );
+  const updateProfile = db.prepare<[string, string, number, number]>(
+    'UPDATE members SET birthday = ?, avatar_url = ?, gender = ? WHERE id = ?',
+  );
+
+  // The latest message of every sender to the member, with the number of unread ones.
+  const inbox = db.prepare<[number], InboxRow>(
+    `WITH ranked AS (
+       SELECT msg.*,
+         ROW_NUMBER() OVER (PARTITION BY sender_id ORDER BY created_at DESC, id DESC) AS place,
+         SUM(opened_at IS NULL) OVER (PARTITION BY sender_id) AS unread
+       FROM messages msg
+       WHERE receiver_id = ? AND withheld = 0
+     )
+     SELECT r.*, s.real_name AS sender_name, s.avatar_url AS sender_avatar_url
+     FROM ranked r LEFT JOIN members s ON s.id = r.sender_id
+     WHERE r.place = 1
+     ORDER BY r.created_at DESC, r.id DESC`,
+  );
+  const noticeStream = db.prepare<[number, number, number, number], MessageRow>(
+    `SELECT msg.*, NULL AS sender_name, NULL AS sender_avatar_url
+     FROM messages msg
+     WHERE receiver_id = ? AND sender_id = ? AND withheld = 0
+     ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+  );
+  // Both directions: what the other member sent (if delivered) and everything the member sent.
+  const conversation = db.prepare<
+    { me: number; other: number; limit: number; offset: number },
+    MessageRow
+  >(
+    `SELECT msg.*, s.real_name AS sender_name, s.avatar_url AS sender_avatar_url
+     FROM messages msg JOIN members s ON s.id = msg.sender_id
+     WHERE (msg.receiver_id = @me AND msg.sender_id = @other AND msg.withheld = 0)
+        OR (msg.sender_id = @me AND msg.receiver_id = @other)
+     ORDER BY msg.created_at DESC, msg.id DESC LIMIT @limit OFFSET @offset`,
+  );
+  const markRead = db.prepare<[number, number, number]>(
+    `UPDATE messages SET opened_at = ?
+     WHERE receiver_id = ? AND sender_id = ? AND opened_at IS NULL AND withheld = 0`,
+  );
+  const isBlockedBy = db.prepare<[number, number], { blocker_id: number }>(
+    'SELECT blocker_id FROM blocks WHERE blocker_id = ? AND blocked_id = ?',
+  );
+  const insertMessage = db.prepare<[number, number, string, number, number]>(
+    `INSERT INTO messages (sender_id, receiver_id, content, created_at, withheld)
+     VALUES (?, ?, ?, ?, ?)`,
+  );
+  const insertBlock = db.prepare<[number, number, number]>(
+    'INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+  );
+
+  const pictures = uploadsDir(ctx.config.dataDir);
+  const pseudoAvatarPaths = Object.values(pseudoSenders).map((sender) => sender.avatarPath);
+  await ensureSeedPictures(pictures, pseudoAvatarPaths);
+  // Checked on every reply: an address to a missing file would show a broken picture, none shows a default.
+  const existingPicture = (address: string): string =>
+    fs.existsSync(path.join(pictures, address.slice(uploadsPrefix.length))) ? address : '';
+
+  const senderOf = (request: FastifyRequest, row: MessageRow) => {
+    const pseudo = pseudoSenders[row.sender_id];
+    if (pseudo) {
+      return {
+        name: pseudo.name,
+        avatar: absoluteUrl(request, existingPicture(pseudo.avatarPath)),
+      };
+    }
+    return {
+      name: row.sender_name ?? '',
+      avatar: absoluteUrl(request, row.sender_avatar_url ?? ''),
+    };
+  };
+
+  /** A message record as the member sees it; the member's own messages count as read. */
+  const messageRecord = (request: FastifyRequest, row: MessageRow, memberId: number) => {
+    const sender = senderOf(request, row);
+    return {
+      id: row.id,
+      sender_id: row.sender_id,
+      sender_name: sender.name,
+      sender_avatar_url: sender.avatar,
+      content: row.content,
+      time: displayTime(row.created_at, clock()),
+      opened: row.sender_id === memberId || row.opened_at !== null ? 1 : 0,
+      image_url: absoluteUrl(request, row.image_url),
+      category: row.category,
+      category_id: row.category_id,
+    };
+  };
+
+  app.get<{ Querystring: { uid?: number } }>(
+    '/my',
+    {
+      schemaErrorFormatter: describeInvalidInput({ uid: profileMessages.uid }),
+      schema: { querystring: { type: 'object', properties: { uid: idField } } },
+    },
+    async (request) => {
+      const uid = request.query.uid ?? signedInMember(request).memberId;
+      const row = findProfile.get(uid);
+      if (!row) throw new Refusal(profileMessages.unknownMember);
+      const { publications, thumbups } = countPublications.get({ id: uid }) ?? {
+        publications: 0,
+        thumbups: 0,
+      };
+      return {
+        data: {
+          id: row.id,
+          name: row.real_name,
+          avatar_url: absoluteUrl(request, row.avatar_url),
+          level: levelFor(publications, thumbups),
+          gender: row.gender,
+          birthday: row.birthday,
+          company: row.company ?? '',
+          department: row.department ?? '',
+          position: row.position,
+        },
+      };
+    },
+  );
+
+  app.put<{ Body: ProfileBody }>(
+    '/my',
+    {
+      schemaErrorFormatter: describeInvalidInput({
+        birthday: profileMessages.birthday,
+        avatar_url: profileMessages.avatarUrl,
+        gender: profileMessages.gender,
+        uid: profileMessages.onlyOwnProfile,
+      }),
+      schema: {
+        body: {
+          type: 'object',
+          required: ['birthday', 'avatar_url', 'gender'],
+          properties: {
+            birthday: { type: 'string', maxLength: 10 },
+            avatar_url: { type: 'string', maxLength: 2048 },
+            gender: { type: 'integer', enum: [0, 1] },
+            uid: idField,
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { memberId } = signedInMember(request);
+      const body = request.body;
+      // The profile changed is always the asker's own; naming someone else is refused, not ignored.
+      if (body.uid !== undefined && body.uid !== memberId) {
+        throw new Refusal(profileMessages.onlyOwnProfile);
+      }
+      // An empty birthday stays possible: members who registered without one keep none.
+      if (body.birthday !== '') {
+        const verdict = isValidBirthday(body.birthday, clock());
+        if (verdict === 'invalid') throw new Refusal(profileMessages.birthday);
+        if (verdict === 'future') throw new Refusal(profileMessages.birthdayInFuture);
+      }
+      let avatarPath = '';
+      if (body.avatar_url !== '') {
+        const stored = uploadsPath(request, body.avatar_url);
+        const current = memberAvatar.get(memberId)?.avatar_url ?? '';
+        // The current avatar comes back unchanged with every other change; a new one must be a
+        // picture this member uploaded.
+        if (stored === null || (stored !== current && !uploadedBy.get(stored, memberId))) {
+          throw new Refusal(profileMessages.avatarUrl);
+        }
+        avatarPath = stored;
+      }
+      updateProfile.run(body.birthday, avatarPath, body.gender, memberId);
+      return {};
+    },
+  );
+
+  app.get(
+    '/messages',
+    {
+      schemaErrorFormatter: describeInvalidInput(),
+      schema: { querystring: { type: 'object', properties: {} } },
+    },
+    async (request) => {
+      const { memberId } = signedInMember(request);
+      const rows = inbox.all(memberId);
+      const data = rows.map((row) => {
+        const record = messageRecord(request, row, memberId);
+        return {
+          id: record.id,
+          sender_id: record.sender_id,
+          sender_name: record.sender_name,
+          sender_avatar_url: record.sender_avatar_url,
+          content: record.content,
+          time: record.time,
+          // An entry is unread while its stream holds any message not yet opened.
+          opened: row.unread > 0 ? 0 : 1,
+        };
+      });
+      // Counted by entries, not messages: the client takes one off for each unread entry opened.
+      const unreadCount = data.filter((entry) => entry.opened === 0).length;
+      return { data, count: data.length, unread_count: unreadCount };
+    },
+  );
+
+  app.get<{ Querystring: ListQuery & { sender_id: number } }>(
+    '/message',
+    {
+      schemaErrorFormatter: describeInvalidInput({
+        sender_id: profileMessages.senderId,
+        ...pagingFields,
+      }),
+      schema: {
+        querystring: {
+          type: 'object',
+          required: ['sender_id'],
+          properties: {
+            sender_id: idField,
+            ...pagingProperties,
+            count: { ...pagingProperties.count, default: streamPageSize },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { memberId } = signedInMember(request);
+      const senderId = request.query.sender_id;
+      const limit = Math.min(request.query.count, streamPageSize);
+      const offset = request.query.page * limit;
+      const isPseudo = pseudoSenders[senderId] !== undefined;
+      if (!isPseudo && !memberExists.get(senderId)) {
+        throw new Refusal(profileMessages.unknownMember);
+      }
+      const now = clock();
+      const rows = db.transaction(() => {
+        const found = isPseudo
+          ? noticeStream.all(memberId, senderId, limit, offset)
+          : conversation.all({ me: memberId, other: senderId, limit, offset });
+        markRead.run(now, memberId, senderId);
+        return found;
+      })();
+      // The records show what was unread before this opening, so the client can tell what is new.
+      return { data: rows.map((row) => messageRecord(request, row, memberId)) };
+    },
+  );
+
+  app.post<{ Body: { receiver_ids: string; content: string } }>(
+    '/message',
+    {
+      schemaErrorFormatter: describeInvalidInput({
+        receiver_ids: profileMessages.receiverIds,
+        content: profileMessages.content,
+      }),
+      schema: {
+        body: {
+          type: 'object',
+          required: ['receiver_ids', 'content'],
+          properties: {
+            receiver_ids: {
+              type: 'string',
+              maxLength: maxReceivers * 17,
+              pattern: '^[1-9][0-9]{0,15}(,[1-9][0-9]{0,15})*$',
+            },
+            content: { type: 'string', maxLength: 100_000 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { memberId } = signedInMember(request);
+      const content = request.body.content.trim();
+      if (content === '') throw new Refusal(profileMessages.content);
+      if ([...content].length > maxContentLength) throw new Refusal(profileMessages.contentTooLong);
+      const ids = parseIds(request.body.receiver_ids);
+      if (ids.length > maxReceivers) throw new Refusal(profileMessages.tooManyReceivers);
+      if (ids.some((id) => pseudoSenders[id] !== undefined)) {
+        throw new Refusal(profileMessages.pseudoReceiver);
+      }
+      if (ids.some((id) => !memberExists.get(id))) {
+        throw new Refusal(profileMessages.unknownReceiver);
+      }
+      // A group selection may hold the sender too; writing to oneself alone is refused.
+      const receivers = ids.filter((id) => id !== memberId);
+      if (receivers.length === 0) throw new Refusal(profileMessages.onlySelf);
+      const now = clock();
+      db.transaction(() => {
+        for (const receiver of receivers) {
+          // Held back, yet accepted like any other: the sender is not told about the block.
+          const withheld = isBlockedBy.get(receiver, memberId) ? 1 : 0;
+          insertMessage.run(memberId, receiver, content, now, withheld);
+        }
+      })();
+      return {};
+    },
+  );
+
+  app.get<{ Querystring: ListQuery }>(
+    '/admin/announcements',
+    {
+      schemaErrorFormatter: describeInvalidInput(pagingFields),
+      schema: { querystring: { type: 'object', properties: pagingProperties } },
+    },
+    async (request) => {
+      const { memberId } = signedInMember(request);
+      const limit = Math.min(request.query.count, listPageSize.max);
+      const rows = noticeStream.all(memberId, companySenderId, limit, request.query.page * limit);
+      return { data: rows.map((row) => messageRecord(request, row, memberId)) };
+    },
+  );
+
+  app.post<{ Body: { black_uid: number } }>(
+    '/admin/black',
+    {
+      schemaErrorFormatter: describeInvalidInput({ black_uid: profileMessages.blackUid }),
+      schema: {
+        body: {
+          type: 'object',
+          required: ['black_uid'],
+          properties: { black_uid: idField },
+        },
+      },
+    },
+    async (request) => {
+      const { memberId } = signedInMember(request);
+      const blocked = request.body.black_uid;
+      if (blocked === memberId) throw new Refusal(profileMessages.blockSelf);
+      if (pseudoSenders[blocked] !== undefined || !memberExists.get(blocked)) {
+        throw new Refusal(profileMessages.unknownMember);
+      }
+      // A second block of the same member changes nothing and is no error.
+      insertBlock.run(memberId, blocked, clock());
+      return {};
+    },
+  );
+};
