@@ -6,6 +6,7 @@ import type { Db } from '../db';
 import { shanghaiMonthStart } from '../displayTime';
 import type { FieldMessages } from '../errors';
 import { describeInvalidInput } from '../errors';
+import { untilNextWrite } from '../readCache';
 import { absoluteUrl } from '../urls';
 
 export const structureMessages = {
@@ -154,16 +155,20 @@ function periodOf(total: 0 | 1, now: number): Period {
   return { since, until: shanghaiMonthStart(since + 40 * 24 * 60 * 60 * 1000) };
 }
 
+const periodKey = ({ since, until }: Period): string => `${since}:${until}`;
+
 type Board = 'person' | 'company';
 
 function rankingBoards(db: Db, board: Board) {
   const build = board === 'person' ? personBoard : companyBoard;
   const activity = db.prepare<[Period & { limit: number }], TallyRow>(build(publications));
   const praise = db.prepare<[Period & { limit: number }], TallyRow>(build(approval));
-  return (period: Period) => ({
+  // Every board reads all publications and approval; members open the boards far more often than
+  // anyone publishes, so a board is worked out once per change of the data.
+  return untilNextWrite(db, periodKey, (period: Period) => ({
     activity: withPlaces(activity.all({ ...period, limit: rankingLimit })),
     praise: withPlaces(praise.all({ ...period, limit: rankingLimit })),
-  });
+  }));
 }
 
 /** Companies, departments, the member directory and the ranking boards. */
@@ -181,6 +186,7 @@ export const structureRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (a
           WHERE m.company_id = c.id) AS activity
      FROM companies c ORDER BY c.sort_order, c.id`,
   );
+  const companyFigures = untilNextWrite(db, periodKey, (period: Period) => companies.all(period));
   const memberPlace = db.prepare<
     [number],
     { company_id: number | null; department_id: number | null }
@@ -225,7 +231,7 @@ export const structureRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (a
       const own = askingMember(request);
       // The activity figure counts everything the company's members published and the approval
       // (thumbs-up, sign-ups) their publications received, all time.
-      const counted = companies.all(periodOf(1, clock()));
+      const counted = companyFigures(periodOf(1, clock()));
       const data = counted.map((row) => ({
         id: row.id,
         name: row.name,
