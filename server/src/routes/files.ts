@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
+import { once } from 'node:events';
 import { Transform, Writable } from 'node:stream';
 
 import multipart from '@fastify/multipart';
@@ -130,7 +131,15 @@ export const fileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
             done(null, chunk);
           },
         });
-        await pipeline(part.file, measure, fs.createWriteStream(file.temporary));
+        const sink = fs.createWriteStream(file.temporary);
+        try {
+          await pipeline(part.file, measure, sink);
+        } catch (error) {
+          // A file stream torn down before it opened still creates its file once it does; wait for it
+          // to close, so that the refusal below removes a file that exists rather than one to come.
+          if (!sink.closed) await once(sink, 'close');
+          throw error;
+        }
         file.truncated = part.file.truncated;
       }
     } catch (error) {

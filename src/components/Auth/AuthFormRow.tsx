@@ -6,7 +6,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { colors } from '../../constants/colors';
 import { clearButtonModes } from '../../constants/enums';
 import { sizes } from '../../constants/sizes';
-import { authInputOutline } from './authInputOutline';
+import { inputOutline } from '../Common/inputOutline';
 
 export type AuthFormIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
@@ -39,7 +39,7 @@ export function AuthFormRow({
       </View>
       <TextInput
         ref={ref}
-        style={[styles.input, authInputOutline]}
+        style={[styles.input, inputOutline]}
         placeholderTextColor={colors.authPlaceholderText}
         underlineColorAndroid={colors.transparent}
         clearButtonMode={clearButtonModes.WHILE_EDITING}

@@ -5,6 +5,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { colors } from '../../../constants/colors';
 import { clearButtonModes, returnKeyTypes } from '../../../constants/enums';
 import { sizes } from '../../../constants/sizes';
+import { inputOutline } from '../inputOutline';
 
 export interface SearchBarProps {
   value: string;
@@ -40,7 +41,7 @@ export function SearchBar({
     <View style={styles.bar}>
       <TextInput
         ref={input}
-        style={styles.input}
+        style={[styles.input, inputOutline]}
         value={value}
         onChangeText={onChangeText}
         onSubmitEditing={onSubmit}

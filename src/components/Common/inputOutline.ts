@@ -1,4 +1,4 @@
 import type { TextStyle } from 'react-native';
 
 // Phones draw no outline around a focused field.
-export const authInputOutline: TextStyle = {};
+export const inputOutline: TextStyle = {};
