@@ -425,6 +425,11 @@ describe('creation', () => {
     ['no cover', { image_url: undefined }, eventMessages.cover],
     ['an empty cover', { image_url: '' }, eventMessages.cover],
     ['a cover that is no web address', { image_url: 'javascript:alert(1)' }, '图片地址不正确'],
+    [
+      'a cover from outside the service',
+      { image_url: 'https://pictures.invalid/uploads/cover.jpg' },
+      '图片地址不正确',
+    ],
     ['no time', { time: undefined }, eventMessages.time],
     ['an empty time', { time: '' }, eventMessages.time],
     [

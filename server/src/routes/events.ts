@@ -97,7 +97,7 @@ export function eventStatus(event: EventState, now: number): EventStatus {
 
 /**
  * Pictures uploaded here are kept as their path, so that records stay valid whatever address the
- * service is reached by; other web addresses are kept as given. Null for anything else.
+ * service is reached by. Null for anything else, outside web addresses included.
  */
 export function storedPictureAddress(request: FastifyRequest, address: string): string | null {
   if (
@@ -120,7 +120,8 @@ export function storedPictureAddress(request: FastifyRequest, address: string): 
   ) {
     return url.pathname;
   }
-  return url.href;
+  // An outside address would make every member's phone load it when the event is shown.
+  return null;
 }
 
 /**
