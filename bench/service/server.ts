@@ -27,26 +27,26 @@ interface ItemTable {
 }
 
 /** Copies of the seeded items (each with its thumbs-up and comments) until the table holds `target`. */
-function scaleItems(db: Db, random: Random, spec: ItemTable, target: number): number {
+function scaleItems(db: Db, random: Random, itemTable: ItemTable, target: number): number {
   const templates = db
-    .prepare(`SELECT * FROM ${spec.table} WHERE deleted_at IS NULL ORDER BY id`)
+    .prepare(`SELECT * FROM ${itemTable.table} WHERE deleted_at IS NULL ORDER BY id`)
     .all() as Record<string, unknown>[];
-  if (templates.length === 0) throw new Error(`no seeded ${spec.table} to copy`);
+  if (templates.length === 0) throw new Error(`no seeded ${itemTable.table} to copy`);
   const newest = Math.max(...templates.map((row) => row.created_at as number));
   const columns = Object.keys(templates[0]).filter((column) => column !== 'id');
   const insertItem = db.prepare(
-    `INSERT INTO ${spec.table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
+    `INSERT INTO ${itemTable.table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
   );
   const copyThumbups = db.prepare(
-    `INSERT INTO ${spec.thumbups} (${spec.key}, member_id, created_at)
-     SELECT ?, member_id, created_at FROM ${spec.thumbups} WHERE ${spec.key} = ?`,
+    `INSERT INTO ${itemTable.thumbups} (${itemTable.key}, member_id, created_at)
+     SELECT ?, member_id, created_at FROM ${itemTable.thumbups} WHERE ${itemTable.key} = ?`,
   );
   const copyComments = db.prepare(
-    `INSERT INTO ${spec.comments} (${spec.key}, author_id, reply_id, content, created_at, deleted_at)
-     SELECT ?, author_id, reply_id, content, created_at, deleted_at FROM ${spec.comments}
-     WHERE ${spec.key} = ?`,
+    `INSERT INTO ${itemTable.comments} (${itemTable.key}, author_id, reply_id, content, created_at, deleted_at)
+     SELECT ?, author_id, reply_id, content, created_at, deleted_at FROM ${itemTable.comments}
+     WHERE ${itemTable.key} = ?`,
   );
-  const existing = db.prepare(`SELECT COUNT(*) FROM ${spec.table}`).pluck().get() as number;
+  const existing = db.prepare(`SELECT COUNT(*) FROM ${itemTable.table}`).pluck().get() as number;
   db.transaction(() => {
     for (let index = existing; index < target; index += 1) {
       const template = templates[index % templates.length];
@@ -58,7 +58,7 @@ function scaleItems(db: Db, random: Random, spec: ItemTable, target: number): nu
       copyComments.run(lastInsertRowid, template.id);
     }
   })();
-  return db.prepare(`SELECT COUNT(*) FROM ${spec.table}`).pluck().get() as number;
+  return db.prepare(`SELECT COUNT(*) FROM ${itemTable.table}`).pluck().get() as number;
 }
 
 export interface Target {
