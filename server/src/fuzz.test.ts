@@ -13,6 +13,7 @@ import { apiRoutes } from './routes';
 import { SmsCodeStore } from './sms';
 import type { TestService } from './testing';
 import { startTestService } from './testing';
+import { signIn } from './testHttp';
 
 /*
  * Random and malformed input at every endpoint below /api/v1, signed in: whatever arrives, the service
@@ -327,20 +328,15 @@ function snapshot(): string {
   return [...counts, `uploads=${files}`].join(' ');
 }
 
-async function signIn(phone: string): Promise<string> {
-  const response = await fetch(`${service.baseUrl}/api/v1/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone_number: phone, password: 'velmora123' }),
-  });
-  return ((await response.json()) as { auth_token: string }).auth_token;
+async function signInToken(phone: string): Promise<string> {
+  return (await signIn(service.baseUrl, phone, service.config.demoPassword)).token;
 }
 
 beforeAll(async () => {
   service = await startTestService();
   endpoints = await discoverEndpoints(service);
   reader = new Database(path.join(service.config.dataDir, databaseFileName), { readonly: true });
-  tokens = [await signIn('13800000002'), await signIn('13800000001')];
+  tokens = [await signInToken('13800000002'), await signInToken('13800000001')];
 });
 afterAll(async () => {
   reader.close();
@@ -376,7 +372,7 @@ test('no input makes any endpoint fail, and a refused one changes nothing', asyn
     });
     await fc.assert(
       fc.asyncProperty(input, async ({ query, payload, token }) => {
-        const session = ownSession ? await signIn('13800000002') : token;
+        const session = ownSession ? await signInToken('13800000002') : token;
         const before = snapshot();
         const reply = await send(service.baseUrl, endpoint, query, payload, session);
         const where = `${endpoint.method} ${endpoint.url}${query}`;

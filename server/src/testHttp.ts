@@ -39,3 +39,29 @@ export function errorMessage(reply: Reply): string | undefined {
   const error = reply.body.error as { message?: unknown } | undefined;
   return typeof error?.message === 'string' ? error.message : undefined;
 }
+
+export interface TestSession {
+  id: number;
+  token: string;
+  name: string;
+}
+
+/** Signs a member in through the real endpoint, as the phone does; a refusal fails the test. */
+export async function signIn(
+  baseUrl: string,
+  phone: string,
+  password: string,
+): Promise<TestSession> {
+  const reply = await call(baseUrl, 'POST', '/api/v1/login', {
+    body: { phone_number: phone, password },
+  });
+  const refused = errorMessage(reply);
+  if (refused !== undefined || reply.status !== 200) {
+    throw new Error(`sign-in of ${phone} failed: ${refused ?? `status ${reply.status}`}`);
+  }
+  return {
+    id: reply.body.user_id as number,
+    token: reply.body.auth_token as string,
+    name: reply.body.real_name as string,
+  };
+}

@@ -6,8 +6,8 @@ import { databaseFileName } from '../db';
 import { messages } from '../errors';
 import type { TestService } from '../testing';
 import { startTestService } from '../testing';
-import type { Reply } from '../testHttp';
-import { call, errorMessage } from '../testHttp';
+import type { Reply, TestSession } from '../testHttp';
+import { call, errorMessage, signIn } from '../testHttp';
 import { eventMessages } from './events';
 
 const demo = { admin: '13800000001', member: '13800000002', password: 'velmora123' };
@@ -51,13 +51,8 @@ function readDb<T>(read: (db: Database.Database) => T): T {
   }
 }
 
-async function login(phone: string): Promise<{ token: string; id: number }> {
-  const reply = await call(service.baseUrl, 'POST', '/api/v1/login', {
-    body: { phone_number: phone, password: demo.password },
-  });
-  expect(errorMessage(reply)).toBeUndefined();
-  return { token: reply.body.auth_token as string, id: reply.body.user_id as number };
-}
+const login = (phone: string): Promise<TestSession> =>
+  signIn(service.baseUrl, phone, demo.password);
 
 /** Registered ordinary members other than the demo accounts, by phone number. */
 function ordinaryMembers(count: number): string[] {

@@ -9,7 +9,7 @@ import { uploadsDir } from '../pictures';
 import type { TestService } from '../testing';
 import { startTestService } from '../testing';
 import type { Reply } from '../testHttp';
-import { call, errorMessage } from '../testHttp';
+import { call, errorMessage, signIn } from '../testHttp';
 import { fileMessages, maxUploadBytes, uploadCategories } from './files';
 
 let service: TestService;
@@ -17,10 +17,7 @@ let token: string;
 
 beforeAll(async () => {
   service = await startTestService();
-  const reply = await call(service.baseUrl, 'POST', '/api/v1/login', {
-    body: { phone_number: '13800000002', password: 'velmora123' },
-  });
-  token = reply.body.auth_token as string;
+  ({ token } = await signIn(service.baseUrl, '13800000002', service.config.demoPassword));
 });
 afterAll(async () => {
   await service.close();

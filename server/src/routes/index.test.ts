@@ -1,4 +1,4 @@
-import { call, errorMessage } from '../testHttp';
+import { call, errorMessage, signIn } from '../testHttp';
 import type { TestService } from '../testing';
 import { startTestService } from '../testing';
 
@@ -7,10 +7,7 @@ let token: string;
 
 beforeAll(async () => {
   service = await startTestService();
-  const reply = await call(service.baseUrl, 'POST', '/api/v1/login', {
-    body: { phone_number: '13800000002', password: service.config.demoPassword },
-  });
-  token = reply.body.auth_token as string;
+  ({ token } = await signIn(service.baseUrl, '13800000002', service.config.demoPassword));
 });
 afterAll(() => service.close());
 

@@ -7,7 +7,7 @@ import { companyNotices } from '../seed/social';
 import type { TestService } from '../testing';
 import { startTestService } from '../testing';
 import type { Reply } from '../testHttp';
-import { call, errorMessage } from '../testHttp';
+import { call, errorMessage, signIn } from '../testHttp';
 import { profileMessages } from './profile';
 
 const demo = { admin: '13800000001', member: '13800000002', password: 'velmora123' };
@@ -43,13 +43,7 @@ interface Session {
   token: string;
 }
 
-async function signIn(phone: string): Promise<Session> {
-  const reply = await call(service.baseUrl, 'POST', '/api/v1/login', {
-    body: { phone_number: phone, password: demo.password },
-  });
-  expect(errorMessage(reply)).toBeUndefined();
-  return { id: reply.body.user_id as number, token: reply.body.auth_token as string };
-}
+const signInAs = (phone: string): Promise<Session> => signIn(service.baseUrl, phone, demo.password);
 
 /** A registered seeded member other than the demo accounts and the given ids. */
 async function otherMember(...not: number[]): Promise<Session> {
@@ -64,7 +58,7 @@ async function otherMember(...not: number[]): Promise<Session> {
         .pluck()
         .get(...not) as string,
   );
-  return signIn(phone);
+  return signInAs(phone);
 }
 
 const api = (method: string, urlPath: string, session: Session, body?: unknown) =>
@@ -119,8 +113,8 @@ const entryShape = {
 
 describe('profile', () => {
   test('gives any member the profile record with exactly its fields', async () => {
-    const member = await signIn(demo.member);
-    const admin = await signIn(demo.admin);
+    const member = await signInAs(demo.member);
+    const admin = await signInAs(demo.admin);
     const own = await api('GET', `/my?uid=${member.id}`, member);
     expect(own.body).toEqual({
       data: {
@@ -147,13 +141,13 @@ describe('profile', () => {
     ['a word for an id', '/my?uid=abc', profileMessages.uid],
     ['a negative id', '/my?uid=-3', profileMessages.uid],
   ])('refuses %s', async (_case, urlPath, message) => {
-    const member = await signIn(demo.member);
+    const member = await signInAs(demo.member);
     expectRefusal(await api('GET', urlPath, member), message);
   });
 
   test('changes only the asker’s own birthday, sex and avatar', async () => {
-    const member = await signIn(demo.member);
-    const admin = await signIn(demo.admin);
+    const member = await signInAs(demo.member);
+    const admin = await signInAs(demo.admin);
     const before = (await api('GET', `/my?uid=${member.id}`, member)).body.data as {
       avatar_url: string;
     };
@@ -185,7 +179,7 @@ describe('profile', () => {
   });
 
   test('an empty avatar and birthday are kept as none', async () => {
-    const member = await signIn(demo.member);
+    const member = await signInAs(demo.member);
     expectSuccess(await api('PUT', '/my', member, { birthday: '', avatar_url: '', gender: 1 }));
     expect((await api('GET', `/my?uid=${member.id}`, member)).body.data).toMatchObject({
       birthday: '',
@@ -209,7 +203,7 @@ describe('profile', () => {
     ['an avatar outside uploads', { avatar_url: '/etc/passwd' }, profileMessages.avatarUrl],
     ['no sex at all', { gender: undefined }, profileMessages.gender],
   ])('refuses %s and changes nothing', async (_case, change, message) => {
-    const member = await signIn(demo.member);
+    const member = await signInAs(demo.member);
     const before = (await api('GET', `/my?uid=${member.id}`, member)).body.data;
     expectRefusal(await api('PUT', '/my', member, { ...valid, ...change }), message);
     expect((await api('GET', `/my?uid=${member.id}`, member)).body.data).toEqual(before);
@@ -218,13 +212,13 @@ describe('profile', () => {
   test('takes a birthday of today in China, where the day has begun before it has in UTC', async () => {
     // 2025-01-06 20:00 UTC is already 2025-01-07 04:00 in Beijing.
     now = Date.UTC(2025, 0, 6, 20, 0, 0);
-    const member = await signIn(demo.member);
+    const member = await signInAs(demo.member);
     expectSuccess(await api('PUT', '/my', member, { ...valid, birthday: '2025-01-07' }));
   });
 
   test('takes a picture the member uploaded as the avatar, and no one else can', async () => {
-    const member = await signIn(demo.member);
-    const admin = await signIn(demo.admin);
+    const member = await signInAs(demo.member);
+    const admin = await signInAs(demo.admin);
     // The smallest PNG: a 1 × 1 transparent pixel.
     const png = Buffer.from(
       'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
@@ -263,7 +257,7 @@ describe('profile', () => {
   });
 
   test('refuses another member’s seeded picture as one’s avatar', async () => {
-    const member = await signIn(demo.member);
+    const member = await signInAs(demo.member);
     const owned = readDb(
       (db) =>
         db
@@ -279,7 +273,7 @@ describe('profile', () => {
 
 describe('inbox and streams', () => {
   test('gives one entry per sender, the latest, with the unread count by entry', async () => {
-    const member = await signIn(demo.member);
+    const member = await signInAs(demo.member);
     const reply = await inbox(member);
     expect(reply.data.length).toBeGreaterThanOrEqual(4);
     for (const entry of reply.data) expect(entry).toEqual(entryShape);
@@ -312,7 +306,7 @@ describe('inbox and streams', () => {
   });
 
   test('opening a stream marks it read, once', async () => {
-    const member = await signIn(demo.member);
+    const member = await signInAs(demo.member);
     const before = await inbox(member);
     const unread = before.data.find((entry) => entry.opened === 0 && entry.sender_id > 2);
     expect(unread).toBeDefined();
@@ -335,7 +329,7 @@ describe('inbox and streams', () => {
   });
 
   test('system messages point at an event, a show item and a second-hand item', async () => {
-    const member = await signIn(demo.member);
+    const member = await signInAs(demo.member);
     const records = await stream(member, 1);
     expect(records.every((record) => record.sender_id === 1)).toBe(true);
     const categories = new Set(records.map((record) => record.category));
@@ -353,8 +347,8 @@ describe('inbox and streams', () => {
   });
 
   test('a conversation holds both directions and only the asker’s own messages', async () => {
-    const member = await signIn(demo.member);
-    const admin = await signIn(demo.admin);
+    const member = await signInAs(demo.member);
+    const admin = await signInAs(demo.admin);
     const third = await otherMember(member.id, admin.id);
     expectSuccess(
       await api('POST', '/message', member, { receiver_ids: `${admin.id}`, content: '你好' }),
@@ -380,8 +374,8 @@ describe('inbox and streams', () => {
   });
 
   test('a group message reaches every receiver once, not the sender', async () => {
-    const member = await signIn(demo.member);
-    const admin = await signIn(demo.admin);
+    const member = await signInAs(demo.member);
+    const admin = await signInAs(demo.admin);
     const third = await otherMember(member.id, admin.id);
     const before = messageCount();
     const reply = await api('POST', '/message', member, {
@@ -407,8 +401,8 @@ describe('inbox and streams', () => {
     ['a text too long', { content: '长'.repeat(1001) }, profileMessages.contentTooLong],
     ['no text', { content: undefined }, profileMessages.content],
   ])('refuses to send to %s and stores nothing', async (_case, change, message) => {
-    const member = await signIn(demo.member);
-    const admin = await signIn(demo.admin);
+    const member = await signInAs(demo.member);
+    const admin = await signInAs(demo.admin);
     const body: Record<string, unknown> = {
       receiver_ids: `${admin.id}`,
       content: '你好',
@@ -428,15 +422,15 @@ describe('inbox and streams', () => {
     ['an unknown sender', '/message?sender_id=999999', profileMessages.unknownMember],
     ['a negative page', '/message?sender_id=1&page=-1', profileMessages.page],
   ])('refuses a stream with %s', async (_case, urlPath, message) => {
-    const member = await signIn(demo.member);
+    const member = await signInAs(demo.member);
     expectRefusal(await api('GET', urlPath, member), message);
   });
 });
 
 describe('blocking', () => {
   test('a blocked member’s messages are accepted but never reach the blocker', async () => {
-    const member = await signIn(demo.member);
-    const admin = await signIn(demo.admin);
+    const member = await signInAs(demo.member);
+    const admin = await signInAs(demo.admin);
     expectSuccess(await api('POST', '/admin/black', member, { black_uid: admin.id }));
     expectSuccess(await api('POST', '/admin/black', member, { black_uid: admin.id }));
     const blocks = readDb(
@@ -474,7 +468,7 @@ describe('blocking', () => {
     ['a word', 'abc', profileMessages.blackUid],
     ['zero', 0, profileMessages.blackUid],
   ])('refuses to block %s', async (_case, target, message) => {
-    const member = await signIn(demo.member);
+    const member = await signInAs(demo.member);
     const reply = await api('POST', '/admin/black', member, {
       black_uid: target === 'SELF' ? member.id : target,
     });
@@ -485,7 +479,7 @@ describe('blocking', () => {
 
 describe('announcements', () => {
   test('are the company notices to the asker, newest first', async () => {
-    const member = await signIn(demo.member);
+    const member = await signInAs(demo.member);
     const reply = await api('GET', '/admin/announcements', member);
     const data = reply.body.data as MessageRecord[];
     expect(data.map((record) => record.content)).toEqual([...companyNotices].reverse());
@@ -523,7 +517,7 @@ describe('bad input', () => {
     { method: 'POST', urlPath: '/admin/black', rawBody: '{"black_uid": {"$gt": 0}}' },
     { method: 'GET', urlPath: '/admin/announcements?count=0' },
   ])('$method $urlPath never answers 500', async ({ method, urlPath, rawBody }) => {
-    const member = await signIn(demo.member);
+    const member = await signInAs(demo.member);
     const before = messageCount();
     const reply = await call(service.baseUrl, method, `/api/v1${urlPath}`, {
       token: member.token,

@@ -5,8 +5,8 @@ import Database from 'better-sqlite3';
 import { databaseFileName } from '../db';
 import type { TestService } from '../testing';
 import { startTestService } from '../testing';
-import type { Reply } from '../testHttp';
-import { call, errorMessage } from '../testHttp';
+import type { Reply, TestSession } from '../testHttp';
+import { call, errorMessage, signIn } from '../testHttp';
 
 const password = 'velmora123';
 const phones = { admin: '13800000001', member: '13800000002' };
@@ -19,14 +19,8 @@ const a = { id: 0, token: '', name: '' };
 const b = { id: 0, token: '', name: '' };
 const admin = { id: 0, token: '', name: '' };
 
-async function signIn(phone: string, into: { id: number; token: string; name: string }) {
-  const reply = await call(service.baseUrl, 'POST', '/api/v1/login', {
-    body: { phone_number: phone, password },
-  });
-  expect(errorMessage(reply)).toBeUndefined();
-  into.id = reply.body.user_id as number;
-  into.token = reply.body.auth_token as string;
-  into.name = reply.body.real_name as string;
+async function signInInto(phone: string, into: TestSession): Promise<void> {
+  Object.assign(into, await signIn(service.baseUrl, phone, password));
 }
 
 beforeAll(async () => {
@@ -41,7 +35,11 @@ beforeAll(async () => {
     )
     .pluck()
     .get(phones.admin, phones.member) as string;
-  await Promise.all([signIn(phones.member, a), signIn(other, b), signIn(phones.admin, admin)]);
+  await Promise.all([
+    signInInto(phones.member, a),
+    signInInto(other, b),
+    signInInto(phones.admin, admin),
+  ]);
 });
 afterAll(async () => {
   db.close();

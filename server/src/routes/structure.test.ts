@@ -6,7 +6,7 @@ import { databaseFileName } from '../db';
 import { organisationUnits } from '../seed/organisationUnits';
 import type { TestService } from '../testing';
 import { startTestService } from '../testing';
-import { call, errorMessage } from '../testHttp';
+import { call, errorMessage, signIn } from '../testHttp';
 
 const demo = { admin: '13800000001', member: '13800000002', password: 'velmora123' };
 // Noon of 15 March 2025 in Beijing; tests move it.
@@ -29,11 +29,7 @@ beforeEach(async () => {
 });
 
 async function login(phone: string): Promise<string> {
-  const reply = await call(service.baseUrl, 'POST', '/api/v1/login', {
-    body: { phone_number: phone, password: demo.password },
-  });
-  expect(errorMessage(reply)).toBeUndefined();
-  return reply.body.auth_token as string;
+  return (await signIn(service.baseUrl, phone, demo.password)).token;
 }
 
 const get = (urlPath: string, token: string | undefined = memberToken) =>
