@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { demoAccounts, expect, test } from './fixtures';
-import { button, field, signIn, text, visible } from './helpers';
+import { button, expectTabBar, field, signIn, text, visible } from './helpers';
 
 const companies = ['星澜控股集团有限公司', '星澜科技有限公司', '星澜置业有限公司'];
 
@@ -46,6 +46,44 @@ test('a company leads to its departments, a department to its members', async ({
   await expect(text(page, '陶玉')).toBeVisible();
   // Only the member's own department offers a group message.
   await expect(visible(page.getByText('群发', { exact: true }))).toHaveCount(0);
+});
+
+test('after a reload, the browser goes back to the departments and the bar back one scene', async ({
+  page,
+}) => {
+  await signInAsMember(page);
+  await button(page, '进入查看').first().click();
+  await text(page, '人力资源部').click();
+  await expect(text(page, '李晓雯')).toBeVisible();
+
+  // The departments come back whichever reply arrives first.
+  await page.reload();
+  await expect(text(page, '李晓雯')).toBeVisible();
+  await page.goBack();
+  await expect(text(page, '安全环保部')).toBeVisible();
+
+  // A reload of a deep scene: its own back leads one scene down at a time, not home.
+  await text(page, '人力资源部').click();
+  await visible(page.getByText('群发', { exact: true })).click();
+  await expect(button(page, '群发消息')).toBeVisible();
+  await page.reload();
+  await expect(text(page, '全选')).toBeVisible();
+  await button(page, '返回').click();
+  await expect(text(page, '李晓雯')).toBeVisible();
+  await expect(visible(page.getByText('群发', { exact: true }))).toBeVisible();
+  await button(page, '返回').click();
+  await expect(text(page, '安全环保部')).toBeVisible();
+  await expect(text(page, companies[0])).toBeVisible();
+  await button(page, '返回').click();
+  await expect(button(page, '进入查看').first()).toBeVisible();
+});
+
+test('a signed-in member who opens the sign-in address lands on the homepage', async ({ page }) => {
+  await signInAsMember(page);
+  await page.goto('/login');
+  await expectTabBar(page);
+  await expect(text(page, companies[0])).toBeVisible();
+  await expect(field(page, '请输入手机号')).toHaveCount(0);
 });
 
 test("the member's own department offers 群发, whose select-all toggles", async ({ page }) => {
