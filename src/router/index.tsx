@@ -18,7 +18,7 @@ import { DebugScreen } from './Common/DebugScreen';
 import { ImageSlideViewScreen } from './Common/ImageSlideViewScreen';
 import { OverlayScreen } from './Common/OverlayScreen';
 import { TabTitleScreen } from './Common/TabTitleScreen';
-import { sceneOptions } from './Common/sceneOptions';
+import { cardFill, sceneOptions } from './Common/sceneOptions';
 import { DepartmentsScreen } from './Homepage/DepartmentsScreen';
 import { EmployeesScreen } from './Homepage/EmployeesScreen';
 import { HomepageScreen } from './Homepage/HomepageScreen';
@@ -139,7 +139,10 @@ export function SceneMap(): React.JSX.Element {
       onReady={onReady}
       onStateChange={onStateChange}
     >
-      <RootStack.Navigator initialRouteName="TAB_BAR" screenOptions={{ headerShown: false }}>
+      <RootStack.Navigator
+        initialRouteName="TAB_BAR"
+        screenOptions={{ headerShown: false, cardStyle: cardFill }}
+      >
         <RootStack.Screen
           name="TAB_BAR"
           component={TabBarScene}
@@ -155,7 +158,7 @@ export function SceneMap(): React.JSX.Element {
           component={OverlayScreen}
           options={{
             presentation: 'transparentModal',
-            cardStyle: { backgroundColor: colors.transparent },
+            cardStyle: [cardFill, { backgroundColor: colors.transparent }],
             cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
             gestureEnabled: false,
           }}
