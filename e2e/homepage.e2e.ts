@@ -35,6 +35,38 @@ test('the carousel shows the seeded companies with their figures and snaps card 
   await expect(visible(page.getByTestId('carousel-dot-active'))).toHaveCount(1);
 });
 
+test('a mouse drag moves the carousel card by card, and letting go presses nothing', async ({
+  page,
+}) => {
+  await signInAsMember(page);
+  await expect(text(page, companies[0])).toBeVisible();
+  const centred = async (name: string) =>
+    expect.poll(async () => Math.abs((await centreOf(page, name)) - 375 / 2)).toBeLessThan(4);
+  // The drag starts on the centred card's button, which must not open the departments.
+  const enter = button(page, '进入查看');
+  const boxes = await Promise.all((await enter.all()).map((each) => each.boundingBox()));
+  const start = boxes.find((box) => box && Math.abs(box.x + box.width / 2 - 375 / 2) < 4);
+  if (!start) throw new Error('no button on the centred card');
+  const drag = async (travel: number) => {
+    const y = start.y + start.height / 2;
+    await page.mouse.move(375 / 2, y);
+    await page.mouse.down();
+    await page.mouse.move(375 / 2 + travel, y, { steps: 8 });
+    await page.mouse.up();
+  };
+
+  await drag(-120);
+  await centred(companies[1]);
+  await expect(visible(page.getByTestId('carousel-dot-active'))).toHaveCount(1);
+  // A short drag falls back to the same card; a drag the other way goes back one.
+  await drag(-15);
+  await centred(companies[1]);
+  await drag(120);
+  await centred(companies[0]);
+  await expect(page).toHaveURL(/\/$/);
+  await expect(text(page, '搜索成员')).toHaveCount(0);
+});
+
 test('a company leads to its departments, a department to its members', async ({ page }) => {
   await signInAsMember(page);
   await button(page, '进入查看').first().click();
