@@ -127,6 +127,12 @@ test("the member's own department offers 群发, whose select-all toggles", asyn
   const send = button(page, '群发消息');
   await expect(send).toBeVisible();
   await expect(send).toBeDisabled();
+  // One check box a member: the row itself, named by the member.
+  await expect(text(page, '李晓雯')).toBeVisible();
+  const rows = await text(page, /^职务：/).count();
+  expect(rows).toBeGreaterThan(1);
+  await expect(visible(page.getByRole('checkbox'))).toHaveCount(rows);
+  await expect(visible(page.getByRole('checkbox', { name: /李晓雯/ }))).toHaveCount(1);
   await text(page, '全选').click();
   await expect(text(page, '取消全选')).toBeVisible();
   await expect(send).toBeEnabled();

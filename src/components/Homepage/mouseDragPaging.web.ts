@@ -11,7 +11,8 @@ const TURN_FRACTION = 0.2;
 const GLIDE_LIMIT_MS = 700;
 
 // The list lays its own scrollTo({ x, y, animated }) over its element's; the browser's is wanted here.
-const browserScrollTo: (this: Element, options: ScrollToOptions) => void = Element.prototype.scrollTo;
+const browserScrollTo: (this: Element, options: ScrollToOptions) => void =
+  Element.prototype.scrollTo;
 
 interface Drag {
   pointerId: number;
