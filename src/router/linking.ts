@@ -144,6 +144,7 @@ const sceneBelow: Partial<Record<StackSceneKey, (params: Params) => AddressRoute
   OVERALL_COMPANY_RANK: () => ({ name: 'CURRENT_COMPANY_RANK' }),
 };
 
+// The table has no cycle; the bound only keeps a slip in it from hanging the page.
 const MAX_DEPTH = 8;
 
 /** A stack read from an address (its first scene, then the addressed one), with the scenes between. */
@@ -152,7 +153,7 @@ function withScenesBelow(stack: AddressState): AddressState {
   const top = rest.at(-1);
   if (!first || !top || rest.length !== 1) return stack;
   const below: AddressRoute[] = [];
-  let route: AddressRoute | undefined = top;
+  let route: AddressRoute = top;
   while (below.length < MAX_DEPTH) {
     const next: AddressRoute | undefined = sceneBelow[route.name as StackSceneKey]?.(
       (route.params ?? {}) as Params,
