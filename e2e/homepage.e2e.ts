@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { demoAccounts, expect, test } from './fixtures';
-import { button, field, signIn, text, visible } from './helpers';
+import { button, expectTabBar, field, signIn, text, visible } from './helpers';
 
 const companies = ['星澜控股集团有限公司', '星澜科技有限公司', '星澜置业有限公司'];
 
@@ -35,6 +35,38 @@ test('the carousel shows the seeded companies with their figures and snaps card 
   await expect(visible(page.getByTestId('carousel-dot-active'))).toHaveCount(1);
 });
 
+test('a mouse drag moves the carousel card by card, and letting go presses nothing', async ({
+  page,
+}) => {
+  await signInAsMember(page);
+  await expect(text(page, companies[0])).toBeVisible();
+  const centred = async (name: string) =>
+    expect.poll(async () => Math.abs((await centreOf(page, name)) - 375 / 2)).toBeLessThan(4);
+  // The drag starts on the centred card's button, which must not open the departments.
+  const enter = button(page, '进入查看');
+  const boxes = await Promise.all((await enter.all()).map((each) => each.boundingBox()));
+  const start = boxes.find((box) => box && Math.abs(box.x + box.width / 2 - 375 / 2) < 4);
+  if (!start) throw new Error('no button on the centred card');
+  const drag = async (travel: number) => {
+    const y = start.y + start.height / 2;
+    await page.mouse.move(375 / 2, y);
+    await page.mouse.down();
+    await page.mouse.move(375 / 2 + travel, y, { steps: 8 });
+    await page.mouse.up();
+  };
+
+  await drag(-120);
+  await centred(companies[1]);
+  await expect(visible(page.getByTestId('carousel-dot-active'))).toHaveCount(1);
+  // A short drag falls back to the same card; a drag the other way goes back one.
+  await drag(-15);
+  await centred(companies[1]);
+  await drag(120);
+  await centred(companies[0]);
+  await expect(page).toHaveURL(/\/$/);
+  await expect(text(page, '搜索成员')).toHaveCount(0);
+});
+
 test('a company leads to its departments, a department to its members', async ({ page }) => {
   await signInAsMember(page);
   await button(page, '进入查看').first().click();
@@ -48,6 +80,44 @@ test('a company leads to its departments, a department to its members', async ({
   await expect(visible(page.getByText('群发', { exact: true }))).toHaveCount(0);
 });
 
+test('after a reload, the browser goes back to the departments and the bar back one scene', async ({
+  page,
+}) => {
+  await signInAsMember(page);
+  await button(page, '进入查看').first().click();
+  await text(page, '人力资源部').click();
+  await expect(text(page, '李晓雯')).toBeVisible();
+
+  // The departments come back whichever reply arrives first.
+  await page.reload();
+  await expect(text(page, '李晓雯')).toBeVisible();
+  await page.goBack();
+  await expect(text(page, '安全环保部')).toBeVisible();
+
+  // A reload of a deep scene: its own back leads one scene down at a time, not home.
+  await text(page, '人力资源部').click();
+  await visible(page.getByText('群发', { exact: true })).click();
+  await expect(button(page, '群发消息')).toBeVisible();
+  await page.reload();
+  await expect(text(page, '全选')).toBeVisible();
+  await button(page, '返回').click();
+  await expect(text(page, '李晓雯')).toBeVisible();
+  await expect(visible(page.getByText('群发', { exact: true }))).toBeVisible();
+  await button(page, '返回').click();
+  await expect(text(page, '安全环保部')).toBeVisible();
+  await expect(text(page, companies[0])).toBeVisible();
+  await button(page, '返回').click();
+  await expect(button(page, '进入查看').first()).toBeVisible();
+});
+
+test('a signed-in member who opens the sign-in address lands on the homepage', async ({ page }) => {
+  await signInAsMember(page);
+  await page.goto('/login');
+  await expectTabBar(page);
+  await expect(text(page, companies[0])).toBeVisible();
+  await expect(field(page, '请输入手机号')).toHaveCount(0);
+});
+
 test("the member's own department offers 群发, whose select-all toggles", async ({ page }) => {
   await signInAsMember(page);
   await button(page, '进入查看').first().click();
@@ -57,6 +127,12 @@ test("the member's own department offers 群发, whose select-all toggles", asyn
   const send = button(page, '群发消息');
   await expect(send).toBeVisible();
   await expect(send).toBeDisabled();
+  // One check box a member: the row itself, named by the member.
+  await expect(text(page, '李晓雯')).toBeVisible();
+  const rows = await text(page, /^职务：/).count();
+  expect(rows).toBeGreaterThan(1);
+  await expect(visible(page.getByRole('checkbox'))).toHaveCount(rows);
+  await expect(visible(page.getByRole('checkbox', { name: /李晓雯/ }))).toHaveCount(1);
   await text(page, '全选').click();
   await expect(text(page, '取消全选')).toBeVisible();
   await expect(send).toBeEnabled();

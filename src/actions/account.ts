@@ -25,7 +25,7 @@ import type { AuthAction } from '../constants/actionTypes';
 import { sceneKeys } from '../constants/sceneKeys';
 import { texts } from '../constants/texts';
 import type { AuthFormField } from '../types/records';
-import { replaceStack } from '../router/navigator';
+import { keepSignInGroup, replaceStack } from '../router/navigator';
 import type { AppThunk } from '../store';
 import { handleError } from '../utils/handleError';
 import { getToken, removeToken, removeUser, setToken, setUser } from '../utils/storage';
@@ -207,6 +207,23 @@ export function checkLogin(continuation?: () => unknown): AppThunk {
     } else {
       replaceStack(sceneKeys.LOGIN_REGISTER_FORGET_PASSWORD);
     }
+  };
+}
+
+/**
+ * A member who is signed in and opens a sign-in address (a link, a reload, the browser's history)
+ * lands on the homepage; without a session the sign-in scene stays.
+ */
+export function checkSignInAddress(): AppThunk {
+  return async () => {
+    let token: string | null = null;
+    try {
+      token = await getToken();
+    } catch {
+      token = null;
+    }
+    if (token) replaceStack(sceneKeys.TAB_BAR);
+    else keepSignInGroup();
   };
 }
 

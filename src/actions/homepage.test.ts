@@ -246,11 +246,13 @@ describe('directory', () => {
     expect(store.getState().homepage.sendToAllUserList).toEqual(employees.map(({ id }) => id));
   });
 
-  test('departments of a company that is not loaded change nothing', async () => {
+  test('departments asked for before the companies are there are kept', async () => {
     const { store } = recordingStore();
     await store.dispatch(getDepartments(HEAD_OFFICE));
-    expect(store.getState().homepage).toEqual(initialHomepage);
-    expect(findDepartmentsOfCompany(store.getState().homepage, HEAD_OFFICE)).toEqual([]);
+    await store.dispatch(updateHomepageCompanies());
+    expect(findDepartmentsOfCompany(store.getState().homepage, HEAD_OFFICE)).toContainEqual(
+      expect.objectContaining({ name: '人力资源部' }),
+    );
   });
 });
 

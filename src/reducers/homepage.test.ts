@@ -75,20 +75,14 @@ const getEmployees = (
 });
 
 describe('companies, carousel, notice and greeting', () => {
-  test('a company reload replaces the list, dropping loaded departments, and moves the carousel', () => {
-    const loaded = run(
-      withCompanies,
-      getDepartments(tech.name, [research]),
-      getEmployees(tech.name, research.name, [makeMember()]),
-    );
+  test('a company reload replaces the list and moves the carousel', () => {
     const fresh = makeCompany({ id: 2, name: tech.name, active_indicator: 30 });
     const after = run(
-      { ...loaded, carouselActiveIndex: 1 },
+      { ...withCompanies, carouselActiveIndex: 1 },
       { type: 'HOMEPAGE_GET_COMPANIES', payload: { companies: [fresh], index: 0 } },
     );
     expect(after.companies).toEqual([fresh]);
     expect(after.carouselActiveIndex).toBe(0);
-    expect(findDepartmentsOfCompany(after, tech.name)).toEqual([]);
   });
 
   test('the carousel index, the greeting flag and the notice each set only their field', () => {
@@ -116,62 +110,87 @@ describe('companies, carousel, notice and greeting', () => {
 });
 
 describe('departments and employees, found by name', () => {
-  test('departments go to every company of that name; the others keep their records', () => {
-    const twin = makeCompany({ id: 12, name: tech.name, active_indicator: 1 });
-    const after = run(
-      { ...initialState, companies: [tech, logistics, twin] },
-      getDepartments(tech.name, [research, sales]),
-    );
-    expect(after.companies[0]).toEqual({ ...tech, departments: [research, sales] });
-    expect(after.companies[1]).toBe(logistics);
-    expect(after.companies[2]).toEqual({ ...twin, departments: [research, sales] });
+  const loadCompanies = (companies: Company[]): AppAction => ({
+    type: 'HOMEPAGE_GET_COMPANIES',
+    payload: { companies, index: 0 },
+  });
+  const chen = makeMember();
+  const wang = makeMember({ id: 9, name: '王磊', department: '销售部' });
+
+  // A screen opened from a web address asks for its list while the homepage asks for the
+  // companies; the replies come in any order, and the homepage may load the companies again.
+  test.each<[string, AppAction[]]>([
+    [
+      'companies first',
+      [
+        loadCompanies([tech]),
+        getDepartments(tech.name, [research, sales]),
+        getEmployees(tech.name, sales.name, [wang]),
+      ],
+    ],
+    [
+      'lists before the companies',
+      [
+        getEmployees(tech.name, sales.name, [wang]),
+        getDepartments(tech.name, [research, sales]),
+        loadCompanies([tech]),
+      ],
+    ],
+    [
+      'the companies loaded again in between',
+      [
+        loadCompanies([tech]),
+        getDepartments(tech.name, [research, sales]),
+        loadCompanies([tech, logistics]),
+        getEmployees(tech.name, sales.name, [wang]),
+        loadCompanies([tech]),
+      ],
+    ],
+  ])('the lists stay found whatever the order: %s', (_name, actions) => {
+    const after = run(initialState, ...actions);
     expect(findDepartmentsOfCompany(after, tech.name)).toEqual([research, sales]);
-    expect(findDepartmentsOfCompany(after, logistics.name)).toEqual([]);
+    expect(findEmployeesOfDepartment(after, tech.name, sales.name)).toEqual([wang]);
+    expect(findEmployeesOfDepartment(after, tech.name, research.name)).toEqual([]);
   });
 
-  test('departments or members of an unknown company, or of one without departments, change nothing', () => {
-    expect(run(withCompanies, getDepartments('星澜不存在有限公司', [research]))).toBe(
-      withCompanies,
-    );
-    expect(findDepartmentsOfCompany(withCompanies, '星澜不存在有限公司')).toEqual([]);
-    expect(run(withCompanies, getEmployees(tech.name, research.name, [makeMember()]))).toBe(
-      withCompanies,
-    );
-    const loaded = run(withCompanies, getDepartments(tech.name, [research]));
-    expect(run(loaded, getEmployees(tech.name, '不存在的部门', [makeMember()]))).toBe(loaded);
-  });
-
-  test('members go to the named department of the named company only', () => {
-    const chen = makeMember();
-    const wang = makeMember({ id: 9, name: '王磊', department: '销售部' });
+  test('each list goes under its own names; a new reply replaces only its own list', () => {
     const loaded = run(
       withCompanies,
       getDepartments(tech.name, [research, sales]),
       getDepartments(logistics.name, [research]),
+      getEmployees(tech.name, sales.name, [wang]),
     );
-    const after = run(loaded, getEmployees(tech.name, sales.name, [wang]));
-    const [techAfter, logisticsAfter] = after.companies;
-    expect(techAfter.departments?.[0]).toBe(loaded.companies[0].departments?.[0]);
-    expect(techAfter.departments?.[1]).toEqual({ ...sales, employees: [wang] });
-    expect(logisticsAfter).toBe(loaded.companies[1]);
-
-    const both = run(after, getEmployees(tech.name, research.name, [chen]));
-    expect(findEmployeesOfDepartment(both, tech.name, research.name)).toEqual([chen]);
-    expect(findEmployeesOfDepartment(both, tech.name, sales.name)).toEqual([wang]);
-    expect(findEmployeesOfDepartment(both, logistics.name, research.name)).toEqual([]);
-    expect(findEmployeesOfDepartment(both, '星澜不存在有限公司', research.name)).toEqual([]);
+    const after = run(
+      loaded,
+      getEmployees(tech.name, research.name, [chen]),
+      getDepartments(logistics.name, [sales]),
+    );
+    expect(after.companies).toBe(withCompanies.companies);
+    expect(findDepartmentsOfCompany(after, tech.name)).toBe(
+      findDepartmentsOfCompany(loaded, tech.name),
+    );
+    expect(findDepartmentsOfCompany(after, logistics.name)).toEqual([sales]);
+    expect(findEmployeesOfDepartment(after, tech.name, sales.name)).toBe(
+      findEmployeesOfDepartment(loaded, tech.name, sales.name),
+    );
+    expect(findEmployeesOfDepartment(after, tech.name, research.name)).toEqual([chen]);
+    expect(findEmployeesOfDepartment(after, logistics.name, research.name)).toEqual([]);
+    expect(findEmployeesOfDepartment(after, '星澜不存在有限公司', research.name)).toEqual([]);
   });
 
-  test('the selectors read the first company and the first department of the name', () => {
-    const first = makeCompany({
-      name: tech.name,
-      departments: [research, { ...research, count: 9, employees: [makeMember()] }],
-    });
-    const second = makeCompany({ id: 99, name: tech.name, departments: [sales] });
-    const state = { ...initialState, companies: [first, second] };
-    expect(findDepartmentsOfCompany(state, tech.name)).toBe(first.departments);
-    // The first 研发中心 has no members loaded, even though a later one does.
-    expect(findEmployeesOfDepartment(state, tech.name, research.name)).toEqual([]);
+  test('names that an object already knows find nothing until loaded', () => {
+    for (const name of ['constructor', '__proto__', 'toString']) {
+      expect(findDepartmentsOfCompany(initialState, name)).toEqual([]);
+      expect(findEmployeesOfDepartment(initialState, name, name)).toEqual([]);
+      const after = run(
+        initialState,
+        getDepartments(name, [research]),
+        getEmployees(name, name, [chen]),
+      );
+      expect(findDepartmentsOfCompany(after, name)).toEqual([research]);
+      expect(findEmployeesOfDepartment(after, name, name)).toEqual([chen]);
+      expect(findDepartmentsOfCompany(after, tech.name)).toEqual([]);
+    }
   });
 });
 

@@ -23,12 +23,20 @@ import {
   initialPageIndex,
   mergePage,
 } from '../utils/pagedList';
+import { ownEntry, withEntry } from '../utils/ownEntry';
 
 export interface HomepageState {
   birthdayModalShow: boolean;
   /** Position in `companies` of the card the carousel shows. */
   carouselActiveIndex: number;
   companies: Company[];
+  /**
+   * Departments by company name, and members by company and department name, as last loaded. They
+   * stand apart from `companies` so that neither the order of the replies nor a reload of the
+   * companies loses them: the service finds both by name, and so do the screens.
+   */
+  departmentsOfCompany: Readonly<Record<string, Department[]>>;
+  employeesOfDepartment: Readonly<Record<string, Readonly<Record<string, Member[]>>>>;
   /** Only the content of the latest announcement is held; absent when there is none. */
   notice: { content?: string };
   /** rank[group][time][score] */
@@ -42,6 +50,8 @@ export const initialState: HomepageState = {
   birthdayModalShow: false,
   carouselActiveIndex: 0,
   companies: [],
+  departmentsOfCompany: {},
+  employeesOfDepartment: {},
   notice: { content: '' },
   rank: {
     USER: {
@@ -57,40 +67,6 @@ export const initialState: HomepageState = {
   searchList: createInitialSearchPageState<Member>(),
 };
 
-/**
- * The companies with `change` applied to every one of the given name; the same list when none has
- * it, so that nothing bound to the list is drawn again.
- */
-function updateCompaniesNamed(
-  companies: Company[],
-  companyName: string,
-  change: (company: Company) => Company,
-): Company[] {
-  let changed = false;
-  const next = companies.map((company) => {
-    if (company.name !== companyName) {
-      return company;
-    }
-    const updated = change(company);
-    changed ||= updated !== company;
-    return updated;
-  });
-  return changed ? next : companies;
-}
-
-function setEmployees(company: Company, departmentName: string, employees: Member[]): Company {
-  const { departments } = company;
-  if (!departments?.some(({ name }) => name === departmentName)) {
-    return company;
-  }
-  return {
-    ...company,
-    departments: departments.map((department): Department =>
-      department.name === departmentName ? { ...department, employees } : department,
-    ),
-  };
-}
-
 export function homepageReducer(
   state: HomepageState = initialState,
   action: AppAction,
@@ -99,7 +75,6 @@ export function homepageReducer(
     case HOMEPAGE_SET_BIRTHDAY_MODAL_SHOW_STATE:
       return { ...state, birthdayModalShow: action.payload };
     case HOMEPAGE_GET_COMPANIES:
-      // A reload replaces every company, and with them the departments and members loaded so far.
       return {
         ...state,
         companies: action.payload.companies,
@@ -113,18 +88,22 @@ export function homepageReducer(
     }
     case HOMEPAGE_GET_DEPARTMENTS: {
       const { companyName, departments } = action.payload;
-      const companies = updateCompaniesNamed(state.companies, companyName, (company) => ({
-        ...company,
-        departments,
-      }));
-      return companies === state.companies ? state : { ...state, companies };
+      return {
+        ...state,
+        departmentsOfCompany: withEntry(state.departmentsOfCompany, companyName, departments),
+      };
     }
     case HOMEPAGE_GET_EMPLOYEES: {
       const { companyName, departmentName, employees } = action.payload;
-      const companies = updateCompaniesNamed(state.companies, companyName, (company) =>
-        setEmployees(company, departmentName, employees),
-      );
-      return companies === state.companies ? state : { ...state, companies };
+      const ofCompany = ownEntry(state.employeesOfDepartment, companyName) ?? {};
+      return {
+        ...state,
+        employeesOfDepartment: withEntry(
+          state.employeesOfDepartment,
+          companyName,
+          withEntry(ofCompany, departmentName, employees),
+        ),
+      };
     }
     case HOMEPAGE_GET_RANK_DATA: {
       const { rankData, group, time, score } = action.payload;

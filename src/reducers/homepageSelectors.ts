@@ -1,26 +1,25 @@
 import type { Department, Member } from '../types/records';
+import { ownEntry } from '../utils/ownEntry';
 import type { HomepageState } from './homepage';
 
 // One empty list for every miss, so a screen bound to a selector is not drawn again for nothing.
 const noDepartments: Department[] = [];
 const noEmployees: Member[] = [];
 
-/** The loaded departments of the first company of that name; empty when there are none yet. */
+/** The departments last loaded for the company of that name; empty when there are none yet. */
 export function findDepartmentsOfCompany(
   homepage: HomepageState,
   companyName: string,
 ): Department[] {
-  return homepage.companies.find(({ name }) => name === companyName)?.departments ?? noDepartments;
+  return ownEntry(homepage.departmentsOfCompany, companyName) ?? noDepartments;
 }
 
-/** The loaded members of the first department of that name in that company; empty otherwise. */
+/** The members last loaded for that department of that company; empty otherwise. */
 export function findEmployeesOfDepartment(
   homepage: HomepageState,
   companyName: string,
   departmentName: string,
 ): Member[] {
-  return (
-    findDepartmentsOfCompany(homepage, companyName).find(({ name }) => name === departmentName)
-      ?.employees ?? noEmployees
-  );
+  const ofCompany = ownEntry(homepage.employeesOfDepartment, companyName);
+  return (ofCompany && ownEntry(ofCompany, departmentName)) ?? noEmployees;
 }

@@ -1,10 +1,11 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
+import type { NavigationState } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
 import type { ComponentType } from 'react';
 
-import { checkLogin } from '../actions';
+import { checkLogin, checkSignInAddress } from '../actions';
 import { colors } from '../constants/colors';
 import { texts } from '../constants/texts';
 import { TabBar } from '../components/Navigation/TabBar';
@@ -32,6 +33,7 @@ import { linking } from './linking';
 import {
   flushPendingNavigation,
   isSignInGroupActive,
+  isSignInGroupShownByAddress,
   navigationRef,
   pruneSceneCallbacks,
 } from './navigator';
@@ -117,10 +119,17 @@ export function SceneMap(): React.JSX.Element {
   const onReady = () => {
     flushPendingNavigation();
     // The homepage checks the session before it is first shown; an address that opens elsewhere
-    // (a web link or a reload) must not skip that check.
-    if (navigationRef.getCurrentRoute()?.name !== 'HOMEPAGE' && !isSignInGroupActive()) {
+    // (a web link or a reload) must not skip that check, and a signed-in member who opens a
+    // sign-in address goes home.
+    if (isSignInGroupShownByAddress()) void dispatch(checkSignInAddress());
+    else if (navigationRef.getCurrentRoute()?.name !== 'HOMEPAGE' && !isSignInGroupActive()) {
       void dispatch(checkLogin());
     }
+  };
+  const onStateChange = (state: NavigationState | undefined) => {
+    pruneSceneCallbacks(state);
+    // The browser's history can lead back to a sign-in scene after the member signed in.
+    if (isSignInGroupShownByAddress()) void dispatch(checkSignInAddress());
   };
   return (
     <NavigationContainer
@@ -128,7 +137,7 @@ export function SceneMap(): React.JSX.Element {
       linking={linking}
       documentTitle={{ formatter: (options) => options?.title || texts.VELMORA }}
       onReady={onReady}
-      onStateChange={pruneSceneCallbacks}
+      onStateChange={onStateChange}
     >
       <RootStack.Navigator
         initialRouteName="TAB_BAR"

@@ -49,6 +49,75 @@ describe('web addresses', () => {
     expect(getPathFromState(getStateFromPath('/events', options)!, options)).toBe('/events');
   });
 
+  const company = '星澜科技有限公司';
+  const department = '人力资源部';
+  const query = `companyName=${encodeURIComponent(company)}&departmentName=${encodeURIComponent(department)}`;
+  const departments = { name: 'DEPARTMENTS', params: { title: company, companyName: company } };
+  const ownEmployees = {
+    name: 'EMPLOYEES',
+    params: {
+      title: department,
+      departmentName: department,
+      companyName: company,
+      isMyDepartment: true,
+      rightTitle: '群发',
+    },
+  };
+
+  function homepageStack(path: string) {
+    const state = linking.getStateFromPath!(path, options);
+    const tabBar = state?.routes[0].state;
+    const stack = tabBar?.routes.find((route) => route.name === 'HOMEPAGE_ENTRANCE')?.state;
+    return stack?.routes.map(({ name, params }) => (params ? { name, params } : { name }));
+  }
+
+  test.each([
+    [
+      'a group send stands on its own department, which stands on the company',
+      `/home/send-to-all?${query}`,
+      [{ name: 'HOMEPAGE' }, departments, ownEmployees],
+      'SEND_TO_ALL',
+    ],
+    [
+      "a department's members stand on the company's departments",
+      `/home/employees?title=${encodeURIComponent(department)}&${query}&isMyDepartment=false`,
+      [{ name: 'HOMEPAGE' }, departments],
+      'EMPLOYEES',
+    ],
+    [
+      'an overall board stands on the current one and the menu',
+      '/home/overall-company-rank',
+      [{ name: 'HOMEPAGE' }, { name: 'RANK' }, { name: 'CURRENT_COMPANY_RANK' }],
+      'OVERALL_COMPANY_RANK',
+    ],
+    [
+      'without the names it needs, a scene stands on the first one',
+      '/home/send-to-all?companyName=',
+      [{ name: 'HOMEPAGE' }],
+      'SEND_TO_ALL',
+    ],
+  ])('a deep address rebuilds the scenes below it: %s', (_, path, below, top) => {
+    const stack = homepageStack(path);
+    expect(stack?.slice(0, -1)).toEqual(below);
+    expect(stack?.at(-1)?.name).toBe(top);
+  });
+
+  test('a rebuilt stack still writes the address it was read from', () => {
+    const path = `/home/send-to-all?${query}`;
+    expect(linking.getPathFromState!(linking.getStateFromPath!(path, options)!, options)).toBe(
+      path,
+    );
+  });
+
+  test.each([
+    ['/login', ['LOGIN']],
+    ['/register', ['LOGIN', 'REGISTER']],
+  ])('the sign-in address %s has nothing below its group to go back to', (path, scenes) => {
+    const state = linking.getStateFromPath!(path, options);
+    expect(state?.routes.map((route) => route.name)).toEqual(['LOGIN_REGISTER_FORGET_PASSWORD']);
+    expect(state?.routes[0].state?.routes.map((route) => route.name)).toEqual(scenes);
+  });
+
   test('after a sign-out, history entries of the tabs lead to the sign-in scene', () => {
     replaceStack('LOGIN_REGISTER_FORGET_PASSWORD');
     const state = linking.getStateFromPath!('/events', options);

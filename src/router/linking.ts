@@ -9,12 +9,15 @@ import type {
   PathConfigMap,
 } from '@react-navigation/native';
 
+import { employeesSceneParams } from './HomepageStuff/employeesSceneParams';
 import { isSignInGroupActive } from './navigator';
 import type { RootParamList } from './navigator';
 import { builtStackScenes, tabs } from './scenes';
 import type { StackSceneKey, TabKey } from './scenes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
+type AddressRoute = { name: string; params?: object; state?: AddressState };
+type AddressState = { index?: number; routes: AddressRoute[] };
 
 // The first path segment of the scenes pushed inside each tab, and of the tab's own first scene.
 const tabSegments: { readonly [K in TabKey]: string } = {
@@ -105,6 +108,75 @@ export function addressableState<S extends AnyState>(state: S): S {
   } as S;
 }
 
+type Params = Readonly<Record<string, unknown>>;
+
+/** A non-empty text parameter of an address. */
+function textParam(params: Params, name: string): string | undefined {
+  const value = params[name];
+  return typeof value === 'string' && value !== '' ? value : undefined;
+}
+
+/**
+ * The scene a deep scene was pushed from, rebuilt from the deep scene's own parameters, so that a
+ * reloaded or shared address goes back where the member came from rather than to the tab's first
+ * scene. Scenes not listed here were pushed from the first scene.
+ */
+const sceneBelow: Partial<Record<StackSceneKey, (params: Params) => AddressRoute | undefined>> = {
+  EMPLOYEES: (params) => {
+    const companyName = textParam(params, 'companyName');
+    // The company id is not in the members' address; the departments screen goes by name anyway.
+    return companyName
+      ? { name: 'DEPARTMENTS', params: { title: companyName, companyName } }
+      : undefined;
+  },
+  SEND_TO_ALL: (params) => {
+    const companyName = textParam(params, 'companyName');
+    const departmentName = textParam(params, 'departmentName');
+    if (!companyName || !departmentName) return undefined;
+    // Only the member's own department leads to a group message. Its button's press cannot live
+    // in an address; the members screen sets it again.
+    const { onRight: _press, ...stored } = employeesSceneParams(companyName, departmentName, true);
+    return { name: 'EMPLOYEES', params: stored };
+  },
+  CURRENT_INDIVIDUAL_RANK: () => ({ name: 'RANK' }),
+  CURRENT_COMPANY_RANK: () => ({ name: 'RANK' }),
+  OVERALL_INDIVIDUAL_RANK: () => ({ name: 'CURRENT_INDIVIDUAL_RANK' }),
+  OVERALL_COMPANY_RANK: () => ({ name: 'CURRENT_COMPANY_RANK' }),
+};
+
+// The table has no cycle; the bound only keeps a slip in it from hanging the page.
+const MAX_DEPTH = 8;
+
+/** A stack read from an address (its first scene, then the addressed one), with the scenes between. */
+function withScenesBelow(stack: AddressState): AddressState {
+  const [first, ...rest] = stack.routes;
+  const top = rest.at(-1);
+  if (!first || !top || rest.length !== 1) return stack;
+  const below: AddressRoute[] = [];
+  let route: AddressRoute = top;
+  while (below.length < MAX_DEPTH) {
+    const next: AddressRoute | undefined = sceneBelow[route.name as StackSceneKey]?.(
+      (route.params ?? {}) as Params,
+    );
+    if (!next || next.name === first.name) break;
+    below.unshift(next);
+    route = next;
+  }
+  if (below.length === 0) return stack;
+  const routes = [first, ...below, top];
+  return { ...stack, index: routes.length - 1, routes };
+}
+
+function rebuildStacks(state: AddressState): AddressState {
+  if (state.routes.every((route) => !route.state)) return withScenesBelow(state);
+  return {
+    ...state,
+    routes: state.routes.map((route) =>
+      route.state ? { ...route, state: rebuildStacks(route.state) } : route,
+    ),
+  };
+}
+
 const signInState = {
   routes: [{ name: 'LOGIN_REGISTER_FORGET_PASSWORD', state: { routes: [{ name: 'LOGIN' }] } }],
 };
@@ -115,10 +187,16 @@ export const linking: LinkingOptions<RootParamList> = {
   getPathFromState: (state, options) => defaultGetPathFromState(addressableState(state), options),
   getStateFromPath: (path, options) => {
     const state = defaultGetStateFromPath(path, options);
+    if (!state) return state;
+    const signInGroup = state.routes.find(
+      (route) => route.name === 'LOGIN_REGISTER_FORGET_PASSWORD',
+    );
+    // The sign-in group replaces everything; nothing stands below its first scene to go back to.
+    if (signInGroup) return { routes: [signInGroup] } as typeof state;
     // After a sign-out, history entries of the tabs lead to the sign-in scene instead.
-    if (isSignInGroupActive() && state?.routes.some((route) => route.name === 'TAB_BAR')) {
+    if (isSignInGroupActive() && state.routes.some((route) => route.name === 'TAB_BAR')) {
       return signInState;
     }
-    return state;
+    return rebuildStacks(state as AddressState) as typeof state;
   },
 };

@@ -5,6 +5,7 @@ import { renderWithProviders } from '../testing/renderWithProviders';
 import { removeToken, setToken } from '../utils/storage';
 import { registerOverlayPicker } from './Common/overlayPicker';
 import { SceneMap } from './index';
+import { linking } from './linking';
 import {
   navigationRef,
   popScene,
@@ -110,6 +111,34 @@ describe('scene map', () => {
     act(() => replaceStack('TAB_BAR'));
     await waitFor(() => expect(current()?.name).toBe('HOMEPAGE'));
     expect(tabBarShown()).toBe(true);
+  });
+
+  // What the browser does on a reload or a history step: it hands the container a state read from an
+  // address.
+  function openAddress(path: string) {
+    const state = linking.getStateFromPath!(path, linking.config);
+    act(() => navigationRef.resetRoot(state as Parameters<typeof navigationRef.resetRoot>[0]));
+  }
+
+  test('the sign-in address shows no back arrow, and a signed-in member who opens it goes home', async () => {
+    renderWithProviders(<SceneMap />, { withNavigation: false });
+    await waitFor(() => expect(current()?.name).toBe('LOGIN'));
+    // Signed in by now; the history still holds the sign-in address.
+    await setToken('token-for-tests');
+    act(() => replaceStack('TAB_BAR'));
+    await waitFor(() => expect(current()?.name).toBe('HOMEPAGE'));
+    openAddress('/login');
+    await waitFor(() => expect(current()?.name).toBe('HOMEPAGE'));
+    expect(tabBarShown()).toBe(true);
+
+    // Without a session the form stays, first in its group, with nothing to go back to.
+    await removeToken();
+    openAddress('/login');
+    await waitFor(() => expect(current()?.name).toBe('LOGIN'));
+    act(() => jest.runOnlyPendingTimers());
+    expect(current()?.name).toBe('LOGIN');
+    expect(navigationRef.canGoBack()).toBe(false);
+    expect(screen.queryAllByLabelText('返回')).toHaveLength(0);
   });
 
   test('each tab keeps its own stack while another is shown', async () => {

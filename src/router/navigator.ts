@@ -113,6 +113,21 @@ export function isSignInGroupActive() {
   return signInGroupActive;
 }
 
+/**
+ * Whether the sign-in group is shown without a sign-out having put it there: opened from an
+ * address or from the browser's history, so nobody has yet asked whether a member is signed in.
+ */
+export function isSignInGroupShownByAddress() {
+  if (signInGroupActive || !navigationRef.isReady()) return false;
+  const root = navigationRef.getRootState();
+  return root?.routes[root.index]?.name === 'LOGIN_REGISTER_FORGET_PASSWORD';
+}
+
+/** The sign-in group, shown by an address, stays: nobody is signed in. */
+export function keepSignInGroup() {
+  signInGroupActive = true;
+}
+
 function isFullState(state: AnyState | undefined): state is NavigationState {
   return state !== undefined && state.stale === false && typeof state.key === 'string';
 }

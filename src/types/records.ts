@@ -75,8 +75,6 @@ export interface CompaniesReply {
 /** A service company merged with its row of the organisation-unit table, if any. */
 export interface Company extends ServiceCompany {
   imageSource?: ImageSourcePropType;
-  /** Present once the company's departments were loaded. */
-  departments?: Department[];
 }
 
 export interface Department {
@@ -85,8 +83,6 @@ export interface Department {
   lead: string;
   /** Truthy when the signed-in member belongs to this department. */
   is_my: boolean | number;
-  /** Present once the department's members were loaded. */
-  employees?: Member[];
 }
 
 export interface Member {

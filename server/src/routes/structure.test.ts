@@ -282,7 +282,7 @@ describe('ranking boards', () => {
   const byName = <T extends { real_name: string }>(x: T, y: T) =>
     x.real_name < y.real_name ? -1 : 1;
 
-  test('the individual board counts this month’s publications and approval, ties sharing a place', async () => {
+  test('the individual board counts this month’s publications and thumbs-up, ties sharing a place', async () => {
     const { a, b, c, d } = fixture();
     const reply = await get('/ranking/person?total=0');
     expect(reply.status).toBe(200);
@@ -306,15 +306,11 @@ describe('ranking boards', () => {
       [c.real_name, 0, 0, 1, 3],
     ]);
     expect(activity.map((entry) => entry.real_name)).not.toContain(d.real_name);
-    // a: one sign-up and one thumbs-up received; b: two thumbs-up; c's last-month thumbs-up is not this month's.
-    const [x, y] = [a, b].sort(byName);
-    const praiseCounts = new Map([
-      [a.real_name, [1, 0, 1]],
-      [b.real_name, [0, 2, 0]],
-    ]);
+    // a: one sign-up (which the approval tab does not show) and one thumbs-up; b: two thumbs-up;
+    // c's thumbs-up came last month. The sign-up must not lift a beside b.
     expect(praise.map(figures)).toEqual([
-      [x.real_name, ...(praiseCounts.get(x.real_name) ?? []), 1],
-      [y.real_name, ...(praiseCounts.get(y.real_name) ?? []), 1],
+      [b.real_name, 0, 2, 0, 1],
+      [a.real_name, 0, 0, 1, 2],
     ]);
   });
 
@@ -328,10 +324,10 @@ describe('ranking boards', () => {
       [d.real_name, 4],
     ]);
     const praise = reply.body.praise as Entry[];
-    expect(praise.find((entry) => entry.real_name === c.real_name)).toMatchObject({
-      second_count: 1,
-      ranking: 3,
-    });
+    expect(praise.map(figures)).toEqual([
+      [b.real_name, 0, 2, 0, 1],
+      ...[a, c].sort(byName).map((member) => [member.real_name, 0, 0, 1, 2]),
+    ]);
   });
 
   test('the current month follows the clock: next month the board is empty', async () => {
@@ -349,7 +345,7 @@ describe('ranking boards', () => {
       [companies[0], 1, 3, 1, 1],
       [companies[1], 0, 0, 1, 2],
     ]);
-    expect((reply.body.praise as Entry[]).map(figures)).toEqual([[companies[0], 1, 2, 1, 1]]);
+    expect((reply.body.praise as Entry[]).map(figures)).toEqual([[companies[0], 0, 2, 1, 1]]);
     expect((reply.body.activity as Entry[])[0].avatar_url).toBe('');
     const total = await get('/ranking/company?total=1');
     expect((total.body.activity as Entry[]).map(figures)).toEqual([
@@ -364,6 +360,27 @@ describe('ranking boards', () => {
     const first = (reply.body.activity as Entry[])[0];
     expect(first.ranking).toBe(1);
   });
+
+  // What a member sees on the approval tab: two figures a row, and places that follow from them.
+  test.each([
+    '/ranking/person?total=0',
+    '/ranking/person?total=1',
+    '/ranking/company?total=0',
+    '/ranking/company?total=1',
+  ])(
+    'every place on the seeded approval board %s follows the two figures it shows',
+    async (board) => {
+      const praise = (await get(board)).body.praise as Entry[];
+      expect(praise.length).toBeGreaterThan(1);
+      const shown = (entry: Entry) => entry.show_count + entry.second_count;
+      for (const entry of praise) {
+        expect(entry.activity_count).toBe(0);
+        expect(entry.ranking).toBe(
+          1 + praise.filter((other) => shown(other) > shown(entry)).length,
+        );
+      }
+    },
+  );
 });
 
 describe('bad input and sessions', () => {

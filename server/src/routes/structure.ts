@@ -98,9 +98,8 @@ export function withPlaces(rows: readonly TallyRow[]): RankingEntry[] {
 
 /*
  * One row per thing counted, tagged with the member it counts for and the column it counts in. Deleted
- * publications count nowhere. Publications count when they were made; approval counts when it was given:
- * thumbs-up on show items and second-hand items, and for events the sign-ups they received, events having
- * no thumbs-up of their own. Approval of one's own publication is not counted.
+ * publications count nowhere. Publications count when they were made; thumbs-up when they were given.
+ * Thumbs-up on one's own publication are not counted.
  */
 const publications = `
   SELECT founder_id AS member_id, 1 AS a, 0 AS s, 0 AS c FROM activities
@@ -112,19 +111,26 @@ const publications = `
   SELECT seller_id, 0, 0, 1 FROM seconds
     WHERE deleted_at IS NULL AND created_at >= @since AND created_at < @until`;
 
-const approval = `
-  SELECT e.founder_id AS member_id, 1 AS a, 0 AS s, 0 AS c
-    FROM activity_attendees t JOIN activities e ON e.id = t.activity_id
-    WHERE e.deleted_at IS NULL AND t.member_id <> e.founder_id
-      AND t.created_at >= @since AND t.created_at < @until
-  UNION ALL
-  SELECT p.author_id, 0, 1, 0 FROM show_thumbups t JOIN shows p ON p.id = t.show_id
+// The approval board shows thumbs-up on show items and on second-hand items and nothing else, so it
+// counts exactly those: a member can add up every row's figures and find its place.
+const thumbsUp = `
+  SELECT p.author_id AS member_id, 0 AS a, 1 AS s, 0 AS c
+    FROM show_thumbups t JOIN shows p ON p.id = t.show_id
     WHERE p.deleted_at IS NULL AND t.member_id <> p.author_id
       AND t.created_at >= @since AND t.created_at < @until
   UNION ALL
   SELECT p.seller_id, 0, 0, 1 FROM second_thumbups t JOIN seconds p ON p.id = t.second_id
     WHERE p.deleted_at IS NULL AND t.member_id <> p.seller_id
       AND t.created_at >= @since AND t.created_at < @until`;
+
+// A company's activity figure also counts the sign-ups its members' events received (by others),
+// events having no thumbs-up of their own.
+const approval = `
+  SELECT e.founder_id AS member_id, 1 AS a, 0 AS s, 0 AS c
+    FROM activity_attendees t JOIN activities e ON e.id = t.activity_id
+    WHERE e.deleted_at IS NULL AND t.member_id <> e.founder_id
+      AND t.created_at >= @since AND t.created_at < @until
+  UNION ALL ${thumbsUp}`;
 
 const figures = `SUM(x.a) AS activity_count, SUM(x.s) AS show_count, SUM(x.c) AS second_count`;
 // Members and companies with nothing to count are left off: an empty board says "暂无排行数据".
@@ -162,8 +168,8 @@ type Board = 'person' | 'company';
 function rankingBoards(db: Db, board: Board) {
   const build = board === 'person' ? personBoard : companyBoard;
   const activity = db.prepare<[Period & { limit: number }], TallyRow>(build(publications));
-  const praise = db.prepare<[Period & { limit: number }], TallyRow>(build(approval));
-  // Every board reads all publications and approval; members open the boards far more often than
+  const praise = db.prepare<[Period & { limit: number }], TallyRow>(build(thumbsUp));
+  // Every board reads all publications and thumbs-up; members open the boards far more often than
   // anyone publishes, so a board is worked out once per change of the data.
   return untilNextWrite(db, periodKey, (period: Period) => ({
     activity: withPlaces(activity.all({ ...period, limit: rankingLimit })),

@@ -12,6 +12,7 @@ import { cardLayout } from './cardLayout';
 import type { CardLayout } from './cardLayout';
 import { CompanyCard } from './CompanyCard';
 import { snapContainerStyle, snapItemStyle } from './carouselSnap';
+import { useMouseDragPaging } from './mouseDragPaging';
 
 // Browsers send no end-of-momentum event; a short quiet spell after the last scroll counts as rest.
 const REST_DELAY_MS = 120;
@@ -38,6 +39,7 @@ export function CompanyCarousel({
   const sidePadding = Math.max(0, (windowWidth - layout.width) / 2);
 
   useEffect(() => () => clearTimeout(restTimer.current), []);
+  useMouseDragPaging(listRef, { pageWidth: layout.width, pageCount: companies.length });
 
   const settle = useCallback(
     (offset: number) => {

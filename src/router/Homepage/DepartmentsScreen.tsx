@@ -23,12 +23,9 @@ export function DepartmentsScreen(): React.JSX.Element {
     findDepartmentsOfCompany(state.homepage, companyName),
   );
 
-  // Departments are stored under their company: when this scene opens before the homepage has its
-  // companies (a reload of the web page), it asks again once they are there.
-  const companiesLoaded = useAppSelector((state) => state.homepage.companies.length > 0);
   useEffect(() => {
     void dispatch(getDepartments(companyName));
-  }, [dispatch, companyName, companiesLoaded]);
+  }, [dispatch, companyName]);
 
   const openDepartment = useCallback(
     (departmentName: string, isMyDepartment: boolean) =>

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
@@ -9,12 +10,12 @@ import type { Member } from '../../types/records';
 import { useSceneParams } from '../Common/useSceneParams';
 import { EmployeeRow } from '../HomepageStuff/EmployeeRow';
 import { employeesSceneParams } from '../HomepageStuff/employeesSceneParams';
-import { useCompanyDepartmentsLoaded } from '../HomepageStuff/useCompanyDepartments';
 import { refreshScene } from '../navigator';
 
 /** The members of one department; each leads to the member's profile. */
 export function EmployeesScreen(): React.JSX.Element {
   const dispatch = useAppDispatch();
+  const focused = useIsFocused();
   const {
     companyName = '',
     departmentName = '',
@@ -25,19 +26,19 @@ export function EmployeesScreen(): React.JSX.Element {
     findEmployeesOfDepartment(state.homepage, companyName, departmentName),
   );
 
-  const departmentsLoaded = useCompanyDepartmentsLoaded(companyName);
   useEffect(() => {
-    if (departmentsLoaded) void dispatch(getEmployees(companyName, departmentName));
-  }, [dispatch, companyName, departmentName, departmentsLoaded]);
+    void dispatch(getEmployees(companyName, departmentName));
+  }, [dispatch, companyName, departmentName]);
 
   // A reload of the web page keeps the scene's parameters but not the button's press; the own
-  // department gets it back here.
+  // department gets it back here. A refresh redraws the bar on top, so it waits until this scene
+  // is there (a reloaded group send stands above it).
   const lostGroupMessageButton = isMyDepartment && !onRight;
   useEffect(() => {
-    if (!lostGroupMessageButton) return;
+    if (!lostGroupMessageButton || !focused) return;
     const { rightTitle, onRight: press } = employeesSceneParams(companyName, departmentName, true);
     refreshScene({ rightTitle, onRight: press });
-  }, [lostGroupMessageButton, companyName, departmentName]);
+  }, [lostGroupMessageButton, focused, companyName, departmentName]);
 
   const renderItem = useCallback(
     ({ item }: { item: Member }) => (

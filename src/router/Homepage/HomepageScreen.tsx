@@ -55,7 +55,13 @@ export function HomepageScreen(): React.JSX.Element {
         activeIndex={activeIndex}
         onActiveIndexChange={onActiveIndexChange}
       />
-      <View style={styles.noticeStrip}>{notice ? <NoticeBar content={notice} /> : null}</View>
+      {/* Only a notice takes the strip's height: a member without one (a new member of no company
+          yet) would otherwise see an empty band, and the carousel has the room instead. */}
+      {notice ? (
+        <View style={styles.noticeStrip}>
+          <NoticeBar content={notice} />
+        </View>
+      ) : null}
       <BirthdayModal visible={birthdayModalShow} onHide={onHideBirthdayModal} />
     </View>
   );

@@ -17,7 +17,6 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import type { Member } from '../../types/records';
 import { useSceneParams } from '../Common/useSceneParams';
 import { SelectableMemberRow } from '../HomepageStuff/SelectableMemberRow';
-import { useCompanyDepartmentsLoaded } from '../HomepageStuff/useCompanyDepartments';
 import { canPushScene, popTwoScenes, pushScene, refreshScene } from '../navigator';
 
 /**
@@ -42,12 +41,10 @@ export function SendToAllScreen(): React.JSX.Element {
   const picked = useAppSelector((state) => state.homepage.sendToAllUserList);
 
   // The list comes from the department's screen; opened straight from an address it loads itself.
-  const departmentsLoaded = useCompanyDepartmentsLoaded(companyName);
   const membersLoaded = members.length > 0;
   useEffect(() => {
-    if (departmentsLoaded && !membersLoaded)
-      void dispatch(getEmployees(companyName, departmentName));
-  }, [dispatch, departmentsLoaded, membersLoaded, companyName, departmentName]);
+    if (!membersLoaded) void dispatch(getEmployees(companyName, departmentName));
+  }, [dispatch, membersLoaded, companyName, departmentName]);
 
   // Leaving the screen in any way drops the picks, so the next visit starts with none.
   useEffect(() => () => void dispatch(sendToAllUnselectAll()), [dispatch]);

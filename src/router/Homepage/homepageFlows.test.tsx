@@ -11,6 +11,7 @@ import { setServiceBaseUrl } from '../../constants/config';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { removeToken, setToken } from '../../utils/storage';
 import { SceneMap } from '../index';
+import { linking } from '../linking';
 import { navigationRef } from '../navigator';
 
 // The seeded member belongs to 人力资源部 of the group's head company, and 总经理办公室 is another
@@ -139,6 +140,36 @@ test('only the own department offers a group message, whose picks toggle and are
   await arriveAt('SEND_TO_ALL');
   expect(await screen.findByText('全选')).toBeTruthy();
   screen.getAllByTestId(/^selectable-member-/).forEach((row) => expect(row).not.toBeChecked());
+});
+
+test('a group send opened from its address goes back to the own department, then to the company', async () => {
+  await openHomepage();
+  // What a reload of the page does: the container gets the state read from the address.
+  const query = new URLSearchParams({ companyName: HEAD_COMPANY, departmentName: OWN_DEPARTMENT });
+  const state = linking.getStateFromPath!(`/home/send-to-all?${query}`, linking.config);
+  act(() => navigationRef.resetRoot(state as Parameters<typeof navigationRef.resetRoot>[0]));
+  await arriveAt('SEND_TO_ALL');
+  fireEvent.press(await screen.findByText('全选'));
+  expect(await screen.findByText('取消全选')).toBeTruthy();
+
+  fireEvent.press(screen.getAllByLabelText('返回').at(-1)!);
+  await arriveAt('EMPLOYEES');
+  expect(navigationRef.getCurrentRoute()?.params).toMatchObject({
+    companyName: HEAD_COMPANY,
+    departmentName: OWN_DEPARTMENT,
+  });
+  expect(screen.getAllByText(/^职务：/).length).toBeGreaterThan(0);
+  // The own department's button is back, and leads to the group send again.
+  fireEvent.press(await screen.findByText('群发'));
+  await arriveAt('SEND_TO_ALL');
+  fireEvent.press(screen.getAllByLabelText('返回').at(-1)!);
+  await arriveAt('EMPLOYEES');
+
+  fireEvent.press(screen.getAllByLabelText('返回').at(-1)!);
+  await arriveAt('DEPARTMENTS');
+  expect(await screen.findByText(OTHER_DEPARTMENT)).toBeTruthy();
+  fireEvent.press(screen.getAllByLabelText('返回').at(-1)!);
+  await arriveAt('HOMEPAGE');
 });
 
 test('the bar leads to the member search, which finds members of every company, and to the boards', async () => {

@@ -1,8 +1,7 @@
-import { Checkbox } from 'expo-checkbox';
 import React, { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../constants/colors';
+import { CheckMark } from '../../components/Common/CheckMark';
 import type { MemberRowInputs } from './MemberRow';
 import { MemberRow } from './MemberRow';
 
@@ -12,7 +11,7 @@ export interface SelectableMemberRowProps extends MemberRowInputs {
   onUnselect: (userId: number) => void;
 }
 
-/** A member who can be picked; a press on the row or on its box toggles the pick. */
+/** A member who can be picked; a press anywhere on the row, its box included, toggles the pick. */
 export const SelectableMemberRow = memo(function SelectableMemberRow({
   selected,
   onSelect,
@@ -28,9 +27,8 @@ export const SelectableMemberRow = memo(function SelectableMemberRow({
       checked={selected}
       onPress={toggle}
       renderRight={() => (
-        // The box only shows the state: the row takes its press too, so a press counts once.
-        <View pointerEvents="none" style={styles.box}>
-          <Checkbox value={selected} color={selected ? colors.primary : undefined} />
+        <View style={styles.box}>
+          <CheckMark checked={selected} />
         </View>
       )}
     />
