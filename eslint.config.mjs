@@ -25,6 +25,20 @@ export default tseslint.config(
       ],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      // The package root pulls every icon family's glyph map into the web script and every font into
+      // the phone bundles; the app draws all its icons from the one set.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: '@expo/vector-icons', message: "Import '@expo/vector-icons/Ionicons'." }],
+          patterns: [
+            {
+              regex: '^@expo/vector-icons/(?!Ionicons$)',
+              message: "The app uses one icon set: import '@expo/vector-icons/Ionicons'.",
+            },
+          ],
+        },
+      ],
     },
   },
   {
