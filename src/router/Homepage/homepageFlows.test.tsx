@@ -11,6 +11,7 @@ import { setServiceBaseUrl } from '../../constants/config';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { removeToken, setToken } from '../../utils/storage';
 import { SceneMap } from '../index';
+import { preloadLazyScreens } from '../lazyScreen';
 import { navigationRef } from '../navigator';
 
 // The seeded member belongs to 人力资源部 of the group's head company, and 总经理办公室 is another
@@ -27,6 +28,7 @@ jest.setTimeout(20000);
 jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 
 beforeAll(async () => {
+  await preloadLazyScreens();
   service = await startTestService();
   setServiceBaseUrl(service.baseUrl);
 });

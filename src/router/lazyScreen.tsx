@@ -1,0 +1,79 @@
+import React, { useEffect, useState } from 'react';
+import type { ComponentType } from 'react';
+
+import { ScreenLoading } from '../components/Common/ScreenLoading';
+
+/** A screen whose code arrives when it is first shown; `preload` fetches it ahead of that. */
+export type LazyScreen = React.FunctionComponent & {
+  preload: () => Promise<ComponentType<object>>;
+};
+
+/**
+ * Registers a screen whose code is fetched the first time the scene is shown, so the web's first
+ * download carries only the sign-in scenes and the homepage:
+ *
+ *   EVENTS: lazyScreen(() => import('./Events/EventsScreen'), 'EventsScreen'),
+ *
+ * The web export turns each such `import()` into a script file of its own; the phone bundles keep
+ * everything in one file and the screen is there after one turn of the event loop. Until the code
+ * is in, the scene shows a spinner on its own background below the navigation bar; a failed fetch
+ * (the network dropped) offers a retry instead of breaking the app.
+ */
+const registered = new Set<LazyScreen>();
+
+/**
+ * Fetches every lazily registered screen now. Tests call it first, so a flow through several scenes
+ * waits for what it asserts, not for the first compile of a screen's files.
+ */
+export async function preloadLazyScreens(): Promise<void> {
+  await Promise.all([...registered].map((screen) => screen.preload()));
+}
+
+export function lazyScreen<K extends string>(
+  load: () => Promise<{ readonly [N in K]: ComponentType<never> }>,
+  name: K,
+): LazyScreen {
+  let loaded: ComponentType<object> | undefined;
+  let pending: Promise<ComponentType<object>> | undefined;
+
+  const preload = () => {
+    pending ??= load().then(
+      (module) => {
+        // Screens take the navigator's props, which the wrapper passes on unchanged.
+        loaded = module[name] as ComponentType<object>;
+        return loaded;
+      },
+      (error: unknown) => {
+        // Forget the failure, so the next attempt fetches again.
+        pending = undefined;
+        throw error;
+      },
+    );
+    return pending;
+  };
+
+  function LazyLoadedScreen(props: object): React.JSX.Element {
+    const [Screen, setScreen] = useState(() => loaded);
+    const [failed, setFailed] = useState(false);
+
+    useEffect(() => {
+      if (Screen || failed) return undefined;
+      let shown = true;
+      preload().then(
+        (component) => shown && setScreen(() => component),
+        () => shown && setFailed(true),
+      );
+      return () => {
+        shown = false;
+      };
+    }, [Screen, failed]);
+
+    if (Screen) return <Screen {...props} />;
+    return <ScreenLoading failed={failed} onRetry={() => setFailed(false)} />;
+  }
+  LazyLoadedScreen.displayName = `Lazy(${name})`;
+
+  const screen = Object.assign(LazyLoadedScreen, { preload });
+  registered.add(screen);
+  return screen;
+}
