@@ -4,8 +4,8 @@ import type { ComponentType } from 'react';
 import { ScreenLoading } from '../components/Common/ScreenLoading';
 
 /** A screen whose code arrives when it is first shown; `preload` fetches it ahead of that. */
-export type LazyScreen = React.FunctionComponent & {
-  preload: () => Promise<ComponentType<object>>;
+export type LazyScreen<P extends object = object> = React.FunctionComponent<P> & {
+  preload: () => Promise<ComponentType<P>>;
 };
 
 /**
@@ -19,28 +19,27 @@ export type LazyScreen = React.FunctionComponent & {
  * is in, the scene shows a spinner on its own background below the navigation bar; a failed fetch
  * (the network dropped) offers a retry instead of breaking the app.
  */
-const registered = new Set<LazyScreen>();
+const preloads = new Set<() => Promise<unknown>>();
 
 /**
  * Fetches every lazily registered screen now. Tests call it first, so a flow through several scenes
  * waits for what it asserts, not for the first compile of a screen's files.
  */
 export async function preloadLazyScreens(): Promise<void> {
-  await Promise.all([...registered].map((screen) => screen.preload()));
+  await Promise.all([...preloads].map((preload) => preload()));
 }
 
-export function lazyScreen<K extends string>(
-  load: () => Promise<{ readonly [N in K]: ComponentType<never> }>,
+export function lazyScreen<K extends string, P extends object>(
+  load: () => Promise<{ readonly [N in K]: ComponentType<P> }>,
   name: K,
-): LazyScreen {
-  let loaded: ComponentType<object> | undefined;
-  let pending: Promise<ComponentType<object>> | undefined;
+): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
 
   const preload = () => {
     pending ??= load().then(
       (module) => {
-        // Screens take the navigator's props, which the wrapper passes on unchanged.
-        loaded = module[name] as ComponentType<object>;
+        loaded = module[name];
         return loaded;
       },
       (error: unknown) => {
@@ -52,7 +51,7 @@ export function lazyScreen<K extends string>(
     return pending;
   };
 
-  function LazyLoadedScreen(props: object): React.JSX.Element {
+  function LazyLoadedScreen(props: P): React.JSX.Element {
     const [Screen, setScreen] = useState(() => loaded);
     const [failed, setFailed] = useState(false);
 
@@ -73,7 +72,6 @@ export function lazyScreen<K extends string>(
   }
   LazyLoadedScreen.displayName = `Lazy(${name})`;
 
-  const screen = Object.assign(LazyLoadedScreen, { preload });
-  registered.add(screen);
-  return screen;
+  preloads.add(preload);
+  return Object.assign(LazyLoadedScreen, { preload });
 }
