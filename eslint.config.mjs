@@ -25,11 +25,39 @@ export default tseslint.config(
       ],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
+      // The package root pulls every icon family's glyph map into the web script and every font into
+      // the phone bundles; the app draws all its icons from the one set. The native SVG library is
+      // wrapped once, so the web's first download does without it.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: '@expo/vector-icons', message: "Import '@expo/vector-icons/Ionicons'." },
+            {
+              name: 'react-native-svg',
+              allowTypeImports: true,
+              message:
+                'Draw with src/components/Common/Svg: the web draws those elements without this library.',
+            },
+          ],
+          patterns: [
+            {
+              regex: '^@expo/vector-icons/(?!Ionicons$)',
+              message: "The app uses one icon set: import '@expo/vector-icons/Ionicons'.",
+            },
+          ],
+        },
+      ],
     },
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'e2e/**'],
+    files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'e2e/**', 'metro.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // The one place that wraps the native SVG library.
+    files: ['src/components/Common/Svg/**'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // Playwright fixtures call `use`, which is not React's hook.

@@ -1,14 +1,54 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
+import { uploadsDir } from './pictures';
+import { precompressWebDir } from './precompress';
 import type { TestService } from './testing';
 import { startTestService } from './testing';
 import { call, errorMessage } from './testHttp';
-import { contentSecurityPolicy } from './web';
+import { contentSecurityPolicy, webCachePolicy } from './web';
 
-const indexHtml =
-  '<!DOCTYPE html><html><body><div id="root"></div><script src="/_expo/static/js/web/index-1.js" defer></script></body></html>';
+// Long enough that its compressed copies are smaller, as a real export's is.
+const indexHtml = `<!DOCTYPE html><html><head><style>${'#root{display:flex;flex:1}'.repeat(40)}</style></head><body><div id="root"></div><script src="/_expo/static/js/web/index-${'a1'.repeat(16)}.js" defer></script></body></html>`;
+const script = 'globalThis.velmora = [' + '"一段很长的脚本",'.repeat(500) + '];';
+const scriptPath = `/_expo/static/js/web/index-${'a1'.repeat(16)}.js`;
+const picturePath = `/assets/assets/images/logo.${'b2'.repeat(16)}.png`;
+const retinaPicturePath = `/assets/node_modules/icons/close.${'c3'.repeat(16)}@2x.png`;
+
+interface RawReply {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: Buffer;
+}
+
+/** fetch decompresses on its own and always offers encodings; these tests need the bytes as sent. */
+function rawGet(url: string, headers: Record<string, string> = {}): Promise<RawReply> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+function decoded(reply: RawReply): string {
+  const encoding = reply.headers['content-encoding'];
+  if (encoding === 'br') return zlib.brotliDecompressSync(reply.body).toString();
+  if (encoding === 'gzip') return zlib.gunzipSync(reply.body).toString();
+  return reply.body.toString();
+}
 
 describe('the exported web app', () => {
   let webDir: string;
@@ -16,9 +56,17 @@ describe('the exported web app', () => {
 
   beforeAll(async () => {
     webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-web-'));
-    fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
-    fs.writeFileSync(path.join(webDir, 'index.html'), indexHtml);
-    fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'web', 'index-1.js'), 'void 0;');
+    const write = (file: string, content: string | Buffer) => {
+      fs.mkdirSync(path.dirname(path.join(webDir, file)), { recursive: true });
+      fs.writeFileSync(path.join(webDir, file), content);
+    };
+    write('index.html', indexHtml);
+    write(scriptPath, script);
+    write(picturePath, Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]));
+    write(retinaPicturePath, Buffer.from([0x89, 0x50, 0x4e, 0x47, 4, 5, 6]));
+    write('metadata.json', '{"version":0}');
+    write('.inputs-sha256', 'f00d');
+    await precompressWebDir(webDir);
     service = await startTestService({ webDir });
   });
   afterAll(async () => {
@@ -38,10 +86,90 @@ describe('the exported web app', () => {
   );
 
   test('scripts are served as files, and missing files are not answered with the app', async () => {
-    const script = await fetch(`${service.baseUrl}/_expo/static/js/web/index-1.js`);
-    expect(script.status).toBe(200);
-    expect(script.headers.get('content-type')).toMatch(/javascript/);
+    const reply = await fetch(`${service.baseUrl}${scriptPath}`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get('content-type')).toMatch(/javascript/);
     expect((await fetch(`${service.baseUrl}/_expo/static/js/web/missing.js`)).status).toBe(404);
+  });
+
+  describe.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip, deflate', 'gzip'],
+    ['gzip;q=0.5, br;q=0.1', 'gzip'],
+    ['*', 'gzip'],
+    ['identity', undefined],
+    ['(none)', undefined],
+  ])('Accept-Encoding %s', (acceptEncoding, encoding) => {
+    const headers: Record<string, string> =
+      acceptEncoding === '(none)' ? {} : { 'accept-encoding': acceptEncoding };
+
+    test.each([
+      [scriptPath, script, /javascript/],
+      ['/', indexHtml, /text\/html/],
+      ['/events/12', indexHtml, /text\/html/],
+    ])(`${encoding ?? 'no encoding'} for %s`, async (url, content, type) => {
+      const reply = await rawGet(`${service.baseUrl}${url}`, headers);
+      expect(reply.status).toBe(200);
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(reply.headers['content-type']).toMatch(type);
+      expect(reply.headers.vary).toMatch(/accept-encoding/i);
+      expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+      expect(decoded(reply)).toBe(content);
+      if (type.test('text/html')) {
+        expect(reply.headers['content-security-policy']).toBe(contentSecurityPolicy);
+      }
+    });
+  });
+
+  test('each encoding has its own ETag, and a revalidated page costs no body', async () => {
+    const url = `${service.baseUrl}/`;
+    const br = await rawGet(url, { 'accept-encoding': 'br' });
+    const plain = await rawGet(url);
+    expect(br.headers.etag).toBeDefined();
+    expect(br.headers.etag).not.toBe(plain.headers.etag);
+    const again = await rawGet(url, {
+      'accept-encoding': 'br',
+      'if-none-match': br.headers.etag ?? '',
+    });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+  });
+
+  const forever = 'public, max-age=31536000, immutable';
+  test.each([
+    [scriptPath, forever],
+    [picturePath, forever],
+    [retinaPicturePath, forever],
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/events/12', 'no-cache'],
+    ['/metadata.json', 'no-cache'],
+  ])('%s is cached as %s, whatever the encoding', async (url, cacheControl) => {
+    for (const acceptEncoding of ['br', 'gzip', 'identity']) {
+      const reply = await rawGet(`${service.baseUrl}${url}`, { 'accept-encoding': acceptEncoding });
+      expect(reply.status).toBe(200);
+      expect(reply.headers['cache-control']).toBe(cacheControl);
+    }
+  });
+
+  test('compressed copies and dot files are not served under their own names', async () => {
+    expect(fs.existsSync(path.join(webDir, 'index.html.br'))).toBe(true);
+    for (const url of ['/index.html.br', `${scriptPath}.gz`, '/.inputs-sha256']) {
+      expect((await rawGet(`${service.baseUrl}${url}`)).status).toBe(404);
+    }
+  });
+
+  test('API replies and stored pictures keep their own caching', async () => {
+    const api = await rawGet(`${service.baseUrl}/api/v1/user/count`, { 'accept-encoding': 'br' });
+    expect(api.status).toBe(200);
+    expect(api.headers['cache-control']).toBeUndefined();
+    expect(api.headers['content-encoding']).toBeUndefined();
+    expect(api.headers.vary ?? '').not.toMatch(/accept-encoding/i);
+
+    const [picture] = fs.readdirSync(uploadsDir(service.config.dataDir));
+    const stored = await rawGet(`${service.baseUrl}/uploads/${picture}`);
+    expect(stored.status).toBe(200);
+    expect(stored.headers['cache-control']).toBe('public, max-age=86400');
   });
 
   test.each([
@@ -53,6 +181,20 @@ describe('the exported web app', () => {
     expect(reply.status).toBe(404);
     expect(errorMessage(reply)).toBe('请求的接口不存在');
   });
+});
+
+test.each([
+  ['_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', 'immutable'],
+  ['_expo/static/js/web/AsyncScreen-0123456789abcdef0123456789abcdef.js', 'immutable'],
+  ['assets/assets/images/common/defaultAvatar.b0e8d46bb4439a2feff82554e09c1c88.png', 'immutable'],
+  ['assets/node_modules/x/clear-icon.c94f6478e7ae0cdd9f15de1fcb9e5e55@1.5x.png', 'immutable'],
+  ['_expo/static/js/web/index.js', 'revalidate'],
+  ['assets/logo.png', 'revalidate'],
+  ['index-0123456789abcdef0123456789abcdef.js', 'revalidate'],
+  ['index.html', 'revalidate'],
+  ['favicon.ico', 'revalidate'],
+])('%s is %s', (file, policy) => {
+  expect(webCachePolicy(file)).toBe(policy);
 });
 
 describe('service settings', () => {

@@ -4,6 +4,7 @@ export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' |
 
 export interface Config {
   port: number;
+  /** Interface to listen on: loopback unless a phone on the same network must reach the service. */
   host: string;
   /** Folder holding the database file and, later, uploaded pictures. */
   dataDir: string;
@@ -22,6 +23,9 @@ export interface Config {
   webDir: string;
   logLevel: LogLevel;
 }
+
+/** The process environment or any part of it. */
+export type Environment = Readonly<Record<string, string | undefined>>;
 
 export const projectRoot = path.resolve(__dirname, '..', '..');
 
@@ -49,16 +53,21 @@ function readPort(value: string | undefined): number {
   return port;
 }
 
+function readHost(value: string | undefined): string {
+  const host = (value ?? '').trim();
+  return host === '' ? '127.0.0.1' : host;
+}
+
 function readLogLevel(value: string | undefined): LogLevel {
   const level = (value ?? '').trim().toLowerCase();
   return (logLevels as readonly string[]).includes(level) ? (level as LogLevel) : 'info';
 }
 
-export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
+export function loadConfig(env: Environment = process.env): Config {
   const demoPassword = env.VELMORA_DEMO_PASSWORD || 'velmora123';
   return {
     port: readPort(env.PORT),
-    host: '127.0.0.1',
+    host: readHost(env.HOST),
     dataDir: path.resolve(env.VELMORA_DATA_DIR || path.join(projectRoot, 'server', 'data')),
     demoPassword,
     exposeSmsCode: readFlag(env.VELMORA_EXPOSE_SMS_CODE, true),

@@ -1,3 +1,5 @@
+import os from 'node:os';
+
 import { buildApp } from './app';
 import { loadConfig } from './config';
 import { openDatabase, recreateSchema } from './db';
@@ -15,6 +17,15 @@ async function resetOnly(): Promise<void> {
   console.log(`Seed data written afresh to ${config.dataDir}`);
 }
 
+/** The addresses a phone on the same network can use, when the service listens on every interface. */
+function networkAddresses(host: string, port: number): string[] {
+  if (host !== '0.0.0.0' && host !== '::') return [];
+  return Object.values(os.networkInterfaces())
+    .flatMap((entries) => entries ?? [])
+    .filter((entry) => !entry.internal && entry.family === 'IPv4')
+    .map((entry) => `http://${entry.address}:${port}`);
+}
+
 async function serve(): Promise<void> {
   const config = loadConfig();
   const app = await buildApp(config);
@@ -23,6 +34,10 @@ async function serve(): Promise<void> {
     ? 'the value of VELMORA_DEMO_PASSWORD'
     : `"${config.demoPassword}" (setting VELMORA_DEMO_PASSWORD)`;
   console.log(`\nVelmora development service: ${address}`);
+  const port = Number(new URL(address).port);
+  for (const other of networkAddresses(config.host, port)) {
+    console.log(`  on this network: ${other}`);
+  }
   console.log(`Data folder: ${config.dataDir}`);
   console.log('Demo accounts:');
   for (const account of demoAccounts) {

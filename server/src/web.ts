@@ -35,11 +35,53 @@ const notBuiltPage = `<!DOCTYPE html>
 </html>
 `;
 
+/** How long a browser may keep an exported file before asking the service again. */
+export type WebCachePolicy = 'immutable' | 'revalidate';
+
+const cacheControl: Record<WebCachePolicy, string> = {
+  immutable: 'public, max-age=31536000, immutable',
+  // Kept, but checked (by ETag) before each use: a new export must reach the browser on its next load.
+  revalidate: 'no-cache',
+};
+
+// The bundler names scripts and assets after their content: "index-<md5>.js", "logo.<md5>.png",
+// "close-icon.<md5>@2x.png". A new content gets a new name, so such a file never changes under its name.
+const contentHashedName = /[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[0-9a-z]+$/i;
+const hashedFolders = ['_expo/static/', 'assets/'];
+
+/** By a file's path inside the exported app. Anything not named by the bundler after its content is revalidated. */
+export function webCachePolicy(relativePath: string): WebCachePolicy {
+  const posixPath = relativePath.split(path.sep).join('/');
+  const inHashedFolder = hashedFolders.some((folder) => posixPath.startsWith(folder));
+  return inHashedFolder && contentHashedName.test(path.posix.basename(posixPath))
+    ? 'immutable'
+    : 'revalidate';
+}
+
+// Compressed copies are sent only in answer to Accept-Encoding, never under their own names.
+const compressedCopy = /\.(?:br|gz)$/;
+
 function asHtmlDocument(reply: FastifyReply): FastifyReply {
   return reply
     .header('content-security-policy', contentSecurityPolicy)
-    .header('cache-control', 'no-cache');
+    .header('cache-control', cacheControl.revalidate);
 }
+
+function addVary(reply: FastifyReply, field: string): void {
+  const current = reply.getHeader('vary');
+  const fields = (Array.isArray(current) ? current.join(',') : String(current ?? ''))
+    .split(',')
+    .map((value) => value.trim())
+    .filter((value) => value !== '');
+  const known = fields.some(
+    (value) => value === '*' || value.toLowerCase() === field.toLowerCase(),
+  );
+  if (!known) reply.header('vary', [...fields, field].join(', '));
+}
+
+const isApiAddress = (url: string): boolean => url === '/api' || url.startsWith('/api/');
+const isUploadAddress = (url: string): boolean =>
+  url === '/uploads' || url.startsWith(uploadsPrefix);
 
 /** An address of the app (a scene's URL) rather than of a file: its last segment has no extension. */
 function isAppAddress(url: string): boolean {
@@ -65,6 +107,8 @@ export async function registerUploads(app: FastifyInstance, uploadsDir: string):
     index: false,
     list: false,
     dotfiles: 'deny',
+    // The header is set below; the plugin's own would replace it.
+    cacheControl: false,
     allowedPath: (pathName) => servedPicture.test(pathName),
     setHeaders: (res) => {
       res.setHeader('content-security-policy', "default-src 'none'; sandbox");
@@ -74,21 +118,39 @@ export async function registerUploads(app: FastifyInstance, uploadsDir: string):
   });
 }
 
+/**
+ * The exported app: brotli or gzip copies written beside its files at build time are sent to browsers
+ * that accept them; content-named files are cached for good and everything else revalidated; any other
+ * address a browser opens gets index.html, so a reloaded scene opens where it was.
+ */
 export async function registerWebApp(app: FastifyInstance, webDir: string): Promise<void> {
   const built = fs.existsSync(path.join(webDir, 'index.html'));
+
+  // Every address outside the API and the uploads may be answered by a compressed copy, so caches
+  // between here and the browser must keep one reply per encoding.
+  app.addHook('onSend', async (request, reply) => {
+    if (!isApiAddress(request.url) && !isUploadAddress(request.url)) {
+      addVary(reply, 'Accept-Encoding');
+    }
+  });
 
   if (built) {
     await app.register(fastifyStatic, {
       root: webDir,
       prefix: '/',
-      dotfiles: 'deny',
+      // A dot file (the build stamp among them) gets the plain 404: 'deny' would throw a 403 that the
+      // error handler reports as a server error.
+      dotfiles: 'ignore',
+      preCompressed: true,
+      // Set per file below; the plugin's own "max-age=0" would replace it.
+      cacheControl: false,
+      allowedPath: (pathName) => !compressedCopy.test(pathName),
       setHeaders: (res, filePath) => {
-        if (filePath.endsWith('.html')) {
+        // The path of the file sent, which is the compressed copy when one was chosen.
+        const served = filePath.replace(compressedCopy, '');
+        res.setHeader('cache-control', cacheControl[webCachePolicy(path.relative(webDir, served))]);
+        if (served.endsWith('.html')) {
           res.setHeader('content-security-policy', contentSecurityPolicy);
-          res.setHeader('cache-control', 'no-cache');
-        } else if (filePath.includes(`${path.sep}_expo${path.sep}static${path.sep}`)) {
-          // The bundler names these files after their content.
-          res.setHeader('cache-control', 'public, max-age=31536000, immutable');
         }
       },
     });
@@ -99,10 +161,13 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
   }
 
   app.setNotFoundHandler(async (request, reply) => {
-    const isApi = request.url === '/api' || request.url.startsWith('/api/');
-    const isUpload = request.url === '/uploads' || request.url.startsWith(uploadsPrefix);
     const isRead = request.method === 'GET' || request.method === 'HEAD';
-    if (isApi || isUpload || !isRead || !isAppAddress(request.url)) {
+    if (
+      isApiAddress(request.url) ||
+      isUploadAddress(request.url) ||
+      !isRead ||
+      !isAppAddress(request.url)
+    ) {
       return reply.status(404).send(refusal(messages.notFound));
     }
     if (!built) return asHtmlDocument(reply).type('text/html').send(notBuiltPage);

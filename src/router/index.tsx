@@ -13,22 +13,10 @@ import { useAppDispatch } from '../store';
 import { ForgetPasswordScreen } from './Auth/ForgetPasswordScreen';
 import { LoginScreen } from './Auth/LoginScreen';
 import { RegisterScreen } from './Auth/RegisterScreen';
-import { UserProtocolScreen } from './Auth/UserProtocolScreen';
-import { DebugScreen } from './Common/DebugScreen';
-import { ImageSlideViewScreen } from './Common/ImageSlideViewScreen';
 import { OverlayScreen } from './Common/OverlayScreen';
-import { TabTitleScreen } from './Common/TabTitleScreen';
 import { cardFill, sceneOptions } from './Common/sceneOptions';
-import { DepartmentsScreen } from './Homepage/DepartmentsScreen';
-import { EmployeesScreen } from './Homepage/EmployeesScreen';
 import { HomepageScreen } from './Homepage/HomepageScreen';
-import { HomepageSearchScreen } from './Homepage/HomepageSearchScreen';
-import { CurrentCompanyRankScreen } from './Homepage/Rank/CurrentCompanyRankScreen';
-import { CurrentIndividualRankScreen } from './Homepage/Rank/CurrentIndividualRankScreen';
-import { OverallCompanyRankScreen } from './Homepage/Rank/OverallCompanyRankScreen';
-import { OverallIndividualRankScreen } from './Homepage/Rank/OverallIndividualRankScreen';
-import { RankScreen } from './Homepage/Rank/RankScreen';
-import { SendToAllScreen } from './Homepage/SendToAllScreen';
+import { lazyScreen } from './lazyScreen';
 import { linking } from './linking';
 import {
   flushPendingNavigation,
@@ -41,28 +29,37 @@ import type { RootParamList, StackParamList, TabParamList } from './navigator';
 import { builtStackScenes, tabs } from './scenes';
 import type { BuiltStackScene, StackSceneKey } from './scenes';
 
-/** The screen of every stack scene built so far. */
+const homepageScenes = () => import('./Homepage/pushedScreens');
+const tabTitleScene = () => import('./Common/TabTitleScreen');
+
+/**
+ * The screen of every stack scene built so far. The sign-in scenes and the homepage are in the
+ * first download; every other screen is fetched when its scene first opens (see `lazyScreen`).
+ */
 export const sceneScreens: { readonly [K in BuiltStackScene]: ComponentType } = {
   HOMEPAGE: HomepageScreen,
-  DEPARTMENTS: DepartmentsScreen,
-  EMPLOYEES: EmployeesScreen,
-  SEND_TO_ALL: SendToAllScreen,
-  HOMEPAGE_SEARCH: HomepageSearchScreen,
-  RANK: RankScreen,
-  CURRENT_INDIVIDUAL_RANK: CurrentIndividualRankScreen,
-  OVERALL_INDIVIDUAL_RANK: OverallIndividualRankScreen,
-  CURRENT_COMPANY_RANK: CurrentCompanyRankScreen,
-  OVERALL_COMPANY_RANK: OverallCompanyRankScreen,
-  EVENTS: TabTitleScreen,
-  SHOWROOM: TabTitleScreen,
-  SECONDHAND: TabTitleScreen,
-  MY_PROFILE: TabTitleScreen,
+  DEPARTMENTS: lazyScreen(homepageScenes, 'DepartmentsScreen'),
+  EMPLOYEES: lazyScreen(homepageScenes, 'EmployeesScreen'),
+  SEND_TO_ALL: lazyScreen(homepageScenes, 'SendToAllScreen'),
+  HOMEPAGE_SEARCH: lazyScreen(homepageScenes, 'HomepageSearchScreen'),
+  RANK: lazyScreen(homepageScenes, 'RankScreen'),
+  CURRENT_INDIVIDUAL_RANK: lazyScreen(homepageScenes, 'CurrentIndividualRankScreen'),
+  OVERALL_INDIVIDUAL_RANK: lazyScreen(homepageScenes, 'OverallIndividualRankScreen'),
+  CURRENT_COMPANY_RANK: lazyScreen(homepageScenes, 'CurrentCompanyRankScreen'),
+  OVERALL_COMPANY_RANK: lazyScreen(homepageScenes, 'OverallCompanyRankScreen'),
+  EVENTS: lazyScreen(tabTitleScene, 'TabTitleScreen'),
+  SHOWROOM: lazyScreen(tabTitleScene, 'TabTitleScreen'),
+  SECONDHAND: lazyScreen(tabTitleScene, 'TabTitleScreen'),
+  MY_PROFILE: lazyScreen(tabTitleScene, 'TabTitleScreen'),
   LOGIN: LoginScreen,
   REGISTER: RegisterScreen,
   FORGET_PASSWORD: ForgetPasswordScreen,
-  USER_PROTOCOL: UserProtocolScreen,
-  IMAGE_SLIDE_VIEW: ImageSlideViewScreen,
-  DEBUG: DebugScreen,
+  USER_PROTOCOL: lazyScreen(() => import('./Auth/UserProtocolScreen'), 'UserProtocolScreen'),
+  IMAGE_SLIDE_VIEW: lazyScreen(
+    () => import('./Common/ImageSlideViewScreen'),
+    'ImageSlideViewScreen',
+  ),
+  DEBUG: lazyScreen(() => import('./Common/DebugScreen'), 'DebugScreen'),
 };
 
 const RootStack = createStackNavigator<RootParamList>();

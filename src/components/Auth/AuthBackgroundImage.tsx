@@ -1,16 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, {
-  Circle,
-  Defs,
-  LinearGradient,
-  Path,
-  RadialGradient,
-  Rect,
-  Stop,
-} from 'react-native-svg';
 
 import { colors } from '../../constants/colors';
 import { sizes } from '../../constants/sizes';
+import { Svg, Circle, Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from '../Common/Svg';
 
 // Drawn on a 375 × 812 canvas and scaled to cover the window, so the soft shapes keep their place
 // on every screen size.

@@ -1,4 +1,4 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps, ReactNode, Ref } from 'react';
 import type { TextInputProps } from 'react-native';
 import { StyleSheet, TextInput, View } from 'react-native';
@@ -8,15 +8,15 @@ import { clearButtonModes } from '../../constants/enums';
 import { sizes } from '../../constants/sizes';
 import { inputOutline } from '../Common/inputOutline';
 
-export type AuthFormIcon = ComponentProps<typeof MaterialCommunityIcons>['name'];
+export type AuthFormIcon = ComponentProps<typeof Ionicons>['name'];
 
 /** The pictures of the account forms' rows, by what the row asks for. */
 export const authFormIcons = {
-  phone: 'cellphone',
-  code: 'shield-key-outline',
-  lock: 'lock-outline',
-  idCard: 'card-account-details-outline',
-  person: 'account-outline',
+  phone: 'phone-portrait-outline',
+  code: 'shield-checkmark-outline',
+  lock: 'lock-closed-outline',
+  idCard: 'id-card-outline',
+  person: 'person-outline',
 } as const satisfies Record<string, AuthFormIcon>;
 
 export interface AuthFormRowProps extends Omit<TextInputProps, 'style'> {
@@ -35,7 +35,7 @@ export function AuthFormRow({
   return (
     <View style={styles.row}>
       <View style={styles.iconBox}>
-        <MaterialCommunityIcons name={icon} size={24} color={colors.white} />
+        <Ionicons name={icon} size={24} color={colors.white} />
       </View>
       <TextInput
         ref={ref}

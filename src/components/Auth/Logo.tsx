@@ -1,10 +1,10 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
 
 import { colors } from '../../constants/colors';
 import { sizes } from '../../constants/sizes';
 import { texts } from '../../constants/texts';
+import { Svg, Circle, Path, Rect } from '../Common/Svg';
 
 export interface LogoProps {
   style?: StyleProp<ViewStyle>;

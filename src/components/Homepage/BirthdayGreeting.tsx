@@ -1,5 +1,7 @@
 import React from 'react';
-import Svg, {
+
+import {
+  Svg,
   Circle,
   Defs,
   Ellipse,
@@ -8,8 +10,7 @@ import Svg, {
   Rect,
   Stop,
   Text as SvgText,
-} from 'react-native-svg';
-
+} from '../Common/Svg';
 import { useSvgId } from './useSvgId';
 
 export const BIRTHDAY_GREETING = '生日快乐';

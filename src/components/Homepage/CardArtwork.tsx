@@ -1,6 +1,8 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
-import Svg, {
+
+import {
+  Svg,
   Circle,
   ClipPath,
   Defs,
@@ -10,8 +12,7 @@ import Svg, {
   RadialGradient,
   Rect,
   Stop,
-} from 'react-native-svg';
-
+} from '../Common/Svg';
 import { CARD_CANVAS_HEIGHT, CARD_CANVAS_WIDTH } from './cardLayout';
 import { useSvgId } from './useSvgId';
 

@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { sizes } from '../../constants/sizes';
+import { Svg, Circle, Path } from '../Common/Svg';
 
 const height = sizes.windowHeight - sizes.navigationBarHeight - sizes.tabBarHeight;
 

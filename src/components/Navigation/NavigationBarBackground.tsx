@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { colors } from '../../constants/colors';
 import type { BarBackground } from '../../router/scenes';
+import { Svg, Circle } from '../Common/Svg';
 
 // Both backgrounds stay within the brand blue so the white title reads the same on either.
 const commonStops = [colors.primary, 'rgb(80, 110, 246)'] as const;

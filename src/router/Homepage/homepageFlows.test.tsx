@@ -11,6 +11,7 @@ import { setServiceBaseUrl } from '../../constants/config';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { removeToken, setToken } from '../../utils/storage';
 import { SceneMap } from '../index';
+import { preloadLazyScreens } from '../lazyScreen';
 import { linking } from '../linking';
 import { navigationRef } from '../navigator';
 
@@ -28,6 +29,7 @@ jest.setTimeout(20000);
 jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 
 beforeAll(async () => {
+  await preloadLazyScreens();
   service = await startTestService();
   setServiceBaseUrl(service.baseUrl);
 });

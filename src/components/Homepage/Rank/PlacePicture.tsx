@@ -1,6 +1,6 @@
 import React from 'react';
-import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
 
+import { Svg, Circle, G, Path, Rect } from '../../Common/Svg';
 import { podiumColors } from './rankLook';
 import type { PodiumPlace } from './rankLook';
 

@@ -1,13 +1,13 @@
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Ellipse, G, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { colors } from '../../../constants/colors';
 import { sizes } from '../../../constants/sizes';
 import { texts } from '../../../constants/texts';
 import type { RankGroup } from '../../../types/records';
+import { Svg, Circle, Ellipse, G, Path, Rect, Text as SvgText } from '../../Common/Svg';
 import { podiumColors } from './rankLook';
 
 // The pictures are drawn on a 355 × 285 canvas and scaled to the entry's width.

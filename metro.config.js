@@ -1,0 +1,33 @@
+const path = require('path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+// The stack navigator reads one export from the whole `react-native` namespace, which on the web
+// drags every react-native-web module into the first download; give that one file the module it
+// reads.
+const stackInteractionManager = path.join(
+  '@react-navigation',
+  'stack',
+  'lib',
+  'module',
+  'views',
+  'InteractionManager.js',
+);
+const reactNativeRoot = /^react-native(-web)?(\/dist\/index(\.js)?)?$/;
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    reactNativeRoot.test(moduleName) &&
+    context.originModulePath.endsWith(stackInteractionManager)
+  ) {
+    return {
+      type: 'sourceFile',
+      filePath: path.join(__dirname, 'src', 'utils', 'webStackInteractionManager.ts'),
+    };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;

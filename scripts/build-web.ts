@@ -1,0 +1,46 @@
+/**
+ * Exports the web app to dist/ and writes brotli and gzip copies beside its files for the service.
+ * With --if-stale (what `npm start` uses) nothing is done when dist/ was exported from the sources as
+ * they are now. Run: npx tsx scripts/build-web.ts [--if-stale]
+ */
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { precompressWebDir } from '../server/src/precompress';
+import { isWebBuildCurrent, removeStamp, webInputsHash, writeStamp } from './webBuildStamp';
+
+const root = path.resolve(__dirname, '..');
+const outDir = path.join(root, 'dist');
+
+const kib = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KiB`;
+
+async function main(): Promise<void> {
+  // Taken before the export, so a source edited while it runs makes the next start export again.
+  const inputs = webInputsHash(root, process.env);
+  if (process.argv.includes('--if-stale') && isWebBuildCurrent(outDir, inputs)) {
+    console.log('dist/ is up to date with the sources; the web app is not exported again.');
+    return;
+  }
+  removeStamp(outDir);
+  const exported = spawnSync(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', outDir],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+  );
+  if (exported.error) throw exported.error;
+  if (exported.status !== 0) {
+    process.exitCode = exported.status ?? 1;
+    return;
+  }
+  const summary = await precompressWebDir(outDir);
+  console.log(
+    `Compressed copies of ${summary.files} files: ${kib(summary.originalBytes)} → ` +
+      `${kib(summary.brotliBytes)} brotli, ${kib(summary.gzipBytes)} gzip.`,
+  );
+  writeStamp(outDir, inputs);
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
