@@ -111,7 +111,8 @@ for (const way of ways) {
       await expect(row).not.toBeInViewport();
       await way.scroll(page, row, heading);
 
-      const footer = text(page, '上拉加载更多');
+      // A finger that reaches the end also pulls up, and the search then reports everything loaded.
+      const footer = text(page, /^(上拉加载更多|没有更多了)$/);
       await expect(footer).not.toBeInViewport();
       await way.scroll(page, footer, row, { step: 2_000, maxSteps: 60 });
       await expect(text(page, names[names.length - 1]).last()).toBeInViewport();
