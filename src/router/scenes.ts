@@ -148,7 +148,7 @@ export interface SceneSetting {
 export const PARTICIPANTS_TITLE = '参与者';
 
 // Labels of icon buttons whose meaning no display text names.
-const MORE_LABEL = '更多';
+export const MORE_LABEL = '更多';
 
 const pushed = (
   tab: TabKey | undefined,
