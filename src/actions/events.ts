@@ -228,10 +228,15 @@ export function due(form: InformForm): AppThunk {
   };
 }
 
-/** Leaving the attendee selection: the notice, the QR code and the ticks go with it. */
+/** Empties the notice, the QR code and the ticks. */
+export function clearDueForm(): EventListAction {
+  return { type: DUE_CLEAR };
+}
+
+/** Leaving the attendee selection by its bar: the closing form goes with it. */
 export function clearDueState(): AppThunk<void> {
   return (dispatch) => {
-    dispatch({ type: DUE_CLEAR });
+    dispatch(clearDueForm());
     popScene();
   };
 }
