@@ -18,6 +18,8 @@ import { ImageSlideViewScreen } from './Common/ImageSlideViewScreen';
 import { OverlayScreen } from './Common/OverlayScreen';
 import { TabTitleScreen } from './Common/TabTitleScreen';
 import { sceneOptions } from './Common/sceneOptions';
+import { EventSearchScreen } from './Events/EventSearchScreen';
+import { EventsScreen } from './Events/EventsScreen';
 import { DepartmentsScreen } from './Homepage/DepartmentsScreen';
 import { EmployeesScreen } from './Homepage/EmployeesScreen';
 import { HomepageScreen } from './Homepage/HomepageScreen';
@@ -51,7 +53,8 @@ export const sceneScreens: { readonly [K in BuiltStackScene]: ComponentType } = 
   OVERALL_INDIVIDUAL_RANK: OverallIndividualRankScreen,
   CURRENT_COMPANY_RANK: CurrentCompanyRankScreen,
   OVERALL_COMPANY_RANK: OverallCompanyRankScreen,
-  EVENTS: TabTitleScreen,
+  EVENTS: EventsScreen,
+  EVENT_SEARCH: EventSearchScreen,
   SHOWROOM: TabTitleScreen,
   SECONDHAND: TabTitleScreen,
   MY_PROFILE: TabTitleScreen,

@@ -324,6 +324,7 @@ export const builtStackScenes = [
   'CURRENT_COMPANY_RANK',
   'OVERALL_COMPANY_RANK',
   'EVENTS',
+  'EVENT_SEARCH',
   'SHOWROOM',
   'SECONDHAND',
   'MY_PROFILE',
