@@ -3,3 +3,4 @@ export * from './account';
 export * from './events';
 export * from './fullScreenModal';
 export * from './homepage';
+export * from './report';
