@@ -18,8 +18,13 @@ import { ImageSlideViewScreen } from './Common/ImageSlideViewScreen';
 import { OverlayScreen } from './Common/OverlayScreen';
 import { TabTitleScreen } from './Common/TabTitleScreen';
 import { sceneOptions } from './Common/sceneOptions';
+import { DeleteEventScreen } from './Events/DeleteEventScreen';
+import { EventDetailScreen } from './Events/EventDetailScreen';
 import { EventSearchScreen } from './Events/EventSearchScreen';
 import { EventsScreen } from './Events/EventsScreen';
+import { NotifyParticipantsScreen } from './Events/NotifyParticipantsScreen';
+import { ParticipantsScreen } from './Events/ParticipantsScreen';
+import { SendQrCodeScreen } from './Events/SendQrCodeScreen';
 import { DepartmentsScreen } from './Homepage/DepartmentsScreen';
 import { EmployeesScreen } from './Homepage/EmployeesScreen';
 import { HomepageScreen } from './Homepage/HomepageScreen';
@@ -55,6 +60,11 @@ export const sceneScreens: { readonly [K in BuiltStackScene]: ComponentType } = 
   OVERALL_COMPANY_RANK: OverallCompanyRankScreen,
   EVENTS: EventsScreen,
   EVENT_SEARCH: EventSearchScreen,
+  EVENT_DETAIL: EventDetailScreen,
+  PARTICIPANTS: ParticipantsScreen,
+  NOTIFY_PARTICIPANTS: NotifyParticipantsScreen,
+  SEND_QR_CODE: SendQrCodeScreen,
+  DELETE_EVENT: DeleteEventScreen,
   SHOWROOM: TabTitleScreen,
   SECONDHAND: TabTitleScreen,
   MY_PROFILE: TabTitleScreen,
