@@ -44,6 +44,7 @@ const fieldStyle: CSSProperties = {
   color: colors.lightFormValueText,
   fontSize: 15,
   fontFamily: 'inherit',
+  outlineColor: colors.primary,
 };
 
 function Sheet({
