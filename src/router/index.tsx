@@ -17,7 +17,7 @@ import { DebugScreen } from './Common/DebugScreen';
 import { ImageSlideViewScreen } from './Common/ImageSlideViewScreen';
 import { OverlayScreen } from './Common/OverlayScreen';
 import { TabTitleScreen } from './Common/TabTitleScreen';
-import { sceneOptions } from './Common/sceneOptions';
+import { cardFill, sceneOptions } from './Common/sceneOptions';
 import { CreateEventScreen } from './Events/CreateEventScreen';
 import { DeleteEventScreen } from './Events/DeleteEventScreen';
 import { EventDetailScreen } from './Events/EventDetailScreen';
@@ -145,7 +145,10 @@ export function SceneMap(): React.JSX.Element {
       onReady={onReady}
       onStateChange={pruneSceneCallbacks}
     >
-      <RootStack.Navigator initialRouteName="TAB_BAR" screenOptions={{ headerShown: false }}>
+      <RootStack.Navigator
+        initialRouteName="TAB_BAR"
+        screenOptions={{ headerShown: false, cardStyle: cardFill }}
+      >
         <RootStack.Screen
           name="TAB_BAR"
           component={TabBarScene}
@@ -161,7 +164,7 @@ export function SceneMap(): React.JSX.Element {
           component={OverlayScreen}
           options={{
             presentation: 'transparentModal',
-            cardStyle: { backgroundColor: colors.transparent },
+            cardStyle: [cardFill, { backgroundColor: colors.transparent }],
             cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
             gestureEnabled: false,
           }}
