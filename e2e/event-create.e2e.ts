@@ -4,6 +4,7 @@ import sharp from 'sharp';
 
 import { demoAccounts, expect, test } from './fixtures';
 import { button, signIn, text, visible } from './helpers';
+import { wheelUntilVisible } from './scrolling';
 
 const TITLE = '周末湖边骑行';
 const CAMERA = 'VelmoraTestCam';
@@ -102,11 +103,8 @@ test('a member creates an event with a cover from the file chooser and a date fr
   // The cover comes from the browser's file chooser, as a member's photo would.
   const photo = await photoWithLocation();
   expect((await sharp(photo).metadata()).exif?.includes(Buffer.from(CAMERA))).toBe(true);
-  const form = visible(page.getByTestId('create-event-form'));
-  await form.hover();
-  await page.mouse.wheel(0, 600);
   const coverControl = button(page, '上传活动封面图');
-  await expect(coverControl).toBeInViewport();
+  await wheelUntilVisible(page, coverControl, visible(page.getByTestId('create-event-form')));
   const chooser = page.waitForEvent('filechooser');
   await coverControl.click();
   await (await chooser).setFiles({ name: 'IMG_2041.JPG', mimeType: 'image/jpeg', buffer: photo });

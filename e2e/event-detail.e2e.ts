@@ -3,6 +3,7 @@ import sharp from 'sharp';
 
 import { demoAccounts, expect, test } from './fixtures';
 import { button, field, signIn, text, visible } from './helpers';
+import { wheelUntilVisible } from './scrolling';
 
 interface EventDetail {
   id: number;
@@ -58,20 +59,6 @@ function barButton(page: Page, title: string, label: string): Locator {
     .getByLabel(label, { exact: true });
 }
 
-/** Wheels `area` down until `target` has come into the viewport. */
-async function wheelUntilInView(page: Page, area: Locator, target: Locator): Promise<void> {
-  await area.hover();
-  for (let turn = 0; turn < 30; turn += 1) {
-    const inView = await expect(target)
-      .toBeInViewport({ timeout: 150 })
-      .then(() => true)
-      .catch(() => false);
-    if (inView) return;
-    await page.mouse.wheel(0, 400);
-  }
-  await expect(target).toBeInViewport();
-}
-
 /** Signs in, and opens the event from the events tab as a member would: its card on the first page. */
 async function openEvent(page: Page, event: EventDetail & { position: number }): Promise<void> {
   await signIn(page, demoAccounts.member.phone, demoAccounts.member.password);
@@ -80,7 +67,7 @@ async function openEvent(page: Page, event: EventDetail & { position: number }):
   expect(event.position).toBeLessThan(10);
   const list = visible(page.getByTestId('event-list'));
   const card = visible(page.getByTestId(`event-row-${event.id}`));
-  await wheelUntilInView(page, list, card);
+  await wheelUntilVisible(page, card, list);
   await card.click();
   await expect(visible(page.getByRole('heading', { name: '活动详情', exact: true }))).toBeVisible();
   await expect(text(page, event.title).first()).toBeVisible();
@@ -114,8 +101,8 @@ test('a member signs up, sees the attendees, and withdraws', async ({ page, requ
   await expect(visible(page.getByRole('heading', { name: '参与者' }))).toBeVisible();
   await expect(text(page, /^报名时间：\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/).first()).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/event-participants.png' });
-  // The newest sign-up is the last row, below the first screen of a long list.
-  await wheelUntilInView(page, visible(page.getByTestId('attendee-list')), text(page, view.name));
+  // The newest sign-up is the last row.
+  await wheelUntilVisible(page, text(page, view.name), visible(page.getByTestId('attendee-list')));
   await barButton(page, '参与者', '返回').click();
 
   await button(page, '取消报名').click();
