@@ -70,9 +70,10 @@ const styles = StyleSheet.create({
     fontSize: sizes.lightFormFontSize,
     color: colors.lightFormValueText,
   },
+  // Four lines fill the row below the label's top margin; a line as tall as the type made the
+  // lines of Chinese text touch.
   multilineInput: {
     marginTop: 12,
-    marginBottom: 6,
-    lineHeight: 13,
+    lineHeight: (MULTILINE_ROW_HEIGHT - 12) / 4,
   },
 });
