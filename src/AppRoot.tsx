@@ -7,12 +7,14 @@ import { Provider } from 'react-redux';
 
 import { BusyOverlay } from './components/Common/BusyOverlay';
 import { DialogHost } from './components/Common/DialogHost';
+import { ImageProcessingOverlay } from './components/Common/ImageProcessingOverlay';
 import { SceneMap } from './router';
 import { store } from './store';
 import { toastConfig } from './utils/toast';
 
-// Everything after the scene map lies above every scene: the busy overlay, then the comment
-// composer (it joins here with the showroom and second-hand screens), the web dialogs and toasts.
+// Everything after the scene map lies above every scene: the busy overlay, the picture-processing
+// notice, then the comment composer (it joins here with the showroom and second-hand screens), the
+// web dialogs and toasts.
 export function AppRoot(): React.JSX.Element {
   return (
     <Provider store={store}>
@@ -21,6 +23,7 @@ export function AppRoot(): React.JSX.Element {
           <View style={styles.container}>
             <SceneMap />
             <BusyOverlay />
+            <ImageProcessingOverlay />
             <DialogHost />
             <Toast config={toastConfig} />
           </View>

@@ -1,4 +1,6 @@
 // The one namespace through which screens reach every action creator.
 export * from './account';
+export * from './events';
 export * from './fullScreenModal';
 export * from './homepage';
+export * from './report';

@@ -54,9 +54,12 @@ export class ServerError extends AppError<unknown> {
   }
 }
 
-/** Raised by the image picker when the member closes it; reported by nobody. */
+/**
+ * Raised by the image picker when the member closes it or the picked photo cannot be read; reported
+ * by nobody. Carries the picker's own message where it gave one.
+ */
 export class ImageCropCancelledError extends AppError<null> {
-  constructor() {
-    super(errorNames.IMAGE_CROP_CANCELLED, 'IMAGE_CROP_CANCELLED', null);
+  constructor(message = 'IMAGE_CROP_CANCELLED') {
+    super(errorNames.IMAGE_CROP_CANCELLED, message, null);
   }
 }

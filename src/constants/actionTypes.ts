@@ -263,9 +263,10 @@ export type EventListAction =
   | { type: typeof EVENT_CREATE_CLEAR }
   | { type: typeof DELETE_EVENT_SUCCESS; id: number }
   | { type: typeof EVENT_DELETE_REASON_CONTENT_UPDATE; payload: string }
-  | { type: typeof LOADING_ATTENDEES }
-  | { type: typeof FINISH_LOADING_ATTENDEES }
-  | { type: typeof EVENT_ATTENDEES_LIST_GET; payload: Attendee[] }
+  // The attendee records carry the event they belong to, so that one event's list never stands for another's.
+  | { type: typeof LOADING_ATTENDEES; id: number }
+  | { type: typeof FINISH_LOADING_ATTENDEES; id: number }
+  | { type: typeof EVENT_ATTENDEES_LIST_GET; id: number; payload: Attendee[] }
   | { type: typeof ADD_SELECTED_ATTENDEE; payload: number }
   | { type: typeof DELETE_SELECTED_ATTENDEE; payload: number };
 

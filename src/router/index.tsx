@@ -30,6 +30,7 @@ import { builtStackScenes, tabs } from './scenes';
 import type { BuiltStackScene, StackSceneKey } from './scenes';
 
 const homepageScenes = () => import('./Homepage/pushedScreens');
+const eventScenes = () => import('./Events/screens');
 const tabTitleScene = () => import('./Common/TabTitleScreen');
 
 /**
@@ -47,7 +48,14 @@ export const sceneScreens: { readonly [K in BuiltStackScene]: ComponentType } = 
   OVERALL_INDIVIDUAL_RANK: lazyScreen(homepageScenes, 'OverallIndividualRankScreen'),
   CURRENT_COMPANY_RANK: lazyScreen(homepageScenes, 'CurrentCompanyRankScreen'),
   OVERALL_COMPANY_RANK: lazyScreen(homepageScenes, 'OverallCompanyRankScreen'),
-  EVENTS: lazyScreen(tabTitleScene, 'TabTitleScreen'),
+  EVENTS: lazyScreen(eventScenes, 'EventsScreen'),
+  EVENT_SEARCH: lazyScreen(eventScenes, 'EventSearchScreen'),
+  CREATE_EVENT: lazyScreen(eventScenes, 'CreateEventScreen'),
+  EVENT_DETAIL: lazyScreen(eventScenes, 'EventDetailScreen'),
+  PARTICIPANTS: lazyScreen(eventScenes, 'ParticipantsScreen'),
+  NOTIFY_PARTICIPANTS: lazyScreen(eventScenes, 'NotifyParticipantsScreen'),
+  SEND_QR_CODE: lazyScreen(eventScenes, 'SendQrCodeScreen'),
+  DELETE_EVENT: lazyScreen(eventScenes, 'DeleteEventScreen'),
   SHOWROOM: lazyScreen(tabTitleScene, 'TabTitleScreen'),
   SECONDHAND: lazyScreen(tabTitleScene, 'TabTitleScreen'),
   MY_PROFILE: lazyScreen(tabTitleScene, 'TabTitleScreen'),

@@ -12,8 +12,10 @@ import {
   popTwoScenes,
   pushScene,
   refreshScene,
+  refreshSceneIfOnTop,
   replaceScene,
   replaceStack,
+  topSceneKey,
 } from './navigator';
 
 function current() {
@@ -76,6 +78,35 @@ describe('scene map', () => {
 
     fireEvent.press(screen.getAllByLabelText('返回').at(-1)!);
     await waitFor(() => expect(current()?.name).toBe('HOMEPAGE'));
+  });
+
+  test('a late reply sets the bar only of the scene that asked, and only while it is on top', async () => {
+    await renderSignedIn();
+    act(() => pushScene('DEBUG', { title: '详情' }));
+    await waitFor(() => expect(current()?.name).toBe('DEBUG'));
+    const asking = topSceneKey();
+    const onRight = jest.fn();
+
+    // The member has moved on before the reply arrives: the new scene's bar stays as it was.
+    act(() => pushScene('USER_PROTOCOL'));
+    await waitFor(() => expect(current()?.name).toBe('USER_PROTOCOL'));
+    act(() => refreshSceneIfOnTop(asking, { rightTitle: '删除', onRight }));
+    expect(screen.queryByText('删除')).toBeNull();
+
+    act(() => popScene());
+    await waitFor(() => expect(current()?.key).toBe(asking));
+    expect(screen.queryByText('删除')).toBeNull();
+    act(() => refreshSceneIfOnTop(asking, { rightTitle: '删除', onRight }));
+    fireEvent.press(await screen.findByText('删除'));
+    expect(onRight).toHaveBeenCalledTimes(1);
+
+    // Once the asking scene has closed, its reply changes nothing, whatever stands on top.
+    act(() => popScene());
+    await waitFor(() => expect(current()?.name).toBe('HOMEPAGE'));
+    act(() => refreshSceneIfOnTop(asking, { title: '不该出现' }));
+    expect(screen.queryByText('不该出现')).toBeNull();
+    act(() => refreshSceneIfOnTop(undefined, { title: '不该出现' }));
+    expect(screen.queryByText('不该出现')).toBeNull();
   });
 
   test('pop, pop two and replace the current scene work on the shown stack', async () => {

@@ -8,6 +8,7 @@ import type {
   NavigationState,
   NavigatorScreenParams,
   PartialState,
+  Route,
 } from '@react-navigation/native';
 
 import type { SceneKey } from '../constants/sceneKeys';
@@ -300,6 +301,16 @@ export type BarRefresh = Pick<
   'title' | 'rightTitle' | 'rightButtonImage' | 'rightButtonLabel' | 'onRight' | 'onBack'
 >;
 
+function setBarParams(stack: NavigationState, route: Route<string>, params: BarRefresh) {
+  const tag = (route.params as SceneInstanceTag | undefined)?.sceneInstance;
+  const stored = splitParams(params, tag);
+  navigationRef.dispatch({
+    ...CommonActions.setParams(stored),
+    source: route.key,
+    target: stack.key,
+  });
+}
+
 /** Redraws the bar of the scene on top with new settings, without a new scene. */
 export function refreshScene(params: BarRefresh) {
   whenReady(() => {
@@ -308,13 +319,37 @@ export function refreshScene(params: BarRefresh) {
     const stack = focusedChain()
       .reverse()
       .find((state) => state.routes.some((entry) => entry.key === route.key));
-    if (!stack) return;
-    const tag = (route.params as SceneInstanceTag | undefined)?.sceneInstance;
-    const stored = splitParams(params, tag);
-    navigationRef.dispatch({
-      ...CommonActions.setParams(stored),
-      source: route.key,
-      target: stack.key,
-    });
+    if (stack) setBarParams(stack, route, params);
   });
+}
+
+/** Whether `action` is the pop of two scenes at once that `popTwoScenes` sends. */
+export function isTwoScenePop(action: NavigationAction): boolean {
+  const payload = action.payload as { count?: unknown } | undefined;
+  return action.type === 'POP' && payload?.count === 2;
+}
+
+/** The route key of the scene on top; undefined before the container is ready. */
+export function topSceneKey(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+}
+
+/** Whether the scene with this route key is still the one on top. */
+export function isSceneOnTop(routeKey: string | undefined): boolean {
+  return routeKey !== undefined && topSceneKey() === routeKey;
+}
+
+/**
+ * `refreshScene` for a reply that arrives after its request: the bar changes only while the scene that
+ * asked (`routeKey`, noted when the request went out) is still on top, so a late reply never changes the
+ * bar of a scene that has come up meanwhile (a list whose add button would turn into a detail's delete
+ * button, deleting the wrong thing). A reply for a scene that has gone changes nothing.
+ */
+export function refreshSceneIfOnTop(routeKey: string | undefined, params: BarRefresh) {
+  if (!isSceneOnTop(routeKey)) return;
+  const route = navigationRef.getCurrentRoute();
+  const stack = focusedChain()
+    .reverse()
+    .find((state) => state.routes.some((entry) => entry.key === route?.key));
+  if (route && stack) setBarParams(stack, route, params);
 }

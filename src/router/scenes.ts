@@ -148,7 +148,7 @@ export interface SceneSetting {
 export const PARTICIPANTS_TITLE = '参与者';
 
 // Labels of icon buttons whose meaning no display text names.
-const MORE_LABEL = '更多';
+export const MORE_LABEL = '更多';
 
 const pushed = (
   tab: TabKey | undefined,
@@ -324,6 +324,13 @@ export const builtStackScenes = [
   'CURRENT_COMPANY_RANK',
   'OVERALL_COMPANY_RANK',
   'EVENTS',
+  'EVENT_SEARCH',
+  'CREATE_EVENT',
+  'EVENT_DETAIL',
+  'PARTICIPANTS',
+  'NOTIFY_PARTICIPANTS',
+  'SEND_QR_CODE',
+  'DELETE_EVENT',
   'SHOWROOM',
   'SECONDHAND',
   'MY_PROFILE',

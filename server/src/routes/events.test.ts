@@ -8,7 +8,7 @@ import type { TestService } from '../testing';
 import { startTestService } from '../testing';
 import type { Reply, TestSession } from '../testHttp';
 import { call, errorMessage, signIn } from '../testHttp';
-import { eventMessages } from './events';
+import { closedNotice, eventMessages } from './events';
 
 const demo = { admin: '13800000001', member: '13800000002', password: 'velmora123' };
 const hour = 60 * 60 * 1000;
@@ -675,6 +675,28 @@ describe('closing registration', () => {
     );
   });
 
+  test('closing without a notice or a QR code still closes and tells the attendees so', async () => {
+    const { a, attendees, id } = await openEventWithAttendees();
+    const [b, c] = attendees;
+    const reply = await send(
+      'POST',
+      '/activity/inform',
+      { activity_id: id, attendees: `${b.id},${c.id}`, qr_url: ' ', content: '  ' },
+      a.token,
+    );
+    expect(reply.body).toEqual({});
+    expect((await detail(a.token, id)).status).toBe(2);
+    for (const attendee of [b, c]) {
+      const stream = await get('/message', { sender_id: 1 }, attendee.token);
+      const notices = (stream.body.data as Record<string, unknown>[]).filter(
+        (message) => message.category === 1 && message.category_id === id,
+      );
+      expect(notices).toEqual([
+        expect.objectContaining({ content: closedNotice('周末烧烤'), image_url: '' }),
+      ]);
+    }
+  });
+
   test('repeated ids are informed once', async () => {
     const { a, attendees, id } = await openEventWithAttendees();
     const [b, c] = attendees;
@@ -706,14 +728,12 @@ describe('closing registration', () => {
     ['a member who has not signed up', 'bystander', {}, eventMessages.notAnAttendee],
     ['no attendee', '', {}, eventMessages.attendees],
     ['ids that are no numbers', 'x,y', {}, eventMessages.attendees],
-    ['no QR code', 'attendee', { qr_url: '' }, eventMessages.qrCode],
     [
       'a QR code that is no web address',
       'attendee',
       { qr_url: 'file:///etc/passwd' },
       '图片地址不正确',
     ],
-    ['no notice text', 'attendee', { content: '  ' }, eventMessages.content],
     [
       'a notice of 501 characters',
       'attendee',

@@ -61,6 +61,11 @@ export const eventMessages = {
   content: `请填写通知内容（不超过${eventLimits.content}个字）`,
 } as const;
 
+/** What attendees are sent when the founder closes registration without a notice of their own. */
+export function closedNotice(title: string): string {
+  return `你报名的活动「${title}」已截止报名`;
+}
+
 /** Sender of the notices the service itself sends; the category of messages about an event. */
 const systemSender = 1;
 const eventCategory = 1;
@@ -197,6 +202,7 @@ interface DetailRow extends ListRow {
 }
 interface EventRow {
   id: number;
+  title: string;
   founder_id: number;
   time: number | null;
   closed_at: number | null;
@@ -239,7 +245,7 @@ export const eventRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
   const listAll = lazyStatement(db, listSql(false));
   const listByFounder = lazyStatement(db, listSql(true));
   const findEvent = db.prepare<[number], EventRow>(
-    'SELECT id, founder_id, time, closed_at FROM activities WHERE id = ? AND deleted_at IS NULL',
+    'SELECT id, title, founder_id, time, closed_at FROM activities WHERE id = ? AND deleted_at IS NULL',
   );
   const findDetail = db.prepare<[number, number], DetailRow>(
     `SELECT a.id, a.title, a.time, a.address, a.image_url, a.type, a.closed_at, a.fee,
@@ -568,12 +574,12 @@ export const eventRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
       const chosen = [...new Set(body.attendees.split(',').map((id) => Number(id.trim())))];
       const signedUp = new Set(attendeeIds.all(event.id));
       if (chosen.some((id) => !signedUp.has(id))) throw new Refusal(eventMessages.notAnAttendee);
+      // Notice and QR code are the founder's to give or not; the attendees are told of the closing
+      // either way.
       const qrCode = body.qr_url.trim();
-      if (qrCode === '') throw new Refusal(eventMessages.qrCode);
-      const qrUrl = storedPictureAddress(request, qrCode);
+      const qrUrl = qrCode === '' ? '' : storedPictureAddress(request, qrCode);
       if (qrUrl === null) throw new Refusal(eventMessages.pictureAddress);
-      const content = body.content.trim();
-      if (content === '') throw new Refusal(eventMessages.content);
+      const content = body.content.trim() || closedNotice(event.title);
       db.transaction(() => {
         markClosed.run(now, event.id);
         const send = insertMessage();

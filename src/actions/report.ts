@@ -1,0 +1,19 @@
+import { reportRequest } from '../api/report';
+import type { ContentCategory } from '../constants/enums';
+import { texts } from '../constants/texts';
+import type { AppThunk } from '../store';
+import { handleError } from '../utils/handleError';
+import { showToast } from '../utils/toast';
+
+/** Reports one thing; "举报成功" only once the service has taken the report. */
+export function reportContent(category: ContentCategory, categoryId: number): AppThunk {
+  return async (dispatch) => {
+    try {
+      await reportRequest(category, categoryId);
+    } catch (error) {
+      await handleError(error, dispatch);
+      return;
+    }
+    showToast({ message: texts.REPORT_SUCCESS });
+  };
+}

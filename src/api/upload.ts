@@ -1,0 +1,42 @@
+import { methods, requestTypes } from './constants';
+import { ServerError } from './errors';
+import { appendPictureFile } from './pictureFile';
+import { apiRequest } from './request';
+
+/** The word the service files a picture under; each form has its own, the member never picks it. */
+export const uploadCategories = {
+  EVENT: 'activity',
+  SECONDHAND: 'second',
+  SHOWROOM: 'article',
+  QR_CODE: 'qr',
+  USER_AVATAR: 'avatar',
+} as const;
+export type UploadCategory = (typeof uploadCategories)[keyof typeof uploadCategories];
+
+interface UploadReply {
+  file_url?: string;
+}
+
+/**
+ * Sends one picked picture and gives back the address the service stored it under. The parts go
+ * in the service's order: the file as "files", then "category".
+ */
+export async function uploadImage(
+  category: UploadCategory,
+  path: string,
+  mime: string,
+  fileName: string,
+): Promise<string> {
+  const form = new FormData();
+  await appendPictureFile(form, 'files', { uri: path, type: mime, name: fileName });
+  form.append('category', category);
+  const { file_url: fileURL } = await apiRequest<UploadReply>({
+    path: '/api/v1/file',
+    method: methods.POST,
+    type: requestTypes.FORM_DATA,
+    data: form,
+  });
+  // An accepted upload without its address would leave the form pointing at nothing.
+  if (typeof fileURL !== 'string' || fileURL === '') throw new ServerError(undefined);
+  return fileURL;
+}

@@ -1,0 +1,153 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { memo } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../constants/colors';
+import { texts } from '../../constants/texts';
+import type { EventListItem, EventType } from '../../types/records';
+import { formatTimestampToDatetime, validateTimestamp } from '../../utils/format';
+import { pushScene } from '../navigator';
+import { GroupEventBadge } from './GroupEventBadge';
+
+export interface EventRowProps {
+  id: number;
+  title: string;
+  /** Milliseconds. */
+  time: number;
+  address: string;
+  image_url: string;
+  attendee_count: number;
+  type: EventType;
+  /** 1 once registration is closed. */
+  is_due: number;
+}
+
+/** The inputs of a row for one list record; every list of events builds them this way. */
+export function eventRowProps(record: EventListItem): EventRowProps {
+  return {
+    id: record.id,
+    title: record.title ?? '',
+    time: validateTimestamp(record.time),
+    address: record.address,
+    image_url: record.image_url,
+    attendee_count: record.attendee_count,
+    type: record.type,
+    is_due: record.is_due,
+  };
+}
+
+export const COVER_HEIGHT = 170;
+const BOX_WIDTH = 52;
+const BOX_HEIGHT = 70;
+
+/** How many have signed up, on a ribbon end: red while registration is open, grey once it closed. */
+function SignUpBox({ count, closed }: { count: number; closed: boolean }) {
+  return (
+    <View
+      style={[styles.box, closed ? styles.boxClosed : styles.boxOpen]}
+      testID={closed ? 'event-box-closed' : 'event-box-open'}
+    >
+      <Text style={styles.boxText}>{texts.ALREADY_PARTICIPATED}</Text>
+      <Text style={styles.boxText}>{`${count}${texts.PERSON_UNIT}`}</Text>
+      <View style={styles.notch} />
+    </View>
+  );
+}
+
+/** One event as a card: cover, title, time, place and the sign-up count. Opens the detail. */
+export const EventRow = memo(function EventRow({
+  id,
+  title,
+  time,
+  address,
+  image_url,
+  attendee_count,
+  type,
+  is_due,
+}: EventRowProps): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => pushScene('EVENT_DETAIL', { id })}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID={`event-row-${id}`}
+    >
+      <View style={styles.cover}>
+        {image_url !== '' ? (
+          <Image source={{ uri: image_url }} style={styles.coverImage} resizeMode="cover" />
+        ) : (
+          <View style={[styles.coverImage, styles.noCover]}>
+            <Ionicons name="image-outline" size={44} color={colors.uploadImagePlaceholderBorder} />
+          </View>
+        )}
+        <GroupEventBadge type={type} />
+      </View>
+      <View style={styles.info}>
+        <View style={styles.text}>
+          <Text style={styles.title} numberOfLines={1}>
+            {title}
+          </Text>
+          <Text style={styles.detail} numberOfLines={1}>
+            {formatTimestampToDatetime(time)}
+          </Text>
+          <Text style={styles.detail} numberOfLines={1}>
+            {address}
+          </Text>
+        </View>
+        <SignUpBox count={attendee_count} closed={is_due === 1} />
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    marginTop: 10,
+    marginHorizontal: 10,
+    borderRadius: 6,
+    overflow: 'hidden',
+    backgroundColor: colors.card,
+  },
+  pressed: { opacity: 0.85 },
+  cover: {
+    height: COVER_HEIGHT,
+    overflow: 'hidden',
+    borderTopLeftRadius: 6,
+    borderTopRightRadius: 6,
+  },
+  coverImage: { width: '100%', height: COVER_HEIGHT },
+  noCover: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.commentAndThumbUpDetail,
+  },
+  info: { flexDirection: 'row', minHeight: BOX_HEIGHT },
+  text: { flex: 1, justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 8 },
+  title: { fontSize: 15, color: colors.eventTitle },
+  detail: { marginTop: 4, fontSize: 13, color: colors.eventTime },
+  box: {
+    width: BOX_WIDTH,
+    height: BOX_HEIGHT,
+    marginRight: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingBottom: 10,
+  },
+  boxOpen: { backgroundColor: colors.eventValid },
+  boxClosed: { backgroundColor: colors.eventInvalid },
+  boxText: { color: colors.white, fontSize: 12, lineHeight: 18 },
+  // A white triangle pointing up from the box's lower edge cuts the ribbon's end.
+  notch: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    width: 0,
+    height: 0,
+    borderLeftWidth: BOX_WIDTH / 2,
+    borderRightWidth: BOX_WIDTH / 2,
+    borderBottomWidth: 10,
+    borderLeftColor: colors.transparent,
+    borderRightColor: colors.transparent,
+    borderBottomColor: colors.white,
+  },
+});

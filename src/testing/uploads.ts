@@ -1,0 +1,51 @@
+import sharp from 'sharp';
+
+import { startTestService } from '../../server/src/testing';
+import type { TestService } from '../../server/src/testing';
+import { loginRequest } from '../api/account';
+import { setServiceBaseUrl } from '../constants/config';
+import type { PickedImage } from '../utils/pickImage';
+import { setToken } from '../utils/storage';
+
+/** A picture the picker "hands back": real bytes behind an address the browser's fetch can read. */
+export async function pickedPicture(background = '#4463f3'): Promise<PickedImage> {
+  const bytes = await sharp({ create: { width: 4, height: 3, channels: 3, background } })
+    .jpeg()
+    .toBuffer();
+  return {
+    path: `data:image/jpeg;base64,${bytes.toString('base64')}`,
+    mime: 'image/jpeg',
+    width: 4,
+    height: 3,
+  };
+}
+
+/** Something that is no picture, which the service refuses. */
+export const notAPicture: PickedImage = {
+  path: `data:image/jpeg;base64,${Buffer.from('<html></html>').toString('base64')}`,
+  mime: 'image/jpeg',
+  width: 0,
+  height: 0,
+};
+
+/** A pick the test answers when it chooses to. */
+export interface PendingPick {
+  resolve(image: PickedImage): void;
+  reject(error: Error): void;
+}
+
+/** Signs the device in as an ordinary member, as the sign-in would leave it. */
+export async function signInMember(): Promise<void> {
+  const { auth_token: token } = await loginRequest('13800000002', 'velmora123');
+  await setToken(token);
+}
+
+/** The real service, signed in as a member, for tests of the upload controls. */
+export async function startSignedInService(): Promise<TestService> {
+  const service = await startTestService();
+  setServiceBaseUrl(service.baseUrl);
+  await signInMember();
+  return service;
+}
+
+export const uploadedAddress = /\/uploads\/[0-9a-f]{32}\.jpg$/;
