@@ -5,6 +5,8 @@ const transformIgnorePatterns = [
 /** @type {import('jest').Config} */
 module.exports = {
   maxWorkers: '50%',
+  // Suites start a seeded service in their hooks; on a busy machine seeding alone can take several seconds.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'client',

@@ -17,6 +17,7 @@ import { DebugScreen } from './Common/DebugScreen';
 import { ImageSlideViewScreen } from './Common/ImageSlideViewScreen';
 import { OverlayScreen } from './Common/OverlayScreen';
 import { TabTitleScreen } from './Common/TabTitleScreen';
+<<<<<<< HEAD
 import { sceneOptions } from './Common/sceneOptions';
 import { DeleteEventScreen } from './Events/DeleteEventScreen';
 import { EventDetailScreen } from './Events/EventDetailScreen';
@@ -25,6 +26,9 @@ import { EventsScreen } from './Events/EventsScreen';
 import { NotifyParticipantsScreen } from './Events/NotifyParticipantsScreen';
 import { ParticipantsScreen } from './Events/ParticipantsScreen';
 import { SendQrCodeScreen } from './Events/SendQrCodeScreen';
+=======
+import { cardFill, sceneOptions } from './Common/sceneOptions';
+>>>>>>> main
 import { DepartmentsScreen } from './Homepage/DepartmentsScreen';
 import { EmployeesScreen } from './Homepage/EmployeesScreen';
 import { HomepageScreen } from './Homepage/HomepageScreen';
@@ -143,7 +147,10 @@ export function SceneMap(): React.JSX.Element {
       onReady={onReady}
       onStateChange={pruneSceneCallbacks}
     >
-      <RootStack.Navigator initialRouteName="TAB_BAR" screenOptions={{ headerShown: false }}>
+      <RootStack.Navigator
+        initialRouteName="TAB_BAR"
+        screenOptions={{ headerShown: false, cardStyle: cardFill }}
+      >
         <RootStack.Screen
           name="TAB_BAR"
           component={TabBarScene}
@@ -159,7 +166,7 @@ export function SceneMap(): React.JSX.Element {
           component={OverlayScreen}
           options={{
             presentation: 'transparentModal',
-            cardStyle: { backgroundColor: colors.transparent },
+            cardStyle: [cardFill, { backgroundColor: colors.transparent }],
             cardStyleInterpolator: CardStyleInterpolators.forVerticalIOS,
             gestureEnabled: false,
           }}

@@ -1,6 +1,7 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions, StackNavigationProp } from '@react-navigation/stack';
 import React from 'react';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '../../constants/colors';
 import { sizes } from '../../constants/sizes';
@@ -46,6 +47,12 @@ function rightButton(key: StackSceneKey, params: SceneOverrides) {
   return () => renderBarButton(setting, onPress);
 }
 
+// In a browser the stack lets the top card grow to its content's height, so that the document scrolls
+// instead. Our document never scrolls (the page is clipped to the window, the tab bar stands at its
+// foot), so a card that grows only pushes its lower rows out of reach. Every card of every stack is
+// held to the stack's height, as it is on phones, and its own scroll views and lists scroll inside it.
+export const cardFill = StyleSheet.create({ card: { flex: 1, overflow: 'hidden' } }).card;
+
 type SceneOptionsInput = {
   route: RouteProp<ParamListBase>;
   navigation: StackNavigationProp<ParamListBase>;
@@ -73,7 +80,7 @@ export function sceneOptions(key: StackSceneKey) {
         return left ? renderBarButton(left, pressFor(left)) : null;
       },
       headerRight: rightButton(key, params),
-      cardStyle: [{ backgroundColor: colors.viewBackground }, params.sceneStyle],
+      cardStyle: [cardFill, { backgroundColor: colors.viewBackground }, params.sceneStyle],
     };
   };
 }
