@@ -17,8 +17,7 @@ import { DebugScreen } from './Common/DebugScreen';
 import { ImageSlideViewScreen } from './Common/ImageSlideViewScreen';
 import { OverlayScreen } from './Common/OverlayScreen';
 import { TabTitleScreen } from './Common/TabTitleScreen';
-<<<<<<< HEAD
-import { sceneOptions } from './Common/sceneOptions';
+import { cardFill, sceneOptions } from './Common/sceneOptions';
 import { DeleteEventScreen } from './Events/DeleteEventScreen';
 import { EventDetailScreen } from './Events/EventDetailScreen';
 import { EventSearchScreen } from './Events/EventSearchScreen';
@@ -26,9 +25,6 @@ import { EventsScreen } from './Events/EventsScreen';
 import { NotifyParticipantsScreen } from './Events/NotifyParticipantsScreen';
 import { ParticipantsScreen } from './Events/ParticipantsScreen';
 import { SendQrCodeScreen } from './Events/SendQrCodeScreen';
-=======
-import { cardFill, sceneOptions } from './Common/sceneOptions';
->>>>>>> main
 import { DepartmentsScreen } from './Homepage/DepartmentsScreen';
 import { EmployeesScreen } from './Homepage/EmployeesScreen';
 import { HomepageScreen } from './Homepage/HomepageScreen';
