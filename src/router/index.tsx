@@ -35,6 +35,9 @@ import { OverallCompanyRankScreen } from './Homepage/Rank/OverallCompanyRankScre
 import { OverallIndividualRankScreen } from './Homepage/Rank/OverallIndividualRankScreen';
 import { RankScreen } from './Homepage/Rank/RankScreen';
 import { SendToAllScreen } from './Homepage/SendToAllScreen';
+import { ShowroomDetailScreen } from './Showroom/ShowroomDetailScreen';
+import { ShowroomScreen } from './Showroom/ShowroomScreen';
+import { ShowroomSearchScreen } from './Showroom/ShowroomSearchScreen';
 import { linking } from './linking';
 import {
   flushPendingNavigation,
@@ -65,7 +68,9 @@ export const sceneScreens: { readonly [K in BuiltStackScene]: ComponentType } = 
   NOTIFY_PARTICIPANTS: NotifyParticipantsScreen,
   SEND_QR_CODE: SendQrCodeScreen,
   DELETE_EVENT: DeleteEventScreen,
-  SHOWROOM: TabTitleScreen,
+  SHOWROOM: ShowroomScreen,
+  SHOWROOM_SEARCH: ShowroomSearchScreen,
+  SHOWROOM_DETAIL: ShowroomDetailScreen,
   SECONDHAND: TabTitleScreen,
   MY_PROFILE: TabTitleScreen,
   LOGIN: LoginScreen,

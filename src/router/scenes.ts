@@ -331,6 +331,8 @@ export const builtStackScenes = [
   'SEND_QR_CODE',
   'DELETE_EVENT',
   'SHOWROOM',
+  'SHOWROOM_SEARCH',
+  'SHOWROOM_DETAIL',
   'SECONDHAND',
   'MY_PROFILE',
   'LOGIN',
