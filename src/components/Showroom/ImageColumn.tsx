@@ -29,7 +29,7 @@ export function ImageColumn({
         <Pressable
           key={`${index}:${uri}`}
           disabled={!pressable}
-          accessibilityRole={pressable ? 'imagebutton' : 'image'}
+          accessibilityRole={pressable ? 'button' : 'image'}
           accessibilityLabel={IMAGE_PREVIEW_LABEL}
           onPress={pressable ? () => onPress(index) : undefined}
           style={index > 0 ? styles.gap : undefined}

@@ -19,12 +19,12 @@ export interface ImageStripProps {
 /** Pictures in one row of 106 × 106 tiles that scrolls sideways. */
 export function ImageStrip({ images, onPress = NOOP, style }: ImageStripProps): React.JSX.Element {
   const { ref, near } = useNearViewport();
-  const dragRef = useDragScroll();
+  const { scrollRef, containerProps } = useDragScroll();
   const pressable = onPress !== NOOP;
   return (
-    <View ref={ref} style={[styles.strip, style]} testID="image-strip">
+    <View {...containerProps} ref={ref} style={[styles.strip, style]} testID="image-strip">
       <ScrollView
-        ref={dragRef}
+        ref={scrollRef}
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.content}
@@ -33,7 +33,7 @@ export function ImageStrip({ images, onPress = NOOP, style }: ImageStripProps): 
           <Pressable
             key={`${index}:${uri}`}
             disabled={!pressable}
-            accessibilityRole={pressable ? 'imagebutton' : 'image'}
+            accessibilityRole={pressable ? 'button' : 'image'}
             accessibilityLabel={IMAGE_PREVIEW_LABEL}
             onPress={pressable ? () => onPress(index) : undefined}
             style={index > 0 ? styles.gap : undefined}

@@ -69,7 +69,7 @@ describe('ShowItemCard', () => {
     expect(screen.queryByRole('button', { name: '更多' })).toBeNull();
     expect(screen.queryByText('甲，乙，丙')).toBeNull();
     expect(screen.queryByText('好看')).toBeNull();
-    expect(screen.queryAllByRole('imagebutton')).toHaveLength(0);
+    expect(screen.queryAllByRole('button', { name: '查看大图' })).toHaveLength(0);
 
     fireEvent.press(screen.getByRole('button', { name: '赞 3' }));
     fireEvent.press(screen.getByRole('button', { name: '评论 2' }));
@@ -85,7 +85,7 @@ describe('ShowItemCard', () => {
     fireEvent.press(screen.getByRole('button', { name: post.author_name }));
     expect(onProfile).toHaveBeenCalledWith(post.author_id, post.author_name);
 
-    fireEvent.press(screen.getAllByRole('imagebutton', { name: '查看大图' })[2]);
+    fireEvent.press(screen.getAllByRole('button', { name: '查看大图' })[2]);
     expect(pushScene).toHaveBeenCalledWith('IMAGE_SLIDE_VIEW', { images: post.images, index: 2 });
   });
 

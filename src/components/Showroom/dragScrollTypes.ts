@@ -1,4 +1,11 @@
-import type { ScrollView } from 'react-native';
+import type { ScrollView, ViewProps } from 'react-native';
 
-/** Gives a ref for a horizontal scroll area that the mouse can drag as a finger does. */
-export type UseDragScroll = () => (scrollView: ScrollView | null) => void;
+export interface DragScroll {
+  /** Goes on the horizontal scroll area. */
+  scrollRef: (scrollView: ScrollView | null) => void;
+  /** Go on the view around it. */
+  containerProps: ViewProps;
+}
+
+/** Lets the mouse drag a horizontal scroll area as a finger does. */
+export type UseDragScroll = () => DragScroll;

@@ -1,6 +1,7 @@
-import type { UseDragScroll } from './dragScrollTypes';
+import type { DragScroll, UseDragScroll } from './dragScrollTypes';
 
-const ignoreScrollView = (): void => undefined;
+// Phones scroll a strip under the finger already, and a strip inside a pager gets the sideways drag
+// before the pager does.
+const nativeDragScroll: DragScroll = { scrollRef: () => undefined, containerProps: {} };
 
-// Phones scroll a strip under the finger already.
-export const useDragScroll: UseDragScroll = () => ignoreScrollView;
+export const useDragScroll: UseDragScroll = () => nativeDragScroll;

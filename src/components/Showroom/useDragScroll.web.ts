@@ -1,17 +1,26 @@
 import { useCallback, useEffect, useState } from 'react';
 import type { ScrollView } from 'react-native';
 
-import type { UseDragScroll } from './dragScrollTypes';
+import type { DragScroll, UseDragScroll } from './dragScrollTypes';
+
+// A drag that begins on the strip belongs to the strip: the pager the feed lies in would otherwise take
+// it as a swipe to the next page. Taken in the capture phase, before the pictures' own presses (which
+// the browser's click still reports).
+const ownEveryGesture: DragScroll['containerProps'] = {
+  onStartShouldSetResponderCapture: () => true,
+  onResponderTerminationRequest: () => false,
+};
 
 /** A press that moves less than this is still a tap on the picture under it. */
 const DRAG_SLOP = 6;
 
-// Browsers scroll an overflowing row by touch and by a sideways wheel, but not by dragging it with the
-// mouse; this adds that. A drag ends without pressing the picture it started on.
+// Browsers scroll an overflowing row by touch, but not by dragging it with the mouse, and a sideways
+// wheel over it may move the page instead; this adds both. A drag ends without pressing the picture it
+// started on.
 export const useDragScroll: UseDragScroll = () => {
   const [node, setNode] = useState<HTMLElement | null>(null);
 
-  const ref = useCallback((scrollView: ScrollView | null) => {
+  const scrollRef = useCallback((scrollView: ScrollView | null) => {
     const scrollable: unknown = scrollView?.getScrollableNode();
     setNode(scrollable instanceof HTMLElement ? scrollable : null);
   }, []);
@@ -51,6 +60,14 @@ export const useDragScroll: UseDragScroll = () => {
       event.preventDefault();
       event.stopPropagation();
     };
+    // A sideways wheel (or a trackpad's sideways swipe) moves the row itself; an upright one is left to
+    // the list around it.
+    const onWheel = (event: WheelEvent) => {
+      if (Math.abs(event.deltaX) <= Math.abs(event.deltaY)) return;
+      const before = node.scrollLeft;
+      node.scrollLeft = before + event.deltaX;
+      if (node.scrollLeft !== before) event.preventDefault();
+    };
     // Dragging must not pick up the pictures as the browser's own drag-and-drop does.
     const onDragStart = (event: DragEvent) => event.preventDefault();
 
@@ -60,6 +77,7 @@ export const useDragScroll: UseDragScroll = () => {
     window.addEventListener('pointercancel', onPointerEnd);
     node.addEventListener('click', onClick, true);
     node.addEventListener('dragstart', onDragStart);
+    node.addEventListener('wheel', onWheel, { passive: false });
     return () => {
       node.removeEventListener('pointerdown', onPointerDown);
       window.removeEventListener('pointermove', onPointerMove);
@@ -67,8 +85,9 @@ export const useDragScroll: UseDragScroll = () => {
       window.removeEventListener('pointercancel', onPointerEnd);
       node.removeEventListener('click', onClick, true);
       node.removeEventListener('dragstart', onDragStart);
+      node.removeEventListener('wheel', onWheel);
     };
   }, [node]);
 
-  return ref;
+  return { scrollRef, containerProps: ownEveryGesture };
 };

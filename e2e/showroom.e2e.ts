@@ -1,0 +1,247 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import { demoAccounts, expect, test } from './fixtures';
+import { button, signIn, text, visible } from './helpers';
+
+interface ListedComment {
+  uid: number;
+  name: string;
+  id: number;
+  content: string;
+}
+
+interface ListedShow {
+  id: number;
+  author_id: number;
+  author_name: string;
+  text: string;
+  images: string[];
+  is_thumbup: number;
+  thumbup_count: number;
+  comment_count: number;
+  comments: ListedComment[];
+}
+
+type Account = (typeof demoAccounts)[keyof typeof demoAccounts];
+
+async function tokenOf(request: APIRequestContext, baseUrl: string, account: Account) {
+  const login = await request.post(`${baseUrl}/api/v1/login`, {
+    data: { phone_number: account.phone, password: account.password },
+  });
+  const reply = (await login.json()) as { auth_token: string; user_id: number; real_name: string };
+  return reply;
+}
+
+/** The posts of one feed as the service lists them for `account`, newest first. */
+async function seededShows(
+  request: APIRequestContext,
+  baseUrl: string,
+  category: number,
+  account: Account = demoAccounts.member,
+): Promise<ListedShow[]> {
+  const { auth_token } = await tokenOf(request, baseUrl, account);
+  const reply = await request.get(
+    `${baseUrl}/api/v1/shows?page=0&keyword=&count=50&category=${category}&uid=-1`,
+    { headers: { 'X-AUTH-TOKEN': auth_token } },
+  );
+  return ((await reply.json()) as { data: ListedShow[] }).data;
+}
+
+function card(page: Page, id: number): Locator {
+  return visible(page.getByTestId(`show-item-${id}`));
+}
+
+// The bars of the other tabs stay in the page under this one, so a bar button is found by its bar's title.
+function barButton(page: Page, title: string, label: string): Locator {
+  return visible(page.getByRole('heading', { name: title, exact: true }))
+    .locator(`xpath=ancestor::div[.//*[@aria-label="${label}"]][1]`)
+    .getByLabel(label, { exact: true });
+}
+
+async function openShowroom(page: Page, account: Account = demoAccounts.member): Promise<Locator> {
+  await signIn(page, account.phone, account.password);
+  await visible(page.getByRole('tab', { name: '展示' })).click();
+  const feed = visible(page.getByTestId('show-feed-0'));
+  await expect(feed).toBeVisible();
+  return feed;
+}
+
+/** Whether `target` lies wholly inside what `area` shows (the tab bar may cover the window below it). */
+async function shownIn(area: Locator, target: Locator): Promise<boolean> {
+  const [outer, inner] = await Promise.all([area.boundingBox(), target.boundingBox()]);
+  if (!outer || !inner) return false;
+  return inner.y >= outer.y - 1 && inner.y + inner.height <= outer.y + outer.height + 1;
+}
+
+/** Wheels over `area` until `target` has come into the part of it that is shown. */
+async function wheelUntilInView(page: Page, area: Locator, target: Locator): Promise<void> {
+  await area.hover({ position: { x: 20, y: 200 } });
+  for (let turn = 0; turn < 40; turn += 1) {
+    if ((await target.count()) > 0 && (await shownIn(area, target))) break;
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(50);
+  }
+  await expect(target).toBeInViewport();
+  expect(await shownIn(area, target)).toBe(true);
+}
+
+/** Presses the mouse over the list and drags it up, as a member pulls up at the end for more. */
+async function pullUp(page: Page, list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  const x = box.x + 20;
+  const startY = box.y + box.height - 60;
+  await page.mouse.move(x, startY);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step += 1) {
+    await page.mouse.move(x, startY - step * 30);
+  }
+  await page.mouse.up();
+}
+
+/** Every picture inside `scope` that has started loading has finished, and at least one has. */
+async function expectPicturesLoaded(scope: Locator): Promise<void> {
+  const images = scope.locator('img');
+  await expect(images.first()).toBeAttached();
+  await expect
+    .poll(() =>
+      images.evaluateAll((nodes) =>
+        nodes.every(
+          (node) =>
+            (node as HTMLImageElement).complete && (node as HTMLImageElement).naturalWidth > 0,
+        ),
+      ),
+    )
+    .toBe(true);
+}
+
+test('both feeds list the seeded posts with their pictures, and the personal feed loads more at its end', async ({
+  page,
+  request,
+  service,
+}) => {
+  const personal = await seededShows(request, service.baseUrl, 0);
+  const group = await seededShows(request, service.baseUrl, 1);
+  expect(personal.length).toBeGreaterThan(10);
+  expect(group.length).toBeGreaterThan(0);
+  const feed = await openShowroom(page);
+
+  const newest = card(page, personal[0].id);
+  await expect(newest).toBeInViewport();
+  await expect(newest.getByText(personal[0].author_name, { exact: true }).first()).toBeVisible();
+  if (personal[0].text) await expect(newest.getByText(personal[0].text)).toBeVisible();
+  await expect(
+    newest.getByRole('button', {
+      name: `${personal[0].is_thumbup ? '取消赞' : '赞'} ${personal[0].thumbup_count}`,
+    }),
+  ).toBeVisible();
+  await expect(
+    newest.getByRole('button', { name: `评论 ${personal[0].comment_count}` }),
+  ).toBeVisible();
+  await expectPicturesLoaded(newest);
+  await page.screenshot({ path: 'e2e/artifacts/showroom-feed.png' });
+
+  // The eleventh post is not loaded until the member pulls up at the end of the first page.
+  await expect(card(page, personal[10].id)).toHaveCount(0);
+  await wheelUntilInView(page, feed, feed.getByText('上拉加载更多', { exact: true }));
+  await expect(card(page, personal[9].id)).toBeInViewport();
+  await pullUp(page, feed);
+  const eleventh = card(page, personal[10].id);
+  await expect(eleventh).toHaveCount(1);
+  await wheelUntilInView(page, feed, eleventh);
+
+  await button(page, '群团纪实').click();
+  const groupNewest = card(page, group[0].id);
+  await expect.poll(async () => (await groupNewest.boundingBox())?.x).toBe(0);
+  await expectPicturesLoaded(groupNewest);
+  await page.screenshot({ path: 'e2e/artifacts/showroom-group.png' });
+});
+
+/** The scrolling row inside a post's picture strip. */
+function stripScroller(post: Locator): Locator {
+  return post.getByTestId('image-strip').locator('div').first();
+}
+
+test('a thumbs-up and its cancel show at once in the feed and in the search; the strip scrolls, a picture opens full screen and a report is taken', async ({
+  page,
+  request,
+  service,
+}) => {
+  const { real_name: me } = await tokenOf(request, service.baseUrl, demoAccounts.member);
+  const personal = await seededShows(request, service.baseUrl, 0);
+  const target = personal
+    .slice(0, 10)
+    .find(({ is_thumbup, images, text: body }) => !is_thumbup && images.length >= 4 && body !== '');
+  if (!target) throw new Error('no post on the first page fits');
+  const feed = await openShowroom(page);
+  const post = card(page, target.id);
+  await wheelUntilInView(
+    page,
+    feed,
+    post.getByRole('button', { name: `赞 ${target.thumbup_count}` }),
+  );
+
+  await post.getByRole('button', { name: `赞 ${target.thumbup_count}` }).click();
+  await expect(
+    post.getByRole('button', { name: `取消赞 ${target.thumbup_count + 1}` }),
+  ).toBeVisible();
+  await expect(post.getByText(new RegExp(`(^|，)${me}($|，)`))).toBeVisible();
+
+  // The same post, found by its text, carries the thumbs-up; cancelling it there leaves both copies without.
+  await barButton(page, '展示', '搜索').click();
+  const keyword = visible(page.getByPlaceholder('请输入搜索关键字', { exact: true }));
+  await keyword.fill(target.text);
+  await keyword.press('Enter');
+  await expect(text(page, '以下是为您搜索到的结果')).toBeVisible();
+  const found = card(page, target.id);
+  const cancel = found.getByRole('button', { name: `取消赞 ${target.thumbup_count + 1}` });
+  await expect(cancel).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/showroom-search.png' });
+  await cancel.click();
+  await expect(found.getByRole('button', { name: `赞 ${target.thumbup_count}` })).toBeVisible();
+  await page.goBack();
+  await expect(post.getByRole('button', { name: `赞 ${target.thumbup_count}` })).toBeVisible();
+  await expect(post.getByText(new RegExp(`(^|，)${me}($|，)`))).toHaveCount(0);
+
+  // The strip follows a mouse drag and a sideways wheel; a drag does not open the picture it began on.
+  const strip = stripScroller(post);
+  await expectPicturesLoaded(post);
+  const box = await strip.boundingBox();
+  if (!box) throw new Error('the strip is not on screen');
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 250, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step += 1) await page.mouse.move(box.x + 250 - step * 20, y);
+  await page.mouse.up();
+  const dragged = await strip.evaluate((node) => node.scrollLeft);
+  expect(dragged).toBeGreaterThan(100);
+  // The drag moved the strip only: the feed stays on its page and no picture opened.
+  await expect.poll(async () => (await post.boundingBox())?.x).toBe(0);
+  await expect(visible(page.getByTestId('image-slide-list'))).toHaveCount(0);
+  await page.mouse.move(box.x + 100, y);
+  await page.mouse.wheel(-60, 0);
+  await expect.poll(() => strip.evaluate((node) => node.scrollLeft)).toBeLessThan(dragged);
+
+  // A tap on the second picture opens the viewer on it.
+  await strip.evaluate((node) => node.scrollTo({ left: 0 }));
+  await post.getByRole('button', { name: '查看大图' }).nth(1).click();
+  const viewer = visible(page.getByTestId('image-slide-list'));
+  await expect(viewer).toBeVisible();
+  await expect(visible(page.getByTestId('image-slide-counter'))).toHaveText(
+    `2 / ${target.images.length}`,
+  );
+  await expect
+    .poll(() =>
+      viewer
+        .locator('img')
+        .evaluateAll((nodes) => nodes.some((node) => (node as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toBe(true);
+  await page.screenshot({ path: 'e2e/artifacts/showroom-viewer.png' });
+  await visible(page.getByRole('img', { name: '图片 2' })).click();
+  await expect(viewer).toHaveCount(0);
+
+  await post.getByRole('button', { name: '更多' }).click();
+  await visible(page.getByText('举报此条内容', { exact: true })).click();
+  await expect(text(page, '举报成功')).toBeVisible();
+});
