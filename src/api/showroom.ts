@@ -1,4 +1,5 @@
 import { ANY_AUTHOR_UID } from '../constants/showroom';
+import { texts } from '../constants/texts';
 import type {
   CommentReply,
   ShowCategory,
@@ -37,7 +38,8 @@ export async function showItemRequest(showId: number): Promise<ShowItem> {
     path: '/api/v1/show',
     data: { show_id: showId },
   });
-  if (data === undefined) throw new Error(`show item ${showId} came back without its record`);
+  // The service sends the record or a refusal; a reply with neither is a fault of the service.
+  if (data === undefined) throw new Error(texts.SERVER_ERROR);
   return data;
 }
 
