@@ -2,6 +2,8 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { demoAccounts, expect, test } from './fixtures';
 import { signIn, text, visible } from './helpers';
+import { touchDragUntilVisible, wheelUntilVisible } from './scrolling';
+import type { ScrollOptions } from './scrolling';
 
 interface ListedEvent {
   id: number;
@@ -42,35 +44,70 @@ async function openEventsTab(page: Page): Promise<Locator> {
   return list;
 }
 
-/** Wheels the list down until `target` has come into the viewport. */
-async function wheelUntilInView(page: Page, list: Locator, target: Locator): Promise<void> {
-  await list.hover();
-  for (let turn = 0; turn < 30; turn += 1) {
-    const inView = await expect(target)
-      .toBeInViewport({ timeout: 150 })
-      .then(() => true)
-      .catch(() => false);
-    if (inView) return;
-    await page.mouse.wheel(0, 400);
-  }
-  await expect(target).toBeInViewport();
-}
+type ScrollUntilVisible = (
+  page: Page,
+  target: Locator,
+  over: Locator,
+  options?: ScrollOptions,
+) => Promise<void>;
 
-/** Presses the mouse over the list and drags it up, as a member pulls up at the end for more. */
-async function pullUp(page: Page, list: Locator): Promise<void> {
+/** A pull of this many pixels up from near the list's foot, in small moves, as a member pulls for more. */
+const PULL_STEPS = 10;
+const PULL_STEP = 30;
+
+async function pullStart(list: Locator): Promise<{ x: number; y: number }> {
   const box = await list.boundingBox();
   if (!box) throw new Error('the list is not on screen');
-  const x = box.x + box.width / 2;
-  const startY = box.y + box.height - 60;
-  await page.mouse.move(x, startY);
+  return { x: box.x + box.width / 2, y: box.y + box.height - 60 };
+}
+
+/**
+ * Turns the wheel on to the very end (the mouse moving alone scrolls nothing, so a pull starts only
+ * there), then presses the mouse over the list and drags it up.
+ */
+async function pullUpByMouse(page: Page, list: Locator): Promise<void> {
+  const { x, y } = await pullStart(list);
+  await page.mouse.move(x, y);
+  await page.mouse.wheel(0, 400);
+  await page.waitForTimeout(300);
   await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) {
-    await page.mouse.move(x, startY - step * 30);
+  for (let step = 1; step <= PULL_STEPS; step += 1) {
+    await page.mouse.move(x, y - step * PULL_STEP);
   }
   await page.mouse.up();
 }
 
-test('the events tab lists the seeded events with their sign-up boxes and badges, and loads more at the end', async ({
+/** Puts a finger on the list and drags it up. */
+async function pullUpByFinger(page: Page, list: Locator): Promise<void> {
+  const { x, y } = await pullStart(list);
+  const cdp = await page.context().newCDPSession(page);
+  const at = (pointY: number) => [{ x, y: pointY, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) });
+    for (let step = 1; step <= PULL_STEPS; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: at(y - step * PULL_STEP),
+      });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+const ways: {
+  name: string;
+  touch: boolean;
+  scroll: ScrollUntilVisible;
+  pullUp: (page: Page, list: Locator) => Promise<void>;
+}[] = [
+  { name: 'by the mouse wheel', touch: false, scroll: wheelUntilVisible, pullUp: pullUpByMouse },
+  { name: 'by a finger', touch: true, scroll: touchDragUntilVisible, pullUp: pullUpByFinger },
+];
+
+test('the events tab lists the seeded events with their sign-up boxes and badges', async ({
   page,
   request,
   service,
@@ -78,7 +115,7 @@ test('the events tab lists the seeded events with their sign-up boxes and badges
   const events = await seededEvents(request, service.baseUrl);
   expect(events.length).toBeGreaterThan(10);
   const firstPage = events.slice(0, 10);
-  const list = await openEventsTab(page);
+  await openEventsTab(page);
 
   const newest = card(page, firstPage[0].id);
   await expect(newest).toBeInViewport();
@@ -105,23 +142,46 @@ test('the events tab lists the seeded events with their sign-up boxes and badges
   );
   await expect(card(page, group.id).getByText('组织活动', { exact: true })).toHaveCount(1);
   await expect(card(page, personal.id).getByText('组织活动', { exact: true })).toHaveCount(0);
-
-  // The eleventh event is not loaded until the member pulls up at the end of the first page.
-  await expect(card(page, events[10].id)).toHaveCount(0);
-  const footer = text(page, '上拉加载更多');
-  await wheelUntilInView(page, list, footer);
-  await expect(card(page, firstPage[9].id)).toBeInViewport();
-  await pullUp(page, list);
-  const eleventh = card(page, events[10].id);
-  await expect(eleventh).toHaveCount(1);
-  await wheelUntilInView(page, list, eleventh);
-  await page.screenshot({ path: 'e2e/artifacts/events-list-more.png' });
-
-  // A card opens the detail of its own event.
-  await eleventh.click();
-  await expect(text(page, '活动详情').first()).toBeVisible();
-  await expect(text(page, events[10].title).first()).toBeVisible();
 });
+
+for (const way of ways) {
+  test.describe(`the events list ${way.name}`, () => {
+    test.use({ hasTouch: way.touch });
+
+    test('reaches the load-more footer, pulls up for the next page and opens a card there', async ({
+      page,
+      request,
+      service,
+    }) => {
+      const events = await seededEvents(request, service.baseUrl);
+      expect(events.length).toBeGreaterThan(10);
+      const list = await openEventsTab(page);
+      const newest = card(page, events[0].id);
+      await expect(newest).toBeInViewport();
+
+      // The eleventh event is not loaded until the member pulls up at the end of the first page.
+      await expect(card(page, events[10].id)).toHaveCount(0);
+      const footer = text(page, '上拉加载更多');
+      await expect(footer).toBeAttached();
+      await expect(footer).not.toBeInViewport();
+      await way.scroll(page, footer, list);
+      await expect(card(page, events[9].id)).toBeInViewport();
+      await way.pullUp(page, list);
+      const eleventh = card(page, events[10].id);
+      await expect(eleventh).toHaveCount(1);
+      await way.scroll(page, eleventh, list);
+      await page.screenshot({
+        path: `e2e/artifacts/events-list-more-${way.touch ? 'touch' : 'wheel'}.png`,
+      });
+
+      // A card opens the detail of its own event.
+      if (way.touch) await eleventh.tap();
+      else await eleventh.click();
+      await expect(text(page, '活动详情').first()).toBeVisible();
+      await expect(text(page, events[10].title).first()).toBeVisible();
+    });
+  });
+}
 
 test('the event search finds an event by keyword, and an unmatched word shows the empty line', async ({
   page,

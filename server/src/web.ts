@@ -10,14 +10,15 @@ import { uploadsPrefix } from './pictures';
 /**
  * The exported app loads one external script and no inline script, so script-src needs no hash or
  * 'unsafe-inline'. react-native-web writes its styles at run time, hence 'unsafe-inline' for styles;
- * pictures picked in the browser are blob: addresses and small icons data: addresses.
+ * pictures picked in the browser are blob: addresses and small icons data: addresses. An upload reads
+ * the picked picture's bytes back from its blob: address, which only this page's own script can make.
  */
 export const contentSecurityPolicy = [
   "default-src 'self'",
   "img-src 'self' data: blob:",
   "style-src 'self' 'unsafe-inline'",
   "script-src 'self'",
-  "connect-src 'self'",
+  "connect-src 'self' blob:",
   "font-src 'self' data:",
   "object-src 'none'",
   "base-uri 'none'",

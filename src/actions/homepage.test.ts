@@ -337,13 +337,25 @@ describe('member search', () => {
     });
   });
 
+  test('a pull-up past the first page sends nothing, keeps each member once and reports everything loaded', async () => {
+    const { store } = recordingStore();
+    await store.dispatch(queryEmployeeListData(0, '王', jest.fn()));
+    const firstPage = store.getState().homepage.searchList;
+    const logged = getLogs().length;
+    const done = jest.fn();
+    await store.dispatch(queryEmployeeListData(1, '王', done));
+    expect(addressesSince(logged)).toEqual([]);
+    expect(done.mock.calls).toEqual([[true]]);
+    expect(store.getState().homepage.searchList).toBe(firstPage);
+  });
+
   test('a failed search shows the error, keeps the rows and never calls back', async () => {
     const { store } = recordingStore();
     await store.dispatch(queryEmployeeListData(0, '王', jest.fn()));
     const before = store.getState().homepage;
     setServiceBaseUrl(await closedAddress());
     const done = jest.fn();
-    await store.dispatch(queryEmployeeListData(1, '王', done));
+    await store.dispatch(queryEmployeeListData(0, '王', done));
     expect(done).not.toHaveBeenCalled();
     expect(store.getState().homepage).toBe(before);
     expect(toasts()).toEqual(['fetch failed']);

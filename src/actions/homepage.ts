@@ -182,6 +182,12 @@ export function queryEmployeeListData(
   done?: PageDone,
 ): AppThunk {
   return async (dispatch) => {
+    // The service answers every match at once, so a pull-up past the first page has nothing to add;
+    // asking again would put every member in the list twice.
+    if (pageIndex > 0) {
+      done?.(true);
+      return;
+    }
     let newData: Member[];
     try {
       newData = await membersRequest('', '', keyword);

@@ -18,6 +18,7 @@ import { ImageSlideViewScreen } from './Common/ImageSlideViewScreen';
 import { OverlayScreen } from './Common/OverlayScreen';
 import { TabTitleScreen } from './Common/TabTitleScreen';
 import { cardFill, sceneOptions } from './Common/sceneOptions';
+import { CreateEventScreen } from './Events/CreateEventScreen';
 import { DeleteEventScreen } from './Events/DeleteEventScreen';
 import { EventDetailScreen } from './Events/EventDetailScreen';
 import { EventSearchScreen } from './Events/EventSearchScreen';
@@ -63,6 +64,7 @@ export const sceneScreens: { readonly [K in BuiltStackScene]: ComponentType } = 
   OVERALL_COMPANY_RANK: OverallCompanyRankScreen,
   EVENTS: EventsScreen,
   EVENT_SEARCH: EventSearchScreen,
+  CREATE_EVENT: CreateEventScreen,
   EVENT_DETAIL: EventDetailScreen,
   PARTICIPANTS: ParticipantsScreen,
   NOTIFY_PARTICIPANTS: NotifyParticipantsScreen,

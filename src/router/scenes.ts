@@ -325,6 +325,7 @@ export const builtStackScenes = [
   'OVERALL_COMPANY_RANK',
   'EVENTS',
   'EVENT_SEARCH',
+  'CREATE_EVENT',
   'EVENT_DETAIL',
   'PARTICIPANTS',
   'NOTIFY_PARTICIPANTS',

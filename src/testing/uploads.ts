@@ -34,12 +34,17 @@ export interface PendingPick {
   reject(error: Error): void;
 }
 
+/** Signs the device in as an ordinary member, as the sign-in would leave it. */
+export async function signInMember(): Promise<void> {
+  const { auth_token: token } = await loginRequest('13800000002', 'velmora123');
+  await setToken(token);
+}
+
 /** The real service, signed in as a member, for tests of the upload controls. */
 export async function startSignedInService(): Promise<TestService> {
   const service = await startTestService();
   setServiceBaseUrl(service.baseUrl);
-  const { auth_token: token } = await loginRequest('13800000002', 'velmora123');
-  await setToken(token);
+  await signInMember();
   return service;
 }
 

@@ -37,6 +37,9 @@ export function formatTodayToDate(): string {
   return formatTimestampToDate();
 }
 
+/** Today as the app started; date pickers offer nothing earlier, however long the app runs. */
+export const APP_START_DATE = formatTodayToDate();
+
 function parseDisplayDatetime(datetime?: string) {
   return datetime === undefined ? dayjs() : dayjs(datetime, DATE_TIME_FORMAT, true);
 }

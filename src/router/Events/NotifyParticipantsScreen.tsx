@@ -60,6 +60,7 @@ export function NotifyParticipantsScreen(): React.JSX.Element {
         />
       ) : (
         <FlatList
+          testID="attendee-list"
           style={styles.list}
           data={attendees}
           keyExtractor={keyOf}

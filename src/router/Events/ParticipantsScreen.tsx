@@ -37,6 +37,7 @@ export function ParticipantsScreen(): React.JSX.Element {
         />
       ) : (
         <FlatList
+          testID="attendee-list"
           style={styles.list}
           data={attendees}
           keyExtractor={keyOf}

@@ -1,0 +1,153 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { clearCreateEventDetail, createEvent, updateEventCreateFormItem } from '../../actions';
+import { uploadCategories } from '../../api/upload';
+import { FloatBottomButton } from '../../components/Common/FloatBottomButton';
+import { FormDateRow, FormOptionRow, FormTextRow } from '../../components/Common/Form';
+import type { FormOption } from '../../components/Common/Form';
+import { useKeyboardShown } from '../../components/Common/Form/useKeyboardShown';
+import { ImageUploader } from '../../components/Common/ImageUploader';
+import { uploaderStatus } from '../../components/Common/uploaderStatus';
+import type { UploaderStatus } from '../../components/Common/uploaderStatus';
+import { colors } from '../../constants/colors';
+import { keyboardDismissModes, keyboardTypes } from '../../constants/enums';
+import { eventTypes } from '../../constants/events';
+import { texts } from '../../constants/texts';
+import { useAppDispatch, useAppSelector } from '../../store';
+import type { EventCreateForm, EventCreateFormKey, EventType } from '../../types/records';
+import { showAlert } from '../../utils/dialogs';
+
+const COVER_SIZE = { width: 355, height: 170 };
+
+const typeOptions: readonly FormOption<EventType>[] = [
+  { text: texts.PERSON_PUBLISH, value: eventTypes.PERSON },
+  { text: texts.GROUP_PUBLISH, value: eventTypes.GROUP },
+];
+
+/** The form any member publishes an event with; it lives in the slice while the screen is open. */
+export function CreateEventScreen(): React.JSX.Element {
+  const dispatch = useAppDispatch();
+  const form = useAppSelector((state) => state.eventList.createDetail);
+  const { keyboardShown, onFieldFocus, onFieldBlur } = useKeyboardShown();
+  const [uploadingImage, setUploadingImage] = useState(false);
+
+  // A cover upload may end after the form was left and emptied; it must not refill it, or the next
+  // visit would open with a stray cover.
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+      dispatch(clearCreateEventDetail());
+    };
+  }, [dispatch]);
+
+  const handleFormItemChange = useCallback(
+    (key: EventCreateFormKey) => (value: string | number) =>
+      dispatch(updateEventCreateFormItem(key, value)),
+    [dispatch],
+  );
+
+  const handleCoverChange = useCallback(
+    (url: string) => {
+      if (open.current) dispatch(updateEventCreateFormItem('image_url', url));
+    },
+    [dispatch],
+  );
+
+  const handleStatusChange = useCallback((status: UploaderStatus) => {
+    if (open.current) setUploadingImage(status === uploaderStatus.UPLOADING);
+  }, []);
+
+  const handleCreate = () => {
+    const asPressed: EventCreateForm = form;
+    if (asPressed.type === eventTypes.GROUP) {
+      // A notice, not a choice: the event is created once it has been read.
+      showAlert({
+        message: texts.ORDINARY_PERSON_SHALL_NOT_USE_GROUP_TYPE_TO_CREATE_AN_EVENT,
+        onAccept: () => void dispatch(createEvent(asPressed)),
+      });
+      return;
+    }
+    void dispatch(createEvent(asPressed));
+  };
+
+  const textRow = {
+    onFocus: onFieldFocus,
+    onBlur: onFieldBlur,
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardDismissMode={keyboardDismissModes.ON_DRAG}
+        keyboardShouldPersistTaps="handled"
+        testID="create-event-form"
+      >
+        <FormOptionRow
+          title={texts.EVENT_TYPE_FORM_LABEL}
+          options={typeOptions}
+          value={form.type}
+          onChange={handleFormItemChange('type')}
+        />
+        <FormTextRow
+          title={texts.EVENT_NAME_FORM_LABEL}
+          value={form.title}
+          onChange={handleFormItemChange('title')}
+          {...textRow}
+        />
+        <FormDateRow
+          title={texts.EVENT_DATE_FORM_LABEL}
+          value={form.time}
+          onChange={handleFormItemChange('time')}
+        />
+        <FormTextRow
+          title={texts.EVENT_ADDRESS_FORM_LABEL}
+          value={form.address}
+          onChange={handleFormItemChange('address')}
+          {...textRow}
+        />
+        <FormTextRow
+          title={texts.EVENT_FEE_FORM_LABEL}
+          value={form.fee}
+          onChange={handleFormItemChange('fee')}
+          keyboardType={keyboardTypes.NUMERIC}
+          {...textRow}
+        />
+        <FormTextRow
+          title={texts.EVENT_DESCRIPTION_FORM_LABEL}
+          value={form.description}
+          onChange={handleFormItemChange('description')}
+          multiline
+          {...textRow}
+        />
+        <ImageUploader
+          style={styles.cover}
+          category={uploadCategories.EVENT}
+          imageSize={COVER_SIZE}
+          imageURL={form.image_url ?? ''}
+          placeholder={texts.PLEASE_UPLOAD_EVENT_COVER_IMAGE}
+          onChange={handleCoverChange}
+          onStatusChange={handleStatusChange}
+        />
+      </ScrollView>
+      {!keyboardShown && (
+        <FloatBottomButton
+          title={texts.CONFIRM_CREATE}
+          disabled={uploadingImage}
+          onPress={handleCreate}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.viewBackground },
+  scroll: { flex: 1 },
+  content: { paddingBottom: 10 },
+  cover: { marginTop: 10 },
+});
