@@ -36,6 +36,7 @@ import { OverallCompanyRankScreen } from './Homepage/Rank/OverallCompanyRankScre
 import { OverallIndividualRankScreen } from './Homepage/Rank/OverallIndividualRankScreen';
 import { RankScreen } from './Homepage/Rank/RankScreen';
 import { SendToAllScreen } from './Homepage/SendToAllScreen';
+import { CreateShowItemScreen } from './Showroom/CreateShowItemScreen';
 import { ShowroomDetailScreen } from './Showroom/ShowroomDetailScreen';
 import { ShowroomScreen } from './Showroom/ShowroomScreen';
 import { ShowroomSearchScreen } from './Showroom/ShowroomSearchScreen';
@@ -71,6 +72,7 @@ export const sceneScreens: { readonly [K in BuiltStackScene]: ComponentType } = 
   SEND_QR_CODE: SendQrCodeScreen,
   DELETE_EVENT: DeleteEventScreen,
   SHOWROOM: ShowroomScreen,
+  CREATE_SHOW_ITEM: CreateShowItemScreen,
   SHOWROOM_SEARCH: ShowroomSearchScreen,
   SHOWROOM_DETAIL: ShowroomDetailScreen,
   SECONDHAND: TabTitleScreen,

@@ -332,6 +332,7 @@ export const builtStackScenes = [
   'SEND_QR_CODE',
   'DELETE_EVENT',
   'SHOWROOM',
+  'CREATE_SHOW_ITEM',
   'SHOWROOM_SEARCH',
   'SHOWROOM_DETAIL',
   'SECONDHAND',
