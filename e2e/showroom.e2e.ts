@@ -245,3 +245,132 @@ test('a thumbs-up and its cancel show at once in the feed and in the search; the
   await visible(page.getByText('举报此条内容', { exact: true })).click();
   await expect(text(page, '举报成功')).toBeVisible();
 });
+
+/** Holds a finger on `target` for `ms`, through the browser's touch events. */
+async function touchLongPress(page: Page, target: Locator, ms = 900): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 1 });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await page.waitForTimeout(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+  await cdp.detach();
+}
+
+/** Holds the mouse button down on `target` for `ms`. */
+async function mouseLongPress(page: Page, target: Locator, ms = 900): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
+test('a member comments, answers a colleague (the field names them), and deletes both by a long press of mouse and finger', async ({
+  page,
+  request,
+  service,
+}) => {
+  const { real_name: me, user_id: myId } = await tokenOf(
+    request,
+    service.baseUrl,
+    demoAccounts.member,
+  );
+  const personal = await seededShows(request, service.baseUrl, 0);
+  const target = personal
+    .slice(0, 10)
+    .find(({ comments }) => comments.some(({ uid }) => uid !== myId));
+  if (!target) throw new Error('no post on the first page has a colleague’s comment');
+  const colleague = target.comments.find(({ uid }) => uid !== myId);
+  if (!colleague) throw new Error('unreachable');
+  const feed = await openShowroom(page);
+  const post = card(page, target.id);
+  const commentLabel = post.getByRole('button', { name: `评论 ${target.comment_count}` });
+  await wheelUntilInView(page, feed, commentLabel);
+
+  // A new comment: the one-line field waits at the bottom of the window, Enter sends it.
+  await commentLabel.click();
+  const field = visible(page.getByPlaceholder('评论：', { exact: true }));
+  await expect(field).toBeFocused();
+  await expect(field).toBeInViewport();
+  const viewport = page.viewportSize();
+  const fieldBox = await field.boundingBox();
+  expect(fieldBox && viewport && fieldBox.y + fieldBox.height).toBeGreaterThan(
+    (viewport?.height ?? 0) - 60,
+  );
+  await field.fill('拍得真好');
+  await page.screenshot({ path: 'e2e/artifacts/showroom-composer.png' });
+  await field.press('Enter');
+  await expect(visible(page.getByTestId('comment-composer'))).toHaveCount(0);
+  await expect(
+    post.getByRole('button', { name: `评论 ${target.comment_count + 1}` }),
+  ).toBeVisible();
+  const mine = post.getByTestId(/^comment-/).filter({ hasText: '拍得真好' });
+  await expect(mine).toHaveCount(1);
+  await expect(mine.getByText(me, { exact: true })).toBeVisible();
+  await expect(mine.getByText('刚刚', { exact: true })).toBeVisible();
+
+  // A reply to the colleague: the field names them, and the comment reads as an answer.
+  await post.getByTestId(`comment-${colleague.id}`).click();
+  const replyField = visible(page.getByPlaceholder(`回复 ${colleague.name}：`, { exact: true }));
+  await expect(replyField).toBeFocused();
+  await replyField.fill('下次一起去');
+  await replyField.press('Enter');
+  const reply = post
+    .getByTestId(/^comment-/)
+    .filter({ hasText: `回复 ${colleague.name}：下次一起去` });
+  await expect(reply).toHaveCount(1);
+  await expect(
+    post.getByRole('button', { name: `评论 ${target.comment_count + 2}` }),
+  ).toBeVisible();
+
+  // A tap outside the field drops what was typed.
+  await post.getByRole('button', { name: `评论 ${target.comment_count + 2}` }).click();
+  await visible(page.getByPlaceholder('评论：', { exact: true })).fill('不要了');
+  await page.mouse.click(20, 200);
+  await expect(visible(page.getByTestId('comment-composer'))).toHaveCount(0);
+  await expect(post.getByText('不要了')).toHaveCount(0);
+
+  // One's own comments go by a long press, after the question; the mouse and a finger both do it.
+  await mouseLongPress(page, mine);
+  await expect(text(page, '你确定要删除评论吗？')).toBeVisible();
+  await button(page, '确定').click();
+  await expect(mine).toHaveCount(0);
+  await touchLongPress(page, reply);
+  await expect(text(page, '你确定要删除评论吗？')).toBeVisible();
+  await button(page, '确定').click();
+  await expect(reply).toHaveCount(0);
+  await expect(post.getByRole('button', { name: `评论 ${target.comment_count}` })).toBeVisible();
+
+  // A long press on a colleague's comment offers nothing.
+  await mouseLongPress(page, post.getByTestId(`comment-${colleague.id}`));
+  await expect(text(page, '你确定要删除评论吗？')).toHaveCount(0);
+});
+
+test('a single post opened by its address takes a thumbs-up once', async ({
+  page,
+  request,
+  service,
+}) => {
+  const { real_name: me } = await tokenOf(request, service.baseUrl, demoAccounts.member);
+  const personal = await seededShows(request, service.baseUrl, 0);
+  const target = personal.find(({ is_thumbup }) => !is_thumbup);
+  if (!target) throw new Error('every post has the member’s thumbs-up');
+  await signIn(page, demoAccounts.member.phone, demoAccounts.member.password);
+  await page.goto(`/profile/showroom-detail?showId=${target.id}`);
+
+  await expect(text(page, '展示详情').first()).toBeVisible();
+  const post = card(page, target.id);
+  await expect(post.getByText(target.author_name, { exact: true }).first()).toBeVisible();
+  await expectPicturesLoaded(post);
+  await page.screenshot({ path: 'e2e/artifacts/showroom-detail.png' });
+  await post.getByRole('button', { name: `赞 ${target.thumbup_count}` }).click();
+  await expect(
+    post.getByRole('button', { name: `取消赞 ${target.thumbup_count + 1}` }),
+  ).toBeVisible();
+  await expect(post.getByText(new RegExp(`(^|，)${me}($|，)`))).toHaveCount(1);
+});

@@ -54,7 +54,11 @@ const CommentRow = memo(function CommentRow({
         })
     : undefined;
   return (
+    // A row with a gesture takes the focus when pressed, as a button does; in the browser a press that
+    // moved the focus away from an ancestor would otherwise be cut off before it could last long.
     <Pressable
+      accessibilityRole={onPress || onLongPress ? 'button' : undefined}
+      focusable={onPress !== undefined || onLongPress !== undefined}
       onPress={onPress}
       onLongPress={onLongPress}
       style={({ pressed }) => [
