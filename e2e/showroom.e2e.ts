@@ -1,4 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import sharp from 'sharp';
 
 import { demoAccounts, expect, test } from './fixtures';
 import { button, signIn, text, visible } from './helpers';
@@ -373,4 +374,103 @@ test('a single post opened by its address takes a thumbs-up once', async ({
     post.getByRole('button', { name: `取消赞 ${target.thumbup_count + 1}` }),
   ).toBeVisible();
   await expect(post.getByText(new RegExp(`(^|，)${me}($|，)`))).toHaveCount(1);
+});
+
+/** A phone photo of a plain scene in the given colour. */
+function photo(colour: string): Promise<Buffer> {
+  const scene = `<svg xmlns="http://www.w3.org/2000/svg" width="900" height="900">
+    <rect width="900" height="900" fill="${colour}"/>
+    <circle cx="620" cy="260" r="110" fill="#ffd35c"/>
+    <path d="M0 640 Q260 500 520 620 T900 600 V900 H0 Z" fill="#3f8f88"/>
+  </svg>`;
+  return sharp(Buffer.from(scene)).jpeg({ quality: 85 }).toBuffer();
+}
+
+/** Adds one picture to the post form through the browser's file chooser. */
+async function addPicture(page: Page, colour: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, '上传图片').click();
+  await (
+    await chooser
+  ).setFiles({
+    name: `IMG_${colour.slice(1)}.JPG`,
+    mimeType: 'image/jpeg',
+    buffer: await photo(colour),
+  });
+}
+
+async function openCreateForm(page: Page, account: Account): Promise<void> {
+  await openShowroom(page, account);
+  await barButton(page, '展示', '发起展示').click();
+  await expect(visible(page.getByTestId('create-show-item-form'))).toBeVisible();
+}
+
+test('a post with two pictures is created and leads the personal feed, and the form starts empty again', async ({
+  page,
+}) => {
+  const body = '周末去植物园拍的两张';
+  await openCreateForm(page, demoAccounts.member);
+  await expect(visible(page.getByRole('radio', { name: '个性展示' }))).toBeChecked();
+  await visible(page.getByLabel('展示详情', { exact: true })).fill(body);
+  await addPicture(page, '#8fc7ff');
+  await expect(visible(page.getByTestId('upload-tile-0')).locator('img')).toHaveAttribute(
+    'src',
+    /\/uploads\//,
+  );
+  await addPicture(page, '#ffb4a2');
+  await expect(visible(page.getByTestId('upload-tile-1')).locator('img')).toHaveAttribute(
+    'src',
+    /\/uploads\//,
+  );
+  await page.screenshot({ path: 'e2e/artifacts/showroom-create.png' });
+
+  await button(page, '确认发起').click();
+  const feed = visible(page.getByTestId('show-feed-0'));
+  await expect(feed).toBeVisible();
+  const first = feed.getByTestId(/^show-item-\d+$/).first();
+  await expect(first).toContainText(body);
+  await expect(first).toBeInViewport();
+  await expect(first.getByRole('button', { name: '查看大图' })).toHaveCount(2);
+  await expectPicturesLoaded(first);
+  await page.screenshot({ path: 'e2e/artifacts/showroom-created.png' });
+
+  await barButton(page, '展示', '发起展示').click();
+  await expect(visible(page.getByLabel('展示详情', { exact: true }))).toHaveValue('');
+  await expect(visible(page.getByTestId('upload-tile-1'))).toHaveCount(0);
+});
+
+test('a group post asks first; the service takes it from an administrator and refuses an ordinary member', async ({
+  page,
+  browser,
+}) => {
+  // An ordinary member is warned, and the service's refusal keeps the form as it was.
+  await openCreateForm(page, demoAccounts.member);
+  await visible(page.getByRole('radio', { name: '群团纪实' })).click();
+  const draft = visible(page.getByLabel('展示详情', { exact: true }));
+  await draft.fill('部门团建合影');
+  // Done typing: the keyboard goes, and the button under the form comes back.
+  await draft.blur();
+  await button(page, '确认发起').click();
+  await expect(text(page, '群团纪实仅限管理员发帖')).toBeVisible();
+  await button(page, '取消').click();
+  await expect(text(page, '群团纪实仅限管理员发帖')).toHaveCount(0);
+  await button(page, '确认发起').click();
+  await button(page, '确定').click();
+  await expect(text(page, '群团纪实仅限管理员发帖')).toBeVisible();
+  await expect(visible(page.getByTestId('create-show-item-form'))).toBeVisible();
+  await expect(visible(page.getByLabel('展示详情', { exact: true }))).toHaveValue('部门团建合影');
+
+  // The administrator's goes through and leads the group feed.
+  const admin = await browser.newPage();
+  await openCreateForm(admin, demoAccounts.admin);
+  await visible(admin.getByRole('radio', { name: '群团纪实' })).click();
+  const adminDraft = visible(admin.getByLabel('展示详情', { exact: true }));
+  await adminDraft.fill('年度表彰大会');
+  await adminDraft.blur();
+  await button(admin, '确认发起').click();
+  await button(admin, '确定').click();
+  await button(admin, '群团纪实').click();
+  const group = visible(admin.getByTestId('show-feed-1'));
+  await expect(group.getByTestId(/^show-item-\d+$/).first()).toContainText('年度表彰大会');
+  await admin.close();
 });
