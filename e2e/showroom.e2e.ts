@@ -48,6 +48,16 @@ async function seededShows(
   return ((await reply.json()) as { data: ListedShow[] }).data;
 }
 
+/** The last post of the first page that has pictures. */
+function firstPageWithPictures(shows: readonly ListedShow[]): ListedShow {
+  const found = shows
+    .slice(5, 10)
+    .reverse()
+    .find(({ images }) => images.length > 0);
+  if (!found) throw new Error('the end of the first page has no pictures');
+  return found;
+}
+
 function card(page: Page, id: number): Locator {
   return visible(page.getByTestId(`show-item-${id}`));
 }
@@ -141,6 +151,20 @@ test('both feeds list the seeded posts with their pictures, and the personal fee
   ).toBeVisible();
   await expectPicturesLoaded(newest);
   await page.screenshot({ path: 'e2e/artifacts/showroom-feed.png' });
+
+  // A post far down the page keeps its box but fetches no picture until the member scrolls near it.
+  const far = firstPageWithPictures(personal);
+  const farPost = card(page, far.id);
+  await expect(farPost).toHaveCount(1);
+  await expect(farPost).not.toBeInViewport();
+  const farPictures = farPost.getByRole('button', { name: '查看大图' });
+  await expect(farPictures.locator('img')).toHaveCount(0);
+  const placeholderBox = await farPictures.first().boundingBox();
+  expect(placeholderBox?.height).toBeGreaterThanOrEqual(106);
+  await wheelUntilInView(page, feed, farPictures.first());
+  await expect(farPictures.locator('img').first()).toBeAttached();
+  await expectPicturesLoaded(farPost);
+  expect((await farPictures.first().boundingBox())?.height).toBe(placeholderBox?.height);
 
   // The eleventh post is not loaded until the member pulls up at the end of the first page.
   await expect(card(page, personal[10].id)).toHaveCount(0);
