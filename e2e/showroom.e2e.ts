@@ -3,6 +3,7 @@ import sharp from 'sharp';
 
 import { demoAccounts, expect, test } from './fixtures';
 import { button, signIn, text, visible } from './helpers';
+import { touchDragUntilVisible, wheelUntilVisible } from './scrolling';
 
 interface ListedComment {
   uid: number;
@@ -77,37 +78,46 @@ async function openShowroom(page: Page, account: Account = demoAccounts.member):
   return feed;
 }
 
-/** Whether `target` lies wholly inside what `area` shows (the tab bar may cover the window below it). */
-async function shownIn(area: Locator, target: Locator): Promise<boolean> {
-  const [outer, inner] = await Promise.all([area.boundingBox(), target.boundingBox()]);
-  if (!outer || !inner) return false;
-  return inner.y >= outer.y - 1 && inner.y + inner.height <= outer.y + outer.height + 1;
-}
-
-/** Wheels over `area` until `target` has come into the part of it that is shown. */
-async function wheelUntilInView(page: Page, area: Locator, target: Locator): Promise<void> {
-  await area.hover({ position: { x: 20, y: 200 } });
-  for (let turn = 0; turn < 40; turn += 1) {
-    if ((await target.count()) > 0 && (await shownIn(area, target))) break;
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(50);
-  }
-  await expect(target).toBeInViewport();
-  expect(await shownIn(area, target)).toBe(true);
-}
-
-/** Presses the mouse over the list and drags it up, as a member pulls up at the end for more. */
+/**
+ * Turns the wheel on to the very end (a pull starts only there), then presses the mouse over the list
+ * and drags it up, as a member pulls up at the end for more.
+ */
 async function pullUp(page: Page, list: Locator): Promise<void> {
   const box = await list.boundingBox();
   if (!box) throw new Error('the list is not on screen');
   const x = box.x + 20;
   const startY = box.y + box.height - 60;
   await page.mouse.move(x, startY);
+  await page.mouse.wheel(0, 400);
+  await page.waitForTimeout(300);
   await page.mouse.down();
   for (let step = 1; step <= 10; step += 1) {
     await page.mouse.move(x, startY - step * 30);
   }
   await page.mouse.up();
+}
+
+/** Puts a finger on the list and drags it up. */
+async function pullUpByFinger(page: Page, list: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  const x = box.x + 20;
+  const startY = box.y + box.height - 60;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(startY) });
+    for (let step = 1; step <= 10; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: at(startY - step * 30),
+      });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /** Every picture inside `scope` that has started loading has finished, and at least one has. */
@@ -161,19 +171,19 @@ test('both feeds list the seeded posts with their pictures, and the personal fee
   await expect(farPictures.locator('img')).toHaveCount(0);
   const placeholderBox = await farPictures.first().boundingBox();
   expect(placeholderBox?.height).toBeGreaterThanOrEqual(106);
-  await wheelUntilInView(page, feed, farPictures.first());
+  await wheelUntilVisible(page, farPictures.first(), feed);
   await expect(farPictures.locator('img').first()).toBeAttached();
   await expectPicturesLoaded(farPost);
   expect((await farPictures.first().boundingBox())?.height).toBe(placeholderBox?.height);
 
   // The eleventh post is not loaded until the member pulls up at the end of the first page.
   await expect(card(page, personal[10].id)).toHaveCount(0);
-  await wheelUntilInView(page, feed, feed.getByText('上拉加载更多', { exact: true }));
+  await wheelUntilVisible(page, feed.getByText('上拉加载更多', { exact: true }), feed);
   await expect(card(page, personal[9].id)).toBeInViewport();
   await pullUp(page, feed);
   const eleventh = card(page, personal[10].id);
   await expect(eleventh).toHaveCount(1);
-  await wheelUntilInView(page, feed, eleventh);
+  await wheelUntilVisible(page, eleventh, feed);
 
   await button(page, '群团纪实').click();
   const groupNewest = card(page, group[0].id);
@@ -200,10 +210,10 @@ test('a thumbs-up and its cancel show at once in the feed and in the search; the
   if (!target) throw new Error('no post on the first page fits');
   const feed = await openShowroom(page);
   const post = card(page, target.id);
-  await wheelUntilInView(
+  await wheelUntilVisible(
     page,
-    feed,
     post.getByRole('button', { name: `赞 ${target.thumbup_count}` }),
+    feed,
   );
 
   await post.getByRole('button', { name: `赞 ${target.thumbup_count}` }).click();
@@ -315,7 +325,7 @@ test('a member comments, answers a colleague (the field names them), and deletes
   const feed = await openShowroom(page);
   const post = card(page, target.id);
   const commentLabel = post.getByRole('button', { name: `评论 ${target.comment_count}` });
-  await wheelUntilInView(page, feed, commentLabel);
+  await wheelUntilVisible(page, commentLabel, feed);
 
   // A new comment: the one-line field waits at the bottom of the window, Enter sends it.
   await commentLabel.click();
@@ -497,4 +507,29 @@ test('a group post asks first; the service takes it from an administrator and re
   const group = visible(admin.getByTestId('show-feed-1'));
   await expect(group.getByTestId(/^show-item-\d+$/).first()).toContainText('年度表彰大会');
   await admin.close();
+});
+
+test.describe('by a finger', () => {
+  test.use({ hasTouch: true });
+
+  test('the group feed is scrolled to its end and pulled up for more', async ({
+    page,
+    request,
+    service,
+  }) => {
+    const group = await seededShows(request, service.baseUrl, 1);
+    test.skip(group.length <= 10, 'the seed has one page of group posts');
+    await openShowroom(page);
+    await button(page, '群团纪实').click();
+    const feed = visible(page.getByTestId('show-feed-1'));
+    await expect.poll(async () => (await feed.boundingBox())?.x).toBe(0);
+
+    await expect(card(page, group[10].id)).toHaveCount(0);
+    await touchDragUntilVisible(page, feed.getByText('上拉加载更多', { exact: true }), feed);
+    await pullUpByFinger(page, feed);
+    const eleventh = card(page, group[10].id);
+    await expect(eleventh).toHaveCount(1);
+    await touchDragUntilVisible(page, eleventh, feed);
+    await expectPicturesLoaded(eleventh);
+  });
 });
