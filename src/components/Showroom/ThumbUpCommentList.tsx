@@ -54,11 +54,9 @@ const CommentRow = memo(function CommentRow({
         })
     : undefined;
   return (
-    // A row with a gesture takes the focus when pressed, as a button does; in the browser a press that
-    // moved the focus away from an ancestor would otherwise be cut off before it could last long.
+    // A row that answers a tap or a long press is announced as a button; the others are plain text.
     <Pressable
       accessibilityRole={onPress || onLongPress ? 'button' : undefined}
-      focusable={onPress !== undefined || onLongPress !== undefined}
       onPress={onPress}
       onLongPress={onLongPress}
       style={({ pressed }) => [
