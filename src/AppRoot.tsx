@@ -6,6 +6,7 @@ import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
 import { BusyOverlay } from './components/Common/BusyOverlay';
+import { CommentComposer } from './components/Common/CommentComposer';
 import { DialogHost } from './components/Common/DialogHost';
 import { ImageProcessingOverlay } from './components/Common/ImageProcessingOverlay';
 import { SceneMap } from './router';
@@ -13,8 +14,7 @@ import { store } from './store';
 import { toastConfig } from './utils/toast';
 
 // Everything after the scene map lies above every scene: the busy overlay, the picture-processing
-// notice, then the comment composer (it joins here with the showroom and second-hand screens), the
-// web dialogs and toasts.
+// notice, the comment composer, the web dialogs and toasts.
 export function AppRoot(): React.JSX.Element {
   return (
     <Provider store={store}>
@@ -24,6 +24,7 @@ export function AppRoot(): React.JSX.Element {
             <SceneMap />
             <BusyOverlay />
             <ImageProcessingOverlay />
+            <CommentComposer />
             <DialogHost />
             <Toast config={toastConfig} />
           </View>

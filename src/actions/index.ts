@@ -4,3 +4,5 @@ export * from './events';
 export * from './fullScreenModal';
 export * from './homepage';
 export * from './report';
+export * from './showroom';
+export * from './textInputModal';

@@ -272,31 +272,31 @@ export type EventListAction =
 
 // Show-item changes: one record shape per change, sent to every holder of the item.
 
-interface ShowThumbUpFields {
+export interface ShowThumbUpFields {
   thumbUp: ThumbUpReply;
   showId: number;
   user: StoredUser;
 }
 
-interface ShowThumbUpCancelFields {
+export interface ShowThumbUpCancelFields {
   user: StoredUser;
   showId: number;
 }
 
-interface ShowCommentFields {
+export interface ShowCommentFields {
   user: StoredUser;
   comment: CommentReply;
   content: string;
   showId: number;
 }
 
-interface ShowReplyFields extends ShowCommentFields {
+export interface ShowReplyFields extends ShowCommentFields {
   /** Member id of the member answered. */
   replyId: number;
   replyName: string;
 }
 
-interface ShowCommentDeleteFields {
+export interface ShowCommentDeleteFields {
   showId: number;
   commentId: number;
 }

@@ -1,3 +1,20 @@
+import {
+  ADD_MESSAGE_SHOW_ITEM_COMMENT,
+  ADD_MESSAGE_SHOW_ITEM_THUMB_UP,
+  ADD_MY_PROFILE_SHOW_ITEM_COMMENT,
+  ADD_MY_PROFILE_SHOW_ITEM_THUMB_UP,
+  CANCEL_MESSAGE_SHOW_ITEM_THUMB_UP,
+  CANCEL_MY_PROFILE_SHOW_ITEM_THUMB_UP,
+  CLEAR_PERSONAL_SHOWROOM_LIST,
+  CLEAR_SHOWROOM_ITEM_DETAIL,
+  DELETE_MESSAGE_SHOW_ITEM_COMMENT,
+  DELETE_MY_PROFILE_SHOW_ITEM_COMMENT,
+  DELETE_SHOWROOM_ITEM,
+  REPLY_MESSAGE_SHOW_ITEM_COMMENT,
+  REPLY_MY_PROFILE_SHOW_ITEM_COMMENT,
+  UPDATE_PERSONAL_SHOWROOM_LIST,
+  UPDATE_SHOWROOM_ITEM_DETAIL,
+} from '../constants/actionTypes';
 import type { AppAction } from '../constants/actionTypes';
 import type {
   Comment,
@@ -10,6 +27,17 @@ import type {
   ShowItem,
   ThumbUp,
 } from '../types/records';
+import { mergePage } from '../utils/pagedList';
+import {
+  applyChange,
+  changeShowItemInList,
+  commentAdded,
+  commentDeleted,
+  replyAdded,
+  thumbUpAdded,
+  thumbUpCancelled,
+} from './showItemChanges';
+import type { ShowItemChange } from './showItemChanges';
 
 export interface ProfileInfo {
   name: string;
@@ -21,6 +49,8 @@ export interface ProfileInfo {
 
 /** The show item opened alone, under the names the item card takes. */
 export interface ShowItemDetail {
+  /** The opened item's id (0 while none is loaded), so that a change to another item leaves it be. */
+  showId: number;
   /** 0 while no item is loaded. */
   authorId: number;
   authorName: string;
@@ -61,6 +91,7 @@ export const initialState: ProfileState = {
   personalShowroomList: { pageIndex: 0, data: [] },
   personalSecondhandList: { pageIndex: 0, data: [] },
   showItemDetail: {
+    showId: 0,
     authorId: 0,
     authorName: '',
     authorAvatar: '',
@@ -79,11 +110,107 @@ export const initialState: ProfileState = {
   loadingOtherTypeMessage: false,
 };
 
+function detailOf(item: ShowItem): ShowItemDetail {
+  return {
+    showId: item.id,
+    authorId: item.author_id,
+    authorName: item.author_name,
+    authorAvatar: item.author_avatar_url,
+    time: item.time,
+    description: item.text,
+    images: item.images,
+    hasThumbUp: item.is_thumbup,
+    commentCount: item.comment_count,
+    thumbUpCount: item.thumbup_count,
+    thumbUps: item.thumbups,
+    comments: item.comments,
+  };
+}
+
+function isOpened(detail: ShowItemDetail, showId: number): boolean {
+  return detail.authorId !== 0 && detail.showId === showId;
+}
+
+function withDetailChange(state: ProfileState, change: ShowItemChange): ProfileState {
+  return {
+    ...state,
+    showItemDetail: { ...state.showItemDetail, ...applyChange(state.showItemDetail, change) },
+  };
+}
+
+// Both forms of one change arrive one right after the other, and together they reach each copy once:
+// the own-list form while the own list is open (the list element, and the opened item when it was
+// opened from there), the message form only while it is not (the opened item alone).
+
+function myProfileChange(
+  state: ProfileState,
+  showId: number,
+  change: ShowItemChange,
+): ProfileState {
+  if (state.personalShowroomList.data.length === 0) return state;
+  const personalShowroomList = changeShowItemInList(state.personalShowroomList, showId, change);
+  const inList =
+    personalShowroomList === state.personalShowroomList
+      ? state
+      : { ...state, personalShowroomList };
+  return isOpened(state.showItemDetail, showId) ? withDetailChange(inList, change) : inList;
+}
+
+function messageChange(state: ProfileState, showId: number, change: ShowItemChange): ProfileState {
+  if (state.personalShowroomList.data.length !== 0) return state;
+  return isOpened(state.showItemDetail, showId) ? withDetailChange(state, change) : state;
+}
+
 export function profileReducer(
   state: ProfileState = initialState,
   action: AppAction,
 ): ProfileState {
   switch (action.type) {
+    case UPDATE_SHOWROOM_ITEM_DETAIL:
+      return { ...state, showItemDetail: detailOf(action.itemDetail) };
+    case CLEAR_SHOWROOM_ITEM_DETAIL:
+      return { ...state, showItemDetail: initialState.showItemDetail };
+    case UPDATE_PERSONAL_SHOWROOM_LIST: {
+      const { pageIndex, data } = mergePage(
+        state.personalShowroomList.data,
+        action.pageIndex,
+        action.newData,
+      );
+      return { ...state, personalShowroomList: { pageIndex, data } };
+    }
+    case CLEAR_PERSONAL_SHOWROOM_LIST:
+      return { ...state, personalShowroomList: initialState.personalShowroomList };
+    case DELETE_SHOWROOM_ITEM: {
+      const { data } = state.personalShowroomList;
+      if (!data.some(({ id }) => id === action.showId)) return state;
+      return {
+        ...state,
+        personalShowroomList: {
+          ...state.personalShowroomList,
+          data: data.filter(({ id }) => id !== action.showId),
+        },
+      };
+    }
+    case ADD_MY_PROFILE_SHOW_ITEM_THUMB_UP:
+      return myProfileChange(state, action.showId, thumbUpAdded(action));
+    case ADD_MESSAGE_SHOW_ITEM_THUMB_UP:
+      return messageChange(state, action.showId, thumbUpAdded(action));
+    case CANCEL_MY_PROFILE_SHOW_ITEM_THUMB_UP:
+      return myProfileChange(state, action.showId, thumbUpCancelled(action));
+    case CANCEL_MESSAGE_SHOW_ITEM_THUMB_UP:
+      return messageChange(state, action.showId, thumbUpCancelled(action));
+    case ADD_MY_PROFILE_SHOW_ITEM_COMMENT:
+      return myProfileChange(state, action.showId, commentAdded(action));
+    case ADD_MESSAGE_SHOW_ITEM_COMMENT:
+      return messageChange(state, action.showId, commentAdded(action));
+    case REPLY_MY_PROFILE_SHOW_ITEM_COMMENT:
+      return myProfileChange(state, action.showId, replyAdded(action));
+    case REPLY_MESSAGE_SHOW_ITEM_COMMENT:
+      return messageChange(state, action.showId, replyAdded(action));
+    case DELETE_MY_PROFILE_SHOW_ITEM_COMMENT:
+      return myProfileChange(state, action.showId, commentDeleted(action));
+    case DELETE_MESSAGE_SHOW_ITEM_COMMENT:
+      return messageChange(state, action.showId, commentDeleted(action));
     default:
       return state;
   }

@@ -1,5 +1,24 @@
+import {
+  ADD_TA_PROFILE_SHOW_ITEM_COMMENT,
+  ADD_TA_PROFILE_SHOW_ITEM_THUMB_UP,
+  CANCEL_TA_PROFILE_SHOW_ITEM_THUMB_UP,
+  CLEAR_TA_SHOWROOM_LIST,
+  DELETE_TA_PROFILE_SHOW_ITEM_COMMENT,
+  REPLY_TA_PROFILE_SHOW_ITEM_COMMENT,
+  UPDATE_TA_SHOWROOM_LIST,
+} from '../constants/actionTypes';
 import type { AppAction } from '../constants/actionTypes';
 import type { EventListItem, Gender, PageState, SecondhandItem, ShowItem } from '../types/records';
+import { mergePage } from '../utils/pagedList';
+import {
+  changeShowItemInList,
+  commentAdded,
+  commentDeleted,
+  replyAdded,
+  thumbUpAdded,
+  thumbUpCancelled,
+} from './showItemChanges';
+import type { ShowItemChange } from './showItemChanges';
 
 export interface TaProfileInfo {
   name: string;
@@ -39,11 +58,42 @@ export const initialState: TaProfileState = {
   taSecondhandList: { 0: { pageIndex: 0, data: [] } },
 };
 
+// The list holds one member's posts at a time and is not keyed, so the item's author is not needed to
+// find it: the item's id is.
+function changeShowItem(
+  state: TaProfileState,
+  showId: number,
+  change: ShowItemChange,
+): TaProfileState {
+  const taShowroomList = changeShowItemInList(state.taShowroomList, showId, change);
+  return taShowroomList === state.taShowroomList ? state : { ...state, taShowroomList };
+}
+
 export function taProfileReducer(
   state: TaProfileState = initialState,
   action: AppAction,
 ): TaProfileState {
   switch (action.type) {
+    case UPDATE_TA_SHOWROOM_LIST: {
+      const { pageIndex, data } = mergePage(
+        state.taShowroomList.data,
+        action.pageIndex,
+        action.newData,
+      );
+      return { ...state, taShowroomList: { pageIndex, data } };
+    }
+    case CLEAR_TA_SHOWROOM_LIST:
+      return { ...state, taShowroomList: initialState.taShowroomList };
+    case ADD_TA_PROFILE_SHOW_ITEM_THUMB_UP:
+      return changeShowItem(state, action.showId, thumbUpAdded(action));
+    case CANCEL_TA_PROFILE_SHOW_ITEM_THUMB_UP:
+      return changeShowItem(state, action.showId, thumbUpCancelled(action));
+    case ADD_TA_PROFILE_SHOW_ITEM_COMMENT:
+      return changeShowItem(state, action.showId, commentAdded(action));
+    case REPLY_TA_PROFILE_SHOW_ITEM_COMMENT:
+      return changeShowItem(state, action.showId, replyAdded(action));
+    case DELETE_TA_PROFILE_SHOW_ITEM_COMMENT:
+      return changeShowItem(state, action.showId, commentDeleted(action));
     default:
       return state;
   }

@@ -1,3 +1,8 @@
+import {
+  CLEAR_COMMENT_CONTENT,
+  TOGGLE_TEXT_INPUT_MODAL,
+  UPDATE_COMMENT_CONTENT,
+} from '../constants/actionTypes';
 import type { AppAction, CommentActionType } from '../constants/actionTypes';
 import type { ContentCategory } from '../constants/enums';
 
@@ -32,6 +37,21 @@ export function textInputModalReducer(
   action: AppAction,
 ): TextInputModalState {
   switch (action.type) {
+    case TOGGLE_TEXT_INPUT_MODAL:
+      return {
+        ...state,
+        show: true,
+        id: action.id,
+        replyId: action.replyId,
+        replyName: action.replyName,
+        creatorId: action.creatorId,
+        category: action.category,
+        actionType: action.actionType,
+      };
+    case UPDATE_COMMENT_CONTENT:
+      return { ...state, commentContent: action.content };
+    case CLEAR_COMMENT_CONTENT:
+      return initialState;
     default:
       return state;
   }

@@ -31,6 +31,7 @@ import type { BuiltStackScene, StackSceneKey } from './scenes';
 
 const homepageScenes = () => import('./Homepage/pushedScreens');
 const eventScenes = () => import('./Events/screens');
+const showroomScenes = () => import('./Showroom/screens');
 const tabTitleScene = () => import('./Common/TabTitleScreen');
 
 /**
@@ -56,7 +57,10 @@ export const sceneScreens: { readonly [K in BuiltStackScene]: ComponentType } = 
   NOTIFY_PARTICIPANTS: lazyScreen(eventScenes, 'NotifyParticipantsScreen'),
   SEND_QR_CODE: lazyScreen(eventScenes, 'SendQrCodeScreen'),
   DELETE_EVENT: lazyScreen(eventScenes, 'DeleteEventScreen'),
-  SHOWROOM: lazyScreen(tabTitleScene, 'TabTitleScreen'),
+  SHOWROOM: lazyScreen(showroomScenes, 'ShowroomScreen'),
+  CREATE_SHOW_ITEM: lazyScreen(showroomScenes, 'CreateShowItemScreen'),
+  SHOWROOM_SEARCH: lazyScreen(showroomScenes, 'ShowroomSearchScreen'),
+  SHOWROOM_DETAIL: lazyScreen(showroomScenes, 'ShowroomDetailScreen'),
   SECONDHAND: lazyScreen(tabTitleScene, 'TabTitleScreen'),
   MY_PROFILE: lazyScreen(tabTitleScene, 'TabTitleScreen'),
   LOGIN: LoginScreen,

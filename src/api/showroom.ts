@@ -1,0 +1,91 @@
+import { ANY_AUTHOR_UID } from '../constants/showroom';
+import { texts } from '../constants/texts';
+import type {
+  CommentReply,
+  ShowCategory,
+  ShowCreateForm,
+  ShowItem,
+  ThumbUpReply,
+} from '../types/records';
+import { PAGE_SIZE } from '../utils/pagedList';
+import { methods } from './constants';
+import { apiRequest } from './request';
+
+interface DataReply<T> {
+  data?: T;
+}
+
+/**
+ * One page of show items, newest first: a category (TOTAL for both), a keyword, and `uid` -1 for
+ * every author or a member's id for that member's posts. A reply without a list is an empty page.
+ */
+export async function showListRequest(
+  category: ShowCategory,
+  page: number,
+  keyword = '',
+  count = PAGE_SIZE,
+  uid = ANY_AUTHOR_UID,
+): Promise<ShowItem[]> {
+  const { data } = await apiRequest<DataReply<ShowItem[]>>({
+    path: '/api/v1/shows',
+    data: { page, keyword, count, category, uid },
+  });
+  return data ?? [];
+}
+
+export async function showItemRequest(showId: number): Promise<ShowItem> {
+  const { data } = await apiRequest<DataReply<ShowItem>>({
+    path: '/api/v1/show',
+    data: { show_id: showId },
+  });
+  // The service sends the record or a refusal; a reply with neither is a fault of the service.
+  if (data === undefined) throw new Error(texts.SERVER_ERROR);
+  return data;
+}
+
+/** The new post's id. */
+export async function createShowItemRequest(form: ShowCreateForm): Promise<number> {
+  const { show_id } = await apiRequest<{ show_id: number }>({
+    method: methods.POST,
+    path: '/api/v1/show',
+    data: { category: form.category, text: form.text, images: form.images.join(',') },
+  });
+  return show_id;
+}
+
+/** A comment, or with a member's id in `replyId` a reply to that member; 0 for a plain comment. */
+export function addShowCommentRequest(
+  showId: number,
+  content: string,
+  replyId: number,
+): Promise<CommentReply> {
+  return apiRequest<CommentReply>({
+    method: methods.POST,
+    path: '/api/v1/show/comment',
+    data: { show_id: showId, content, reply_id: replyId },
+  });
+}
+
+export async function deleteShowCommentRequest(commentId: number): Promise<void> {
+  await apiRequest({
+    method: methods.DELETE,
+    path: '/api/v1/show/comment',
+    data: { id: commentId },
+  });
+}
+
+export function addShowThumbUpRequest(showId: number): Promise<ThumbUpReply> {
+  return apiRequest<ThumbUpReply>({
+    method: methods.POST,
+    path: '/api/v1/show/thumbup',
+    data: { show_id: showId },
+  });
+}
+
+export async function cancelShowThumbUpRequest(showId: number): Promise<void> {
+  await apiRequest({
+    method: methods.DELETE,
+    path: '/api/v1/show/thumbup',
+    data: { show_id: showId },
+  });
+}

@@ -1,0 +1,35 @@
+import { addComment, replyComment } from '../../../actions';
+import { contentCategories } from '../../../constants/enums';
+import type { ContentCategory } from '../../../constants/enums';
+import type { TextInputModalState } from '../../../reducers/textInputModal';
+import type { AppThunk } from '../../../store';
+
+type CommentSender = (composer: TextInputModalState) => AppThunk;
+
+// The composer knows nothing of items: the category it was opened with names the subsystem whose add
+// or reply action takes the text. Second-hand items join here with their comment actions.
+const senders: Partial<Record<ContentCategory, CommentSender>> = {
+  [contentCategories.SHOWROOM]: ({
+    actionType,
+    id,
+    commentContent,
+    replyId,
+    replyName,
+    creatorId,
+  }) =>
+    actionType === 'reply'
+      ? replyComment({
+          id,
+          content: commentContent,
+          replyId: replyId ?? 0,
+          replyName,
+          creatorId: creatorId ?? 0,
+        })
+      : addComment({ id, content: commentContent, creatorId: creatorId ?? 0 }),
+};
+
+/** The action that sends what the composer holds, or null for a category that takes no comments. */
+export function commentSenderFor(composer: TextInputModalState): AppThunk | null {
+  const send = composer.category === null ? undefined : senders[composer.category];
+  return send ? send(composer) : null;
+}

@@ -1,0 +1,1 @@
+export { CommentComposer, composerPlaceholder } from './CommentComposer';

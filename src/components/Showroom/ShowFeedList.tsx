@@ -1,0 +1,58 @@
+import React, { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { getShowroomItemList } from '../../actions';
+import { colors } from '../../constants/colors';
+import { showCategories } from '../../constants/showroom';
+import { useAppDispatch, useAppSelector } from '../../store';
+import type { ShowItem } from '../../types/records';
+import type { PageDone } from '../../utils/pagedList';
+import { PagedList } from '../Common/PagedList';
+import type { PagedListHandle } from '../Common/PagedList';
+import { ShowItemCard, openAuthorProfile, showItemCardProps } from './ShowItemCard';
+
+/** A post of a feed or a search as an active card whose avatar opens the author's profile. */
+export const renderShowItemRow = (item: ShowItem) => (
+  <ShowItemCard {...showItemCardProps(item)} onRedirectToProfilePress={openAuthorProfile} />
+);
+
+export interface ShowFeedListProps {
+  category: typeof showCategories.INDIVIDUAL | typeof showCategories.GROUP;
+  /** The pager's label for the page this list fills. */
+  tabLabel?: string;
+}
+
+/** One feed of the showroom, page by page; it reloads its first page whenever it is first shown. */
+export function ShowFeedList({ category }: ShowFeedListProps): React.JSX.Element {
+  const dispatch = useAppDispatch();
+  const { pageIndex, data } = useAppSelector((state) =>
+    category === showCategories.GROUP ? state.showroom.group.list : state.showroom.individual.list,
+  );
+  const list = useRef<PagedListHandle>(null);
+
+  const getData = useCallback(
+    (page: number, done: PageDone) => void dispatch(getShowroomItemList(category, page, done)),
+    [dispatch, category],
+  );
+
+  useEffect(() => {
+    list.current?.beginRefresh();
+  }, []);
+
+  return (
+    <View style={styles.container}>
+      <PagedList<ShowItem>
+        ref={list}
+        pageIndex={pageIndex}
+        data={data}
+        getData={getData}
+        renderRow={renderShowItemRow}
+        testID={`show-feed-${category}`}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: colors.viewBackground },
+});

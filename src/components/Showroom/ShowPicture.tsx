@@ -1,0 +1,49 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { memo, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { colors } from '../../constants/colors';
+
+export interface ShowPictureProps {
+  uri: string;
+  width: number;
+  height: number;
+  /** False until the picture's row is near the screen; it is fetched only then. */
+  load: boolean;
+}
+
+/**
+ * One picture of a post in a box of its shown size. The box and its placeholder stand from the first
+ * frame, so a row keeps its height while its pictures arrive.
+ */
+export const ShowPicture = memo(function ShowPicture({
+  uri,
+  width,
+  height,
+  load,
+}: ShowPictureProps): React.JSX.Element {
+  const [loaded, setLoaded] = useState(false);
+  const size = { width, height };
+  return (
+    <View style={[styles.box, size]}>
+      {!loaded && (
+        <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
+          <Ionicons name="image-outline" size={28} color={colors.uploadImagePlaceholderBorder} />
+        </View>
+      )}
+      {load && (
+        <Image
+          source={{ uri, width, height }}
+          resizeMode="cover"
+          style={size}
+          onLoad={() => setLoaded(true)}
+        />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden', backgroundColor: colors.commentAndThumbUpDetail },
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,154 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import React, { memo, useEffect, useState } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../constants/colors';
+import { texts } from '../../constants/texts';
+import type { Comment, ThumbUp } from '../../types/records';
+import { showConfirm } from '../../utils/dialogs';
+import { getUser } from '../../utils/storage';
+
+export interface ThumbUpCommentListProps {
+  thumbUps: readonly ThumbUp[];
+  comments: readonly Comment[];
+  deleteComment: (commentId: number) => void;
+  replyComment: (memberId: number, name: string) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The names under a post, in the order given, as one line: 甲，乙，丙. */
+export function thumbUpNames(thumbUps: readonly ThumbUp[]): string {
+  return thumbUps.map((thumbUp) => thumbUp.name).join('，');
+}
+
+/** A comment's text; a reply names the member it answers: 回复 张三：好看. */
+export function commentText(comment: Comment): string {
+  if (comment.reply_id === 0) return comment.content;
+  return `${texts.REPLY} ${comment.reply_name}：${comment.content}`;
+}
+
+interface CommentRowProps {
+  comment: Comment;
+  /** The signed-in member's id, or null until it has been read. */
+  myId: number | null;
+  deleteComment: (commentId: number) => void;
+  replyComment: (memberId: number, name: string) => void;
+}
+
+const CommentRow = memo(function CommentRow({
+  comment,
+  myId,
+  deleteComment,
+  replyComment,
+}: CommentRowProps) {
+  const known = myId !== null;
+  const mine = known && comment.uid === myId;
+  // One's own comment can only be deleted, another's only answered; neither before the member is known.
+  const onPress = known && !mine ? () => replyComment(comment.uid, comment.name) : undefined;
+  const onLongPress = mine
+    ? () =>
+        showConfirm({
+          message: texts.ARE_YOU_SURE_TO_DELETE_COMMENT,
+          onAccept: () => deleteComment(comment.id),
+        })
+    : undefined;
+  return (
+    // A row that answers a tap or a long press is announced as a button; the others are plain text.
+    <Pressable
+      accessibilityRole={onPress || onLongPress ? 'button' : undefined}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      style={({ pressed }) => [
+        styles.comment,
+        pressed && (onPress || onLongPress) && styles.pressed,
+      ]}
+      testID={`comment-${comment.id}`}
+    >
+      <View style={styles.commentHead}>
+        <Text style={styles.name} numberOfLines={1}>
+          {comment.name}
+        </Text>
+        <Text style={styles.time}>{comment.time}</Text>
+      </View>
+      <Text style={styles.content}>{commentText(comment)}</Text>
+    </Pressable>
+  );
+});
+
+/** Who gave a thumbs-up and the comments of a post, in a tinted box. */
+export function ThumbUpCommentList({
+  thumbUps,
+  comments,
+  deleteComment,
+  replyComment,
+  style,
+}: ThumbUpCommentListProps): React.JSX.Element | null {
+  const [myId, setMyId] = useState<number | null>(null);
+
+  useEffect(() => {
+    let current = true;
+    void getUser()
+      .then((user) => {
+        if (current && user) setMyId(user.userId);
+      })
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  if (thumbUps.length === 0 && comments.length === 0) return null;
+  return (
+    <View style={[styles.box, style]}>
+      {thumbUps.length > 0 && (
+        <View style={[styles.thumbUps, comments.length > 0 && styles.divided]}>
+          <Ionicons name="thumbs-up-outline" size={14} color={colors.primary} style={styles.icon} />
+          <Text style={styles.names}>{thumbUpNames(thumbUps)}</Text>
+        </View>
+      )}
+      {comments.length > 0 && (
+        <View style={styles.comments}>
+          <Ionicons
+            name="chatbubble-ellipses-outline"
+            size={14}
+            color={colors.primary}
+            style={styles.icon}
+          />
+          <View style={styles.commentColumn}>
+            {comments.map((comment) => (
+              <CommentRow
+                key={comment.id}
+                comment={comment}
+                myId={myId}
+                deleteComment={deleteComment}
+                replyComment={replyComment}
+              />
+            ))}
+          </View>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { backgroundColor: colors.commentAndThumbUpDetail, borderRadius: 3, marginBottom: 10 },
+  thumbUps: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 8 },
+  divided: { borderBottomWidth: 1, borderBottomColor: colors.border },
+  icon: { marginTop: 2, marginRight: 6 },
+  names: { flex: 1, fontSize: 13, lineHeight: 18, color: colors.primary },
+  comments: { flexDirection: 'row', paddingLeft: 8, paddingTop: 4 },
+  commentColumn: { flex: 1 },
+  comment: {
+    paddingVertical: 6,
+    paddingRight: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  pressed: { backgroundColor: colors.border },
+  commentHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  name: { flexShrink: 1, fontSize: 13, color: colors.primary },
+  time: { marginLeft: 8, fontSize: 11, color: colors.commentTime },
+  content: { marginTop: 3, fontSize: 13, lineHeight: 18, color: colors.commentContent },
+});

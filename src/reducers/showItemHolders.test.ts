@@ -1,0 +1,83 @@
+import type { AppAction } from '../constants/actionTypes';
+import { deepFreeze, makeShowItem } from '../testing/showItems';
+import { initialState as initialProfile, profileReducer } from './profile';
+import type { ProfileState } from './profile';
+import { initialState as initialTaProfile, taProfileReducer } from './taProfile';
+import type { TaProfileState } from './taProfile';
+
+const page = (pageIndex: number, ...ids: number[]) => ({
+  category: 0 as const,
+  pageIndex,
+  newData: ids.map((id) => makeShowItem(id)),
+});
+
+const ids = (rows: readonly { id: number }[]) => rows.map(({ id }) => id);
+
+function runProfile(state: ProfileState, ...actions: AppAction[]): ProfileState {
+  return actions.reduce((current, action) => profileReducer(deepFreeze(current), action), state);
+}
+
+function runTaProfile(state: TaProfileState, ...actions: AppAction[]): TaProfileState {
+  return actions.reduce((current, action) => taProfileReducer(deepFreeze(current), action), state);
+}
+
+describe("the own list, the opened post and another member's list", () => {
+  test('the own list pages, loses a deleted post and empties; an unknown id changes nothing', () => {
+    const loaded = runProfile(
+      initialProfile,
+      { type: 'UPDATE_PERSONAL_SHOWROOM_LIST', ...page(0, 1, 2, 3) },
+      { type: 'UPDATE_PERSONAL_SHOWROOM_LIST', ...page(1, 4) },
+    );
+    expect(loaded.personalShowroomList.pageIndex).toBe(1);
+    expect(ids(loaded.personalShowroomList.data)).toEqual([1, 2, 3, 4]);
+
+    const deleted = runProfile(loaded, { type: 'DELETE_SHOWROOM_ITEM', showId: 2 });
+    expect(ids(deleted.personalShowroomList.data)).toEqual([1, 3, 4]);
+    expect(deleted.personalShowroomList.pageIndex).toBe(1);
+    expect(runProfile(loaded, { type: 'DELETE_SHOWROOM_ITEM', showId: 99 })).toBe(loaded);
+    expect(
+      runProfile(loaded, { type: 'CLEAR_PERSONAL_SHOWROOM_LIST' }).personalShowroomList,
+    ).toEqual({ pageIndex: 0, data: [] });
+  });
+
+  test('the opened post arrives under the card names with its id, and leaves with the screen', () => {
+    const post = makeShowItem(5, { is_thumbup: 1, text: '' });
+    const opened = runProfile(initialProfile, {
+      type: 'UPDATE_SHOWROOM_ITEM_DETAIL',
+      itemDetail: post,
+    });
+    expect(opened.showItemDetail).toEqual({
+      showId: 5,
+      authorId: post.author_id,
+      authorName: post.author_name,
+      authorAvatar: post.author_avatar_url,
+      time: post.time,
+      description: '',
+      images: post.images,
+      hasThumbUp: 1,
+      commentCount: post.comment_count,
+      thumbUpCount: post.thumbup_count,
+      thumbUps: post.thumbups,
+      comments: post.comments,
+    });
+    expect(runProfile(opened, { type: 'CLEAR_SHOWROOM_ITEM_DETAIL' }).showItemDetail).toEqual(
+      initialProfile.showItemDetail,
+    );
+  });
+
+  test("another member's list pages and empties", () => {
+    const loaded = runTaProfile(
+      initialTaProfile,
+      { type: 'UPDATE_TA_SHOWROOM_LIST', ...page(0, 1, 2) },
+      { type: 'UPDATE_TA_SHOWROOM_LIST', ...page(1, 3) },
+    );
+    expect(ids(loaded.taShowroomList.data)).toEqual([1, 2, 3]);
+    const refreshed = runTaProfile(loaded, { type: 'UPDATE_TA_SHOWROOM_LIST', ...page(0, 9) });
+    expect(refreshed.taShowroomList).toEqual({ pageIndex: 0, data: [makeShowItem(9)] });
+    expect(refreshed.taEventList).toBe(loaded.taEventList);
+    expect(runTaProfile(loaded, { type: 'CLEAR_TA_SHOWROOM_LIST' }).taShowroomList).toEqual({
+      pageIndex: 0,
+      data: [],
+    });
+  });
+});

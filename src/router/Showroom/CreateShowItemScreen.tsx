@@ -1,0 +1,126 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import {
+  clearCreateShowroomItem,
+  createShowroomItem,
+  updateShowroomItemCreateForm,
+} from '../../actions';
+import { uploadCategories } from '../../api/upload';
+import { FloatBottomButton } from '../../components/Common/FloatBottomButton';
+import { FormOptionRow, FormTextRow } from '../../components/Common/Form';
+import type { FormOption } from '../../components/Common/Form';
+import { useKeyboardShown } from '../../components/Common/Form/useKeyboardShown';
+import { MultiImageUploader } from '../../components/Common/MultiImageUploader';
+import { uploaderStatus } from '../../components/Common/uploaderStatus';
+import type { UploaderStatus } from '../../components/Common/uploaderStatus';
+import { colors } from '../../constants/colors';
+import { keyboardDismissModes } from '../../constants/enums';
+import { showCategories } from '../../constants/showroom';
+import { texts } from '../../constants/texts';
+import { useAppDispatch, useAppSelector } from '../../store';
+import type { ShowCategory, ShowCreateForm } from '../../types/records';
+import { showConfirm } from '../../utils/dialogs';
+
+const categoryOptions: readonly FormOption<ShowCategory>[] = [
+  { text: texts.INDIVIDUAL, value: showCategories.INDIVIDUAL },
+  { text: texts.GROUP, value: showCategories.GROUP },
+];
+
+/** The form a member posts a text with up to nine pictures with; it lives in the slice while open. */
+export function CreateShowItemScreen(): React.JSX.Element {
+  const dispatch = useAppDispatch();
+  const form = useAppSelector((state) => state.showroom.createDetail);
+  const { keyboardShown, onFieldFocus, onFieldBlur } = useKeyboardShown();
+  // Several pictures may be on their way at once; the post waits for all of them.
+  const [uploads, setUploads] = useState(0);
+
+  // An upload may end after the form was left and emptied; it must not refill it.
+  const open = useRef(true);
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+      dispatch(clearCreateShowroomItem());
+    };
+  }, [dispatch]);
+
+  const handleCategoryChange = useCallback(
+    (value: ShowCategory) => dispatch(updateShowroomItemCreateForm('category', value)),
+    [dispatch],
+  );
+  const handleTextChange = useCallback(
+    (text: string) => dispatch(updateShowroomItemCreateForm('text', text)),
+    [dispatch],
+  );
+  const handleImagesChange = useCallback(
+    (images: string[]) => {
+      if (open.current) dispatch(updateShowroomItemCreateForm('images', images));
+    },
+    [dispatch],
+  );
+  const handleStatusChange = useCallback((status: UploaderStatus) => {
+    if (!open.current) return;
+    setUploads((count) => Math.max(0, count + (status === uploaderStatus.UPLOADING ? 1 : -1)));
+  }, []);
+
+  const handleCreate = () => {
+    const asPressed: ShowCreateForm = form;
+    if (asPressed.category === showCategories.GROUP) {
+      showConfirm({
+        message: texts.GROUP_ONLY_BELONGS_TO_ADMIN,
+        onAccept: () => void dispatch(createShowroomItem(asPressed)),
+      });
+      return;
+    }
+    void dispatch(createShowroomItem(asPressed));
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        keyboardDismissMode={keyboardDismissModes.ON_DRAG}
+        keyboardShouldPersistTaps="handled"
+        testID="create-show-item-form"
+      >
+        <FormOptionRow
+          title={texts.SHOW_ITEM_TYPE}
+          options={categoryOptions}
+          value={form.category}
+          onChange={handleCategoryChange}
+        />
+        <FormTextRow
+          title={texts.SHOW_ITEM_DETAIL}
+          value={form.text}
+          onChange={handleTextChange}
+          multiline
+          onFocus={onFieldFocus}
+          onBlur={onFieldBlur}
+        />
+        <MultiImageUploader
+          style={styles.pictures}
+          category={uploadCategories.SHOWROOM}
+          imageURLList={form.images}
+          onChange={handleImagesChange}
+          onStatusChange={handleStatusChange}
+        />
+      </ScrollView>
+      {!keyboardShown && (
+        <FloatBottomButton
+          title={texts.CONFIRM_CREATE}
+          disabled={uploads > 0}
+          onPress={handleCreate}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.viewBackground },
+  scroll: { flex: 1 },
+  content: { paddingBottom: 10 },
+  pictures: { marginTop: 10, backgroundColor: colors.white },
+});
