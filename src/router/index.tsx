@@ -40,6 +40,13 @@ import { CreateShowItemScreen } from './Showroom/CreateShowItemScreen';
 import { ShowroomDetailScreen } from './Showroom/ShowroomDetailScreen';
 import { ShowroomScreen } from './Showroom/ShowroomScreen';
 import { ShowroomSearchScreen } from './Showroom/ShowroomSearchScreen';
+import {
+  SecondhandCreateScreen,
+  SecondhandDetailScreen,
+  SecondhandListScreen,
+  SecondhandScreen,
+  SecondhandSearchScreen,
+} from './Secondhand/screens';
 import { linking } from './linking';
 import {
   flushPendingNavigation,
@@ -75,7 +82,11 @@ export const sceneScreens: { readonly [K in BuiltStackScene]: ComponentType } = 
   CREATE_SHOW_ITEM: CreateShowItemScreen,
   SHOWROOM_SEARCH: ShowroomSearchScreen,
   SHOWROOM_DETAIL: ShowroomDetailScreen,
-  SECONDHAND: TabTitleScreen,
+  SECONDHAND: SecondhandScreen,
+  SECONDHAND_LIST: SecondhandListScreen,
+  SECONDHAND_DETAIL: SecondhandDetailScreen,
+  SECONDHAND_SEARCH: SecondhandSearchScreen,
+  SECONDHAND_CREATE: SecondhandCreateScreen,
   MY_PROFILE: TabTitleScreen,
   LOGIN: LoginScreen,
   REGISTER: RegisterScreen,
