@@ -10,20 +10,7 @@ import {
   updateTradingStatusRequest,
 } from '../api/secondhand';
 import {
-  ADD_MY_PROFILE_SECONDHAND_THUMB_UP,
-  ADD_SECONDHAND_COMMENT,
-  ADD_SECONDHAND_THUMB_UP,
-  ADD_TA_PROFILE_SECONDHAND_THUMB_UP,
-  CANCEL_MY_PROFILE_SECONDHAND_THUMB_UP,
-  CANCEL_SECONDHAND_THUMB_UP,
-  CANCEL_TA_PROFILE_SECONDHAND_THUMB_UP,
-  CONFIRM_SECONDHAND_DEAL,
-  DELETE_MY_PROFILE_SECONDHAND_COMMENT,
-  DELETE_SECONDHAND,
-  DELETE_SECONDHAND_COMMENT,
-  DELETE_TA_PROFILE_SECONDHAND_COMMENT,
   GET_SECONDHAND_DETAIL,
-  REPLY_SECONDHAND_COMMENT,
   SECONDHAND_CLEAR_LIST_DATA,
   SECONDHAND_CLEAR_SEARCH,
   SECONDHAND_CLEAR_SEARCH_RESULTS,
@@ -40,7 +27,7 @@ import { secondhandCategories, tradingStatuses } from '../constants/secondhand';
 import { texts } from '../constants/texts';
 import { isSceneOnTop, popScene, refreshSceneIfOnTop, topSceneKey } from '../router/navigator';
 import { MORE_LABEL } from '../router/scenes';
-import type { AppThunk } from '../store';
+import type { AppThunk, ThunkActionDispatch } from '../store';
 import type {
   SecondhandCreateForm,
   SecondhandCreateFormKey,
@@ -53,8 +40,22 @@ import { initialPageIndex, isEverythingLoaded } from '../utils/pagedList';
 import { getUser } from '../utils/storage';
 import { showToast } from '../utils/toast';
 import { toggleFullScreenModal } from './fullScreenModal';
+import {
+  secondhandCommentDeleteFanOut,
+  secondhandCommentFanOut,
+  secondhandDealFanOut,
+  secondhandDeleteFanOut,
+  secondhandReplyFanOut,
+  secondhandThumbUpCancelFanOut,
+  secondhandThumbUpFanOut,
+} from './secondhandFanOut';
+import type { SecondhandFanOut } from './secondhandFanOut';
 import { clearCommentContent } from './textInputModal';
 import { createUnderWayGuard } from './underWay';
+
+function dispatchAll(dispatch: ThunkActionDispatch, records: SecondhandFanOut): void {
+  for (const record of records) dispatch(record);
+}
 
 // ---------------------------------------------------------------------------------------------
 // The category list and the search
@@ -127,10 +128,10 @@ export function clearSecondhandSearch(): SecondhandAction {
 // ---------------------------------------------------------------------------------------------
 // The opened item, its deletion and the deal
 
-// Items whose deletion is on its way, and items this run has deleted: two confirmations opened by two
-// presses of the bar button send one deletion and leave the detail once.
+// Items whose deletion is on its way, and the detail scenes that have deleted theirs: two
+// confirmations opened by two presses of the bar button send one deletion and leave the detail once.
 const deletionsUnderWay = createUnderWayGuard<number>();
-const deletedItems = new Set<number>();
+const scenesThatDeleted = new Set<string>();
 
 /**
  * Deletes the item; once the service has taken it, every list drops it and the detail scene that
@@ -140,15 +141,15 @@ const deletedItems = new Set<number>();
 export function deleteSecondhandItem(id: number, detailScene: string | undefined): AppThunk {
   return (dispatch) =>
     deletionsUnderWay.run(id, async () => {
-      if (deletedItems.has(id)) return;
+      if (detailScene !== undefined && scenesThatDeleted.has(detailScene)) return;
       try {
         await deleteSecondhandRequest(id);
       } catch (error) {
         await handleError(error, dispatch);
         return;
       }
-      deletedItems.add(id);
-      dispatch({ type: DELETE_SECONDHAND, payload: id });
+      if (detailScene !== undefined) scenesThatDeleted.add(detailScene);
+      dispatchAll(dispatch, secondhandDeleteFanOut(id));
       if (isSceneOnTop(detailScene)) popScene();
     });
 }
@@ -201,7 +202,7 @@ export function secondhandConfirmDeal({ id }: { id: number }): AppThunk {
         await handleError(error, dispatch);
         return;
       }
-      dispatch({ type: CONFIRM_SECONDHAND_DEAL, payload: { id } });
+      dispatchAll(dispatch, secondhandDealFanOut(id));
     });
 }
 
@@ -220,13 +221,8 @@ export function addSecondhandThumbUp(secondhandId: number, creatorId: number): A
     thumbUpsUnderWay.run(secondhandId, async () => {
       try {
         const { id: thumbUpId } = await addSecondhandThumbUpRequest(secondhandId);
-        const { userId, username } = await getUser();
-        dispatch({
-          type: ADD_SECONDHAND_THUMB_UP,
-          payload: { secondhandId, userId, username, thumbUpId },
-        });
-        dispatch({ type: ADD_MY_PROFILE_SECONDHAND_THUMB_UP, secondhandId });
-        dispatch({ type: ADD_TA_PROFILE_SECONDHAND_THUMB_UP, secondhandId, creatorId });
+        const user = await getUser();
+        dispatchAll(dispatch, secondhandThumbUpFanOut(secondhandId, user, thumbUpId, creatorId));
       } catch (error) {
         await handleError(error, dispatch);
       }
@@ -238,10 +234,8 @@ export function cancelSecondhandThumbUp(secondhandId: number, creatorId: number)
     thumbUpsUnderWay.run(secondhandId, async () => {
       try {
         await cancelSecondhandThumbUpRequest(secondhandId);
-        const { userId } = await getUser();
-        dispatch({ type: CANCEL_SECONDHAND_THUMB_UP, payload: { secondhandId, userId } });
-        dispatch({ type: CANCEL_MY_PROFILE_SECONDHAND_THUMB_UP, secondhandId });
-        dispatch({ type: CANCEL_TA_PROFILE_SECONDHAND_THUMB_UP, secondhandId, creatorId });
+        const user = await getUser();
+        dispatchAll(dispatch, secondhandThumbUpCancelFanOut(secondhandId, user, creatorId));
       } catch (error) {
         await handleError(error, dispatch);
       }
@@ -263,25 +257,18 @@ export interface NewSecondhandReply extends NewSecondhandComment {
 }
 
 // The composer is emptied and closed before anything is awaited, so a second press of the send key
-// finds nothing to send. The profile slices follow the new comment from the same record.
+// finds nothing to send.
 
 export function addSecondhandComment({ id, content, creatorId }: NewSecondhandComment): AppThunk {
   return async (dispatch) => {
     dispatch(clearCommentContent());
     try {
-      const { userId, username } = await getUser();
+      const user = await getUser();
       const { id: commentId } = await addSecondhandCommentRequest(id, content, 0);
-      dispatch({
-        type: ADD_SECONDHAND_COMMENT,
-        payload: {
-          secondhandId: id,
-          username,
-          userId,
-          commentId,
-          commentContent: content,
-          creatorId,
-        },
-      });
+      dispatchAll(
+        dispatch,
+        secondhandCommentFanOut({ secondhandId: id, user, commentId, content, creatorId }),
+      );
     } catch (error) {
       await handleError(error, dispatch);
     }
@@ -298,21 +285,16 @@ export function replySecondhandComment({
   return async (dispatch) => {
     dispatch(clearCommentContent());
     try {
-      const { userId, username } = await getUser();
+      const user = await getUser();
       const { id: commentId } = await addSecondhandCommentRequest(id, content, replyId);
-      dispatch({
-        type: REPLY_SECONDHAND_COMMENT,
-        payload: {
-          secondhandId: id,
-          userId,
-          username,
-          commentId,
-          commentContent: content,
+      dispatchAll(
+        dispatch,
+        secondhandReplyFanOut(
+          { secondhandId: id, user, commentId, content, creatorId },
           replyId,
           replyName,
-          creatorId,
-        },
-      });
+        ),
+      );
     } catch (error) {
       await handleError(error, dispatch);
     }
@@ -331,9 +313,7 @@ export function deleteSecondhandComment(
       await handleError(error, dispatch);
       return;
     }
-    dispatch({ type: DELETE_SECONDHAND_COMMENT, payload: { secondhandId, commentId } });
-    dispatch({ type: DELETE_MY_PROFILE_SECONDHAND_COMMENT, id: secondhandId });
-    dispatch({ type: DELETE_TA_PROFILE_SECONDHAND_COMMENT, id: secondhandId, creatorId });
+    dispatchAll(dispatch, secondhandCommentDeleteFanOut(secondhandId, commentId, creatorId));
   };
 }
 
