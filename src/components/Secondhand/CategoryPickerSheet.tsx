@@ -57,6 +57,7 @@ export function CategoryPickerSheet({
             selectedValue={draft}
             onValueChange={(picked) => setDraft(String(picked))}
             accessibilityLabel={title}
+            testID="category-picker"
             style={styles.picker}
             itemStyle={styles.item}
           >

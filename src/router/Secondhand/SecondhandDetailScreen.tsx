@@ -97,7 +97,11 @@ export function SecondhandDetailScreen(): React.JSX.Element {
   const pictureWidth = windowWidth - 2 * SIDE;
   return (
     <View style={styles.screen}>
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        testID="secondhand-detail"
+      >
         <SecondhandHeader
           creator_avatar_url={item.creator_avatar_url}
           creator_name={item.creator_name}
