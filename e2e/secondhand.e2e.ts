@@ -136,6 +136,8 @@ test('the home shows the life grid and the engineering list, each with its drawn
 
   await button(page, '工程二货').click();
   const engineering = visible(page.getByTestId('engineering-category-list'));
+  // The page has slid fully into the window.
+  await expect.poll(async () => (await engineering.boundingBox())?.x).toBe(0);
   for (const title of ['物资材料', '设备器具']) {
     const entry = engineering.getByRole('button', { name: title, exact: true });
     await expect(entry).toBeInViewport();
@@ -235,10 +237,10 @@ const ways: {
 ];
 
 for (const way of ways) {
-  test.describe(`a category list ${way.name}`, () => {
+  test.describe(`paged second-hand lists ${way.name}`, () => {
     test.use({ hasTouch: way.touch });
 
-    test('reaches its load-more footer, pulls up for the next page and opens an item there', async ({
+    test('a category list reaches its load-more footer, pulls up for the next page and opens an item there', async ({
       page,
       request,
       service,
@@ -274,6 +276,40 @@ for (const way of ways) {
       ).toBeVisible();
       await expect(visible(page.getByTestId('secondhand-action-bar'))).toBeVisible();
       await expect(text(page, `¥ ${digital[10].price}`)).toBeVisible();
+    });
+
+    test('the search reaches its load-more footer and pulls up for the next page of results', async ({
+      page,
+      request,
+      service,
+    }) => {
+      await putOnSale(
+        request,
+        service.baseUrl,
+        demoAccounts.admin,
+        categories.MATERIALS,
+        Array.from({ length: 12 }, (_, index) => `剩余防水卷材第${index + 1}卷`),
+      );
+      const found = await listedItems(request, service.baseUrl, -1, '防水卷材');
+      expect(found.length).toBe(12);
+      await openSecondhandTab(page);
+      await barButton(page, '二货', '搜索').click();
+      const keyword = visible(page.getByPlaceholder('请输入搜索关键字', { exact: true }));
+      await keyword.fill('防水卷材');
+      await keyword.press('Enter');
+      const heading = text(page, '以下是为您搜索到的结果');
+      await expect(card(page, found[0].id)).toBeInViewport();
+
+      await expect(card(page, found[10].id)).toHaveCount(0);
+      const footer = text(page, '上拉加载更多');
+      await expect(footer).toBeAttached();
+      await way.scroll(page, footer, heading);
+      // The search hides the tab bar: its results reach the foot of the window.
+      await way.pullUp(page, page.locator('body'));
+      const eleventh = card(page, found[10].id);
+      await expect(eleventh).toHaveCount(1);
+      await way.scroll(page, eleventh, heading);
+      await expect(eleventh).toContainText('剩余防水卷材第2卷');
     });
   });
 }
@@ -349,6 +385,14 @@ test('a member puts an item on sale with two pictures and a category from the pi
   const picker = page.getByRole('combobox', { name: '二货分类：' });
   await expect(picker).toBeVisible();
   await expect(page.getByTestId('overlay-layer')).toBeAttached();
+  // The sheet has slid up to the foot of the window.
+  const sheet = page.getByRole('dialog', { name: '二货分类：' });
+  await expect
+    .poll(async () => {
+      const box = await sheet.boundingBox();
+      return box ? Math.round(box.y + box.height) : 0;
+    })
+    .toBe(812);
   await page.screenshot({ path: 'e2e/artifacts/secondhand-picker.png' });
   await picker.selectOption('设备器具');
   await button(page, '取消').click();
