@@ -400,6 +400,14 @@ test('a member puts an item on sale with two pictures and a category from the pi
   await expect(page.getByTestId('overlay-layer')).toHaveCount(0);
   await expect(button(page, '二货分类：请选择')).toBeVisible();
 
+  // The browser's back takes the sheet and its layer, and leaves the form.
+  await button(page, '二货分类：请选择').click();
+  await expect(page.getByRole('combobox', { name: '二货分类：' })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('combobox', { name: '二货分类：' })).toHaveCount(0);
+  await expect(page.getByTestId('overlay-layer')).toHaveCount(0);
+  await expect(form).toBeVisible();
+
   await button(page, '二货分类：请选择').click();
   await page.getByRole('combobox', { name: '二货分类：' }).selectOption('物资材料');
   await button(page, '确定').click();
