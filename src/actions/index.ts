@@ -4,5 +4,6 @@ export * from './events';
 export * from './fullScreenModal';
 export * from './homepage';
 export * from './report';
+export * from './secondhand';
 export * from './showroom';
 export * from './textInputModal';

@@ -41,6 +41,7 @@ import {
 } from './showItemFanOut';
 import type { FanOut } from './showItemFanOut';
 import { clearCommentContent, toggleTextInputModal, updateCommentContent } from './textInputModal';
+import { createUnderWayGuard } from './underWay';
 
 function dispatchFanOut(dispatch: ThunkActionDispatch, records: FanOut): void {
   for (const record of records) dispatch(record);
@@ -123,9 +124,8 @@ export function clearShowroomItemDetail(): ShowroomAction {
 // ---------------------------------------------------------------------------------------------
 // Thumbs-up, comments and replies: sent once, and only an accepted change reaches the copies
 
-// Posts whose thumbs-up or its cancel is on its way. The label changes only once the service has
-// answered, so a second tap meanwhile would count the member twice in every copy.
-const thumbUpsUnderWay = new Set<number>();
+// Posts whose thumbs-up or its cancel is on its way.
+const thumbUpsUnderWay = createUnderWayGuard<number>();
 
 /** Whether a thumbs-up or its cancel for this post is waiting for the service. */
 export function isThumbUpUnderWay(showId: number): boolean {
@@ -133,17 +133,14 @@ export function isThumbUpUnderWay(showId: number): boolean {
 }
 
 function thumbUpChange(showId: number, send: (dispatch: ThunkActionDispatch) => Promise<void>) {
-  return async (dispatch: ThunkActionDispatch): Promise<void> => {
-    if (thumbUpsUnderWay.has(showId)) return;
-    thumbUpsUnderWay.add(showId);
-    try {
-      await send(dispatch);
-    } catch (error) {
-      await handleError(error, dispatch);
-    } finally {
-      thumbUpsUnderWay.delete(showId);
-    }
-  };
+  return (dispatch: ThunkActionDispatch): Promise<void> =>
+    thumbUpsUnderWay.run(showId, async () => {
+      try {
+        await send(dispatch);
+      } catch (error) {
+        await handleError(error, dispatch);
+      }
+    });
 }
 
 export function addThumbUp(showId: number, creatorId: number): AppThunk {

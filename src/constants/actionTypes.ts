@@ -108,6 +108,7 @@ export const CLEAR_CREATE_SHOWROOM_ITEM_FORM = 'CLEAR_CREATE_SHOWROOM_ITEM_FORM'
 // Second-hand market
 export const SECONDHAND_LIST_UPDATE_DATA = 'SECONDHAND_LIST_UPDATE_DATA';
 export const SECONDHAND_CLEAR_LIST_DATA = 'SECONDHAND_CLEAR_LIST_DATA';
+export const SECONDHAND_LIST_OPEN = 'SECONDHAND_LIST_OPEN';
 export const SECONDHAND_UPDATE_SEARCH_KEYWORD = 'SECONDHAND_UPDATE_SEARCH_KEYWORD';
 export const SECONDHAND_UPDATE_SEARCH_DATA = 'SECONDHAND_UPDATE_SEARCH_DATA';
 export const SECONDHAND_CLEAR_SEARCH_RESULTS = 'SECONDHAND_CLEAR_SEARCH_RESULTS';
@@ -341,8 +342,11 @@ interface SecondhandCommentPayload {
 }
 
 export type SecondhandAction =
-  | ({ type: typeof SECONDHAND_LIST_UPDATE_DATA } & PagePayload<SecondhandItem>)
+  /** A page of the category list; `category` is the one it was asked for. */
+  | ({ type: typeof SECONDHAND_LIST_UPDATE_DATA; category: number } & PagePayload<SecondhandItem>)
   | { type: typeof SECONDHAND_CLEAR_LIST_DATA }
+  /** The category list now belongs to `category`: pages asked for another one are dropped. */
+  | { type: typeof SECONDHAND_LIST_OPEN; category: number }
   | { type: typeof SECONDHAND_UPDATE_SEARCH_KEYWORD; keyword: string }
   | ({ type: typeof SECONDHAND_UPDATE_SEARCH_DATA } & PagePayload<SecondhandItem>)
   | { type: typeof SECONDHAND_CLEAR_SEARCH_RESULTS }

@@ -1,4 +1,12 @@
 import {
+  ADD_MY_PROFILE_SECONDHAND_THUMB_UP,
+  ADD_SECONDHAND_COMMENT,
+  CANCEL_MY_PROFILE_SECONDHAND_THUMB_UP,
+  CONFIRM_SECONDHAND_DEAL,
+  DELETE_MY_PROFILE_SECONDHAND_COMMENT,
+  DELETE_SECONDHAND,
+  REPLY_SECONDHAND_COMMENT,
+  UPDATE_MY_SECONDHAND_LIST,
   ADD_MESSAGE_SHOW_ITEM_COMMENT,
   ADD_MESSAGE_SHOW_ITEM_THUMB_UP,
   ADD_MY_PROFILE_SHOW_ITEM_COMMENT,
@@ -28,6 +36,12 @@ import type {
   ThumbUp,
 } from '../types/records';
 import { mergePage } from '../utils/pagedList';
+import {
+  bumpCount,
+  changeSecondhandInList,
+  markSold,
+  removeSecondhandFromList,
+} from './secondhandChanges';
 import {
   applyChange,
   changeShowItemInList,
@@ -142,6 +156,18 @@ function withDetailChange(state: ProfileState, change: ShowItemChange): ProfileS
 // the own-list form while the own list is open (the list element, and the opened item when it was
 // opened from there), the message form only while it is not (the opened item alone).
 
+// The own second-hand list follows counts, the deal and the deletion; it keeps no record lists.
+function changeOwnSecondhand(
+  state: ProfileState,
+  id: number,
+  change: (item: SecondhandItem) => SecondhandItem,
+): ProfileState {
+  const personalSecondhandList = changeSecondhandInList(state.personalSecondhandList, id, change);
+  return personalSecondhandList === state.personalSecondhandList
+    ? state
+    : { ...state, personalSecondhandList };
+}
+
 function myProfileChange(
   state: ProfileState,
   showId: number,
@@ -211,6 +237,34 @@ export function profileReducer(
       return myProfileChange(state, action.showId, commentDeleted(action));
     case DELETE_MESSAGE_SHOW_ITEM_COMMENT:
       return messageChange(state, action.showId, commentDeleted(action));
+    case UPDATE_MY_SECONDHAND_LIST: {
+      const { pageIndex, data } = mergePage(
+        state.personalSecondhandList.data,
+        action.pageIndex,
+        action.newData,
+      );
+      return { ...state, personalSecondhandList: { pageIndex, data } };
+    }
+    case ADD_SECONDHAND_COMMENT:
+    case REPLY_SECONDHAND_COMMENT:
+      return changeOwnSecondhand(state, action.payload.secondhandId, bumpCount('comment_count', 1));
+    case DELETE_MY_PROFILE_SECONDHAND_COMMENT:
+      return changeOwnSecondhand(state, action.id, bumpCount('comment_count', -1));
+    case ADD_MY_PROFILE_SECONDHAND_THUMB_UP:
+      return changeOwnSecondhand(state, action.secondhandId, bumpCount('thumbup_count', 1));
+    case CANCEL_MY_PROFILE_SECONDHAND_THUMB_UP:
+      return changeOwnSecondhand(state, action.secondhandId, bumpCount('thumbup_count', -1));
+    case CONFIRM_SECONDHAND_DEAL:
+      return changeOwnSecondhand(state, action.payload.id, markSold);
+    case DELETE_SECONDHAND: {
+      const personalSecondhandList = removeSecondhandFromList(
+        state.personalSecondhandList,
+        action.payload,
+      );
+      return personalSecondhandList === state.personalSecondhandList
+        ? state
+        : { ...state, personalSecondhandList };
+    }
     default:
       return state;
   }

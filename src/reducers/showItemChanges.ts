@@ -24,21 +24,33 @@ export function thumbUpCancelled({ user }: ShowThumbUpCancelFields): ShowItemCha
   return { kind: 'cancelThumbUp', userId: user.userId };
 }
 
-function commentEntry(
-  { user, comment, content }: ShowCommentFields,
+/** A comment the device records itself once the service has taken it. */
+export function newCommentRecord(
+  userId: number,
+  username: string,
+  commentId: number,
+  content: string,
   replyId: number,
   replyName: string,
 ): Comment {
   return {
-    uid: user.userId,
-    name: user.username,
-    id: comment.id,
+    uid: userId,
+    name: username,
+    id: commentId,
     // Until the list is loaded again, the service's own time text is not known.
     time: texts.JUST_NOW,
     content,
     reply_id: replyId,
     reply_name: replyName,
   };
+}
+
+function commentEntry(
+  { user, comment, content }: ShowCommentFields,
+  replyId: number,
+  replyName: string,
+): Comment {
+  return newCommentRecord(user.userId, user.username, comment.id, content, replyId, replyName);
 }
 
 export function commentAdded(fields: ShowCommentFields): ShowItemChange {

@@ -1,4 +1,12 @@
 import {
+  ADD_SECONDHAND_COMMENT,
+  ADD_TA_PROFILE_SECONDHAND_THUMB_UP,
+  CANCEL_TA_PROFILE_SECONDHAND_THUMB_UP,
+  CONFIRM_SECONDHAND_DEAL,
+  DELETE_SECONDHAND,
+  DELETE_TA_PROFILE_SECONDHAND_COMMENT,
+  REPLY_SECONDHAND_COMMENT,
+  UPDATE_TA_SECONDHAND_LIST,
   ADD_TA_PROFILE_SHOW_ITEM_COMMENT,
   ADD_TA_PROFILE_SHOW_ITEM_THUMB_UP,
   CANCEL_TA_PROFILE_SHOW_ITEM_THUMB_UP,
@@ -10,6 +18,12 @@ import {
 import type { AppAction } from '../constants/actionTypes';
 import type { EventListItem, Gender, PageState, SecondhandItem, ShowItem } from '../types/records';
 import { mergePage } from '../utils/pagedList';
+import {
+  bumpCount,
+  changeSecondhandInList,
+  markSold,
+  removeSecondhandFromList,
+} from './secondhandChanges';
 import {
   changeShowItemInList,
   commentAdded,
@@ -69,6 +83,38 @@ function changeShowItem(
   return taShowroomList === state.taShowroomList ? state : { ...state, taShowroomList };
 }
 
+type SecondhandLists = TaProfileState['taSecondhandList'];
+
+/** The seller's list with the item changed; a member whose list was never loaded has nothing to change. */
+function changeSellerSecondhand(
+  state: TaProfileState,
+  creatorId: number,
+  id: number,
+  change: (item: SecondhandItem) => SecondhandItem,
+): TaProfileState {
+  const before = state.taSecondhandList[creatorId];
+  if (before === undefined) return state;
+  const after = changeSecondhandInList(before, id, change);
+  return after === before
+    ? state
+    : { ...state, taSecondhandList: { ...state.taSecondhandList, [creatorId]: after } };
+}
+
+// The deal and the deletion name no seller: each member's list that holds the item follows.
+function changeEverySellerList(
+  state: TaProfileState,
+  change: (list: SecondhandLists[number]) => SecondhandLists[number],
+): TaProfileState {
+  let changed = false;
+  const taSecondhandList: SecondhandLists = {};
+  for (const [key, list] of Object.entries(state.taSecondhandList)) {
+    const after = change(list);
+    if (after !== list) changed = true;
+    taSecondhandList[Number(key)] = after;
+  }
+  return changed ? { ...state, taSecondhandList } : state;
+}
+
 export function taProfileReducer(
   state: TaProfileState = initialState,
   action: AppAction,
@@ -94,6 +140,49 @@ export function taProfileReducer(
       return changeShowItem(state, action.showId, replyAdded(action));
     case DELETE_TA_PROFILE_SHOW_ITEM_COMMENT:
       return changeShowItem(state, action.showId, commentDeleted(action));
+    case UPDATE_TA_SECONDHAND_LIST: {
+      const before = state.taSecondhandList[action.userId]?.data ?? [];
+      const { pageIndex, data } = mergePage(before, action.pageIndex, action.newData);
+      return {
+        ...state,
+        taSecondhandList: { ...state.taSecondhandList, [action.userId]: { pageIndex, data } },
+      };
+    }
+    case ADD_SECONDHAND_COMMENT:
+    case REPLY_SECONDHAND_COMMENT:
+      return changeSellerSecondhand(
+        state,
+        action.payload.creatorId,
+        action.payload.secondhandId,
+        bumpCount('comment_count', 1),
+      );
+    case DELETE_TA_PROFILE_SECONDHAND_COMMENT:
+      return changeSellerSecondhand(
+        state,
+        action.creatorId,
+        action.id,
+        bumpCount('comment_count', -1),
+      );
+    case ADD_TA_PROFILE_SECONDHAND_THUMB_UP:
+      return changeSellerSecondhand(
+        state,
+        action.creatorId,
+        action.secondhandId,
+        bumpCount('thumbup_count', 1),
+      );
+    case CANCEL_TA_PROFILE_SECONDHAND_THUMB_UP:
+      return changeSellerSecondhand(
+        state,
+        action.creatorId,
+        action.secondhandId,
+        bumpCount('thumbup_count', -1),
+      );
+    case CONFIRM_SECONDHAND_DEAL:
+      return changeEverySellerList(state, (list) =>
+        changeSecondhandInList(list, action.payload.id, markSold),
+      );
+    case DELETE_SECONDHAND:
+      return changeEverySellerList(state, (list) => removeSecondhandFromList(list, action.payload));
     default:
       return state;
   }

@@ -32,6 +32,7 @@ import type { BuiltStackScene, StackSceneKey } from './scenes';
 const homepageScenes = () => import('./Homepage/pushedScreens');
 const eventScenes = () => import('./Events/screens');
 const showroomScenes = () => import('./Showroom/screens');
+const secondhandScenes = () => import('./Secondhand/screens');
 const tabTitleScene = () => import('./Common/TabTitleScreen');
 
 /**
@@ -61,7 +62,11 @@ export const sceneScreens: { readonly [K in BuiltStackScene]: ComponentType } = 
   CREATE_SHOW_ITEM: lazyScreen(showroomScenes, 'CreateShowItemScreen'),
   SHOWROOM_SEARCH: lazyScreen(showroomScenes, 'ShowroomSearchScreen'),
   SHOWROOM_DETAIL: lazyScreen(showroomScenes, 'ShowroomDetailScreen'),
-  SECONDHAND: lazyScreen(tabTitleScene, 'TabTitleScreen'),
+  SECONDHAND: lazyScreen(secondhandScenes, 'SecondhandScreen'),
+  SECONDHAND_LIST: lazyScreen(secondhandScenes, 'SecondhandListScreen'),
+  SECONDHAND_DETAIL: lazyScreen(secondhandScenes, 'SecondhandDetailScreen'),
+  SECONDHAND_SEARCH: lazyScreen(secondhandScenes, 'SecondhandSearchScreen'),
+  SECONDHAND_CREATE: lazyScreen(secondhandScenes, 'SecondhandCreateScreen'),
   MY_PROFILE: lazyScreen(tabTitleScene, 'TabTitleScreen'),
   LOGIN: LoginScreen,
   REGISTER: RegisterScreen,

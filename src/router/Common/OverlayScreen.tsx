@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { colors } from '../../constants/colors';
@@ -7,6 +7,8 @@ import { hideOverlayPicker } from './overlayPicker';
 
 // The dark layer under a picker; the scene map slides it up from the bottom.
 export function OverlayScreen(): React.JSX.Element {
+  // The layer may also leave without a tap (the browser's back); the picker above it goes with it.
+  useEffect(() => () => hideOverlayPicker(), []);
   const close = () => {
     hideOverlayPicker();
     popScene();

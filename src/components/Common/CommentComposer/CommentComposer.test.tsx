@@ -6,13 +6,14 @@ import Toast from 'react-native-toast-message';
 import { startTestService } from '../../../../server/src/testing';
 import type { TestService } from '../../../../server/src/testing';
 import { loginRequest } from '../../../api/account';
+import { secondhandListRequest } from '../../../api/secondhand';
 import { showListRequest } from '../../../api/showroom';
 import { toggleTextInputModal } from '../../../actions';
 import { setServiceBaseUrl } from '../../../constants/config';
 import type { ContentCategory } from '../../../constants/enums';
 import { recordingStore } from '../../../testing/recordingStore';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
-import type { ShowItem } from '../../../types/records';
+import type { SecondhandItem, ShowItem } from '../../../types/records';
 import { setToken, setUser } from '../../../utils/storage';
 import { CommentComposer } from './CommentComposer';
 
@@ -20,6 +21,7 @@ jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 
 let service: TestService;
 let post: ShowItem;
+let secondhandItem: SecondhandItem;
 
 beforeAll(async () => {
   service = await startTestService();
@@ -33,6 +35,7 @@ beforeAll(async () => {
     userBirthday: reply.birthday,
   });
   [post] = await showListRequest(0, 0);
+  [secondhandItem] = await secondhandListRequest(11, 0);
 });
 
 afterAll(async () => {
@@ -86,6 +89,35 @@ describe('send', () => {
     expect(store.getState().textInputModal.show).toBe(false);
     await waitFor(() => expect(types).toContain(fanOutType));
     expect(types.filter((type) => type.endsWith('_COMMENT'))).toHaveLength(4);
+  });
+
+  test.each<[string, boolean, string]>([
+    ['a new comment on a second-hand item goes to its add action', false, 'ADD_SECONDHAND_COMMENT'],
+    ['an answer on a second-hand item goes to its reply action', true, 'REPLY_SECONDHAND_COMMENT'],
+  ])('%s', async (_, isReply, type) => {
+    const recording = recordingStore();
+    renderWithProviders(<CommentComposer />, { store: recording.store, withNavigation: false });
+    const { id, creator_id: seller, creator_name: sellerName } = secondhandItem;
+    act(() => {
+      recording.store.dispatch(
+        toggleTextInputModal(
+          id,
+          isReply ? seller : null,
+          isReply ? sellerName : '',
+          seller,
+          3,
+          isReply ? 'reply' : 'add',
+        ),
+      );
+    });
+    const field = screen.getByPlaceholderText(isReply ? `回复 ${sellerName}：` : '评论：');
+    fireEvent.changeText(field, '还在吗');
+    fireEvent(field, 'submitEditing');
+    await waitFor(() => expect(recording.types).toContain(type));
+    expect(recording.store.getState().secondhand.detail[id].comments.at(-1)).toMatchObject({
+      content: '还在吗',
+      reply_id: isReply ? seller : 0,
+    });
   });
 
   test('a second send key press before the next drawing sends nothing more', async () => {

@@ -1,4 +1,9 @@
-import { addComment, replyComment } from '../../../actions';
+import {
+  addComment,
+  addSecondhandComment,
+  replyComment,
+  replySecondhandComment,
+} from '../../../actions';
 import { contentCategories } from '../../../constants/enums';
 import type { ContentCategory } from '../../../constants/enums';
 import type { TextInputModalState } from '../../../reducers/textInputModal';
@@ -7,7 +12,7 @@ import type { AppThunk } from '../../../store';
 type CommentSender = (composer: TextInputModalState) => AppThunk;
 
 // The composer knows nothing of items: the category it was opened with names the subsystem whose add
-// or reply action takes the text. Second-hand items join here with their comment actions.
+// or reply action takes the text.
 const senders: Partial<Record<ContentCategory, CommentSender>> = {
   [contentCategories.SHOWROOM]: ({
     actionType,
@@ -26,6 +31,23 @@ const senders: Partial<Record<ContentCategory, CommentSender>> = {
           creatorId: creatorId ?? 0,
         })
       : addComment({ id, content: commentContent, creatorId: creatorId ?? 0 }),
+  [contentCategories.SECONDHAND]: ({
+    actionType,
+    id,
+    commentContent,
+    replyId,
+    replyName,
+    creatorId,
+  }) =>
+    actionType === 'reply'
+      ? replySecondhandComment({
+          id,
+          content: commentContent,
+          replyId: replyId ?? 0,
+          replyName,
+          creatorId: creatorId ?? 0,
+        })
+      : addSecondhandComment({ id, content: commentContent, creatorId: creatorId ?? 0 }),
 };
 
 /** The action that sends what the composer holds, or null for a category that takes no comments. */

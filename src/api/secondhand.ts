@@ -1,0 +1,122 @@
+import { ANY_SELLER_UID, secondhandCategories, tradingStatuses } from '../constants/secondhand';
+import { texts } from '../constants/texts';
+import type {
+  CommentReply,
+  SecondhandCreateForm,
+  SecondhandDetail,
+  SecondhandItem,
+  ThumbUpReply,
+  TradingStatus,
+} from '../types/records';
+import { PAGE_SIZE } from '../utils/pagedList';
+import { methods } from './constants';
+import { apiRequest } from './request';
+
+interface DataReply<T> {
+  data?: T;
+}
+
+/**
+ * One page of second-hand items, newest first: a category (ALL for every one), a keyword, and `uid` -1
+ * for every seller or a member's id for that member's items. A reply without a list is an empty page.
+ */
+export async function secondhandListRequest(
+  category: number = secondhandCategories.ALL,
+  page: number,
+  keyword = '',
+  count = PAGE_SIZE,
+  uid = ANY_SELLER_UID,
+): Promise<SecondhandItem[]> {
+  const { data } = await apiRequest<DataReply<SecondhandItem[]>>({
+    path: '/api/v1/seconds',
+    data: { category, page, count, keyword, uid },
+  });
+  return data ?? [];
+}
+
+export async function secondhandDetailRequest(
+  secondId: number,
+): Promise<Partial<SecondhandDetail>> {
+  const { data } = await apiRequest<DataReply<Partial<SecondhandDetail>>>({
+    path: '/api/v1/second',
+    data: { second_id: secondId },
+  });
+  // The service sends the record or a refusal; a reply with neither is a fault of the service.
+  if (data === undefined || data === null) throw new Error(texts.SERVER_ERROR);
+  return data;
+}
+
+export async function deleteSecondhandRequest(secondId: number): Promise<void> {
+  await apiRequest({
+    method: methods.DELETE,
+    path: '/api/v1/second',
+    data: { second_id: secondId },
+  });
+}
+
+/**
+ * The new item's id. The price goes as typed, converted to a number: an empty field is 0, and a text
+ * that is no number travels as null for the service to refuse.
+ */
+export async function createSecondhandRequest(form: SecondhandCreateForm): Promise<number> {
+  const price = Number(form.price);
+  const { second_id } = await apiRequest<{ second_id: number }>({
+    method: methods.POST,
+    path: '/api/v1/second',
+    data: {
+      price: Number.isFinite(price) ? price : null,
+      description: form.description,
+      images: form.images.join(','),
+      category: form.category,
+    },
+  });
+  return second_id;
+}
+
+/** A comment, or with a member's id in `replyId` a reply to that member; 0 for a plain comment. */
+export function addSecondhandCommentRequest(
+  secondId: number,
+  content: string,
+  replyId: number,
+): Promise<CommentReply> {
+  return apiRequest<CommentReply>({
+    method: methods.POST,
+    path: '/api/v1/second/comment',
+    data: { second_id: secondId, content, reply_id: replyId },
+  });
+}
+
+export async function deleteSecondhandCommentRequest(commentId: number): Promise<void> {
+  await apiRequest({
+    method: methods.DELETE,
+    path: '/api/v1/second/comment',
+    data: { id: commentId },
+  });
+}
+
+export function addSecondhandThumbUpRequest(secondId: number): Promise<ThumbUpReply> {
+  return apiRequest<ThumbUpReply>({
+    method: methods.POST,
+    path: '/api/v1/second/thumbup',
+    data: { second_id: secondId },
+  });
+}
+
+export async function cancelSecondhandThumbUpRequest(secondId: number): Promise<void> {
+  await apiRequest({
+    method: methods.DELETE,
+    path: '/api/v1/second/thumbup',
+    data: { second_id: secondId },
+  });
+}
+
+export async function updateTradingStatusRequest(
+  secondId: number,
+  tradingStatus: TradingStatus = tradingStatuses.SOLD_OUT,
+): Promise<void> {
+  await apiRequest({
+    method: methods.PUT,
+    path: '/api/v1/second',
+    data: { second_id: secondId, trading_status: tradingStatus },
+  });
+}

@@ -1,0 +1,125 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import type { TestService } from '../../../server/src/testing';
+import { loginRequest } from '../../api/account';
+import { secondhandListRequest } from '../../api/secondhand';
+import { secondhandCategories } from '../../constants/secondhand';
+import { createAppStore } from '../../store';
+import { renderWithProviders } from '../../testing/renderWithProviders';
+import { pickedPicture, startSignedInService, uploadedAddress } from '../../testing/uploads';
+import type { PendingPick } from '../../testing/uploads';
+import { getLogs } from '../../utils/log';
+import { pickImage } from '../../utils/pickImage';
+import type { PickedImage } from '../../utils/pickImage';
+import { setToken, setUser } from '../../utils/storage';
+import { popScene, pushScene } from '../navigator';
+import { SecondhandCreateScreen } from './SecondhandCreateScreen';
+
+jest.mock('../../utils/pickImage', () => ({ pickImage: jest.fn() }));
+jest.mock('../../api/pictureFile', () => jest.requireActual('../../api/pictureFile.web'));
+jest.mock('../navigator', () => ({
+  ...jest.requireActual('../navigator'),
+  pushScene: jest.fn(),
+  popScene: jest.fn(),
+  // The form is the scene on top when its item has gone on sale.
+  isSceneOnTop: jest.fn(() => true),
+}));
+
+const pick = jest.mocked(pickImage);
+let service: TestService;
+
+beforeAll(async () => {
+  service = await startSignedInService();
+});
+afterAll(async () => {
+  await service.close();
+});
+beforeEach(async () => {
+  await service.reset();
+  const reply = await loginRequest('13800000002', 'velmora123');
+  await setToken(reply.auth_token);
+  await setUser({
+    userId: reply.user_id,
+    username: reply.real_name,
+    userAvatar: reply.avatar_url,
+    userBirthday: reply.birthday,
+  });
+  jest.clearAllMocks();
+});
+
+const createRequests = () =>
+  getLogs().filter(
+    ({ message }) =>
+      message[0] === 'fetch start' &&
+      /\/api\/v1\/second$/.test(String(message[1])) &&
+      (message[2] as { method?: string }).method === 'POST',
+  ).length;
+const answeredUploads = () =>
+  getLogs().filter(
+    ({ message }) => message[0] === 'fetch end in' && String(message[2]).endsWith('/api/v1/file'),
+  ).length;
+const createButton = () => screen.getByRole('button', { name: '确认发起' });
+
+function holdNextPick(): Promise<PendingPick> {
+  return new Promise((handed) => {
+    pick.mockImplementationOnce(
+      () => new Promise<PickedImage>((resolve, reject) => handed({ resolve, reject })),
+    );
+  });
+}
+
+function renderForm() {
+  return renderWithProviders(<SecondhandCreateScreen />, { store: createAppStore() });
+}
+
+test('the category comes from the picker; the item waits for its picture and goes on sale with it', async () => {
+  const { store } = renderForm();
+  fireEvent.changeText(screen.getByLabelText('二货价格：'), '12.5');
+  fireEvent.press(screen.getByRole('button', { name: '二货分类：请选择' }));
+  expect(pushScene).toHaveBeenCalledWith('OVERLAY');
+  fireEvent(screen.getByTestId('category-picker'), 'valueChange', '物资材料');
+  fireEvent.press(screen.getByRole('button', { name: '确定' }));
+  expect(store.getState().secondhand.createDetail.category).toBe(secondhandCategories.MATERIALS);
+  expect(screen.getByRole('button', { name: '二货分类：物资材料' })).toBeOnTheScreen();
+  fireEvent.changeText(screen.getByLabelText('二货描述：'), '多余的水泥两袋');
+
+  const held = holdNextPick();
+  fireEvent.press(screen.getByRole('button', { name: '上传图片' }));
+  const pending = await held;
+  const before = createRequests();
+  expect(createButton()).toBeDisabled();
+  fireEvent.press(createButton());
+  expect(createRequests()).toBe(before);
+
+  await act(async () => pending.resolve(await pickedPicture('#ffb4a2')));
+  await waitFor(() => expect(createButton()).not.toBeDisabled());
+  const [address] = store.getState().secondhand.createDetail.images;
+  expect(address).toMatch(uploadedAddress);
+
+  fireEvent.press(createButton());
+  await waitFor(() => expect(popScene).toHaveBeenCalled());
+  const [newest] = await secondhandListRequest(secondhandCategories.MATERIALS, 0);
+  expect(newest).toMatchObject({ description: '多余的水泥两袋', price: 12.5 });
+  expect(newest.images).toHaveLength(1);
+  expect(store.getState().secondhand.createDetail).toEqual({
+    price: '',
+    category: null,
+    description: '',
+    images: [],
+  });
+});
+
+test('a picture that arrives after the form was left does not fill the emptied form', async () => {
+  const { store, unmount } = renderForm();
+  const uploadsBefore = answeredUploads();
+  const held = holdNextPick();
+  fireEvent.press(screen.getByRole('button', { name: '上传图片' }));
+  const pending = await held;
+
+  unmount();
+  await act(async () => pending.resolve(await pickedPicture()));
+  await waitFor(() => expect(answeredUploads()).toBe(uploadsBefore + 1));
+  await act(async () => undefined);
+  expect(store.getState().secondhand.createDetail.images).toEqual([]);
+});
