@@ -36,6 +36,18 @@ import { OverallCompanyRankScreen } from './Homepage/Rank/OverallCompanyRankScre
 import { OverallIndividualRankScreen } from './Homepage/Rank/OverallIndividualRankScreen';
 import { RankScreen } from './Homepage/Rank/RankScreen';
 import { SendToAllScreen } from './Homepage/SendToAllScreen';
+import {
+  ChangeSexScreen,
+  MessageOtherScreen,
+  MessageScreen,
+  MessageUserScreen,
+  MyInformationScreen,
+  MyProfileScreen,
+  PersonalPublishScreen,
+  SendMessageScreen,
+  TaProfileScreen,
+  TaPublishScreen,
+} from './Profile/screens';
 import { CreateShowItemScreen } from './Showroom/CreateShowItemScreen';
 import { ShowroomDetailScreen } from './Showroom/ShowroomDetailScreen';
 import { ShowroomScreen } from './Showroom/ShowroomScreen';
@@ -76,7 +88,16 @@ export const sceneScreens: { readonly [K in BuiltStackScene]: ComponentType } = 
   SHOWROOM_SEARCH: ShowroomSearchScreen,
   SHOWROOM_DETAIL: ShowroomDetailScreen,
   SECONDHAND: TabTitleScreen,
-  MY_PROFILE: TabTitleScreen,
+  MY_PROFILE: MyProfileScreen,
+  MESSAGE: MessageScreen,
+  MESSAGE_OTHER: MessageOtherScreen,
+  MESSAGE_USER: MessageUserScreen,
+  PERSONAL_PUBLISH: PersonalPublishScreen,
+  MY_INFORMATION: MyInformationScreen,
+  CHANGE_SEX: ChangeSexScreen,
+  TA_PROFILE: TaProfileScreen,
+  SEND_MESSAGE: SendMessageScreen,
+  TA_PUBLISH: TaPublishScreen,
   LOGIN: LoginScreen,
   REGISTER: RegisterScreen,
   FORGET_PASSWORD: ForgetPasswordScreen,
