@@ -1,3 +1,4 @@
+import Fastify from 'fastify';
 import Toast from 'react-native-toast-message';
 
 import { startTestService } from '../../server/src/testing';
@@ -48,6 +49,13 @@ async function signIn(phone: string): Promise<StoredUser> {
   await setUser(user);
   await setToken(reply.auth_token);
   return user;
+}
+
+async function closedAddress(): Promise<string> {
+  const gone = Fastify();
+  const address = await gone.listen({ host: '127.0.0.1', port: 0 });
+  await gone.close();
+  return address;
 }
 
 beforeAll(async () => {
@@ -117,12 +125,22 @@ test("two members' profiles and publications are kept apart, and the bar of the 
   );
 });
 
-test('a failed profile load keeps what was held and gives the bar no button', async () => {
+test('failed loads keep what was held, call no callback and give the bar no button', async () => {
   const { store } = recordingStore();
   await store.dispatch(getTAProfileInfo(999_999, jest.fn()));
   expect(store.getState().taProfile.profiles).toEqual({});
   expect(refreshSceneIfOnTop).not.toHaveBeenCalled();
   expect(toasts()).toEqual(['该成员不存在']);
+
+  await store.dispatch(getTAShowroomList(-1, 0, undefined, adminId));
+  const before = store.getState().taProfile;
+  setServiceBaseUrl(await closedAddress());
+  const done = jest.fn();
+  await store.dispatch(getTAEventList(1, done, adminId));
+  await store.dispatch(getTAShowroomList(-1, 1, done, adminId));
+  await store.dispatch(getTASecondhandList(-1, 1, done, adminId));
+  expect(done).not.toHaveBeenCalled();
+  expect(store.getState().taProfile).toBe(before);
 });
 
 describe('blocking', () => {
