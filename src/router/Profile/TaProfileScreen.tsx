@@ -103,6 +103,7 @@ export function TaProfileScreen(): React.JSX.Element {
             <Pressable
               key={title}
               accessibilityRole="button"
+              accessibilityLabel={title}
               onPress={() => pushScene('TA_PUBLISH', { id, initialPage })}
               style={({ pressed }) => [styles.card, pressed && styles.pressed]}
             >
