@@ -184,17 +184,16 @@ describe('SendMessageScreen', () => {
   it('a text typed for one member is not offered to another', () => {
     const store = createAppStore();
     // Two forms one above the other, as when a member goes from one profile to another.
-    renderWithProviders(<SendMessageScreen />, {
+    const toAdmin = renderWithProviders(<SendMessageScreen />, {
       store,
       params: { receiveUserIds: [ADMIN_ID], receiveUserNames: ['王建国'] },
     });
     fireEvent.changeText(screen.getByPlaceholderText('请输入内容'), '只给王建国');
-    renderWithProviders(<SendMessageScreen />, {
+    const toOther = renderWithProviders(<SendMessageScreen />, {
       store,
       params: { receiveUserIds: [9], receiveUserNames: ['冯怡'] },
     });
-    const [forAdmin, forOther] = screen.getAllByPlaceholderText('请输入内容');
-    expect(forAdmin).toHaveProp('value', '只给王建国');
-    expect(forOther).toHaveProp('value', '');
+    expect(toAdmin.getByPlaceholderText('请输入内容')).toHaveProp('value', '只给王建国');
+    expect(toOther.getByPlaceholderText('请输入内容')).toHaveProp('value', '');
   });
 });
