@@ -92,7 +92,7 @@ describe('MessageScreen', () => {
 });
 
 describe('MessageOtherScreen', () => {
-  const about = (category: MessageRecord['category'], id: number) => ({
+  const about = (category: MessageRecord['category'], id: MessageRecord['category_id']) => ({
     category,
     category_id: id,
   });
