@@ -1,3 +1,4 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -72,7 +73,12 @@ export function MyInformationScreen(): React.JSX.Element {
           <BorderedRow style={styles.birthdayRow}>
             <Text style={styles.label}>{texts.BIRTHDAY}</Text>
             <BirthdayPicker value={birthday} onChange={onBirthdayChange} enabled={loaded} />
-            <View style={styles.arrowGap} />
+            <Ionicons
+              name="chevron-forward"
+              size={18}
+              color={colors.lightFormPlaceholderText}
+              style={styles.arrow}
+            />
           </BorderedRow>
           <EntryRow title={texts.RESET_PASSWORD} onPress={() => pushScene('FORGET_PASSWORD')} />
         </View>
@@ -96,6 +102,6 @@ const styles = StyleSheet.create({
   value: { fontSize: 15, color: colors.lightFormValueText },
   birthdayRow: { height: 44, paddingHorizontal: 6, backgroundColor: colors.white },
   label: { fontSize: 15, color: colors.lightFormLabelText },
-  arrowGap: { width: 8 },
+  arrow: { marginLeft: 8 },
   debugStrip: { height: 44, alignSelf: 'stretch' },
 });
