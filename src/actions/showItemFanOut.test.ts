@@ -144,6 +144,7 @@ function loaded(placements: Placement[], opened: number | null): RootState {
     {
       type: 'UPDATE_TA_SHOWROOM_LIST',
       category: 0,
+      userId: OTHER_AUTHOR,
       pageIndex: 0,
       newData: rows((p) => p.inOtherList),
     },
@@ -165,7 +166,7 @@ function copies(state: RootState, id: number): { where: string; copy: Reactions 
     group: state.showroom.group.list.data,
     search: state.showroom.searchList.data,
     ownList: state.profile.personalShowroomList.data,
-    otherList: state.taProfile.taShowroomList.data,
+    otherList: Object.values(state.taProfile.taShowroomList).flatMap(({ data }) => data),
   };
   for (const [where, rows] of Object.entries(lists)) {
     for (const row of rows.filter((item) => item.id === id)) {
@@ -220,7 +221,7 @@ function untouchedRecords(state: RootState, changedId: number): unknown[] {
     state.showroom.group.list.data,
     state.showroom.searchList.data,
     state.profile.personalShowroomList.data,
-    state.taProfile.taShowroomList.data,
+    Object.values(state.taProfile.taShowroomList).flatMap(({ data }) => data),
   ].flatMap((rows) => rows.filter(({ id }) => id !== changedId));
 }
 

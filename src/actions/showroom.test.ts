@@ -240,7 +240,13 @@ async function heldEverywhere(store: AppStore): Promise<ShowItem> {
   await store.dispatch(queryShowroomItemList(0, post.text));
   const loads: AppAction[] = [
     { type: 'UPDATE_PERSONAL_SHOWROOM_LIST', category: 0, pageIndex: 0, newData: own },
-    { type: 'UPDATE_TA_SHOWROOM_LIST', category: 0, pageIndex: 0, newData: own },
+    {
+      type: 'UPDATE_TA_SHOWROOM_LIST',
+      category: 0,
+      userId: post.author_id,
+      pageIndex: 0,
+      newData: own,
+    },
   ];
   loads.forEach((action) => store.dispatch(action));
   await store.dispatch(getShowroomItemDetail(post.id));
@@ -280,7 +286,7 @@ function copiesOf(state: RootState, id: number): Record<string, CopyView> {
     feed: find(state.showroom.individual.list.data),
     search: find(state.showroom.searchList.data),
     ownList: find(state.profile.personalShowroomList.data),
-    otherList: find(state.taProfile.taShowroomList.data),
+    otherList: find(Object.values(state.taProfile.taShowroomList).flatMap(({ data }) => data)),
     opened: {
       isThumbUp: detail.hasThumbUp,
       thumbUpCount: detail.thumbUpCount,

@@ -387,9 +387,10 @@ export type ProfileAction =
   | { type: typeof LOADING_MY_MESSAGE_LIST }
   | { type: typeof FINISH_LOADING_MY_MESSAGE_LIST }
   | { type: typeof DECREASE_UNREAD_MESSAGE_NUM; messageId: number }
-  | { type: typeof GET_OTHER_MESSAGE_LIST; messageList: MessageRecord[] }
-  | { type: typeof LOADING_OTHER_MESSAGE_LIST }
-  | { type: typeof FINISH_LOADING_OTHER_MESSAGE_LIST }
+  /** `senderId` names the stream: a reply for a stream no longer open is dropped. */
+  | { type: typeof GET_OTHER_MESSAGE_LIST; messageList: MessageRecord[]; senderId: number }
+  | { type: typeof LOADING_OTHER_MESSAGE_LIST; senderId: number }
+  | { type: typeof FINISH_LOADING_OTHER_MESSAGE_LIST; senderId: number }
   | { type: typeof CLEAR_OTHER_MESSAGE_LIST }
   | ({ type: typeof UPDATE_PERSONAL_SHOWROOM_LIST; category: ShowCategory } & PagePayload<ShowItem>)
   | { type: typeof CLEAR_PERSONAL_SHOWROOM_LIST }
@@ -410,14 +411,24 @@ export type ProfileAction =
   | { type: typeof DELETE_MY_PROFILE_SECONDHAND_COMMENT; id: number }
   | { type: typeof ADD_MY_PROFILE_SECONDHAND_THUMB_UP; secondhandId: number }
   | { type: typeof CANCEL_MY_PROFILE_SECONDHAND_THUMB_UP; secondhandId: number }
-  | { type: typeof UPDATE_OTHER_MESSAGE_LIST; messageContent: string; user: StoredUser };
+  | {
+      type: typeof UPDATE_OTHER_MESSAGE_LIST;
+      messageContent: string;
+      user: StoredUser;
+      /** Whom the message went to: the copy belongs only in a conversation with one of them. */
+      receiverIds: readonly number[];
+    };
 
 // Another member's profile and publications
 
 export type TaProfileAction =
   | { type: typeof UPDATE_TA_PROFILE_INFO; info: ProfileRecord }
-  | ({ type: typeof UPDATE_TA_SHOWROOM_LIST; category: ShowCategory } & PagePayload<ShowItem>)
-  | { type: typeof CLEAR_TA_SHOWROOM_LIST }
+  | ({
+      type: typeof UPDATE_TA_SHOWROOM_LIST;
+      category: ShowCategory;
+      userId: number;
+    } & PagePayload<ShowItem>)
+  | { type: typeof CLEAR_TA_SHOWROOM_LIST; userId: number }
   | ({ type: typeof UPDATE_TA_EVENT_LIST; userId: number } & PagePayload<EventListItem>)
   | ({ type: typeof UPDATE_TA_SECONDHAND_LIST; userId: number } & PagePayload<SecondhandItem>)
   | ({ type: typeof ADD_TA_PROFILE_SHOW_ITEM_THUMB_UP } & ShowThumbUpFields & CreatorField)
@@ -433,7 +444,10 @@ export type TaProfileAction =
 // Private-message composer
 
 export type MessageAction =
-  { type: typeof UPDATE_MESSAGE_CONTENT; payload: string } | { type: typeof CLEAR_MESSAGE_CONTENT };
+  /** A draft belongs to its receivers (their ids in order), so it is never sent to anyone else. */
+  | { type: typeof UPDATE_MESSAGE_CONTENT; payload: string; receiverIds: readonly number[] }
+  /** Without `receiverIds` any draft goes; with them, only a draft for exactly those receivers. */
+  | { type: typeof CLEAR_MESSAGE_CONTENT; receiverIds?: readonly number[] };
 
 // Busy overlay
 

@@ -1,4 +1,18 @@
 import {
+  CHANGE_BIRTHDAY,
+  CHANGE_SEX,
+  CHANGE_USER_AVATAR,
+  CLEAR_OTHER_MESSAGE_LIST,
+  DECREASE_UNREAD_MESSAGE_NUM,
+  FINISH_LOADING_MY_MESSAGE_LIST,
+  FINISH_LOADING_OTHER_MESSAGE_LIST,
+  GET_MY_MESSAGE_LIST,
+  GET_OTHER_MESSAGE_LIST,
+  LOADING_MY_MESSAGE_LIST,
+  LOADING_OTHER_MESSAGE_LIST,
+  UPDATE_MY_EVENT_LIST,
+  UPDATE_MY_PROFILE_INFO,
+  UPDATE_OTHER_MESSAGE_LIST,
   ADD_MY_PROFILE_SECONDHAND_THUMB_UP,
   ADD_SECONDHAND_COMMENT,
   CANCEL_MY_PROFILE_SECONDHAND_THUMB_UP,
@@ -24,6 +38,7 @@ import {
   UPDATE_SHOWROOM_ITEM_DETAIL,
 } from '../constants/actionTypes';
 import type { AppAction } from '../constants/actionTypes';
+import { texts } from '../constants/texts';
 import type {
   Comment,
   EventListItem,
@@ -33,6 +48,7 @@ import type {
   PageState,
   SecondhandItem,
   ShowItem,
+  StoredUser,
   ThumbUp,
 } from '../types/records';
 import { mergePage } from '../utils/pagedList';
@@ -54,6 +70,11 @@ import {
 import type { ShowItemChange } from './showItemChanges';
 
 export interface ProfileInfo {
+  /**
+   * Whose profile this is; 0 until one has loaded. It outlives a sign-out, so a change is offered only
+   * while it names the member signed in: the service takes all three fields of a change at once.
+   */
+  id: number;
   name: string;
   userAvatar: string;
   level: string;
@@ -97,10 +118,12 @@ export interface ProfileState {
   /** The open conversation or notice stream; only `data` is ever set. */
   otherTypeMessage: MessageList<MessageRecord>;
   loadingOtherTypeMessage: boolean;
+  /** The sender whose stream is open (1 system, 2 company, else a member); 0 while none is. */
+  otherTypeMessageSenderId: number;
 }
 
 export const initialState: ProfileState = {
-  profileInfo: { name: '', userAvatar: '', level: '', gender: 0, birthday: '' },
+  profileInfo: { id: 0, name: '', userAvatar: '', level: '', gender: 0, birthday: '' },
   personalEventList: { pageIndex: 0, data: [] },
   personalShowroomList: { pageIndex: 0, data: [] },
   personalSecondhandList: { pageIndex: 0, data: [] },
@@ -122,7 +145,41 @@ export const initialState: ProfileState = {
   loadingMyMessage: false,
   otherTypeMessage: { data: [], count: 0, unreadCount: 0 },
   loadingOtherTypeMessage: false,
+  otherTypeMessageSenderId: 0,
 };
+
+/** Senders whose streams are notices, not conversations. */
+const NOTICE_SENDERS: readonly number[] = [1, 2];
+
+/**
+ * The device's copy of a message just sent, until the stream is loaded again. Its id is below every
+ * id the list holds, so two copies in a row never share a row key.
+ */
+function sentMessageCopy(
+  data: readonly MessageRecord[],
+  content: string,
+  user: StoredUser,
+): MessageRecord {
+  const lowest = data.reduce((min, { id }) => Math.min(min, id), 0);
+  return {
+    id: lowest - 1,
+    sender_id: user.userId,
+    sender_name: user.username,
+    sender_avatar_url: user.userAvatar,
+    content,
+    time: texts.JUST_NOW,
+    opened: 1,
+    image_url: '',
+    category: '',
+    category_id: '',
+  };
+}
+
+/** Whether a message to these receivers belongs in the stream that is open. */
+function isConversationWith(state: ProfileState, receiverIds: readonly number[]): boolean {
+  const open = state.otherTypeMessageSenderId;
+  return open !== 0 && !NOTICE_SENDERS.includes(open) && receiverIds.includes(open);
+}
 
 function detailOf(item: ShowItem): ShowItemDetail {
   return {
@@ -192,6 +249,88 @@ export function profileReducer(
   action: AppAction,
 ): ProfileState {
   switch (action.type) {
+    case UPDATE_MY_PROFILE_INFO: {
+      const { info } = action;
+      return {
+        ...state,
+        profileInfo: {
+          id: info.id,
+          name: info.name,
+          userAvatar: info.avatar_url,
+          level: info.level,
+          gender: info.gender,
+          birthday: info.birthday,
+        },
+      };
+    }
+    case CHANGE_USER_AVATAR:
+      return { ...state, profileInfo: { ...state.profileInfo, userAvatar: action.userAvatar } };
+    case CHANGE_SEX:
+      return { ...state, profileInfo: { ...state.profileInfo, gender: action.gender } };
+    case CHANGE_BIRTHDAY:
+      return { ...state, profileInfo: { ...state.profileInfo, birthday: action.birthday } };
+    case LOADING_MY_MESSAGE_LIST:
+      return { ...state, loadingMyMessage: true };
+    case GET_MY_MESSAGE_LIST: {
+      const { data, count, unread_count } = action.messageList;
+      return {
+        ...state,
+        myMessage: { data, count, unreadCount: unread_count },
+        loadingMyMessage: false,
+      };
+    }
+    case FINISH_LOADING_MY_MESSAGE_LIST:
+      return { ...state, loadingMyMessage: false };
+    case DECREASE_UNREAD_MESSAGE_NUM: {
+      const { myMessage } = state;
+      return {
+        ...state,
+        myMessage: {
+          ...myMessage,
+          data: myMessage.data.map((entry) =>
+            entry.id === action.messageId && entry.opened !== 1 ? { ...entry, opened: 1 } : entry,
+          ),
+          unreadCount: myMessage.unreadCount - 1,
+        },
+      };
+    }
+    case LOADING_OTHER_MESSAGE_LIST:
+      return {
+        ...state,
+        loadingOtherTypeMessage: true,
+        otherTypeMessageSenderId: action.senderId,
+      };
+    case GET_OTHER_MESSAGE_LIST:
+      // A late reply for a stream that was closed, or left for another, would show the wrong messages.
+      if (action.senderId !== state.otherTypeMessageSenderId) return state;
+      return {
+        ...state,
+        otherTypeMessage: { ...state.otherTypeMessage, data: action.messageList },
+        loadingOtherTypeMessage: false,
+      };
+    case FINISH_LOADING_OTHER_MESSAGE_LIST:
+      if (action.senderId !== state.otherTypeMessageSenderId) return state;
+      return { ...state, loadingOtherTypeMessage: false };
+    case CLEAR_OTHER_MESSAGE_LIST:
+      return {
+        ...state,
+        otherTypeMessage: initialState.otherTypeMessage,
+        otherTypeMessageSenderId: 0,
+      };
+    case UPDATE_OTHER_MESSAGE_LIST: {
+      if (!isConversationWith(state, action.receiverIds)) return state;
+      const { data } = state.otherTypeMessage;
+      const copy = sentMessageCopy(data, action.messageContent, action.user);
+      return { ...state, otherTypeMessage: { ...state.otherTypeMessage, data: [copy, ...data] } };
+    }
+    case UPDATE_MY_EVENT_LIST: {
+      const { pageIndex, data } = mergePage(
+        state.personalEventList.data,
+        action.pageIndex,
+        action.newData,
+      );
+      return { ...state, personalEventList: { pageIndex, data } };
+    }
     case UPDATE_SHOWROOM_ITEM_DETAIL:
       return { ...state, showItemDetail: detailOf(action.itemDetail) };
     case CLEAR_SHOWROOM_ITEM_DETAIL:

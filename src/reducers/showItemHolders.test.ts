@@ -65,19 +65,26 @@ describe("the own list, the opened post and another member's list", () => {
     );
   });
 
-  test("another member's list pages and empties", () => {
+  test("another member's list pages and empties, beside a second member's", () => {
     const loaded = runTaProfile(
       initialTaProfile,
-      { type: 'UPDATE_TA_SHOWROOM_LIST', ...page(0, 1, 2) },
-      { type: 'UPDATE_TA_SHOWROOM_LIST', ...page(1, 3) },
+      { type: 'UPDATE_TA_SHOWROOM_LIST', userId: 7, ...page(0, 1, 2) },
+      { type: 'UPDATE_TA_SHOWROOM_LIST', userId: 8, ...page(0, 5) },
+      { type: 'UPDATE_TA_SHOWROOM_LIST', userId: 7, ...page(1, 3) },
     );
-    expect(ids(loaded.taShowroomList.data)).toEqual([1, 2, 3]);
-    const refreshed = runTaProfile(loaded, { type: 'UPDATE_TA_SHOWROOM_LIST', ...page(0, 9) });
-    expect(refreshed.taShowroomList).toEqual({ pageIndex: 0, data: [makeShowItem(9)] });
-    expect(refreshed.taEventList).toBe(loaded.taEventList);
-    expect(runTaProfile(loaded, { type: 'CLEAR_TA_SHOWROOM_LIST' }).taShowroomList).toEqual({
-      pageIndex: 0,
-      data: [],
+    expect(ids(loaded.taShowroomList[7].data)).toEqual([1, 2, 3]);
+    expect(ids(loaded.taShowroomList[8].data)).toEqual([5]);
+    const refreshed = runTaProfile(loaded, {
+      type: 'UPDATE_TA_SHOWROOM_LIST',
+      userId: 7,
+      ...page(0, 9),
     });
+    expect(refreshed.taShowroomList[7]).toEqual({ pageIndex: 0, data: [makeShowItem(9)] });
+    expect(refreshed.taShowroomList[8]).toBe(loaded.taShowroomList[8]);
+    expect(refreshed.taEventList).toBe(loaded.taEventList);
+    const closed = runTaProfile(loaded, { type: 'CLEAR_TA_SHOWROOM_LIST', userId: 8 });
+    expect(closed.taShowroomList[8]).toBeUndefined();
+    expect(closed.taShowroomList[7]).toBe(loaded.taShowroomList[7]);
+    expect(closed.taShowroomList[0]).toEqual({ pageIndex: 0, data: [] });
   });
 });

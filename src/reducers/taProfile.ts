@@ -7,6 +7,9 @@ import {
   DELETE_TA_PROFILE_SECONDHAND_COMMENT,
   REPLY_SECONDHAND_COMMENT,
   UPDATE_TA_SECONDHAND_LIST,
+  DELETE_SHOWROOM_ITEM,
+  UPDATE_TA_EVENT_LIST,
+  UPDATE_TA_PROFILE_INFO,
   ADD_TA_PROFILE_SHOW_ITEM_COMMENT,
   ADD_TA_PROFILE_SHOW_ITEM_THUMB_UP,
   CANCEL_TA_PROFILE_SHOW_ITEM_THUMB_UP,
@@ -16,7 +19,14 @@ import {
   UPDATE_TA_SHOWROOM_LIST,
 } from '../constants/actionTypes';
 import type { AppAction } from '../constants/actionTypes';
-import type { EventListItem, Gender, PageState, SecondhandItem, ShowItem } from '../types/records';
+import type {
+  EventListItem,
+  Gender,
+  PageState,
+  ProfileRecord,
+  SecondhandItem,
+  ShowItem,
+} from '../types/records';
 import { mergePage } from '../utils/pagedList';
 import {
   bumpCount,
@@ -48,10 +58,15 @@ export interface TaProfileInfo {
 export interface TaProfileState {
   /** The other member's profile as last loaded. */
   profileInfo: TaProfileInfo;
+  /**
+   * Every profile loaded, by member id: two profiles opened one over the other each show, and act on,
+   * their own member.
+   */
+  profiles: Record<number, TaProfileInfo>;
   /** Event pages by member id; key 0 is the empty list shown before a member's list loads. */
   taEventList: Record<number, PageState<EventListItem>>;
-  /** The show items of the member whose list was loaded last. */
-  taShowroomList: PageState<ShowItem>;
+  /** Show-item pages by member id, with the same key-0 entry. */
+  taShowroomList: Record<number, PageState<ShowItem>>;
   /** Second-hand pages by member id, with the same key-0 entry. */
   taSecondhandList: Record<number, PageState<SecondhandItem>>;
 }
@@ -67,20 +82,65 @@ export const initialState: TaProfileState = {
     level: '',
     gender: 0,
   },
+  profiles: {},
   taEventList: { 0: { pageIndex: 0, data: [] } },
-  taShowroomList: { pageIndex: 0, data: [] },
+  taShowroomList: { 0: { pageIndex: 0, data: [] } },
   taSecondhandList: { 0: { pageIndex: 0, data: [] } },
 };
 
-// The list holds one member's posts at a time and is not keyed, so the item's author is not needed to
-// find it: the item's id is.
+const emptyPage: PageState<never> = { pageIndex: 0, data: [] };
+
+function profileInfoOf(info: ProfileRecord): TaProfileInfo {
+  return {
+    name: info.name,
+    userId: info.id,
+    userAvatar: info.avatar_url,
+    company: info.company,
+    department: info.department,
+    position: info.position,
+    level: info.level,
+    gender: info.gender,
+  };
+}
+
+/** The list of one member's publications; the empty key-0 entry before that member's first load. */
+export function publicationsOf<T>(
+  lists: Record<number, PageState<T>>,
+  userId: number,
+): PageState<T> {
+  return lists[userId] ?? lists[0] ?? emptyPage;
+}
+
+type ShowLists = TaProfileState['taShowroomList'];
+
+// A post lives in its author's list only; each list is looked through by the post's id, which does not
+// depend on the author a caller names.
+function changeEveryShowList(
+  state: TaProfileState,
+  change: (list: ShowLists[number]) => ShowLists[number],
+): TaProfileState {
+  let changed = false;
+  const taShowroomList: ShowLists = {};
+  for (const [key, list] of Object.entries(state.taShowroomList)) {
+    const after = change(list);
+    if (after !== list) changed = true;
+    taShowroomList[Number(key)] = after;
+  }
+  return changed ? { ...state, taShowroomList } : state;
+}
+
 function changeShowItem(
   state: TaProfileState,
   showId: number,
   change: ShowItemChange,
 ): TaProfileState {
-  const taShowroomList = changeShowItemInList(state.taShowroomList, showId, change);
-  return taShowroomList === state.taShowroomList ? state : { ...state, taShowroomList };
+  return changeEveryShowList(state, (list) => changeShowItemInList(list, showId, change));
+}
+
+function withoutShowItem(list: ShowLists[number], showId: number): ShowLists[number] {
+  return list.data.some(({ id }) => id === showId)
+    ? { ...list, data: list.data.filter(({ id }) => id !== showId) }
+    : list;
 }
 
 type SecondhandLists = TaProfileState['taSecondhandList'];
@@ -120,16 +180,39 @@ export function taProfileReducer(
   action: AppAction,
 ): TaProfileState {
   switch (action.type) {
-    case UPDATE_TA_SHOWROOM_LIST: {
-      const { pageIndex, data } = mergePage(
-        state.taShowroomList.data,
-        action.pageIndex,
-        action.newData,
-      );
-      return { ...state, taShowroomList: { pageIndex, data } };
+    case UPDATE_TA_PROFILE_INFO: {
+      const profileInfo = profileInfoOf(action.info);
+      return {
+        ...state,
+        profileInfo,
+        profiles: { ...state.profiles, [profileInfo.userId]: profileInfo },
+      };
     }
-    case CLEAR_TA_SHOWROOM_LIST:
-      return { ...state, taShowroomList: initialState.taShowroomList };
+    case UPDATE_TA_EVENT_LIST: {
+      const before = state.taEventList[action.userId]?.data ?? [];
+      const { pageIndex, data } = mergePage(before, action.pageIndex, action.newData);
+      return {
+        ...state,
+        taEventList: { ...state.taEventList, [action.userId]: { pageIndex, data } },
+      };
+    }
+    case UPDATE_TA_SHOWROOM_LIST: {
+      const before = state.taShowroomList[action.userId]?.data ?? [];
+      const { pageIndex, data } = mergePage(before, action.pageIndex, action.newData);
+      return {
+        ...state,
+        taShowroomList: { ...state.taShowroomList, [action.userId]: { pageIndex, data } },
+      };
+    }
+    case CLEAR_TA_SHOWROOM_LIST: {
+      // Only that member's tab closed; a tab of another member below keeps its list.
+      if (action.userId === 0 || !(action.userId in state.taShowroomList)) return state;
+      const taShowroomList = { ...state.taShowroomList };
+      delete taShowroomList[action.userId];
+      return { ...state, taShowroomList };
+    }
+    case DELETE_SHOWROOM_ITEM:
+      return changeEveryShowList(state, (list) => withoutShowItem(list, action.showId));
     case ADD_TA_PROFILE_SHOW_ITEM_THUMB_UP:
       return changeShowItem(state, action.showId, thumbUpAdded(action));
     case CANCEL_TA_PROFILE_SHOW_ITEM_THUMB_UP:

@@ -33,7 +33,7 @@ const homepageScenes = () => import('./Homepage/pushedScreens');
 const eventScenes = () => import('./Events/screens');
 const showroomScenes = () => import('./Showroom/screens');
 const secondhandScenes = () => import('./Secondhand/screens');
-const tabTitleScene = () => import('./Common/TabTitleScreen');
+const profileScenes = () => import('./Profile/screens');
 
 /**
  * The screen of every stack scene built so far. The sign-in scenes and the homepage are in the
@@ -67,7 +67,16 @@ export const sceneScreens: { readonly [K in BuiltStackScene]: ComponentType } = 
   SECONDHAND_DETAIL: lazyScreen(secondhandScenes, 'SecondhandDetailScreen'),
   SECONDHAND_SEARCH: lazyScreen(secondhandScenes, 'SecondhandSearchScreen'),
   SECONDHAND_CREATE: lazyScreen(secondhandScenes, 'SecondhandCreateScreen'),
-  MY_PROFILE: lazyScreen(tabTitleScene, 'TabTitleScreen'),
+  MY_PROFILE: lazyScreen(profileScenes, 'MyProfileScreen'),
+  MESSAGE: lazyScreen(profileScenes, 'MessageScreen'),
+  MESSAGE_OTHER: lazyScreen(profileScenes, 'MessageOtherScreen'),
+  MESSAGE_USER: lazyScreen(profileScenes, 'MessageUserScreen'),
+  PERSONAL_PUBLISH: lazyScreen(profileScenes, 'PersonalPublishScreen'),
+  MY_INFORMATION: lazyScreen(profileScenes, 'MyInformationScreen'),
+  CHANGE_SEX: lazyScreen(profileScenes, 'ChangeSexScreen'),
+  TA_PROFILE: lazyScreen(profileScenes, 'TaProfileScreen'),
+  SEND_MESSAGE: lazyScreen(profileScenes, 'SendMessageScreen'),
+  TA_PUBLISH: lazyScreen(profileScenes, 'TaPublishScreen'),
   LOGIN: LoginScreen,
   REGISTER: RegisterScreen,
   FORGET_PASSWORD: ForgetPasswordScreen,

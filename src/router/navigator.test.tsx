@@ -17,6 +17,7 @@ import {
   replaceStack,
   topSceneKey,
 } from './navigator';
+import { builtStackScenes, stackSceneKeys } from './scenes';
 
 function current() {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
@@ -212,9 +213,16 @@ describe('scene map', () => {
     expect(hidePicker).toHaveBeenCalledTimes(1);
   });
 
-  test('a push to a scene whose screen is not built yet leaves the stack as it is', async () => {
-    await renderSignedIn();
-    act(() => pushScene('TA_PROFILE', { id: 5 }));
-    expect(current()?.name).toBe('HOMEPAGE');
-  });
+  // Once every scene has its screen there is nothing left to try this on.
+  const unbuilt = stackSceneKeys.find(
+    (key) => !(builtStackScenes as readonly string[]).includes(key),
+  );
+  (unbuilt ? test : test.skip)(
+    'a push to a scene whose screen is not built yet leaves the stack as it is',
+    async () => {
+      await renderSignedIn();
+      act(() => pushScene(unbuilt ?? 'HOMEPAGE'));
+      expect(current()?.name).toBe('HOMEPAGE');
+    },
+  );
 });

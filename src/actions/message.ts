@@ -1,0 +1,50 @@
+import { sendMessageRequest } from '../api/profile';
+import {
+  CLEAR_MESSAGE_CONTENT,
+  UPDATE_MESSAGE_CONTENT,
+  UPDATE_OTHER_MESSAGE_LIST,
+} from '../constants/actionTypes';
+import type { MessageAction } from '../constants/actionTypes';
+import { popScene } from '../router/navigator';
+import type { AppThunk } from '../store';
+import { handleError } from '../utils/handleError';
+import { getUser } from '../utils/storage';
+import { toggleFullScreenModal } from './fullScreenModal';
+
+/** The whole text of the composer, kept for these receivers only. */
+export function updateMessageContent(text: string, receiverIds: readonly number[]): MessageAction {
+  return { type: UPDATE_MESSAGE_CONTENT, payload: text, receiverIds };
+}
+
+/** Drops the draft; given receivers, only a draft written for them. */
+export function clearMessageContent(receiverIds?: readonly number[]): MessageAction {
+  return receiverIds === undefined
+    ? { type: CLEAR_MESSAGE_CONTENT }
+    : { type: CLEAR_MESSAGE_CONTENT, receiverIds };
+}
+
+/**
+ * One request for one receiver or many. Once the service has taken it, `onSendComplete` runs (by
+ * default the composer scene is left), the draft goes, and a copy is put first in the open
+ * conversation if it is with a receiver. A refusal keeps the scene and the text.
+ */
+export function sendMessage(
+  receiverIds: readonly number[],
+  text: string,
+  onSendComplete: () => void = popScene,
+): AppThunk {
+  return async (dispatch) => {
+    dispatch(toggleFullScreenModal(true));
+    try {
+      await sendMessageRequest(receiverIds, text);
+      onSendComplete();
+      dispatch(clearMessageContent(receiverIds));
+      const user = await getUser();
+      dispatch({ type: UPDATE_OTHER_MESSAGE_LIST, messageContent: text, user, receiverIds });
+    } catch (error) {
+      await handleError(error, dispatch);
+    } finally {
+      dispatch(toggleFullScreenModal(false));
+    }
+  };
+}

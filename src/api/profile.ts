@@ -1,0 +1,82 @@
+import { texts } from '../constants/texts';
+import type { Gender, InboxReply, MessageRecord, ProfileRecord } from '../types/records';
+import { methods } from './constants';
+import { apiRequest } from './request';
+
+interface DataReply<T> {
+  data?: T;
+}
+
+/** A member's profile; the signed-in member's own with their id. */
+export async function profileRequest(uid: number): Promise<ProfileRecord> {
+  const { data } = await apiRequest<DataReply<ProfileRecord>>({
+    path: '/api/v1/my',
+    data: { uid },
+  });
+  // The service sends the record or a refusal; a reply with neither is a fault of the service.
+  if (data === undefined || data === null) throw new Error(texts.SERVER_ERROR);
+  return data;
+}
+
+/**
+ * The service stores all three fields at once, so the two that do not change must travel as they
+ * stand, or they would be wiped.
+ */
+export async function updateProfileRequest(
+  birthday: string,
+  avatarUrl: string,
+  gender: Gender,
+): Promise<void> {
+  await apiRequest({
+    method: methods.PUT,
+    path: '/api/v1/my',
+    data: { birthday, avatar_url: avatarUrl, gender },
+  });
+}
+
+export async function deleteShowRequest(showId: number): Promise<void> {
+  await apiRequest({
+    method: methods.DELETE,
+    path: '/api/v1/show',
+    data: { show_id: showId },
+  });
+}
+
+/** The inbox: the latest message of each sender, with the number of unread entries. */
+export async function messagesRequest(): Promise<InboxReply> {
+  const reply = await apiRequest<Partial<InboxReply>>({ path: '/api/v1/messages' });
+  return {
+    data: reply.data ?? [],
+    count: reply.count ?? 0,
+    unread_count: reply.unread_count ?? 0,
+  };
+}
+
+/** The stream of one sender: system messages (1), company notices (2) or a conversation. */
+export async function messageListRequest(senderId: number): Promise<MessageRecord[]> {
+  const { data } = await apiRequest<DataReply<MessageRecord[]>>({
+    path: '/api/v1/message',
+    data: { sender_id: senderId },
+  });
+  return data ?? [];
+}
+
+/** One request for one receiver or for a whole group: the ids go joined by ",". */
+export async function sendMessageRequest(
+  receiverIds: readonly number[],
+  content: string,
+): Promise<void> {
+  await apiRequest({
+    method: methods.POST,
+    path: '/api/v1/message',
+    data: { receiver_ids: receiverIds.map(String).join(','), content },
+  });
+}
+
+export async function blockUserRequest(memberId: number): Promise<void> {
+  await apiRequest({
+    method: methods.POST,
+    path: '/api/v1/admin/black',
+    data: { black_uid: memberId },
+  });
+}

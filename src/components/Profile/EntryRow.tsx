@@ -1,0 +1,78 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import React from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '../../constants/colors';
+import { BorderedRow } from '../Common/BorderedRow';
+
+export type EntryIcon = ComponentProps<typeof Ionicons>['name'];
+
+export interface EntryRowProps {
+  title: string;
+  onPress: () => void;
+  icon?: EntryIcon;
+  /** What stands before the arrow (a value, a small picture, a count). */
+  children?: React.ReactNode;
+  /** False while the row cannot be used yet; it then reads as such and ignores taps. */
+  enabled?: boolean;
+  /** A check mark in place of the arrow. */
+  checked?: boolean;
+  showArrow?: boolean;
+  testID?: string;
+}
+
+/** A 44-point row that leads somewhere: icon, text, what it holds, and an arrow. */
+export function EntryRow({
+  title,
+  onPress,
+  icon,
+  children,
+  enabled = true,
+  checked,
+  showArrow = true,
+  testID,
+}: EntryRowProps): React.JSX.Element {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      aria-disabled={!enabled}
+      disabled={!enabled}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.touch, pressed && styles.pressed]}
+    >
+      <BorderedRow style={styles.row}>
+        {icon ? (
+          <Ionicons name={icon} size={20} color={colors.primary} style={styles.icon} />
+        ) : null}
+        <Text style={[styles.title, !enabled && styles.disabled]}>{title}</Text>
+        <View style={styles.value}>{children}</View>
+        {checked !== undefined ? (
+          checked ? (
+            <Ionicons name="checkmark" size={20} color={colors.primary} testID="checked-mark" />
+          ) : null
+        ) : showArrow ? (
+          <Ionicons name="chevron-forward" size={18} color={colors.lightFormPlaceholderText} />
+        ) : null}
+      </BorderedRow>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  touch: { backgroundColor: colors.white },
+  pressed: { backgroundColor: colors.commentAndThumbUpDetail },
+  row: { height: 44, paddingHorizontal: 6 },
+  icon: { marginRight: 10 },
+  title: { fontSize: 15, color: colors.lightFormLabelText },
+  disabled: { color: colors.lightFormPlaceholderText },
+  value: {
+    flex: 1,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    marginHorizontal: 8,
+  },
+});

@@ -1,0 +1,135 @@
+import React, { memo, useCallback } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { colors } from '../../constants/colors';
+import { contentCategories } from '../../constants/enums';
+import type { MessageRecord } from '../../types/records';
+import { useSceneParams } from '../Common/useSceneParams';
+import { messageSenders } from '../ProfileStuff/messageSenders';
+import { useMessageStream } from '../ProfileStuff/useMessageStream';
+import { canPushScene, pushScene } from '../navigator';
+
+/** Opens what a system message is about; a message about nothing leads nowhere. */
+export function redirectToDetail(message: Pick<MessageRecord, 'category' | 'category_id'>): void {
+  const id = Number(message.category_id);
+  if (!Number.isInteger(id) || id <= 0) return;
+  switch (message.category) {
+    case contentCategories.EVENT:
+      pushScene('EVENT_DETAIL', { id });
+      return;
+    case contentCategories.SHOWROOM:
+      pushScene('SHOWROOM_DETAIL', { showId: id, rightTitle: '' });
+      return;
+    case contentCategories.SECONDHAND:
+      if (canPushScene('SECONDHAND_DETAIL')) pushScene('SECONDHAND_DETAIL', { id });
+      return;
+    default:
+  }
+}
+
+/** Whether a card of this sender leads to an item: company notices never do. */
+export function leadsSomewhere(senderId: number, message: MessageRecord): boolean {
+  if (senderId === messageSenders.COMPANY) return false;
+  return (
+    message.category === contentCategories.EVENT ||
+    message.category === contentCategories.SHOWROOM ||
+    message.category === contentCategories.SECONDHAND
+  );
+}
+
+interface NoticeCardProps {
+  message: MessageRecord;
+  onPress?: (message: MessageRecord) => void;
+}
+
+const NoticeCard = memo(function NoticeCard({ message, onPress }: NoticeCardProps) {
+  const body = (
+    <>
+      <Text style={styles.content}>{message.content}</Text>
+      {message.image_url ? (
+        <Image
+          source={{ uri: message.image_url }}
+          style={styles.picture}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
+      <Text style={styles.time}>{message.time}</Text>
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={styles.card} testID="notice-card">
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onPress(message)}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      testID="notice-card"
+    >
+      {body}
+    </Pressable>
+  );
+});
+
+/** System messages or company notices as cards; a system message opens the item it is about. */
+export function MessageOtherScreen(): React.JSX.Element {
+  const senderId = Number(useSceneParams<'MESSAGE_OTHER'>().senderId ?? messageSenders.SYSTEM);
+  const { messages, loading } = useMessageStream(senderId);
+
+  const renderItem = useCallback(
+    ({ item }: { item: MessageRecord }) => (
+      <NoticeCard
+        message={item}
+        onPress={leadsSomewhere(senderId, item) ? redirectToDetail : undefined}
+      />
+    ),
+    [senderId],
+  );
+
+  return (
+    <View style={styles.screen}>
+      {loading ? (
+        <ActivityIndicator style={styles.spinner} color={colors.primary} />
+      ) : (
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={messages}
+          keyExtractor={(message) => String(message.id)}
+          renderItem={renderItem}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.viewBackground },
+  list: { flex: 1 },
+  listContent: { paddingVertical: 10 },
+  spinner: { marginTop: 20 },
+  card: {
+    marginHorizontal: 10,
+    marginBottom: 10,
+    padding: 12,
+    borderRadius: 6,
+    backgroundColor: colors.card,
+  },
+  pressed: { backgroundColor: colors.commentAndThumbUpDetail },
+  content: { fontSize: 15, lineHeight: 21, color: colors.messageContent },
+  picture: { width: 165, height: 145, alignSelf: 'center', marginTop: 10 },
+  time: { marginTop: 8, fontSize: 12, color: colors.messageTime, textAlign: 'right' },
+});

@@ -1,0 +1,133 @@
+import React, { memo, useCallback } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { AvatarImage } from '../../components/Common/AvatarImage';
+import { IMAGE_PREVIEW_LABEL } from '../../components/Common/ImagePreviewTouchable';
+import { FloatBottomButton } from '../../components/Common/FloatBottomButton';
+import { colors } from '../../constants/colors';
+import { texts } from '../../constants/texts';
+import type { MessageRecord } from '../../types/records';
+import { useSceneParams } from '../Common/useSceneParams';
+import { useMessageStream } from '../ProfileStuff/useMessageStream';
+import { pushScene } from '../navigator';
+
+const AVATAR_SIDE = 36;
+
+const onViewImagePress = (address: string) =>
+  pushScene('IMAGE_SLIDE_VIEW', { images: [address], index: 0 });
+
+interface BubbleRowProps {
+  message: MessageRecord;
+  /** The other member's message, drawn on the left. */
+  fromOther: boolean;
+}
+
+const BubbleRow = memo(function BubbleRow({ message, fromOther }: BubbleRowProps) {
+  const bubble = (
+    <View style={[styles.bubble, fromOther ? styles.otherBubble : styles.myBubble]}>
+      <Text style={styles.content}>{message.content}</Text>
+      {message.image_url ? (
+        <Pressable
+          accessibilityRole="imagebutton"
+          accessibilityLabel={IMAGE_PREVIEW_LABEL}
+          onPress={() => onViewImagePress(message.image_url)}
+        >
+          <Image source={{ uri: message.image_url }} style={styles.picture} resizeMode="cover" />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+  const avatar = <AvatarImage imageURL={message.sender_avatar_url} style={styles.avatar} />;
+  if (fromOther) {
+    return (
+      <View style={styles.row} testID="message-from-other">
+        {avatar}
+        <View style={[styles.column, styles.columnLeft]}>
+          <View style={styles.infoLine}>
+            <Text style={styles.info}>{message.sender_name}</Text>
+            <Text style={[styles.info, styles.gap]}>{message.time}</Text>
+          </View>
+          {bubble}
+        </View>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.row, styles.rowRight]} testID="message-from-me">
+      <View style={[styles.column, styles.columnRight]}>
+        <View style={styles.infoLine}>
+          <Text style={styles.info}>{message.time}</Text>
+          <Text style={[styles.info, styles.gap]}>{texts.ME}</Text>
+        </View>
+        {bubble}
+      </View>
+      {avatar}
+    </View>
+  );
+});
+
+/** A conversation with one member, their messages on the left and one's own on the right. */
+export function MessageUserScreen(): React.JSX.Element {
+  const params = useSceneParams<'MESSAGE_USER'>();
+  const senderId = Number(params.senderId);
+  const senderName = params.senderName ?? '';
+  const { messages, loading } = useMessageStream(senderId);
+
+  const renderItem = useCallback(
+    ({ item }: { item: MessageRecord }) => (
+      <BubbleRow message={item} fromOther={item.sender_id === senderId} />
+    ),
+    [senderId],
+  );
+
+  const sendMessage = () =>
+    pushScene('SEND_MESSAGE', { receiveUserIds: [senderId], receiveUserNames: [senderName] });
+
+  return (
+    <View style={styles.screen}>
+      {loading ? (
+        <View style={styles.list}>
+          <ActivityIndicator style={styles.spinner} color={colors.primary} />
+        </View>
+      ) : (
+        <FlatList
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={messages}
+          keyExtractor={(message) => String(message.id)}
+          renderItem={renderItem}
+        />
+      )}
+      <FloatBottomButton title={texts.SEND_MESSAGE} onPress={sendMessage} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  list: { flex: 1 },
+  listContent: { paddingVertical: 10 },
+  spinner: { marginTop: 20 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 10, marginBottom: 14 },
+  rowRight: { justifyContent: 'flex-end' },
+  avatar: { width: AVATAR_SIDE, height: AVATAR_SIDE, borderRadius: AVATAR_SIDE / 2 },
+  column: { maxWidth: '72%' },
+  columnLeft: { marginLeft: 10, alignItems: 'flex-start' },
+  columnRight: { marginRight: 10, alignItems: 'flex-end' },
+  infoLine: { flexDirection: 'row', marginBottom: 4 },
+  info: { fontSize: 12, color: colors.messageInfo },
+  gap: { marginLeft: 8 },
+  bubble: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
+  otherBubble: { backgroundColor: colors.messageUserBackground },
+  myBubble: { backgroundColor: colors.messageMyBackground },
+  content: { fontSize: 15, lineHeight: 21, color: colors.messageContent },
+  picture: { width: 165, height: 145, marginTop: 8, borderRadius: 4 },
+});

@@ -1,0 +1,104 @@
+import React, { useEffect } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { getMyMessageList, getMyProfileInfo, logout } from '../../actions';
+import { EntryRow } from '../../components/Profile/EntryRow';
+import { ProfileHeader } from '../../components/Profile/ProfileHeader';
+import { colors } from '../../constants/colors';
+import { texts } from '../../constants/texts';
+import { useAppDispatch, useAppSelector } from '../../store';
+import { handleError } from '../../utils/handleError';
+import { getUser } from '../../utils/storage';
+import { pushScene } from '../navigator';
+
+/** The red dot with the number of unread messages; nothing at 0 or below. */
+export function UnreadBadge({ count }: { count: number }): React.JSX.Element | null {
+  if (count <= 0) return null;
+  return (
+    <View style={styles.badge} testID="unread-badge">
+      <Text style={styles.badgeText}>{count > 99 ? '99+' : count}</Text>
+    </View>
+  );
+}
+
+/** The profile tab: the member, the unread count, the own publications, the information and sign-out. */
+export function MyProfileScreen(): React.JSX.Element {
+  const dispatch = useAppDispatch();
+  const { name, userAvatar, level, gender } = useAppSelector((state) => state.profile.profileInfo);
+  const unreadCount = useAppSelector((state) => state.profile.myMessage.unreadCount);
+
+  useEffect(() => {
+    let cancelled = false;
+    void (async () => {
+      try {
+        const { userId } = await getUser();
+        if (cancelled) return;
+        void dispatch(getMyProfileInfo(userId));
+        void dispatch(getMyMessageList());
+      } catch (error) {
+        await handleError(error, dispatch);
+      }
+    })();
+    return () => {
+      cancelled = true;
+    };
+  }, [dispatch]);
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <ProfileHeader name={name} avatar={userAvatar} level={level} gender={gender} tone="mine" />
+        <View style={styles.rows}>
+          <EntryRow icon="mail-outline" title={texts.MESSAGE} onPress={() => pushScene('MESSAGE')}>
+            <UnreadBadge count={unreadCount} />
+          </EntryRow>
+          <EntryRow
+            icon="albums-outline"
+            title={texts.MY_PUBLISH}
+            onPress={() => pushScene('PERSONAL_PUBLISH')}
+          />
+          <EntryRow
+            icon="person-outline"
+            title={texts.MY_INFORMATION}
+            onPress={() => pushScene('MY_INFORMATION')}
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void dispatch(logout())}
+          style={({ pressed }) => [styles.logout, pressed && styles.logoutPressed]}
+        >
+          <Text style={styles.logoutText}>{texts.LOGOUT}</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.viewBackground },
+  scroll: { flex: 1 },
+  content: { paddingBottom: 20 },
+  rows: { marginTop: 10, backgroundColor: colors.white },
+  logout: {
+    marginTop: 30,
+    marginHorizontal: 20,
+    height: 44,
+    borderRadius: 4,
+    backgroundColor: colors.dangerousActionButtonBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoutPressed: { opacity: 0.85 },
+  logoutText: { color: colors.white, fontSize: 16 },
+  badge: {
+    minWidth: 18,
+    height: 18,
+    borderRadius: 9,
+    paddingHorizontal: 5,
+    backgroundColor: colors.eventValid,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.white, fontSize: 11, fontWeight: '600' },
+});

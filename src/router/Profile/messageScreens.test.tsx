@@ -1,0 +1,199 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import Toast from 'react-native-toast-message';
+
+import { startTestService } from '../../../server/src/testing';
+import type { TestService } from '../../../server/src/testing';
+import { loginRequest } from '../../api/account';
+import { getMyMessageList } from '../../actions';
+import { sendMessageHeading } from '../../components/Profile/SendMessageForm';
+import { GET_MY_MESSAGE_LIST } from '../../constants/actionTypes';
+import { setServiceBaseUrl } from '../../constants/config';
+import { createAppStore } from '../../store';
+import { renderWithProviders } from '../../testing/renderWithProviders';
+import type { InboxEntry, MessageRecord } from '../../types/records';
+import { setToken, setUser } from '../../utils/storage';
+import { pushScene } from '../navigator';
+import { MessageOtherScreen, redirectToDetail } from './MessageOtherScreen';
+import { MessageScreen } from './MessageScreen';
+import { MessageUserScreen } from './MessageUserScreen';
+import { SendMessageScreen } from './SendMessageScreen';
+
+jest.mock('../navigator', () => ({
+  ...jest.requireActual('../navigator'),
+  canPushScene: jest.fn(() => true),
+  pushScene: jest.fn(),
+}));
+
+const ADMIN_ID = 3;
+let service: TestService;
+const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(async () => {
+  await service.close();
+});
+beforeEach(async () => {
+  await service.reset();
+  setServiceBaseUrl(service.baseUrl);
+  const reply = await loginRequest('13800000002', 'velmora123');
+  await setToken(reply.auth_token);
+  await setUser({
+    userId: reply.user_id,
+    username: reply.real_name,
+    userAvatar: reply.avatar_url,
+    userBirthday: reply.birthday,
+  });
+  jest.clearAllMocks();
+});
+
+const entry = (fields: Partial<InboxEntry>): InboxEntry => ({
+  id: 1,
+  sender_id: 1,
+  sender_name: '系统消息',
+  sender_avatar_url: '',
+  content: '内容',
+  time: '今天 09:00',
+  opened: 0,
+  ...fields,
+});
+
+describe('MessageScreen', () => {
+  it.each([
+    [entry({ id: 11, sender_id: 1 }), 'MESSAGE_OTHER', { title: '系统消息', senderId: 1 }],
+    [
+      entry({ id: 12, sender_id: 2, sender_name: '公司通知' }),
+      'MESSAGE_OTHER',
+      { title: '公司通知', senderId: 2 },
+    ],
+    [
+      entry({ id: 13, sender_id: 9, sender_name: '冯怡' }),
+      'MESSAGE_USER',
+      { title: '与冯怡的私信', senderId: 9, senderName: '冯怡' },
+    ],
+  ])('an unread entry counts once and opens its stream (%#)', (opened, scene, params) => {
+    const store = createAppStore();
+    store.dispatch({
+      type: GET_MY_MESSAGE_LIST,
+      messageList: { data: [opened], count: 1, unread_count: 1 },
+    });
+    renderWithProviders(<MessageScreen />, { store });
+    expect(screen.getByTestId('unread-dot')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: opened.sender_name }));
+    expect(pushScene).toHaveBeenCalledWith(scene, params);
+    expect(store.getState().profile.myMessage.unreadCount).toBe(0);
+    expect(screen.queryByTestId('unread-dot')).toBeNull();
+    // Opened again, it is read already.
+    fireEvent.press(screen.getByRole('button', { name: opened.sender_name }));
+    expect(store.getState().profile.myMessage.unreadCount).toBe(0);
+  });
+});
+
+describe('MessageOtherScreen', () => {
+  const about = (category: MessageRecord['category'], id: MessageRecord['category_id']) => ({
+    category,
+    category_id: id,
+  });
+
+  it.each([
+    [about(1, 26), ['EVENT_DETAIL', { id: 26 }]],
+    [about(2, 5), ['SHOWROOM_DETAIL', { showId: 5, rightTitle: '' }]],
+    [about(3, 8), ['SECONDHAND_DETAIL', { id: 8 }]],
+    [about(0, 0), null],
+    [about('', ''), null],
+  ])('a system message about %p opens %p', (message, push) => {
+    redirectToDetail(message);
+    if (push) expect(pushScene).toHaveBeenCalledWith(...push);
+    else expect(pushScene).not.toHaveBeenCalled();
+  });
+
+  it('company notices are cards that lead nowhere; system messages about an item are buttons', async () => {
+    const notices = renderWithProviders(<MessageOtherScreen />, { params: { senderId: 2 } });
+    expect((await screen.findAllByTestId('notice-card')).length).toBeGreaterThan(0);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    notices.unmount();
+    expect(notices.store.getState().profile.otherTypeMessage.data).toEqual([]);
+
+    renderWithProviders(<MessageOtherScreen />, { params: { senderId: 1 } });
+    await screen.findAllByTestId('notice-card');
+    fireEvent.press(screen.getAllByRole('button')[0]!);
+    expect(pushScene).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('MessageUserScreen', () => {
+  it("draws the colleague's messages on the left, every other one as the member's own, and counts the entry read once", async () => {
+    const store = createAppStore();
+    await store.dispatch(getMyMessageList());
+    const before = store.getState().profile.myMessage.unreadCount;
+    const first = renderWithProviders(<MessageUserScreen />, {
+      store,
+      params: { senderId: ADMIN_ID, senderName: '王建国' },
+    });
+    await screen.findAllByTestId('message-from-other');
+    const messages = store.getState().profile.otherTypeMessage.data;
+    const theirs = messages.filter((message) => message.sender_id === ADMIN_ID).length;
+    expect(screen.getAllByTestId('message-from-other')).toHaveLength(theirs);
+    expect(screen.getAllByTestId('message-from-me')).toHaveLength(messages.length - theirs);
+    expect(store.getState().profile.myMessage.unreadCount).toBe(before - 1);
+
+    fireEvent.press(screen.getByRole('button', { name: '发送私信' }));
+    expect(pushScene).toHaveBeenCalledWith('SEND_MESSAGE', {
+      receiveUserIds: [ADMIN_ID],
+      receiveUserNames: ['王建国'],
+    });
+    first.unmount();
+    renderWithProviders(<MessageUserScreen />, {
+      store,
+      params: { senderId: ADMIN_ID, senderName: '王建国' },
+    });
+    await screen.findAllByTestId('message-from-other');
+    expect(store.getState().profile.myMessage.unreadCount).toBe(before - 1);
+  });
+});
+
+describe('SendMessageScreen', () => {
+  it.each([
+    [['王建国'], '给王建国发送私信：'],
+    [['', ''], '群发消息：'],
+    [['甲', '乙', '丙'], '群发消息：'],
+  ])('names %p as %p', (names, heading) => {
+    expect(sendMessageHeading(names)).toBe(heading);
+  });
+
+  it('a refused send keeps the text and the scene, and leaving drops the text', async () => {
+    const onSendComplete = jest.fn();
+    const params = { receiveUserIds: [ADMIN_ID], receiveUserNames: ['王建国'], onSendComplete };
+    const view = renderWithProviders(<SendMessageScreen />, { params });
+    expect(screen.getByText('给王建国发送私信：')).toBeOnTheScreen();
+    const box = screen.getByPlaceholderText('请输入内容');
+    // Blank text: the service refuses it.
+    fireEvent.changeText(box, '   ');
+    fireEvent.press(screen.getByRole('button', { name: '确认发送' }));
+    await waitFor(() => expect(toast).toHaveBeenCalled());
+    await waitFor(() => expect(view.store.getState().fullScreenModal.show).toBe(false));
+    expect(onSendComplete).not.toHaveBeenCalled();
+    expect(screen.getByPlaceholderText('请输入内容')).toHaveProp('value', '   ');
+
+    view.unmount();
+    expect(view.store.getState().message.messageContent).toBe('');
+  });
+
+  it('a text typed for one member is not offered to another', () => {
+    const store = createAppStore();
+    // Two forms one above the other, as when a member goes from one profile to another.
+    const toAdmin = renderWithProviders(<SendMessageScreen />, {
+      store,
+      params: { receiveUserIds: [ADMIN_ID], receiveUserNames: ['王建国'] },
+    });
+    fireEvent.changeText(screen.getByPlaceholderText('请输入内容'), '只给王建国');
+    const toOther = renderWithProviders(<SendMessageScreen />, {
+      store,
+      params: { receiveUserIds: [9], receiveUserNames: ['冯怡'] },
+    });
+    expect(toAdmin.getByPlaceholderText('请输入内容')).toHaveProp('value', '只给王建国');
+    expect(toOther.getByPlaceholderText('请输入内容')).toHaveProp('value', '');
+  });
+});

@@ -1,0 +1,35 @@
+import { useEffect } from 'react';
+import { useStore } from 'react-redux';
+
+import {
+  clearOtherMessageList,
+  decreaseUnreadMessageNum,
+  getOtherMessageList,
+} from '../../actions';
+import { useAppDispatch, useAppSelector } from '../../store';
+import type { AppStore } from '../../store';
+
+/**
+ * Loads one sender's stream while the screen is open and drops it when it closes. Opening a stream
+ * reads it on the service, so its inbox entry counts as read here too, whichever way it was reached
+ * (the inbox, or the homepage's notice strip).
+ */
+export function useMessageStream(senderId: number) {
+  const dispatch = useAppDispatch();
+  const store = useStore() as AppStore;
+  const messages = useAppSelector((state) => state.profile.otherTypeMessage.data);
+  const loading = useAppSelector((state) => state.profile.loadingOtherTypeMessage);
+
+  useEffect(() => {
+    const unread = store
+      .getState()
+      .profile.myMessage.data.find((entry) => entry.sender_id === senderId && entry.opened === 0);
+    if (unread) dispatch(decreaseUnreadMessageNum(unread.id));
+    void dispatch(getOtherMessageList(senderId));
+    return () => {
+      dispatch(clearOtherMessageList());
+    };
+  }, [dispatch, store, senderId]);
+
+  return { messages, loading };
+}
