@@ -525,9 +525,10 @@ test('a colleague gives a thumbs-up, comments, reports the item and presses "联
   await button(page, '举报此条内容').click();
   await expect(text(page, '举报成功')).toBeVisible();
 
-  // The private-message scene belongs to the profile tab; until it is part of the build the press
-  // leaves the detail where it is.
+  // "联系我" opens the private-message form addressed to the seller alone.
   await bar.getByRole('button', { name: '联系我' }).click();
+  await expect(text(page, `给${item.creator_name}发送私信：`)).toBeVisible();
+  await page.goBack();
   await expect(bar).toBeVisible();
 
   // The list's copy follows the counts.
