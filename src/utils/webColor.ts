@@ -1,9 +1,9 @@
-import normalizeColor from '@react-native/normalize-colors';
+import { processColor } from 'react-native';
 
 // The navigation libraries compute a few shades (a pressed tint, a faded label, black or white text
 // on a badge) with a general colour package of four modules; metro.config.js hands them this one on
 // the web instead. It keeps the calls they make and the strings they get back, and parses with the
-// colour parser react-native-web already ships.
+// colour parser react-native-web already ships (processColor, which answers 0xAARRGGBB).
 
 type Rgba = readonly [number, number, number, number];
 
@@ -51,16 +51,12 @@ function parse(text: string): Rgba {
       clamp(alpha, 0, 1),
     ];
   }
-  const packed = normalizeColor(text);
-  if (packed === null || packed === undefined) {
+  const processed = processColor(text);
+  if (typeof processed !== 'number') {
     throw new Error(`Unable to parse color from string: ${text}`);
   }
-  return [
-    (packed >>> 24) & 0xff,
-    (packed >>> 16) & 0xff,
-    (packed >>> 8) & 0xff,
-    (packed & 0xff) / 255,
-  ];
+  const packed = processed >>> 0;
+  return [(packed >>> 16) & 0xff, (packed >>> 8) & 0xff, packed & 0xff, (packed >>> 24) / 255];
 }
 
 function toHsl([r, g, b]: Rgba): [number, number, number] {
