@@ -2,7 +2,6 @@ import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
 import { BusyOverlay } from './components/Common/BusyOverlay';
@@ -10,7 +9,7 @@ import { DialogHost } from './components/Common/DialogHost';
 import { ImageProcessingOverlay } from './components/Common/ImageProcessingOverlay';
 import { SceneMap } from './router';
 import { store } from './store';
-import { toastConfig } from './utils/toast';
+import { ToastHost } from './utils/toast';
 
 // Everything after the scene map lies above every scene: the busy overlay, the picture-processing
 // notice, then the comment composer (it joins here with the showroom and second-hand screens), the
@@ -25,7 +24,7 @@ export function AppRoot(): React.JSX.Element {
             <BusyOverlay />
             <ImageProcessingOverlay />
             <DialogHost />
-            <Toast config={toastConfig} />
+            <ToastHost />
           </View>
         </ActionSheetProvider>
       </SafeAreaProvider>
