@@ -1,9 +1,9 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { ActionSheetHost } from './components/Common/ActionSheet';
 import { BusyOverlay } from './components/Common/BusyOverlay';
 import { DialogHost } from './components/Common/DialogHost';
 import { ImageProcessingOverlay } from './components/Common/ImageProcessingOverlay';
@@ -18,7 +18,7 @@ export function AppRoot(): React.JSX.Element {
   return (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <ActionSheetProvider>
+        <ActionSheetHost>
           <View style={styles.container}>
             <SceneMap />
             <BusyOverlay />
@@ -26,7 +26,7 @@ export function AppRoot(): React.JSX.Element {
             <DialogHost />
             <ToastHost />
           </View>
-        </ActionSheetProvider>
+        </ActionSheetHost>
       </SafeAreaProvider>
     </Provider>
   );

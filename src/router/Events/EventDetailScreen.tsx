@@ -1,4 +1,3 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import React, { useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
@@ -17,6 +16,7 @@ import {
   quitEvent,
   reportContent,
 } from '../../actions';
+import { useActionSheet } from '../../components/Common/ActionSheet';
 import { AvatarImage } from '../../components/Common/AvatarImage';
 import { FloatBottomButton } from '../../components/Common/FloatBottomButton';
 import { ImagePreviewTouchable } from '../../components/Common/ImagePreviewTouchable';
