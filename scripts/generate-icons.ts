@@ -99,7 +99,12 @@ function compactPathData(commands: opentype.PathCommand[]): string {
     return text;
   };
   const emit = (letter: string, text: string): void => {
-    out += letter === last && !text.startsWith('-') ? ` ${text}` : letter === last ? text : letter + text;
+    out +=
+      letter === last && !text.startsWith('-')
+        ? ` ${text}`
+        : letter === last
+          ? text
+          : letter + text;
     last = letter;
   };
   for (const command of commands) {
@@ -130,7 +135,8 @@ function compactPathData(commands: opentype.PathCommand[]): string {
         const c2y = Math.round(command.y2) - y;
         const end = offsets(command.x, command.y);
         const text = [c1x, c1y, c2x, c2y].reduce<string>(
-          (sum, value) => (sum === '' ? String(value) : value < 0 ? `${sum}${value}` : `${sum} ${value}`),
+          (sum, value) =>
+            sum === '' ? String(value) : value < 0 ? `${sum}${value}` : `${sum} ${value}`,
           '',
         );
         emit('c', `${text}${end.startsWith('-') ? '' : ' '}${end}`);
