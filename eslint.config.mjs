@@ -25,25 +25,29 @@ export default tseslint.config(
       ],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      // The package root pulls every icon family's glyph map into the web script and every font into
-      // the phone bundles; the app draws all its icons from the one set. The native SVG library is
-      // wrapped once, so the web's first download does without it.
+      // Icons are drawn from outlines (src/components/Common/Icon), so no icon font or glyph map
+      // ships on the web or in the phone bundles. The native SVG library is wrapped once, so the
+      // web's first download does without it.
       'no-restricted-imports': [
         'error',
         {
           paths: [
-            { name: '@expo/vector-icons', message: "Import '@expo/vector-icons/Ionicons'." },
             {
               name: 'react-native-svg',
               allowTypeImports: true,
               message:
                 'Draw with src/components/Common/Svg: the web draws those elements without this library.',
             },
+            {
+              name: 'expo-font',
+              message: 'The app ships no icon font: draw icons with src/components/Common/Icon.',
+            },
           ],
           patterns: [
             {
-              regex: '^@expo/vector-icons/(?!Ionicons$)',
-              message: "The app uses one icon set: import '@expo/vector-icons/Ionicons'.",
+              regex: '^@expo/vector-icons(/|$)',
+              message:
+                'Draw icons with src/components/Common/Icon (add a name in scripts/generate-icons.ts).',
             },
           ],
         },

@@ -15,6 +15,8 @@ const stackInteractionManager = path.join(
   'InteractionManager.js',
 );
 const reactNativeRoot = /^react-native(-web)?(\/dist\/index(\.js)?)?$/;
+// The navigators' shades come from a small colour module on the web (see src/utils/webColor.ts).
+const webColor = path.join(__dirname, 'src', 'utils', 'webColor.ts');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -26,6 +28,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       type: 'sourceFile',
       filePath: path.join(__dirname, 'src', 'utils', 'webStackInteractionManager.ts'),
     };
+  }
+  if (platform === 'web' && moduleName === 'color') {
+    return { type: 'sourceFile', filePath: webColor };
   }
   return context.resolveRequest(context, moduleName, platform);
 };

@@ -1,17 +1,16 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
-import Toast from 'react-native-toast-message';
 import { Provider } from 'react-redux';
 
+import { ActionSheetHost } from './components/Common/ActionSheet';
 import { BusyOverlay } from './components/Common/BusyOverlay';
 import { CommentComposer } from './components/Common/CommentComposer';
 import { DialogHost } from './components/Common/DialogHost';
 import { ImageProcessingOverlay } from './components/Common/ImageProcessingOverlay';
 import { SceneMap } from './router';
 import { store } from './store';
-import { toastConfig } from './utils/toast';
+import { ToastHost } from './utils/toast';
 
 // Everything after the scene map lies above every scene: the busy overlay, the picture-processing
 // notice, the comment composer, the web dialogs and toasts.
@@ -19,16 +18,16 @@ export function AppRoot(): React.JSX.Element {
   return (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <ActionSheetProvider>
+        <ActionSheetHost>
           <View style={styles.container}>
             <SceneMap />
             <BusyOverlay />
             <ImageProcessingOverlay />
             <CommentComposer />
             <DialogHost />
-            <Toast config={toastConfig} />
+            <ToastHost />
           </View>
-        </ActionSheetProvider>
+        </ActionSheetHost>
       </SafeAreaProvider>
     </Provider>
   );

@@ -9,6 +9,7 @@
  *   npm run bench:web                      (exports both apps, 5 loads each)
  *   BENCH_RUNS=9 npm run bench:web
  *   BENCH_SKIP_BUILD=1 npm run bench:web   (measures the dist/ already exported)
+ *   BENCH_WATERFALL=1 npm run bench:web    (also prints each app's requests in its last load)
  *
  * Both apps are served by the development service, compressed as it serves every browser; the blank
  * app is built in a temporary folder from a one-Text entry with this project's node_modules, offline.
@@ -61,8 +62,18 @@ interface ScriptSizes {
   brotli: number;
 }
 
+interface Request {
+  url: string;
+  type: string;
+  startMs: number;
+  endMs: number;
+  bytes: number;
+}
+
 interface Load {
   shownMs: number;
+  firstPaintMs: number | undefined;
+  requests: Request[];
   scriptBytes: number;
   scriptFiles: number;
   encodings: string[];
@@ -187,9 +198,27 @@ async function loadOnce(browser: Browser, baseUrl: string, app: App): Promise<Lo
       const encoding = headers['content-encoding'] ?? headers['Content-Encoding'] ?? 'none';
       scripts.set(event.requestId, { bytes: 0, encoding });
     });
+    // The waterfall, in milliseconds from the navigation's first request.
+    const requests = new Map<string, Request>();
+    let origin: number | undefined;
+    cdp.on('Network.requestWillBeSent', (event) => {
+      origin ??= event.timestamp;
+      requests.set(event.requestId, {
+        url: event.request.url,
+        type: event.type ?? '',
+        startMs: (event.timestamp - origin) * 1000,
+        endMs: Number.NaN,
+        bytes: 0,
+      });
+    });
     cdp.on('Network.loadingFinished', (event) => {
       const script = scripts.get(event.requestId);
       if (script) script.bytes = event.encodedDataLength;
+      const request = requests.get(event.requestId);
+      if (request && origin !== undefined) {
+        request.endMs = (event.timestamp - origin) * 1000;
+        request.bytes = event.encodedDataLength;
+      }
     });
 
     await page.goto(baseUrl, { waitUntil: 'commit' });
@@ -198,9 +227,14 @@ async function loadOnce(browser: Browser, baseUrl: string, app: App): Promise<Lo
       timeout: 60_000,
     });
     const shownMs = Number(await shown.jsonValue());
+    const firstPaintMs = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    );
     const loaded = [...scripts.values()];
     return {
       shownMs,
+      firstPaintMs,
+      requests: [...requests.values()],
       scriptBytes: loaded.reduce((sum, script) => sum + script.bytes, 0),
       scriptFiles: loaded.length,
       encodings: [...new Set(loaded.map((script) => script.encoding))],
@@ -242,6 +276,24 @@ function printSizes(ours: ScriptSizes, blank: ScriptSizes): void {
         `${verdict} the goal of blank + ${kb(extraBytesGoal)}`,
     );
   }
+}
+
+/** Which requests ran when in one load, and where the first screen came in that order. */
+function printWaterfall(name: string, load: Load): void {
+  console.log(`\n${name}: requests of the last load (ms from the first request)`);
+  const events = [
+    ...load.requests.map((request) => ({
+      at: request.startMs,
+      line:
+        `${pad(request.startMs.toFixed(0), 7)} → ${pad(Number.isNaN(request.endMs) ? '…' : request.endMs.toFixed(0), 6)}` +
+        `${pad(kb(request.bytes), 11)}  ${request.type.padEnd(10)} ${new URL(request.url).pathname}`,
+    })),
+    ...(load.firstPaintMs === undefined
+      ? []
+      : [{ at: load.firstPaintMs, line: `${pad(load.firstPaintMs.toFixed(0), 7)}  first paint` }]),
+    { at: load.shownMs, line: `${pad(load.shownMs.toFixed(0), 7)}  first screen shown` },
+  ];
+  for (const event of events.sort((a, b) => a.at - b.at)) console.log(event.line);
 }
 
 async function main(): Promise<void> {
@@ -323,6 +375,9 @@ async function main(): Promise<void> {
           `${pad(seconds(Math.max(...times)), 10)}${pad(kb(median(loads.get(app)!.map((load) => load.scriptBytes))), 14)}` +
           `  ${last.encodings.join(', ')} (${last.scriptFiles} files)`,
       );
+    }
+    if (process.env.BENCH_WATERFALL) {
+      for (const app of apps) printWaterfall(app.name, loads.get(app)!.at(-1)!);
     }
     const ours = medians.get(apps[0])!;
     const blank = medians.get(apps[1])!;

@@ -1,7 +1,11 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
+import { hasStoredTokenNow } from '../utils/storedToken';
 import { linking } from './linking';
 import { replaceStack } from './navigator';
+
+// Whether a token is stored, as the browser can tell at once; a phone cannot (undefined).
+jest.mock('../utils/storedToken', () => ({ hasStoredTokenNow: jest.fn(() => undefined) }));
 
 const options = linking.config;
 
@@ -116,6 +120,27 @@ describe('web addresses', () => {
     const state = linking.getStateFromPath!(path, options);
     expect(state?.routes.map((route) => route.name)).toEqual(['LOGIN_REGISTER_FORGET_PASSWORD']);
     expect(state?.routes[0].state?.routes.map((route) => route.name)).toEqual(scenes);
+  });
+
+  test.each([
+    [
+      'a visitor without a session opens the sign-in scene at once',
+      false,
+      '/',
+      'LOGIN_REGISTER_FORGET_PASSWORD',
+    ],
+    [
+      'also from a deep address',
+      false,
+      '/events/event-detail?id=3',
+      'LOGIN_REGISTER_FORGET_PASSWORD',
+    ],
+    ['a stored session opens the address', true, '/events', 'TAB_BAR'],
+    ['where it cannot be told at once, the address opens', undefined, '/', 'TAB_BAR'],
+  ])('%s', (_, stored, path, root) => {
+    jest.mocked(hasStoredTokenNow).mockReturnValueOnce(stored);
+    const state = linking.getStateFromPath!(path, options);
+    expect(state?.routes.map((route) => route.name)).toEqual([root]);
   });
 
   test('after a sign-out, history entries of the tabs lead to the sign-in scene', () => {

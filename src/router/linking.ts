@@ -9,6 +9,7 @@ import type {
   PathConfigMap,
 } from '@react-navigation/native';
 
+import { hasStoredTokenNow } from '../utils/storedToken';
 import { employeesSceneParams } from './HomepageStuff/employeesSceneParams';
 import { isSignInGroupActive } from './navigator';
 import type { RootParamList } from './navigator';
@@ -193,8 +194,10 @@ export const linking: LinkingOptions<RootParamList> = {
     );
     // The sign-in group replaces everything; nothing stands below its first scene to go back to.
     if (signInGroup) return { routes: [signInGroup] } as typeof state;
-    // After a sign-out, history entries of the tabs lead to the sign-in scene instead.
-    if (isSignInGroupActive() && state.routes.some((route) => route.name === 'TAB_BAR')) {
+    // After a sign-out, history entries of the tabs lead to the sign-in scene instead; and a visitor
+    // with no session opens it at once, rather than drawing the homepage only to leave it.
+    const signedOut = isSignInGroupActive() || hasStoredTokenNow() === false;
+    if (signedOut && state.routes.some((route) => route.name === 'TAB_BAR')) {
       return signInState;
     }
     return rebuildStacks(state as AddressState) as typeof state;

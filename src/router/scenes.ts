@@ -1,13 +1,12 @@
-import type Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { sceneKeys } from '../constants/sceneKeys';
 import type { SceneKey } from '../constants/sceneKeys';
 import { texts } from '../constants/texts';
 import type { PlainTextKey } from '../constants/texts';
+import type { IconName } from '../components/Common/Icon';
 
-export type IconName = ComponentProps<typeof Ionicons>['name'];
+export type { IconName };
 
 /**
  * Settings a push (or a bar refresh) may lay over the scene's own for that one instance.

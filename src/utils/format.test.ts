@@ -1,3 +1,6 @@
+import dayjs from 'dayjs';
+import customParseFormat from 'dayjs/plugin/customParseFormat';
+
 import {
   formatDefaultDateToTimestamp,
   formatDisplayDatetimeToServerDatetime,
@@ -10,6 +13,8 @@ import {
   formatURL,
   validateTimestamp,
 } from './format';
+
+dayjs.extend(customParseFormat);
 
 // Built from local-time parts, so the cases hold in every time zone the tests run in.
 const june1st1430 = new Date(2024, 5, 1, 14, 30, 45).getTime();
@@ -55,6 +60,35 @@ describe('dates and times in local time', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+  // The forms write their times with the date library; these read them as it reads them, strictly.
+  test.each([
+    '2024-06-01 14:30',
+    '1960-01-01 00:00',
+    '2099-12-31 23:59',
+    '2024-02-29 08:05',
+    '2023-02-29 08:05',
+    '2024-02-30 10:00',
+    '2024-06-01 24:00',
+    '2024-06-01 14:60',
+    '2024-6-1 14:30',
+    '2024-06-01',
+    '',
+  ])('%p reads and converts as the date library reads it', (text) => {
+    const parsed = dayjs(text, 'YYYY-MM-DD HH:mm', true);
+    expect(formatDisplayDatetimeToTimestamp(text)).toBe(parsed.valueOf());
+    expect(formatDisplayDatetimeToServerDatetime(text)).toBe(
+      parsed.second(0).format('YYYY-MM-DDTHH:mm:ss'),
+    );
+  });
+
+  test.each([
+    new Date(1990, 0, 1).getTime(),
+    new Date(2099, 11, 31, 23, 59, 59).getTime(),
+    Number.NaN,
+  ])('the time %p is written as the date library writes it', (timestamp) => {
+    expect(formatTimestampToDatetime(timestamp)).toBe(dayjs(timestamp).format('YYYY-MM-DD HH:mm'));
+    expect(formatTimestampToDate(timestamp)).toBe(dayjs(timestamp).format('YYYY-MM-DD'));
   });
 });
 

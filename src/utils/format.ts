@@ -1,23 +1,48 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
+import { DEFAULT_DATE } from '../constants/dates';
 
-import {
-  DATE_FORMAT,
-  DATE_TIME_FORMAT,
-  DATE_TIME_FORMAT_FOR_SERVER,
-  DEFAULT_DATE,
-} from '../constants/dates';
+// Every function here works in the device's local time zone and writes no zone. The formats are the
+// fixed ones of constants/dates.ts (YYYY-MM-DD, YYYY-MM-DD HH:mm, YYYY-MM-DDTHH:mm:ss), written by
+// hand: the first screen needs them, and a date library would add to its download.
 
-dayjs.extend(customParseFormat);
+const INVALID_DATE = 'Invalid Date';
 
-// Every function here works in the device's local time zone and writes no zone.
+const two = (value: number): string => String(value).padStart(2, '0');
+
+function datePart(date: Date): string {
+  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+function timePart(date: Date): string {
+  return `${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+/**
+ * A local time written as YYYY-MM-DD or YYYY-MM-DD HH:mm, read strictly: another shape or a day
+ * that does not exist (2024-02-30, 25:00) reads as an invalid date.
+ */
+function parseLocal(text: string, withTime: boolean): Date {
+  const match = (
+    withTime ? /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/ : /^(\d{4})-(\d{2})-(\d{2})$/
+  ).exec(text);
+  if (!match) return new Date(Number.NaN);
+  const [year, month, day, hours = 0, minutes = 0] = match.slice(1).map(Number);
+  const date = new Date(year, month - 1, day, hours, minutes);
+  date.setFullYear(year);
+  const same =
+    date.getFullYear() === year &&
+    date.getMonth() === month - 1 &&
+    date.getDate() === day &&
+    date.getHours() === hours &&
+    date.getMinutes() === minutes;
+  return same ? date : new Date(Number.NaN);
+}
 
 export function formatNowToTimestamp(): number {
   return Date.now();
 }
 
 export function formatDefaultDateToTimestamp(): number {
-  return dayjs(DEFAULT_DATE, DATE_FORMAT, true).valueOf();
+  return parseLocal(DEFAULT_DATE, false).getTime();
 }
 
 /** The service sends null for records without a time; those sort and show as the default date. */
@@ -26,11 +51,13 @@ export function validateTimestamp(timestamp: number | null | undefined): number 
 }
 
 export function formatTimestampToDatetime(timestamp?: number): string {
-  return dayjs(timestamp ?? formatNowToTimestamp()).format(DATE_TIME_FORMAT);
+  const date = new Date(timestamp ?? formatNowToTimestamp());
+  return Number.isNaN(date.getTime()) ? INVALID_DATE : `${datePart(date)} ${timePart(date)}`;
 }
 
 export function formatTimestampToDate(timestamp?: number): string {
-  return dayjs(timestamp ?? formatNowToTimestamp()).format(DATE_FORMAT);
+  const date = new Date(timestamp ?? formatNowToTimestamp());
+  return Number.isNaN(date.getTime()) ? INVALID_DATE : datePart(date);
 }
 
 export function formatTodayToDate(): string {
@@ -40,16 +67,17 @@ export function formatTodayToDate(): string {
 /** Today as the app started; date pickers offer nothing earlier, however long the app runs. */
 export const APP_START_DATE = formatTodayToDate();
 
-function parseDisplayDatetime(datetime?: string) {
-  return datetime === undefined ? dayjs() : dayjs(datetime, DATE_TIME_FORMAT, true);
+function parseDisplayDatetime(datetime?: string): Date {
+  return datetime === undefined ? new Date(formatNowToTimestamp()) : parseLocal(datetime, true);
 }
 
 export function formatDisplayDatetimeToServerDatetime(datetime?: string): string {
-  return parseDisplayDatetime(datetime).second(0).format(DATE_TIME_FORMAT_FOR_SERVER);
+  const date = parseDisplayDatetime(datetime);
+  return Number.isNaN(date.getTime()) ? INVALID_DATE : `${datePart(date)}T${timePart(date)}:00`;
 }
 
 export function formatDisplayDatetimeToTimestamp(datetime?: string): number {
-  return parseDisplayDatetime(datetime).valueOf();
+  return parseDisplayDatetime(datetime).getTime();
 }
 
 /** Fields whose value is absent; they are left out of a query. */

@@ -19,6 +19,9 @@ export interface SessionStore {
 
 export type TokenStore = Pick<SessionStore, 'getToken' | 'setToken' | 'removeToken'>;
 
+/** Whether a session token is stored, where that can be told without waiting; undefined elsewhere. */
+export type HasStoredTokenNow = () => boolean | undefined;
+
 function isStoredUser(value: unknown): value is StoredUser {
   if (typeof value !== 'object' || value === null) {
     return false;

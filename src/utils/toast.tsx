@@ -1,6 +1,9 @@
+import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import Toast from 'react-native-toast-message';
-import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
+import type { ToastConfig, ToastConfigParams, ToastShowParams } from 'react-native-toast-message';
+
+import { loadToastLibrary, loadedToastLibrary, toastWaitsForHost } from './toastLibrary';
+import type { ToastLibrary } from './toastLibraryTypes';
 
 export interface ToastOptions {
   message: string;
@@ -36,7 +39,7 @@ function CentredToast({ text1 }: ToastConfigParams<unknown>) {
   );
 }
 
-/** Hand to the one `<Toast config={toastConfig} />` at the root of the app. */
+/** The library's host draws toasts with this; `ToastHost` hands it over. */
 export const toastConfig: ToastConfig = {
   [CENTRED]: (params) => <CentredToast {...params} />,
 };
@@ -53,7 +56,7 @@ export function showToast({
   onHide = NOOP,
   onHidden = NOOP,
 }: ToastOptions): void {
-  Toast.show({
+  show({
     type: CENTRED,
     text1: message,
     position: 'top',
@@ -72,6 +75,62 @@ export function showToast({
       setTimeout(onHidden, FADE_DURATION);
     },
   });
+}
+
+// Toasts asked for before the library's host is drawn; they show, in order, as soon as it is.
+const waiting: ToastShowParams[] = [];
+let hostDrawn = false;
+const hostListeners = new Set<(library: ToastLibrary) => void>();
+
+function show(params: ToastShowParams): void {
+  const library = loadedToastLibrary();
+  if (library && (!toastWaitsForHost || hostDrawn)) {
+    library.show(params);
+    return;
+  }
+  waiting.push(params);
+  loadToastLibrary().then(
+    (loaded) => hostListeners.forEach((listener) => listener(loaded)),
+    // Offline: the notices wait, and the next toast fetches the library again.
+    () => undefined,
+  );
+}
+
+/** How long the web waits after the first screen before it fetches the toast library anyway. */
+const PRELOAD_DELAY = 3000;
+
+/**
+ * The one toast host, at the root of the app above every scene. On the web the library arrives
+ * with the first toast (or a little after the first screen), and the host draws it then.
+ */
+export function ToastHost(): React.JSX.Element | null {
+  const [library, setLibrary] = useState(loadedToastLibrary);
+
+  useEffect(() => {
+    if (library) return undefined;
+    const listener = (loaded: ToastLibrary) => setLibrary(() => loaded);
+    hostListeners.add(listener);
+    const preload = setTimeout(() => {
+      loadToastLibrary().then(listener, () => undefined);
+    }, PRELOAD_DELAY);
+    return () => {
+      clearTimeout(preload);
+      hostListeners.delete(listener);
+    };
+  }, [library]);
+
+  useEffect(() => {
+    if (!library) return undefined;
+    hostDrawn = true;
+    for (const params of waiting.splice(0)) library.show(params);
+    return () => {
+      hostDrawn = false;
+    };
+  }, [library]);
+
+  if (!library) return null;
+  const Toast = library;
+  return <Toast config={toastConfig} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode, Ref } from 'react';
+import type { ReactNode, Ref } from 'react';
 import type { TextInputProps } from 'react-native';
 import { StyleSheet, TextInput, View } from 'react-native';
 
@@ -7,8 +6,10 @@ import { colors } from '../../constants/colors';
 import { clearButtonModes } from '../../constants/enums';
 import { sizes } from '../../constants/sizes';
 import { inputOutline } from '../Common/inputOutline';
+import { Icon } from '../Common/Icon';
+import type { IconName } from '../Common/Icon';
 
-export type AuthFormIcon = ComponentProps<typeof Ionicons>['name'];
+export type AuthFormIcon = IconName;
 
 /** The pictures of the account forms' rows, by what the row asks for. */
 export const authFormIcons = {
@@ -35,7 +36,7 @@ export function AuthFormRow({
   return (
     <View style={styles.row}>
       <View style={styles.iconBox}>
-        <Ionicons name={icon} size={24} color={colors.white} />
+        <Icon name={icon} size={24} color={colors.white} />
       </View>
       <TextInput
         ref={ref}

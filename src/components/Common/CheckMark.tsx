@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../constants/colors';
+import { Icon } from './Icon';
 
 export interface CheckMarkProps {
   checked: boolean;
@@ -16,7 +16,7 @@ export interface CheckMarkProps {
 export function CheckMark({ checked }: CheckMarkProps): React.JSX.Element {
   return (
     <View aria-hidden pointerEvents="none" style={[styles.box, checked && styles.checked]}>
-      {checked ? <Ionicons name="checkmark" size={16} color={colors.white} /> : null}
+      {checked ? <Icon name="checkmark" size={16} color={colors.white} /> : null}
     </View>
   );
 }

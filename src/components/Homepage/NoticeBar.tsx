@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../constants/colors';
 import { texts } from '../../constants/texts';
 import { canPushScene, pushScene } from '../../router/navigator';
+import { Icon } from '../Common/Icon';
 
 // The sender whose messages are the company notices.
 const COMPANY_NOTICE_SENDER_ID = 2;
@@ -28,7 +28,7 @@ export function NoticeBar({ content }: NoticeBarProps): React.JSX.Element {
       onPress={openCompanyNotices}
       style={({ pressed }) => [styles.bar, pressed && styles.pressed]}
     >
-      <Ionicons name="megaphone" size={18} color={colors.white} style={styles.icon} />
+      <Icon name="megaphone" size={18} color={colors.white} style={styles.icon} />
       <Text style={styles.content} numberOfLines={1} ellipsizeMode="tail">
         {content}
       </Text>

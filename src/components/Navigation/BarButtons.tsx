@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../constants/colors';
 import type { IconName } from '../../router/scenes';
+import { Icon } from '../Common/Icon';
 
 export const BACK_LABEL = '返回';
 
@@ -24,7 +24,7 @@ export function BarIconButton({
       style={styles.button}
       onPress={onPress}
     >
-      <Ionicons name={icon} size={22} color={colors.white} />
+      <Icon name={icon} size={22} color={colors.white} />
     </Pressable>
   );
 }

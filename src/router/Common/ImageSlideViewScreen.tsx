@@ -1,4 +1,3 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import React, { useCallback, useState } from 'react';
 import {
   FlatList,
@@ -11,6 +10,7 @@ import {
 } from 'react-native';
 import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import { useActionSheet } from '../../components/Common/ActionSheet';
 import { colors } from '../../constants/colors';
 import { texts } from '../../constants/texts';
 import { handleError } from '../../utils/handleError';

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { colors } from '../../constants/colors';
 import { sizes } from '../../constants/sizes';
 import type { IconName, TabKey } from '../scenes';
+import { Icon } from '../../components/Common/Icon';
 
 // Two looks per tab: an outline while unselected, filled when selected.
 const tabIcons: { readonly [K in TabKey]: { normal: IconName; selected: IconName } } = {
@@ -29,7 +29,7 @@ export function TabIcon({ selected, title, tabKey }: TabIconProps): React.JSX.El
   return (
     <View style={[styles.piece, { width: width / 5 }]}>
       <View style={styles.iconBox}>
-        <Ionicons
+        <Icon
           name={selected ? tabIcons[tabKey].selected : tabIcons[tabKey].normal}
           size={28}
           color={tint}

@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../constants/colors';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import { Icon } from '../../components/Common/Icon';
+import type { IconName } from '../../components/Common/Icon';
 
 /** The round 36 × 36 picture of an info item that has no photo of its own. */
 export function EventInfoIcon({
@@ -17,7 +16,7 @@ export function EventInfoIcon({
 }): React.JSX.Element {
   return (
     <View style={[styles.icon, { backgroundColor: color }]}>
-      <Ionicons name={name} size={20} color={colors.white} />
+      <Icon name={name} size={20} color={colors.white} />
     </View>
   );
 }

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import type { EventListItem, EventType } from '../../types/records';
 import { formatTimestampToDatetime, validateTimestamp } from '../../utils/format';
 import { pushScene } from '../navigator';
 import { GroupEventBadge } from './GroupEventBadge';
+import { Icon } from '../../components/Common/Icon';
 
 export interface EventRowProps {
   id: number;
@@ -77,7 +77,7 @@ export const EventRow = memo(function EventRow({
           <Image source={{ uri: image_url }} style={styles.coverImage} resizeMode="cover" />
         ) : (
           <View style={[styles.coverImage, styles.noCover]}>
-            <Ionicons name="image-outline" size={44} color={colors.uploadImagePlaceholderBorder} />
+            <Icon name="image-outline" size={44} color={colors.uploadImagePlaceholderBorder} />
           </View>
         )}
         <GroupEventBadge type={type} />

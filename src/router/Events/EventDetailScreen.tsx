@@ -1,5 +1,3 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { useCallback, useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
@@ -18,6 +16,7 @@ import {
   quitEvent,
   reportContent,
 } from '../../actions';
+import { useActionSheet } from '../../components/Common/ActionSheet';
 import { AvatarImage } from '../../components/Common/AvatarImage';
 import { FloatBottomButton } from '../../components/Common/FloatBottomButton';
 import { ImagePreviewTouchable } from '../../components/Common/ImagePreviewTouchable';
@@ -43,6 +42,7 @@ import { eventButtonFor } from '../EventListStuff/eventActionButton';
 import type { EventButtonAction } from '../EventListStuff/eventActionButton';
 import { GroupEventBadge } from '../EventListStuff/GroupEventBadge';
 import { canPushScene, pushScene } from '../navigator';
+import { Icon } from '../../components/Common/Icon';
 
 const COVER_HEIGHT = 180;
 
@@ -60,7 +60,7 @@ function EventCover({ detail, width }: { detail: EventDetail; width: number }) {
       ) : (
         // An event may come without a cover; it still gets a finished top.
         <View style={[styles.noCover, size]} testID="event-no-cover">
-          <Ionicons name="image-outline" size={48} color={colors.uploadImagePlaceholderBorder} />
+          <Icon name="image-outline" size={48} color={colors.uploadImagePlaceholderBorder} />
         </View>
       )}
       <GroupEventBadge type={detail.type} />

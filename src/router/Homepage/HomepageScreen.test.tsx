@@ -1,6 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { screen } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -13,8 +11,6 @@ import { HomepageScreen } from './HomepageScreen';
 
 // The test stack's opening animation runs on timers; fake ones keep it inside the test.
 jest.useFakeTimers();
-// The notice icon's font is there before the first draw, as it is once the app has drawn any icon.
-beforeAll(() => Font.loadAsync(Ionicons.font));
 
 afterEach(() => {
   // Without a stored session the homepage asks for the sign-in scenes, which this tree lacks.

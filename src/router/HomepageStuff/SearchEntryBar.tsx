@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../constants/colors';
 import { sizes } from '../../constants/sizes';
+import { Icon } from '../../components/Common/Icon';
 
 export interface SearchEntryBarProps {
   placeholder: string;
@@ -20,7 +20,7 @@ export function SearchEntryBar({ placeholder, onPress }: SearchEntryBarProps): R
       style={styles.bar}
     >
       <View style={styles.box}>
-        <Ionicons name="search" size={14} color={colors.lightFormPlaceholderText} />
+        <Icon name="search" size={14} color={colors.lightFormPlaceholderText} />
         <Text style={styles.placeholder}>{placeholder}</Text>
       </View>
     </Pressable>

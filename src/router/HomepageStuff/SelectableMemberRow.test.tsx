@@ -1,12 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import * as Font from 'expo-font';
 import React from 'react';
 
 import { SelectableMemberRow } from './SelectableMemberRow';
-
-// The tick mark's font is there before the first draw, as it is once the app has drawn any icon.
-beforeAll(() => Font.loadAsync(Ionicons.font));
 
 const member = { userAvatarURL: '', userId: 7, username: '陈静', position: '工程师' };
 

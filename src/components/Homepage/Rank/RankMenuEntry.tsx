@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import { texts } from '../../../constants/texts';
 import type { RankGroup } from '../../../types/records';
 import { Svg, Circle, Ellipse, G, Path, Rect, Text as SvgText } from '../../Common/Svg';
 import { podiumColors } from './rankLook';
+import { Icon } from '../../Common/Icon';
 
 // The pictures are drawn on a 355 × 285 canvas and scaled to the entry's width.
 const CANVAS_WIDTH = 355;
@@ -184,7 +184,7 @@ export function RankMenuEntry({
           { borderRadius: 15 * scale },
         ]}
       >
-        <Ionicons name="chevron-forward" size={18 * scale} color={colors.white} />
+        <Icon name="chevron-forward" size={18 * scale} color={colors.white} />
       </View>
       <View style={[styles.caption, { padding: 20 * scale }]}>
         <Text style={[styles.title, { fontSize: 24 * scale }]}>{titles[group]}</Text>

@@ -1,0 +1,19 @@
+import type { ActionSheetOptions as LibraryOptions } from '@expo/react-native-action-sheet';
+import type { ReactElement } from 'react';
+
+/**
+ * A sheet of choices. It always has a cancel choice: tapping beside the sheet picks it, so the
+ * callback hears of every way the sheet closes.
+ */
+export type ActionSheetOptions = LibraryOptions & { cancelButtonIndex: number };
+
+export type ShowActionSheet = (
+  options: ActionSheetOptions,
+  callback: (index?: number) => void | Promise<void>,
+) => void;
+
+export interface ActionSheetModule {
+  /** Wraps the app once, above every scene. */
+  ActionSheetHost: (props: { children: ReactElement }) => React.JSX.Element;
+  useActionSheet: () => { showActionSheetWithOptions: ShowActionSheet };
+}
