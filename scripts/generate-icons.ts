@@ -16,6 +16,7 @@ import prettier from 'prettier';
 
 const names = [
   'add-circle-outline',
+  'albums-outline',
   'calendar',
   'calendar-outline',
   'cash',
@@ -24,6 +25,7 @@ const names = [
   'chevron-back',
   'chevron-forward',
   'ellipsis-horizontal',
+  'female',
   'home',
   'home-outline',
   'id-card-outline',
@@ -31,6 +33,8 @@ const names = [
   'images',
   'images-outline',
   'lock-closed-outline',
+  'mail-outline',
+  'male',
   'megaphone',
   'people',
   'person',

@@ -1,12 +1,12 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../constants/colors';
 import { BorderedRow } from '../Common/BorderedRow';
+import { Icon } from '../Common/Icon';
+import type { IconName } from '../Common/Icon';
 
-export type EntryIcon = ComponentProps<typeof Ionicons>['name'];
+export type EntryIcon = IconName;
 
 export interface EntryRowProps {
   title: string;
@@ -44,17 +44,17 @@ export function EntryRow({
       style={({ pressed }) => [styles.touch, pressed && styles.pressed]}
     >
       <BorderedRow style={styles.row}>
-        {icon ? (
-          <Ionicons name={icon} size={20} color={colors.primary} style={styles.icon} />
-        ) : null}
+        {icon ? <Icon name={icon} size={20} color={colors.primary} style={styles.icon} /> : null}
         <Text style={[styles.title, !enabled && styles.disabled]}>{title}</Text>
         <View style={styles.value}>{children}</View>
         {checked !== undefined ? (
           checked ? (
-            <Ionicons name="checkmark" size={20} color={colors.primary} testID="checked-mark" />
+            <View testID="checked-mark">
+              <Icon name="checkmark" size={20} color={colors.primary} />
+            </View>
           ) : null
         ) : showArrow ? (
-          <Ionicons name="chevron-forward" size={18} color={colors.lightFormPlaceholderText} />
+          <Icon name="chevron-forward" size={18} color={colors.lightFormPlaceholderText} />
         ) : null}
       </BorderedRow>
     </Pressable>

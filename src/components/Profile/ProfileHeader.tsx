@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +6,7 @@ import { texts } from '../../constants/texts';
 import { AvatarImage } from '../Common/AvatarImage';
 import { ProfileHeaderBackground } from './ProfileHeaderBackground';
 import type { ProfileHeaderTone } from './ProfileHeaderBackground';
+import { Icon } from '../Common/Icon';
 
 export interface ProfileHeaderProps {
   name: string;
@@ -42,7 +42,7 @@ export function ProfileHeader({
           accessibilityLabel={male ? texts.MALE : texts.FEMALE}
           testID={male ? 'sex-male' : 'sex-female'}
         >
-          <Ionicons name={male ? 'male' : 'female'} size={14} color={colors.white} />
+          <Icon name={male ? 'male' : 'female'} size={14} color={colors.white} />
         </View>
       </View>
       <Text style={styles.name} numberOfLines={1}>

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,6 +7,7 @@ import { tradingStatuses } from '../../constants/secondhand';
 import { texts } from '../../constants/texts';
 import type { IconName } from '../../router/scenes';
 import type { TradingStatus } from '../../types/records';
+import { Icon } from '../Common/Icon';
 
 export const ACTION_BAR_HEIGHT = 50;
 const SMALL_BUTTON_WIDTH = 50;
@@ -63,7 +63,7 @@ function SmallButton({
       onPress={onPress}
       style={({ pressed }) => [styles.small, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={20} color={tint} />
+      <Icon name={icon} size={20} color={tint} />
       <Text style={[styles.smallLabel, { color: tint }]}>{label}</Text>
     </Pressable>
   );

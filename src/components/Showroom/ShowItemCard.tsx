@@ -1,5 +1,4 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -24,6 +23,7 @@ import { ImageColumn } from './ImageColumn';
 import { ImageStrip } from './ImageStrip';
 import { ThumbUpCommentBar } from './ThumbUpCommentBar';
 import { ThumbUpCommentList } from './ThumbUpCommentList';
+import { Icon } from '../Common/Icon';
 
 export interface ShowItemCardProps {
   showId: number;
@@ -151,7 +151,7 @@ export const ShowItemCard = memo(function ShowItemCard({
             onPress={openMoreActions}
             style={styles.more}
           >
-            <Ionicons name="ellipsis-horizontal" size={18} color={colors.commentTime} />
+            <Icon name="ellipsis-horizontal" size={18} color={colors.commentTime} />
           </Pressable>
         )}
       </View>

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../constants/colors';
+import { Icon } from '../Common/Icon';
 
 export interface ShowPictureProps {
   uri: string;
@@ -28,7 +28,7 @@ export const ShowPicture = memo(function ShowPicture({
     <View style={[styles.box, size]}>
       {!loaded && (
         <View style={[StyleSheet.absoluteFill, styles.placeholder]}>
-          <Ionicons name="image-outline" size={28} color={colors.uploadImagePlaceholderBorder} />
+          <Icon name="image-outline" size={28} color={colors.uploadImagePlaceholderBorder} />
         </View>
       )}
       {load && (

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -6,6 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../constants/colors';
 import { NOOP } from '../../constants/enums';
 import { texts } from '../../constants/texts';
+import { Icon } from '../Common/Icon';
+import type { IconName } from '../Common/Icon';
 
 export interface ThumbUpCommentBarProps {
   thumbUpCount: number;
@@ -18,8 +19,6 @@ export interface ThumbUpCommentBarProps {
 }
 
 export const BAR_HEIGHT = 39;
-
-type IconName = React.ComponentProps<typeof Ionicons>['name'];
 
 function BarLabel({
   icon,
@@ -44,7 +43,7 @@ function BarLabel({
       hitSlop={6}
       style={({ pressed }) => [styles.label, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={14} color={tint} />
+      <Icon name={icon} size={14} color={tint} />
       <Text style={[styles.text, { color: tint }]}>{text}</Text>
     </Pressable>
   );

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React, { memo, useEffect, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +7,7 @@ import { texts } from '../../constants/texts';
 import type { Comment, ThumbUp } from '../../types/records';
 import { showConfirm } from '../../utils/dialogs';
 import { getUser } from '../../utils/storage';
+import { Icon } from '../Common/Icon';
 
 export interface ThumbUpCommentListProps {
   thumbUps: readonly ThumbUp[];
@@ -103,13 +103,13 @@ export function ThumbUpCommentList({
     <View style={[styles.box, style]}>
       {thumbUps.length > 0 && (
         <View style={[styles.thumbUps, comments.length > 0 && styles.divided]}>
-          <Ionicons name="thumbs-up-outline" size={14} color={colors.primary} style={styles.icon} />
+          <Icon name="thumbs-up-outline" size={14} color={colors.primary} style={styles.icon} />
           <Text style={styles.names}>{thumbUpNames(thumbUps)}</Text>
         </View>
       )}
       {comments.length > 0 && (
         <View style={styles.comments}>
-          <Ionicons
+          <Icon
             name="chatbubble-ellipses-outline"
             size={14}
             color={colors.primary}

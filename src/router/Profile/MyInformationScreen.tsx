@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
@@ -17,6 +16,7 @@ import { pickImage } from '../../utils/pickImage';
 import { BorderedRow } from '../../components/Common/BorderedRow';
 import { pushScene } from '../navigator';
 import { useOwnProfileLoaded } from '../ProfileStuff/useOwnProfileLoaded';
+import { Icon } from '../../components/Common/Icon';
 
 export const AVATAR_SIZE = { width: 355, height: 355 };
 
@@ -73,7 +73,7 @@ export function MyInformationScreen(): React.JSX.Element {
           <BorderedRow style={styles.birthdayRow}>
             <Text style={styles.label}>{texts.BIRTHDAY}</Text>
             <BirthdayPicker value={birthday} onChange={onBirthdayChange} enabled={loaded} />
-            <Ionicons
+            <Icon
               name="chevron-forward"
               size={18}
               color={colors.lightFormPlaceholderText}

@@ -1,7 +1,5 @@
 import { useActionSheet } from '@expo/react-native-action-sheet';
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRoute } from '@react-navigation/native';
-import type { ComponentProps } from 'react';
 import React, { useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -15,8 +13,8 @@ import { handleError } from '../../utils/handleError';
 import { getUser } from '../../utils/storage';
 import { useSceneParams } from '../Common/useSceneParams';
 import { pushScene, replaceScene } from '../navigator';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
+import { Icon } from '../../components/Common/Icon';
+import type { IconName } from '../../components/Common/Icon';
 
 const publishCards: readonly { title: string; icon: IconName; initialPage: 0 | 1 | 2 }[] = [
   { title: texts.TA_EVENTS, icon: 'calendar-outline', initialPage: 0 },
@@ -107,7 +105,7 @@ export function TaProfileScreen(): React.JSX.Element {
               onPress={() => pushScene('TA_PUBLISH', { id, initialPage })}
               style={({ pressed }) => [styles.card, pressed && styles.pressed]}
             >
-              <Ionicons name={icon} size={26} color={colors.primary} />
+              <Icon name={icon} size={26} color={colors.primary} />
               <Text style={styles.cardTitle}>{title}</Text>
             </Pressable>
           ))}
