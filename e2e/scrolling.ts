@@ -270,3 +270,87 @@ export async function touchDragUntilVisible(
     options,
   );
 }
+
+export type ScrollUntilVisible = (
+  page: Page,
+  target: Locator,
+  over: Locator,
+  options?: ScrollOptions,
+) => Promise<void>;
+
+export interface PullOptions {
+  /** How far from the list's left edge the pull goes; by default its middle. */
+  fromLeft?: number;
+}
+
+/** A pull of this many pixels up from near the list's foot, in small moves, as a member pulls for more. */
+const PULL_STEPS = 10;
+const PULL_STEP = 30;
+
+async function pullStart(
+  list: Locator,
+  { fromLeft }: PullOptions,
+): Promise<{ x: number; y: number }> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  const x = fromLeft === undefined ? box.x + box.width / 2 : box.x + fromLeft;
+  return { x, y: box.y + box.height - 60 };
+}
+
+/**
+ * Turns the wheel on to the very end (the mouse moving alone scrolls nothing, so a pull starts only
+ * there), then presses the mouse over the list and drags it up.
+ */
+export async function pullUpByMouse(
+  page: Page,
+  list: Locator,
+  options: PullOptions = {},
+): Promise<void> {
+  const { x, y } = await pullStart(list, options);
+  await page.mouse.move(x, y);
+  await page.mouse.wheel(0, 400);
+  await page.waitForTimeout(300);
+  await page.mouse.down();
+  for (let step = 1; step <= PULL_STEPS; step += 1) {
+    await page.mouse.move(x, y - step * PULL_STEP);
+  }
+  await page.mouse.up();
+}
+
+/** Puts a finger on the list and drags it up. */
+export async function pullUpByFinger(
+  page: Page,
+  list: Locator,
+  options: PullOptions = {},
+): Promise<void> {
+  const { x, y } = await pullStart(list, options);
+  const cdp = await page.context().newCDPSession(page);
+  const at = (pointY: number) => [{ x, y: pointY, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) });
+    for (let step = 1; step <= PULL_STEPS; step += 1) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: at(y - step * PULL_STEP),
+      });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  } finally {
+    await cdp.detach();
+  }
+}
+
+export interface ScrollWay {
+  name: string;
+  /** Whether the context needs `hasTouch`. */
+  touch: boolean;
+  scroll: ScrollUntilVisible;
+  pullUp: (page: Page, list: Locator, options?: PullOptions) => Promise<void>;
+}
+
+/** The two ways a member moves a list: flows that page run once by each. */
+export const scrollWays: readonly ScrollWay[] = [
+  { name: 'by the mouse wheel', touch: false, scroll: wheelUntilVisible, pullUp: pullUpByMouse },
+  { name: 'by a finger', touch: true, scroll: touchDragUntilVisible, pullUp: pullUpByFinger },
+];
