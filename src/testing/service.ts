@@ -98,7 +98,11 @@ export function requestsSentSince(from: number): SentRequest[] {
  * The requests sent to `baseUrl` since `from` log entries, oldest first, as "METHOD path?query", with
  * the JSON body after them where `withBodies` asks for it and there is one.
  */
-export function requestsSince(baseUrl: string, from: number, withBodies = true): string[] {
+export function requestsSince(
+  baseUrl: string,
+  from: number,
+  { withBodies = true }: { withBodies?: boolean } = {},
+): string[] {
   return requestsSentSince(from).map(({ method, address, body }) => {
     const line = `${method} ${address.slice(baseUrl.length)}`;
     return withBodies && body !== undefined ? `${line} ${JSON.stringify(body)}` : line;
