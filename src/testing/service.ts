@@ -14,25 +14,22 @@ export const ADMIN = '13800000001';
 export const PASSWORD = 'velmora123';
 
 /**
- * The development service of one test file: started before its tests, and before each test put back
- * to its seed with the device pointed at it. Call it at the top level ahead of the file's own
- * `beforeEach`, which then runs against the fresh service.
+ * A service started by `start` before the tests of this file and closed after them. What it hands
+ * back may be kept at the top level; it reads the running service inside tests and hooks.
  */
-export function testServiceForFile(): TestService {
+export function serviceStartedForFile(
+  start: () => Promise<TestService> = () => startTestService(),
+): TestService {
   let started: TestService | undefined;
   const running = (): TestService => {
     if (!started) throw new Error('the test service is not running: read it inside a test or hook');
     return started;
   };
   beforeAll(async () => {
-    started = await startTestService();
+    started = await start();
   });
   afterAll(async () => {
     await started?.close();
-  });
-  beforeEach(async () => {
-    await running().reset();
-    setServiceBaseUrl(running().baseUrl);
   });
   return {
     get baseUrl() {
@@ -44,6 +41,20 @@ export function testServiceForFile(): TestService {
     close: () => running().close(),
     reset: () => running().reset(),
   };
+}
+
+/**
+ * The development service of one test file: started before its tests, and before each test put back
+ * to its seed with the device pointed at it. Call it at the top level ahead of the file's own
+ * `beforeEach`, which then runs against the fresh service.
+ */
+export function testServiceForFile(): TestService {
+  const service = serviceStartedForFile();
+  beforeEach(async () => {
+    await service.reset();
+    setServiceBaseUrl(service.baseUrl);
+  });
+  return service;
 }
 
 /**
@@ -107,4 +118,16 @@ export function requestsSince(
     const line = `${method} ${address.slice(baseUrl.length)}`;
     return withBodies && body !== undefined ? `${line} ${JSON.stringify(body)}` : line;
   });
+}
+
+/** Every request sent with `method` to an address that `path` matches, oldest first. */
+export function requestsSent(method: string, path: RegExp): SentRequest[] {
+  return requestsSentSince(0).filter(
+    (request) => request.method === method && path.test(request.address),
+  );
+}
+
+/** How many requests were sent to an address holding `path`. */
+export function requestsTo(path: string): number {
+  return requestsSentSince(0).filter(({ address }) => address.includes(path)).length;
 }

@@ -11,9 +11,13 @@ import { eventStatuses } from '../../constants/events';
 import { emptyEventDetail } from '../../reducers/eventList';
 import { createAppStore } from '../../store';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { closedAddress, signInThroughService, testServiceForFile } from '../../testing/service';
+import {
+  closedAddress,
+  signInThroughService,
+  testServiceForFile,
+  requestsTo,
+} from '../../testing/service';
 import type { EventDetail, EventStatus } from '../../types/records';
-import { getLogs } from '../../utils/log';
 import { pushScene, refreshSceneIfOnTop } from '../navigator';
 import type { BarRefresh } from '../navigator';
 import { EventDetailScreen } from './EventDetailScreen';
@@ -43,12 +47,6 @@ function toasts(): (string | undefined)[] {
 function answerDialog(text: string) {
   const buttons: AlertButton[] = alert.mock.calls.at(-1)?.[2] ?? [];
   act(() => buttons.find((button) => button.text === text)?.onPress?.());
-}
-
-function requestsTo(path: string): number {
-  return getLogs().filter(
-    ({ message }) => message[0] === 'fetch start' && String(message[1]).includes(path),
-  ).length;
 }
 
 beforeEach(async () => {

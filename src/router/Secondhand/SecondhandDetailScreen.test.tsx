@@ -6,7 +6,7 @@ import { secondhandDetailRequest, secondhandListRequest } from '../../api/second
 import { secondhandCategories, tradingStatuses } from '../../constants/secondhand';
 import { createAppStore } from '../../store';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { signInThroughService, testServiceForFile } from '../../testing/service';
+import { signInThroughService, testServiceForFile, requestsTo } from '../../testing/service';
 import type { SecondhandDetail } from '../../types/records';
 import { getLogs } from '../../utils/log';
 import { pushScene, refreshSceneIfOnTop } from '../navigator';
@@ -41,12 +41,6 @@ function answered(path: string): boolean {
   return getLogs().some(
     ({ message }) => message[0] === 'fetch end in' && String(message[2]).includes(path),
   );
-}
-
-function requestsTo(path: string): number {
-  return getLogs().filter(
-    ({ message }) => message[0] === 'fetch start' && String(message[1]).includes(path),
-  ).length;
 }
 
 /**
