@@ -83,6 +83,14 @@ export async function addPicture(
   });
 }
 
+/** The form's picture tile `index` shows the picture as the service stored it. */
+export async function expectTileUploaded(page: Page, index: number): Promise<void> {
+  await expect(visible(page.getByTestId(`upload-tile-${index}`)).locator('img')).toHaveAttribute(
+    'src',
+    /\/uploads\//,
+  );
+}
+
 export interface ServiceSession {
   auth_token: string;
   user_id: number;

@@ -7,6 +7,7 @@ import {
   barButton,
   button,
   expectPicturesLoaded,
+  expectTileUploaded,
   serviceData,
   serviceSession,
   signInAs,
@@ -324,15 +325,9 @@ test('a member puts an item on sale with two pictures and a category from the pi
   await visible(page.getByLabel('二货描述：', { exact: true })).fill(description);
   await visible(page.getByLabel('二货描述：', { exact: true })).blur();
   await addPicture(page, '#8fc7ff', photo);
-  await expect(visible(page.getByTestId('upload-tile-0')).locator('img')).toHaveAttribute(
-    'src',
-    /\/uploads\//,
-  );
+  await expectTileUploaded(page, 0);
   await addPicture(page, '#ffb4a2', photo);
-  await expect(visible(page.getByTestId('upload-tile-1')).locator('img')).toHaveAttribute(
-    'src',
-    /\/uploads\//,
-  );
+  await expectTileUploaded(page, 1);
   await page.screenshot({ path: 'e2e/artifacts/secondhand-create.png' });
 
   await button(page, '确认发起').click();

@@ -7,6 +7,7 @@ import {
   barButton,
   button,
   expectPicturesLoaded,
+  expectTileUploaded,
   serviceData,
   serviceSession,
   signInAs,
@@ -375,15 +376,9 @@ test('a post with two pictures is created and leads the personal feed, and the f
   await expect(visible(page.getByRole('radio', { name: '个性展示' }))).toBeChecked();
   await visible(page.getByLabel('展示详情', { exact: true })).fill(body);
   await addPicture(page, '#8fc7ff', photo);
-  await expect(visible(page.getByTestId('upload-tile-0')).locator('img')).toHaveAttribute(
-    'src',
-    /\/uploads\//,
-  );
+  await expectTileUploaded(page, 0);
   await addPicture(page, '#ffb4a2', photo);
-  await expect(visible(page.getByTestId('upload-tile-1')).locator('img')).toHaveAttribute(
-    'src',
-    /\/uploads\//,
-  );
+  await expectTileUploaded(page, 1);
   await page.screenshot({ path: 'e2e/artifacts/showroom-create.png' });
 
   await button(page, '确认发起').click();
