@@ -226,21 +226,38 @@ export async function wheelUntilVisible(
  * flings on; otherwise the finger rests first and the content stops where the finger left it.
  */
 async function dragFinger(page: Page, band: Band, distance: number, flick: boolean): Promise<void> {
+  const fromY = distance > 0 ? band.bottom - DRAG_MARGIN : band.top + DRAG_MARGIN;
+  const travel = distance + Math.sign(distance) * TOUCH_SLOP;
+  const moves = 8;
+  await fingerPath(
+    page,
+    band.x,
+    fromY,
+    Array.from({ length: moves }, (_, i) => fromY - (travel * (i + 1)) / moves),
+    { moveMs: flick ? 4 : 16, restMs: flick ? 0 : 120 },
+  );
+}
+
+/**
+ * One finger down at (`x`, `fromY`), moved through each of `ys` in turn with `moveMs` between moves,
+ * resting `restMs` at the last before it lifts.
+ */
+async function fingerPath(
+  page: Page,
+  x: number,
+  fromY: number,
+  ys: readonly number[],
+  { moveMs, restMs }: { moveMs: number; restMs: number },
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   try {
-    const fromY = distance > 0 ? band.bottom - DRAG_MARGIN : band.top + DRAG_MARGIN;
-    const travel = distance + Math.sign(distance) * TOUCH_SLOP;
-    const point = (y: number) => [{ x: band.x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+    const point = (y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
-    const moves = 8;
-    for (let i = 1; i <= moves; i += 1) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: point(fromY - (travel * i) / moves),
-      });
-      await page.waitForTimeout(flick ? 4 : 16);
+    for (const y of ys) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+      await page.waitForTimeout(moveMs);
     }
-    if (!flick) await page.waitForTimeout(120);
+    if (restMs > 0) await page.waitForTimeout(restMs);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
     await cdp.detach();
@@ -324,21 +341,8 @@ export async function pullUpByFinger(
   options: PullOptions = {},
 ): Promise<void> {
   const { x, y } = await pullStart(list, options);
-  const cdp = await page.context().newCDPSession(page);
-  const at = (pointY: number) => [{ x, y: pointY, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) });
-    for (let step = 1; step <= PULL_STEPS; step += 1) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: at(y - step * PULL_STEP),
-      });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
+  const ys = Array.from({ length: PULL_STEPS }, (_, i) => y - (i + 1) * PULL_STEP);
+  await fingerPath(page, x, y, ys, { moveMs: 16, restMs: 0 });
 }
 
 export interface ScrollWay {
