@@ -1,5 +1,5 @@
 import { demoAccounts, expect, test } from './fixtures';
-import { button, expectTabBar, field, signIn, text, visible } from './helpers';
+import { button, expectTabBar, field, signInAs, text, visible } from './helpers';
 
 test('a new member asks for an SMS code, registers and lands on the tab bar', async ({ page }) => {
   await page.goto('/');
@@ -36,7 +36,7 @@ test('a wrong SMS code is refused on the device and nothing is registered', asyn
 });
 
 test('a signed-in member stays signed in across a reload', async ({ page }) => {
-  await signIn(page, demoAccounts.member.phone, demoAccounts.member.password);
+  await signInAs(page);
   await page.reload();
   await expectTabBar(page);
   await expect(visible(page.getByPlaceholder('请输入手机号'))).toHaveCount(0);
@@ -66,7 +66,7 @@ test('a token the service has revoked leads back to the sign-in scene at the nex
   request,
   service,
 }) => {
-  await signIn(page, demoAccounts.member.phone, demoAccounts.member.password);
+  await signInAs(page);
   const token = await page.evaluate(() => window.localStorage.getItem('AUTH_TOKEN'));
   expect(token).toBeTruthy();
   const revoked = await request.post(`${service.baseUrl}/api/v1/logout`, {

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { demoAccounts, expect, test } from './fixtures';
-import { signIn, visible } from './helpers';
+import { expect, test } from './fixtures';
+import { serviceData, signInAs, visible } from './helpers';
 
 interface ListedShow {
   id: number;
@@ -10,20 +10,16 @@ interface ListedShow {
 
 /** The newest personal post as the service lists it for the member. */
 async function newestPost(request: APIRequestContext, baseUrl: string): Promise<ListedShow> {
-  const login = await request.post(`${baseUrl}/api/v1/login`, {
-    data: { phone_number: demoAccounts.member.phone, password: demoAccounts.member.password },
-  });
-  const { auth_token } = (await login.json()) as { auth_token: string };
-  const reply = await request.get(
-    `${baseUrl}/api/v1/shows?page=0&keyword=&count=1&category=0&uid=-1`,
-    { headers: { 'X-AUTH-TOKEN': auth_token } },
+  const [post] = await serviceData<ListedShow[]>(
+    request,
+    baseUrl,
+    '/api/v1/shows?page=0&keyword=&count=1&category=0&uid=-1',
   );
-  const [post] = ((await reply.json()) as { data: ListedShow[] }).data;
   return post;
 }
 
 async function openFeed(page: Page, post: ListedShow): Promise<Locator> {
-  await signIn(page, demoAccounts.member.phone, demoAccounts.member.password);
+  await signInAs(page);
   await visible(page.getByRole('tab', { name: '展示' })).click();
   const card = visible(page.getByTestId(`show-item-${post.id}`));
   await expect(card).toBeInViewport();

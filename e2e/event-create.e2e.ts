@@ -2,8 +2,8 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import dayjs from 'dayjs';
 import sharp from 'sharp';
 
-import { demoAccounts, expect, test } from './fixtures';
-import { button, signIn, text, visible } from './helpers';
+import { expect, test } from './fixtures';
+import { button, serviceData, signInAs, text, visible } from './helpers';
 import { wheelUntilVisible } from './scrolling';
 
 const TITLE = '周末湖边骑行';
@@ -38,15 +38,11 @@ async function photoWithLocation(): Promise<Buffer> {
 
 /** The event's cover as the service stores it, found through the member's own session. */
 async function storedCover(request: APIRequestContext, baseUrl: string): Promise<Buffer> {
-  const login = await request.post(`${baseUrl}/api/v1/login`, {
-    data: { phone_number: demoAccounts.member.phone, password: demoAccounts.member.password },
-  });
-  const { auth_token } = (await login.json()) as { auth_token: string };
-  const reply = await request.get(
-    `${baseUrl}/api/v1/activities?page=0&count=10&keyword=${encodeURIComponent(TITLE)}`,
-    { headers: { 'X-AUTH-TOKEN': auth_token } },
+  const [event] = await serviceData<{ title: string; image_url: string }[]>(
+    request,
+    baseUrl,
+    `/api/v1/activities?page=0&count=10&keyword=${encodeURIComponent(TITLE)}`,
   );
-  const [event] = ((await reply.json()) as { data: { title: string; image_url: string }[] }).data;
   expect(event?.title).toBe(TITLE);
   return (await request.get(event!.image_url)).body();
 }
@@ -60,7 +56,7 @@ test('a member creates an event with a cover from the file chooser and a date fr
   request,
   service,
 }) => {
-  await signIn(page, demoAccounts.member.phone, demoAccounts.member.password);
+  await signInAs(page);
   await visible(page.getByRole('tab', { name: '活动' })).click();
   await expect(visible(page.getByTestId('event-list'))).toBeVisible();
   await visible(page.getByLabel('发起活动', { exact: true })).click();

@@ -1,8 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 
-import { demoAccounts, expect, test } from './fixtures';
-import { button, field, signIn, text, visible } from './helpers';
+import { expect, test } from './fixtures';
+import { barButton, button, field, serviceSession, signInAs, text, visible } from './helpers';
 import { wheelUntilVisible } from './scrolling';
 
 interface EventDetail {
@@ -21,16 +21,7 @@ interface Attendee {
 
 /** The service as the demo member sees it, for choosing the events a flow needs. */
 async function memberView(request: APIRequestContext, baseUrl: string) {
-  const login = await request.post(`${baseUrl}/api/v1/login`, {
-    data: { phone_number: demoAccounts.member.phone, password: demoAccounts.member.password },
-  });
-  const { auth_token: token, real_name: name } = (await login.json()) as {
-    auth_token: string;
-    real_name: string;
-  };
-  const headers = { 'X-AUTH-TOKEN': token };
-  const get = async <T>(path: string): Promise<T> =>
-    ((await (await request.get(`${baseUrl}${path}`, { headers })).json()) as { data: T }).data;
+  const { real_name: name, get } = await serviceSession(request, baseUrl);
   const listed = await get<{ id: number }[]>('/api/v1/activities?page=0&count=50');
   const details = await Promise.all(
     listed.map(({ id }) => get<EventDetail>(`/api/v1/activity?activity_id=${id}`)),
@@ -52,16 +43,9 @@ const openOfOthers = (event: EventDetail) =>
   event.status === 1 && !event.is_founder && !event.attended;
 const ownOpen = (event: EventDetail) => event.status === 1 && event.is_founder;
 
-// The bars of the scenes below stay in the page, so a bar button is found by its bar's title.
-function barButton(page: Page, title: string, label: string): Locator {
-  return visible(page.getByRole('heading', { name: title, exact: true }))
-    .locator(`xpath=ancestor::div[.//*[@aria-label="${label}"]][1]`)
-    .getByLabel(label, { exact: true });
-}
-
 /** Signs in, and opens the event from the events tab as a member would: its card on the first page. */
 async function openEvent(page: Page, event: EventDetail & { position: number }): Promise<void> {
-  await signIn(page, demoAccounts.member.phone, demoAccounts.member.password);
+  await signInAs(page);
   await visible(page.getByRole('tab', { name: '活动' })).click();
   // Only the first page is loaded at first; the events these flows use stand on it.
   expect(event.position).toBeLessThan(10);

@@ -1,9 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { demoAccounts, expect, test } from './fixtures';
-import { signIn, text, visible } from './helpers';
-import { touchDragUntilVisible, wheelUntilVisible } from './scrolling';
-import type { ScrollOptions } from './scrolling';
+import { expect, test } from './fixtures';
+import { barButton, serviceData, signInAs, text, visible } from './helpers';
+import { scrollWays } from './scrolling';
 
 interface ListedEvent {
   id: number;
@@ -14,22 +13,8 @@ interface ListedEvent {
 }
 
 /** The events as the service lists them for the demo member, newest first. */
-async function seededEvents(request: APIRequestContext, baseUrl: string): Promise<ListedEvent[]> {
-  const login = await request.post(`${baseUrl}/api/v1/login`, {
-    data: { phone_number: demoAccounts.member.phone, password: demoAccounts.member.password },
-  });
-  const { auth_token } = (await login.json()) as { auth_token: string };
-  const reply = await request.get(`${baseUrl}/api/v1/activities?page=0&count=50`, {
-    headers: { 'X-AUTH-TOKEN': auth_token },
-  });
-  return ((await reply.json()) as { data: ListedEvent[] }).data;
-}
-
-// The bars of the other tabs stay in the page under this one, so a bar button is found by its bar's title.
-function barButton(page: Page, title: string, label: string): Locator {
-  return visible(page.getByRole('heading', { name: title, exact: true }))
-    .locator(`xpath=ancestor::div[.//*[@aria-label="${label}"]][1]`)
-    .getByLabel(label, { exact: true });
+function seededEvents(request: APIRequestContext, baseUrl: string): Promise<ListedEvent[]> {
+  return serviceData<ListedEvent[]>(request, baseUrl, '/api/v1/activities?page=0&count=50');
 }
 
 function card(page: Page, id: number): Locator {
@@ -37,75 +22,12 @@ function card(page: Page, id: number): Locator {
 }
 
 async function openEventsTab(page: Page): Promise<Locator> {
-  await signIn(page, demoAccounts.member.phone, demoAccounts.member.password);
+  await signInAs(page);
   await visible(page.getByRole('tab', { name: '活动' })).click();
   const list = visible(page.getByTestId('event-list'));
   await expect(list).toBeVisible();
   return list;
 }
-
-type ScrollUntilVisible = (
-  page: Page,
-  target: Locator,
-  over: Locator,
-  options?: ScrollOptions,
-) => Promise<void>;
-
-/** A pull of this many pixels up from near the list's foot, in small moves, as a member pulls for more. */
-const PULL_STEPS = 10;
-const PULL_STEP = 30;
-
-async function pullStart(list: Locator): Promise<{ x: number; y: number }> {
-  const box = await list.boundingBox();
-  if (!box) throw new Error('the list is not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height - 60 };
-}
-
-/**
- * Turns the wheel on to the very end (the mouse moving alone scrolls nothing, so a pull starts only
- * there), then presses the mouse over the list and drags it up.
- */
-async function pullUpByMouse(page: Page, list: Locator): Promise<void> {
-  const { x, y } = await pullStart(list);
-  await page.mouse.move(x, y);
-  await page.mouse.wheel(0, 400);
-  await page.waitForTimeout(300);
-  await page.mouse.down();
-  for (let step = 1; step <= PULL_STEPS; step += 1) {
-    await page.mouse.move(x, y - step * PULL_STEP);
-  }
-  await page.mouse.up();
-}
-
-/** Puts a finger on the list and drags it up. */
-async function pullUpByFinger(page: Page, list: Locator): Promise<void> {
-  const { x, y } = await pullStart(list);
-  const cdp = await page.context().newCDPSession(page);
-  const at = (pointY: number) => [{ x, y: pointY, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) });
-    for (let step = 1; step <= PULL_STEPS; step += 1) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: at(y - step * PULL_STEP),
-      });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
-}
-
-const ways: {
-  name: string;
-  touch: boolean;
-  scroll: ScrollUntilVisible;
-  pullUp: (page: Page, list: Locator) => Promise<void>;
-}[] = [
-  { name: 'by the mouse wheel', touch: false, scroll: wheelUntilVisible, pullUp: pullUpByMouse },
-  { name: 'by a finger', touch: true, scroll: touchDragUntilVisible, pullUp: pullUpByFinger },
-];
 
 test('the events tab lists the seeded events with their sign-up boxes and badges', async ({
   page,
@@ -144,7 +66,7 @@ test('the events tab lists the seeded events with their sign-up boxes and badges
   await expect(card(page, personal.id).getByText('组织活动', { exact: true })).toHaveCount(0);
 });
 
-for (const way of ways) {
+for (const way of scrollWays) {
   test.describe(`the events list ${way.name}`, () => {
     test.use({ hasTouch: way.touch });
 

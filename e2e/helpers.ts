@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { expect } from './fixtures';
+import { demoAccounts, expect } from './fixtures';
 
 // Screens below the top of a stack stay mounted on the web, so every lookup is narrowed to what is visible.
 export function visible(locator: Locator): Locator {
@@ -31,4 +31,101 @@ export async function expectTabBar(page: Page): Promise<void> {
   for (const title of ['首页', '活动', '展示', '二货', '个人']) {
     await expect(visible(page.getByRole('tab', { name: title })).first()).toBeVisible();
   }
+}
+
+export type Account = (typeof demoAccounts)[keyof typeof demoAccounts];
+
+export async function signInAs(page: Page, account: Account = demoAccounts.member): Promise<void> {
+  await signIn(page, account.phone, account.password);
+}
+
+// The bars of the scenes below stay in the page, so a bar button is found by its bar's title.
+export function barButton(page: Page, title: string, label: string): Locator {
+  return visible(page.getByRole('heading', { name: title, exact: true }))
+    .locator(`xpath=ancestor::div[.//*[@aria-label="${label}"]][1]`)
+    .getByLabel(label, { exact: true });
+}
+
+/**
+ * Every picture inside `scope` has finished loading with a size of its own: `count` of them, or, left
+ * out, every one that has started loading, and at least one.
+ */
+export async function expectPicturesLoaded(scope: Locator, count?: number): Promise<void> {
+  const images = scope.locator('img');
+  if (count === undefined) await expect(images.first()).toBeAttached();
+  else await expect(images).toHaveCount(count);
+  await expect
+    .poll(() =>
+      images.evaluateAll((nodes) =>
+        nodes.every(
+          (node) =>
+            (node as HTMLImageElement).complete && (node as HTMLImageElement).naturalWidth > 0,
+        ),
+      ),
+    )
+    .toBe(true);
+}
+
+/** Adds one picture to the open form through the browser's file chooser, as a phone photo would. */
+export async function addPicture(
+  page: Page,
+  colour: string,
+  photo: (colour: string) => Promise<Buffer>,
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, '上传图片').click();
+  await (
+    await chooser
+  ).setFiles({
+    name: `IMG_${colour.slice(1)}.JPG`,
+    mimeType: 'image/jpeg',
+    buffer: await photo(colour),
+  });
+}
+
+/** The form's picture tile `index` shows the picture as the service stored it. */
+export async function expectTileUploaded(page: Page, index: number): Promise<void> {
+  await expect(visible(page.getByTestId(`upload-tile-${index}`)).locator('img')).toHaveAttribute(
+    'src',
+    /\/uploads\//,
+  );
+}
+
+export interface ServiceSession {
+  auth_token: string;
+  user_id: number;
+  real_name: string;
+  /** The headers that carry the session. */
+  headers: Record<string, string>;
+  /** The `data` of what the service answers this GET with, as this account. */
+  get<T>(path: string): Promise<T>;
+}
+
+/** Signs `account` in through the service itself, for reading what a flow needs or putting it there. */
+export async function serviceSession(
+  request: APIRequestContext,
+  baseUrl: string,
+  account: Account = demoAccounts.member,
+): Promise<ServiceSession> {
+  const login = await request.post(`${baseUrl}/api/v1/login`, {
+    data: { phone_number: account.phone, password: account.password },
+  });
+  const reply = (await login.json()) as { auth_token: string; user_id: number; real_name: string };
+  const headers = { 'X-AUTH-TOKEN': reply.auth_token };
+  return {
+    ...reply,
+    headers,
+    get: async <T>(path: string): Promise<T> =>
+      ((await (await request.get(`${baseUrl}${path}`, { headers })).json()) as { data: T }).data,
+  };
+}
+
+/** The `data` of a GET to the service, as `account` (the demo member by default) sees it. */
+export async function serviceData<T>(
+  request: APIRequestContext,
+  baseUrl: string,
+  path: string,
+  account: Account = demoAccounts.member,
+): Promise<T> {
+  return (await serviceSession(request, baseUrl, account)).get<T>(path);
 }

@@ -1,13 +1,9 @@
 import type { Page } from '@playwright/test';
 
-import { demoAccounts, expect, test } from './fixtures';
-import { button, expectTabBar, field, signIn, text, visible } from './helpers';
+import { expect, test } from './fixtures';
+import { button, expectTabBar, field, signInAs, text, visible } from './helpers';
 
 const companies = ['星澜控股集团有限公司', '星澜科技有限公司', '星澜置业有限公司'];
-
-async function signInAsMember(page: Page): Promise<void> {
-  await signIn(page, demoAccounts.member.phone, demoAccounts.member.password);
-}
 
 async function centreOf(page: Page, value: string): Promise<number> {
   const box = await text(page, value).first().boundingBox();
@@ -18,7 +14,7 @@ async function centreOf(page: Page, value: string): Promise<number> {
 test('the carousel shows the seeded companies with their figures and snaps card by card', async ({
   page,
 }) => {
-  await signInAsMember(page);
+  await signInAs(page);
   await expect(text(page, companies[0])).toBeVisible();
   await expect(text(page, '注册完成率').first()).toBeVisible();
   await expect(text(page, '组织活跃度').first()).toBeVisible();
@@ -38,7 +34,7 @@ test('the carousel shows the seeded companies with their figures and snaps card 
 test('a mouse drag moves the carousel card by card, and letting go presses nothing', async ({
   page,
 }) => {
-  await signInAsMember(page);
+  await signInAs(page);
   await expect(text(page, companies[0])).toBeVisible();
   const centred = async (name: string) =>
     expect.poll(async () => Math.abs((await centreOf(page, name)) - 375 / 2)).toBeLessThan(4);
@@ -68,7 +64,7 @@ test('a mouse drag moves the carousel card by card, and letting go presses nothi
 });
 
 test('a company leads to its departments, a department to its members', async ({ page }) => {
-  await signInAsMember(page);
+  await signInAs(page);
   await button(page, '进入查看').first().click();
   await expect(text(page, companies[0])).toBeVisible();
   await expect(text(page, '安全环保部')).toBeVisible();
@@ -83,7 +79,7 @@ test('a company leads to its departments, a department to its members', async ({
 test('after a reload, the browser goes back to the departments and the bar back one scene', async ({
   page,
 }) => {
-  await signInAsMember(page);
+  await signInAs(page);
   await button(page, '进入查看').first().click();
   await text(page, '人力资源部').click();
   await expect(text(page, '李晓雯')).toBeVisible();
@@ -111,7 +107,7 @@ test('after a reload, the browser goes back to the departments and the bar back 
 });
 
 test('a signed-in member who opens the sign-in address lands on the homepage', async ({ page }) => {
-  await signInAsMember(page);
+  await signInAs(page);
   await page.goto('/login');
   await expectTabBar(page);
   await expect(text(page, companies[0])).toBeVisible();
@@ -119,7 +115,7 @@ test('a signed-in member who opens the sign-in address lands on the homepage', a
 });
 
 test("the member's own department offers 群发, whose select-all toggles", async ({ page }) => {
-  await signInAsMember(page);
+  await signInAs(page);
   await button(page, '进入查看').first().click();
   await text(page, '人力资源部').click();
   await visible(page.getByText('群发', { exact: true })).click();
@@ -147,7 +143,7 @@ test("the member's own department offers 群发, whose select-all toggles", asyn
 test('the member search finds colleagues of other companies, or says nothing was found', async ({
   page,
 }) => {
-  await signInAsMember(page);
+  await signInAs(page);
   await visible(page.getByLabel('搜索', { exact: true })).click();
   const keyword = field(page, '请输入搜索关键字');
   await expect(keyword).toBeFocused();
@@ -164,7 +160,7 @@ test('the member search finds colleagues of other companies, or says nothing was
 });
 
 test('every ranking board shows ranked rows on both tabs', async ({ page }) => {
-  await signInAsMember(page);
+  await signInAs(page);
   await visible(page.getByLabel('排行榜', { exact: true })).click();
   for (const board of ['个人当前排行榜', '单位当前排行榜']) {
     await visible(page.getByLabel(board, { exact: true })).click();
@@ -186,7 +182,7 @@ test('the birthday greeting shows once on the birthday and not again in the same
   request,
 }) => {
   await request.post(`${service.baseUrl}/api/v1/test/reset`, { data: { birthdayToday: true } });
-  await signInAsMember(page);
+  await signInAs(page);
   const greeting = visible(page.getByRole('button', { name: '生日快乐' }));
   await expect(greeting).toBeVisible();
   await greeting.click();

@@ -2,27 +2,16 @@ import type { Locator, Page } from '@playwright/test';
 
 import { call, signIn as signInToService } from '../server/src/testHttp';
 import { demoAccounts, expect, test } from './fixtures';
-import { button, field, signIn, text, visible } from './helpers';
-import { touchDragUntilVisible, wheelUntilVisible } from './scrolling';
-import type { ScrollOptions } from './scrolling';
+import { button, field, signInAs, text, visible } from './helpers';
+import { scrollWays } from './scrolling';
 
 // Long screens scroll inside the window, by wheel and by finger, as far as their last row. The window
 // itself never scrolls: what lies below the first screen is reached only by scrolling the screen.
-
-type ScrollUntilVisible = (
-  page: Page,
-  target: Locator,
-  over: Locator,
-  options?: ScrollOptions,
-) => Promise<void>;
 
 interface Entry {
   real_name?: string;
   name?: string;
 }
-
-const signInAsMember = (page: Page) =>
-  signIn(page, demoAccounts.member.phone, demoAccounts.member.password);
 
 /** A list as the service hands it to the member (the screens show its rows in this order). */
 async function serviceList(baseUrl: string, path: string, key: string): Promise<Entry[]> {
@@ -40,12 +29,7 @@ function onShownPage(page: Page, value: string): Locator {
   );
 }
 
-const ways: { name: string; touch: boolean; scroll: ScrollUntilVisible }[] = [
-  { name: 'by the mouse wheel', touch: false, scroll: wheelUntilVisible },
-  { name: 'by a finger', touch: true, scroll: touchDragUntilVisible },
-];
-
-for (const way of ways) {
+for (const way of scrollWays) {
   test.describe(`long screens scroll ${way.name}`, () => {
     test.use({ hasTouch: way.touch });
 
@@ -72,7 +56,7 @@ for (const way of ways) {
       expect(board.length).toBeGreaterThan(12);
       const lastName = board[board.length - 1].real_name ?? '';
 
-      await signInAsMember(page);
+      await signInAs(page);
       await visible(page.getByLabel('排行榜', { exact: true })).click();
       await visible(page.getByLabel('个人当前排行榜', { exact: true })).click();
       const first = onShownPage(page, board[0].real_name ?? '').first();
@@ -101,7 +85,7 @@ for (const way of ways) {
         throw new Error('the seeded members hold no row below the tenth with a name of its own');
       }
 
-      await signInAsMember(page);
+      await signInAs(page);
       await visible(page.getByLabel('搜索', { exact: true })).click();
       await field(page, '请输入搜索关键字').press('Enter');
       const heading = text(page, '以下是为您搜索到的结果');
@@ -121,7 +105,7 @@ for (const way of ways) {
 }
 
 test('the window stays put: the tab bar keeps to its foot under a wheel', async ({ page }) => {
-  await signInAsMember(page);
+  await signInAs(page);
   const bar = visible(page.getByRole('tab', { name: '首页' }));
   const before = await bar.boundingBox();
   expect(before).not.toBeNull();

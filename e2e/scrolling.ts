@@ -226,21 +226,38 @@ export async function wheelUntilVisible(
  * flings on; otherwise the finger rests first and the content stops where the finger left it.
  */
 async function dragFinger(page: Page, band: Band, distance: number, flick: boolean): Promise<void> {
+  const fromY = distance > 0 ? band.bottom - DRAG_MARGIN : band.top + DRAG_MARGIN;
+  const travel = distance + Math.sign(distance) * TOUCH_SLOP;
+  const moves = 8;
+  await fingerPath(
+    page,
+    band.x,
+    fromY,
+    Array.from({ length: moves }, (_, i) => fromY - (travel * (i + 1)) / moves),
+    { moveMs: flick ? 4 : 16, restMs: flick ? 0 : 120 },
+  );
+}
+
+/**
+ * One finger down at (`x`, `fromY`), moved through each of `ys` in turn with `moveMs` between moves,
+ * resting `restMs` at the last before it lifts.
+ */
+async function fingerPath(
+  page: Page,
+  x: number,
+  fromY: number,
+  ys: readonly number[],
+  { moveMs, restMs }: { moveMs: number; restMs: number },
+): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   try {
-    const fromY = distance > 0 ? band.bottom - DRAG_MARGIN : band.top + DRAG_MARGIN;
-    const travel = distance + Math.sign(distance) * TOUCH_SLOP;
-    const point = (y: number) => [{ x: band.x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+    const point = (y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
-    const moves = 8;
-    for (let i = 1; i <= moves; i += 1) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: point(fromY - (travel * i) / moves),
-      });
-      await page.waitForTimeout(flick ? 4 : 16);
+    for (const y of ys) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) });
+      await page.waitForTimeout(moveMs);
     }
-    if (!flick) await page.waitForTimeout(120);
+    if (restMs > 0) await page.waitForTimeout(restMs);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   } finally {
     await cdp.detach();
@@ -270,3 +287,74 @@ export async function touchDragUntilVisible(
     options,
   );
 }
+
+export type ScrollUntilVisible = (
+  page: Page,
+  target: Locator,
+  over: Locator,
+  options?: ScrollOptions,
+) => Promise<void>;
+
+export interface PullOptions {
+  /** How far from the list's left edge the pull goes; by default its middle. */
+  fromLeft?: number;
+}
+
+/** A pull of this many pixels up from near the list's foot, in small moves, as a member pulls for more. */
+const PULL_STEPS = 10;
+const PULL_STEP = 30;
+
+async function pullStart(
+  list: Locator,
+  { fromLeft }: PullOptions,
+): Promise<{ x: number; y: number }> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  const x = fromLeft === undefined ? box.x + box.width / 2 : box.x + fromLeft;
+  return { x, y: box.y + box.height - 60 };
+}
+
+/**
+ * Turns the wheel on to the very end (the mouse moving alone scrolls nothing, so a pull starts only
+ * there), then presses the mouse over the list and drags it up.
+ */
+export async function pullUpByMouse(
+  page: Page,
+  list: Locator,
+  options: PullOptions = {},
+): Promise<void> {
+  const { x, y } = await pullStart(list, options);
+  await page.mouse.move(x, y);
+  await page.mouse.wheel(0, 400);
+  await page.waitForTimeout(300);
+  await page.mouse.down();
+  for (let step = 1; step <= PULL_STEPS; step += 1) {
+    await page.mouse.move(x, y - step * PULL_STEP);
+  }
+  await page.mouse.up();
+}
+
+/** Puts a finger on the list and drags it up. */
+export async function pullUpByFinger(
+  page: Page,
+  list: Locator,
+  options: PullOptions = {},
+): Promise<void> {
+  const { x, y } = await pullStart(list, options);
+  const ys = Array.from({ length: PULL_STEPS }, (_, i) => y - (i + 1) * PULL_STEP);
+  await fingerPath(page, x, y, ys, { moveMs: 16, restMs: 0 });
+}
+
+export interface ScrollWay {
+  name: string;
+  /** Whether the context needs `hasTouch`. */
+  touch: boolean;
+  scroll: ScrollUntilVisible;
+  pullUp: (page: Page, list: Locator, options?: PullOptions) => Promise<void>;
+}
+
+/** The two ways a member moves a list: flows that page run once by each. */
+export const scrollWays: readonly ScrollWay[] = [
+  { name: 'by the mouse wheel', touch: false, scroll: wheelUntilVisible, pullUp: pullUpByMouse },
+  { name: 'by a finger', touch: true, scroll: touchDragUntilVisible, pullUp: pullUpByFinger },
+];

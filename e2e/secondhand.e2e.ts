@@ -2,9 +2,20 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { demoAccounts, expect, test } from './fixtures';
-import { button, signIn, text, visible } from './helpers';
-import { touchDragUntilVisible, wheelUntilVisible } from './scrolling';
-import type { ScrollOptions } from './scrolling';
+import {
+  addPicture,
+  barButton,
+  button,
+  expectPicturesLoaded,
+  expectTileUploaded,
+  serviceData,
+  serviceSession,
+  signInAs,
+  text,
+  visible,
+} from './helpers';
+import type { Account } from './helpers';
+import { scrollWays } from './scrolling';
 
 interface ListedItem {
   id: number;
@@ -19,15 +30,6 @@ interface ListedItem {
   comment_count: number;
 }
 
-type Account = (typeof demoAccounts)[keyof typeof demoAccounts];
-
-async function tokenOf(request: APIRequestContext, baseUrl: string, account: Account) {
-  const login = await request.post(`${baseUrl}/api/v1/login`, {
-    data: { phone_number: account.phone, password: account.password },
-  });
-  return (await login.json()) as { auth_token: string; user_id: number; real_name: string };
-}
-
 /** The items of one category (or every one, -1) as the service lists them, newest first. */
 async function listedItems(
   request: APIRequestContext,
@@ -35,12 +37,11 @@ async function listedItems(
   category: number,
   keyword = '',
 ): Promise<ListedItem[]> {
-  const { auth_token } = await tokenOf(request, baseUrl, demoAccounts.member);
-  const reply = await request.get(
-    `${baseUrl}/api/v1/seconds?category=${category}&page=0&count=100&keyword=${encodeURIComponent(keyword)}&uid=-1`,
-    { headers: { 'X-AUTH-TOKEN': auth_token } },
+  return serviceData<ListedItem[]>(
+    request,
+    baseUrl,
+    `/api/v1/seconds?category=${category}&page=0&count=100&keyword=${encodeURIComponent(keyword)}&uid=-1`,
   );
-  return ((await reply.json()) as { data: ListedItem[] }).data;
 }
 
 /** Puts items on sale through the service, as a colleague did before the member looks. */
@@ -51,10 +52,10 @@ async function putOnSale(
   category: number,
   descriptions: readonly string[],
 ): Promise<void> {
-  const { auth_token } = await tokenOf(request, baseUrl, account);
+  const { headers } = await serviceSession(request, baseUrl, account);
   for (const [index, description] of descriptions.entries()) {
     const reply = await request.post(`${baseUrl}/api/v1/second`, {
-      headers: { 'X-AUTH-TOKEN': auth_token },
+      headers,
       data: { price: 10 + index, description, images: '', category },
     });
     expect(reply.ok()).toBe(true);
@@ -65,15 +66,8 @@ function card(page: Page, id: number): Locator {
   return visible(page.getByTestId(`secondhand-item-${id}`));
 }
 
-// The bars of the other tabs stay in the page under this one, so a bar button is found by its bar's title.
-function barButton(page: Page, title: string, label: string): Locator {
-  return visible(page.getByRole('heading', { name: title, exact: true }))
-    .locator(`xpath=ancestor::div[.//*[@aria-label="${label}"]][1]`)
-    .getByLabel(label, { exact: true });
-}
-
 async function openSecondhandTab(page: Page, account: Account = demoAccounts.member) {
-  await signIn(page, account.phone, account.password);
+  await signInAs(page, account);
   await visible(page.getByRole('tab', { name: '二货' })).click();
   await expect(visible(page.getByTestId('life-category-grid'))).toBeVisible();
 }
@@ -84,23 +78,6 @@ async function openCategory(page: Page, title: string): Promise<Locator> {
   const list = visible(page.getByTestId('secondhand-list'));
   await expect(list).toBeVisible();
   return list;
-}
-
-/** Every picture inside `scope` has finished loading with a size of its own. */
-async function expectPicturesLoaded(scope: Locator, count?: number): Promise<void> {
-  const images = scope.locator('img');
-  if (count === undefined) await expect(images.first()).toBeAttached();
-  else await expect(images).toHaveCount(count);
-  await expect
-    .poll(() =>
-      images.evaluateAll((nodes) =>
-        nodes.every(
-          (node) =>
-            (node as HTMLImageElement).complete && (node as HTMLImageElement).naturalWidth > 0,
-        ),
-      ),
-    )
-    .toBe(true);
 }
 
 const categories = { DIGITAL: 11, MATERNAL: 12, MATERIALS: 21 } as const;
@@ -179,64 +156,7 @@ test('the home shows the life grid and the engineering list, each with its drawn
   await expect(card(page, maternal[0].id)).toHaveCount(0);
 });
 
-type ScrollUntilVisible = (
-  page: Page,
-  target: Locator,
-  over: Locator,
-  options?: ScrollOptions,
-) => Promise<void>;
-
-const PULL_STEPS = 10;
-const PULL_STEP = 30;
-
-async function pullStart(list: Locator): Promise<{ x: number; y: number }> {
-  const box = await list.boundingBox();
-  if (!box) throw new Error('the list is not on screen');
-  return { x: box.x + box.width / 2, y: box.y + box.height - 60 };
-}
-
-async function pullUpByMouse(page: Page, list: Locator): Promise<void> {
-  const { x, y } = await pullStart(list);
-  await page.mouse.move(x, y);
-  await page.mouse.wheel(0, 400);
-  await page.waitForTimeout(300);
-  await page.mouse.down();
-  for (let step = 1; step <= PULL_STEPS; step += 1) {
-    await page.mouse.move(x, y - step * PULL_STEP);
-  }
-  await page.mouse.up();
-}
-
-async function pullUpByFinger(page: Page, list: Locator): Promise<void> {
-  const { x, y } = await pullStart(list);
-  const cdp = await page.context().newCDPSession(page);
-  const at = (pointY: number) => [{ x, y: pointY, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(y) });
-    for (let step = 1; step <= PULL_STEPS; step += 1) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: at(y - step * PULL_STEP),
-      });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
-}
-
-const ways: {
-  name: string;
-  touch: boolean;
-  scroll: ScrollUntilVisible;
-  pullUp: (page: Page, list: Locator) => Promise<void>;
-}[] = [
-  { name: 'by the mouse wheel', touch: false, scroll: wheelUntilVisible, pullUp: pullUpByMouse },
-  { name: 'by a finger', touch: true, scroll: touchDragUntilVisible, pullUp: pullUpByFinger },
-];
-
-for (const way of ways) {
+for (const way of scrollWays) {
   test.describe(`paged second-hand lists ${way.name}`, () => {
     test.use({ hasTouch: way.touch });
 
@@ -351,18 +271,6 @@ function photo(colour: string, width = 1200, height = 800): Promise<Buffer> {
   return sharp(Buffer.from(scene)).jpeg({ quality: 85 }).toBuffer();
 }
 
-async function addPicture(page: Page, colour: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, '上传图片').click();
-  await (
-    await chooser
-  ).setFiles({
-    name: `IMG_${colour.slice(1)}.JPG`,
-    mimeType: 'image/jpeg',
-    buffer: await photo(colour),
-  });
-}
-
 test('a member puts an item on sale with two pictures and a category from the picker, and it leads its list', async ({
   page,
 }) => {
@@ -416,16 +324,10 @@ test('a member puts an item on sale with two pictures and a category from the pi
 
   await visible(page.getByLabel('二货描述：', { exact: true })).fill(description);
   await visible(page.getByLabel('二货描述：', { exact: true })).blur();
-  await addPicture(page, '#8fc7ff');
-  await expect(visible(page.getByTestId('upload-tile-0')).locator('img')).toHaveAttribute(
-    'src',
-    /\/uploads\//,
-  );
-  await addPicture(page, '#ffb4a2');
-  await expect(visible(page.getByTestId('upload-tile-1')).locator('img')).toHaveAttribute(
-    'src',
-    /\/uploads\//,
-  );
+  await addPicture(page, '#8fc7ff', photo);
+  await expectTileUploaded(page, 0);
+  await addPicture(page, '#ffb4a2', photo);
+  await expectTileUploaded(page, 1);
   await page.screenshot({ path: 'e2e/artifacts/secondhand-create.png' });
 
   await button(page, '确认发起').click();
@@ -465,16 +367,13 @@ async function someoneElsesItem(
   account: Account,
   category: number,
 ): Promise<OpenedItem> {
-  const { auth_token } = await tokenOf(request, baseUrl, account);
+  const session = await serviceSession(request, baseUrl, account);
   for (const { id, trading_status } of (await listedItems(request, baseUrl, category)).slice(
     0,
     10,
   )) {
     if (trading_status !== 0) continue;
-    const reply = await request.get(`${baseUrl}/api/v1/second?second_id=${id}`, {
-      headers: { 'X-AUTH-TOKEN': auth_token },
-    });
-    const { data } = (await reply.json()) as { data: OpenedItem };
+    const data = await session.get<OpenedItem>(`/api/v1/second?second_id=${id}`);
     if (data.is_creator === 0 && data.is_thumbup === 0) return { ...data, id };
   }
   throw new Error('no fitting item');
@@ -485,7 +384,7 @@ test('a colleague gives a thumbs-up, comments, reports the item and presses "联
   request,
   service,
 }) => {
-  const { real_name: me } = await tokenOf(request, service.baseUrl, demoAccounts.member);
+  const { real_name: me } = await serviceSession(request, service.baseUrl, demoAccounts.member);
   const item = await someoneElsesItem(
     request,
     service.baseUrl,

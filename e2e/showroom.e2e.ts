@@ -2,8 +2,25 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { demoAccounts, expect, test } from './fixtures';
-import { button, signIn, text, visible } from './helpers';
-import { touchDragUntilVisible, wheelUntilVisible } from './scrolling';
+import {
+  addPicture,
+  barButton,
+  button,
+  expectPicturesLoaded,
+  expectTileUploaded,
+  serviceData,
+  serviceSession,
+  signInAs,
+  text,
+  visible,
+} from './helpers';
+import type { Account } from './helpers';
+import {
+  pullUpByFinger,
+  pullUpByMouse,
+  touchDragUntilVisible,
+  wheelUntilVisible,
+} from './scrolling';
 
 interface ListedComment {
   uid: number;
@@ -24,16 +41,6 @@ interface ListedShow {
   comments: ListedComment[];
 }
 
-type Account = (typeof demoAccounts)[keyof typeof demoAccounts];
-
-async function tokenOf(request: APIRequestContext, baseUrl: string, account: Account) {
-  const login = await request.post(`${baseUrl}/api/v1/login`, {
-    data: { phone_number: account.phone, password: account.password },
-  });
-  const reply = (await login.json()) as { auth_token: string; user_id: number; real_name: string };
-  return reply;
-}
-
 /** The posts of one feed as the service lists them for `account`, newest first. */
 async function seededShows(
   request: APIRequestContext,
@@ -41,12 +48,12 @@ async function seededShows(
   category: number,
   account: Account = demoAccounts.member,
 ): Promise<ListedShow[]> {
-  const { auth_token } = await tokenOf(request, baseUrl, account);
-  const reply = await request.get(
-    `${baseUrl}/api/v1/shows?page=0&keyword=&count=50&category=${category}&uid=-1`,
-    { headers: { 'X-AUTH-TOKEN': auth_token } },
+  return serviceData<ListedShow[]>(
+    request,
+    baseUrl,
+    `/api/v1/shows?page=0&keyword=&count=50&category=${category}&uid=-1`,
+    account,
   );
-  return ((await reply.json()) as { data: ListedShow[] }).data;
 }
 
 /** The last post of the first page that has pictures. */
@@ -63,77 +70,12 @@ function card(page: Page, id: number): Locator {
   return visible(page.getByTestId(`show-item-${id}`));
 }
 
-// The bars of the other tabs stay in the page under this one, so a bar button is found by its bar's title.
-function barButton(page: Page, title: string, label: string): Locator {
-  return visible(page.getByRole('heading', { name: title, exact: true }))
-    .locator(`xpath=ancestor::div[.//*[@aria-label="${label}"]][1]`)
-    .getByLabel(label, { exact: true });
-}
-
 async function openShowroom(page: Page, account: Account = demoAccounts.member): Promise<Locator> {
-  await signIn(page, account.phone, account.password);
+  await signInAs(page, account);
   await visible(page.getByRole('tab', { name: '展示' })).click();
   const feed = visible(page.getByTestId('show-feed-0'));
   await expect(feed).toBeVisible();
   return feed;
-}
-
-/**
- * Turns the wheel on to the very end (a pull starts only there), then presses the mouse over the list
- * and drags it up, as a member pulls up at the end for more.
- */
-async function pullUp(page: Page, list: Locator): Promise<void> {
-  const box = await list.boundingBox();
-  if (!box) throw new Error('the list is not on screen');
-  const x = box.x + 20;
-  const startY = box.y + box.height - 60;
-  await page.mouse.move(x, startY);
-  await page.mouse.wheel(0, 400);
-  await page.waitForTimeout(300);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) {
-    await page.mouse.move(x, startY - step * 30);
-  }
-  await page.mouse.up();
-}
-
-/** Puts a finger on the list and drags it up. */
-async function pullUpByFinger(page: Page, list: Locator): Promise<void> {
-  const box = await list.boundingBox();
-  if (!box) throw new Error('the list is not on screen');
-  const x = box.x + 20;
-  const startY = box.y + box.height - 60;
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
-  try {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(startY) });
-    for (let step = 1; step <= 10; step += 1) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: at(startY - step * 30),
-      });
-      await page.waitForTimeout(16);
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  } finally {
-    await cdp.detach();
-  }
-}
-
-/** Every picture inside `scope` that has started loading has finished, and at least one has. */
-async function expectPicturesLoaded(scope: Locator): Promise<void> {
-  const images = scope.locator('img');
-  await expect(images.first()).toBeAttached();
-  await expect
-    .poll(() =>
-      images.evaluateAll((nodes) =>
-        nodes.every(
-          (node) =>
-            (node as HTMLImageElement).complete && (node as HTMLImageElement).naturalWidth > 0,
-        ),
-      ),
-    )
-    .toBe(true);
 }
 
 test('both feeds list the seeded posts with their pictures, and the personal feed loads more at its end', async ({
@@ -180,7 +122,7 @@ test('both feeds list the seeded posts with their pictures, and the personal fee
   await expect(card(page, personal[10].id)).toHaveCount(0);
   await wheelUntilVisible(page, feed.getByText('上拉加载更多', { exact: true }), feed);
   await expect(card(page, personal[9].id)).toBeInViewport();
-  await pullUp(page, feed);
+  await pullUpByMouse(page, feed, { fromLeft: 20 });
   const eleventh = card(page, personal[10].id);
   await expect(eleventh).toHaveCount(1);
   await wheelUntilVisible(page, eleventh, feed);
@@ -202,7 +144,7 @@ test('a thumbs-up and its cancel show at once in the feed and in the search; the
   request,
   service,
 }) => {
-  const { real_name: me } = await tokenOf(request, service.baseUrl, demoAccounts.member);
+  const { real_name: me } = await serviceSession(request, service.baseUrl, demoAccounts.member);
   const personal = await seededShows(request, service.baseUrl, 0);
   const target = personal
     .slice(0, 10)
@@ -310,7 +252,7 @@ test('a member comments, answers a colleague (the field names them), and deletes
   request,
   service,
 }) => {
-  const { real_name: me, user_id: myId } = await tokenOf(
+  const { real_name: me, user_id: myId } = await serviceSession(
     request,
     service.baseUrl,
     demoAccounts.member,
@@ -391,11 +333,11 @@ test('a single post opened by its address takes a thumbs-up once', async ({
   request,
   service,
 }) => {
-  const { real_name: me } = await tokenOf(request, service.baseUrl, demoAccounts.member);
+  const { real_name: me } = await serviceSession(request, service.baseUrl, demoAccounts.member);
   const personal = await seededShows(request, service.baseUrl, 0);
   const target = personal.find(({ is_thumbup }) => !is_thumbup);
   if (!target) throw new Error('every post has the member’s thumbs-up');
-  await signIn(page, demoAccounts.member.phone, demoAccounts.member.password);
+  await signInAs(page);
   await page.goto(`/profile/showroom-detail?showId=${target.id}`);
 
   await expect(text(page, '展示详情').first()).toBeVisible();
@@ -420,19 +362,6 @@ function photo(colour: string): Promise<Buffer> {
   return sharp(Buffer.from(scene)).jpeg({ quality: 85 }).toBuffer();
 }
 
-/** Adds one picture to the post form through the browser's file chooser. */
-async function addPicture(page: Page, colour: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, '上传图片').click();
-  await (
-    await chooser
-  ).setFiles({
-    name: `IMG_${colour.slice(1)}.JPG`,
-    mimeType: 'image/jpeg',
-    buffer: await photo(colour),
-  });
-}
-
 async function openCreateForm(page: Page, account: Account): Promise<void> {
   await openShowroom(page, account);
   await barButton(page, '展示', '发起展示').click();
@@ -446,16 +375,10 @@ test('a post with two pictures is created and leads the personal feed, and the f
   await openCreateForm(page, demoAccounts.member);
   await expect(visible(page.getByRole('radio', { name: '个性展示' }))).toBeChecked();
   await visible(page.getByLabel('展示详情', { exact: true })).fill(body);
-  await addPicture(page, '#8fc7ff');
-  await expect(visible(page.getByTestId('upload-tile-0')).locator('img')).toHaveAttribute(
-    'src',
-    /\/uploads\//,
-  );
-  await addPicture(page, '#ffb4a2');
-  await expect(visible(page.getByTestId('upload-tile-1')).locator('img')).toHaveAttribute(
-    'src',
-    /\/uploads\//,
-  );
+  await addPicture(page, '#8fc7ff', photo);
+  await expectTileUploaded(page, 0);
+  await addPicture(page, '#ffb4a2', photo);
+  await expectTileUploaded(page, 1);
   await page.screenshot({ path: 'e2e/artifacts/showroom-create.png' });
 
   await button(page, '确认发起').click();
@@ -526,7 +449,7 @@ test.describe('by a finger', () => {
 
     await expect(card(page, group[10].id)).toHaveCount(0);
     await touchDragUntilVisible(page, feed.getByText('上拉加载更多', { exact: true }), feed);
-    await pullUpByFinger(page, feed);
+    await pullUpByFinger(page, feed, { fromLeft: 20 });
     const eleventh = card(page, group[10].id);
     await expect(eleventh).toHaveCount(1);
     await touchDragUntilVisible(page, eleventh, feed);

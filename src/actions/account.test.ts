@@ -1,4 +1,3 @@
-import Fastify from 'fastify';
 import Toast from 'react-native-toast-message';
 
 import { startTestService } from '../../server/src/testing';
@@ -13,6 +12,7 @@ import { handleError } from '../utils/handleError';
 import { getLogs } from '../utils/log';
 import { getToken, getUser, removeToken, removeUser, setToken } from '../utils/storage';
 import { recordingStore } from '../testing/recordingStore';
+import { closedAddress } from '../testing/service';
 import {
   checkLogin,
   getSMSCode,
@@ -50,13 +50,6 @@ function smsDelivered(phone: string): string {
     throw new Error(`no code was sent to ${phone}`);
   }
   return code;
-}
-
-async function closedAddress(): Promise<string> {
-  const gone = Fastify();
-  const address = await gone.listen({ host: '127.0.0.1', port: 0 });
-  await gone.close();
-  return address;
 }
 
 const registration = (smsCode: string): RegisterInput => ({

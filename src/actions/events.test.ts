@@ -1,9 +1,6 @@
 import dayjs from 'dayjs';
-import Fastify from 'fastify';
 import Toast from 'react-native-toast-message';
 
-import { startTestService } from '../../server/src/testing';
-import type { TestService } from '../../server/src/testing';
 import { loginRequest } from '../api/account';
 import {
   createEventBody,
@@ -29,6 +26,12 @@ import type { EventCreateForm, EventDetail, EventListItem } from '../types/recor
 import { getLogs } from '../utils/log';
 import { setToken } from '../utils/storage';
 import { recordingStore } from '../testing/recordingStore';
+import {
+  closedAddress,
+  requestsSentSince,
+  requestsSince,
+  testServiceForFile,
+} from '../testing/service';
 import {
   addSelectedAttendee,
   clearDueState,
@@ -60,39 +63,16 @@ const MEMBER = '13800000002';
 const PASSWORD = 'velmora123';
 const BUSY = 'TOGGLE_FULL_SCREEN_MODAL';
 
-let service: TestService;
+const service = testServiceForFile();
 const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 
 function toasts(): (string | undefined)[] {
   return toast.mock.calls.map(([options]) => options.text1);
 }
 
-/** The requests sent since `from` log entries, oldest first, as "METHOD path?query". */
-function requestsSince(from: number): string[] {
-  return getLogs()
-    .slice(0, getLogs().length - from)
-    .filter(({ message }) => message[0] === 'fetch start')
-    .map(({ message }) => {
-      const { method } = message[2] as { method: string };
-      return `${method} ${decodeURIComponent(String(message[1])).slice(service.baseUrl.length)}`;
-    })
-    .reverse();
-}
-
 /** The JSON bodies sent since `from` log entries, oldest first. */
 function bodiesSince(from: number): unknown[] {
-  return getLogs()
-    .slice(0, getLogs().length - from)
-    .filter(({ message }) => message[0] === 'fetch start')
-    .map(({ message }) => (message[2] as { body: unknown }).body)
-    .reverse();
-}
-
-async function closedAddress(): Promise<string> {
-  const gone = Fastify();
-  const address = await gone.listen({ host: '127.0.0.1', port: 0 });
-  await gone.close();
-  return address;
+  return requestsSentSince(from).map(({ body }) => body);
 }
 
 async function signIn(phone: string): Promise<number> {
@@ -125,17 +105,7 @@ function busyToggles(types: string[], store: AppStore): number {
   return types.filter((type) => type === BUSY).length;
 }
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-
-afterAll(async () => {
-  await service.close();
-});
-
 beforeEach(async () => {
-  await service.reset();
-  setServiceBaseUrl(service.baseUrl);
   await signIn(MEMBER);
   toast.mockClear();
   jest.mocked(replaceStack).mockClear();
@@ -186,7 +156,7 @@ describe('list and search', () => {
     const done = jest.fn();
     const logged = getLogs().length;
     await store.dispatch(getEventListData(0, done));
-    expect(requestsSince(logged)).toEqual([
+    expect(requestsSince(service.baseUrl, logged, { withBodies: false })).toEqual([
       'GET /api/v1/activities?page=0&count=10&keyword=&uid=-1',
     ]);
     expect(done.mock.calls).toEqual([[false]]);
@@ -213,7 +183,7 @@ describe('list and search', () => {
     const done = jest.fn();
     const logged = getLogs().length;
     await store.dispatch(queryEventListData(0, '羽毛球', done));
-    expect(requestsSince(logged)).toEqual([
+    expect(requestsSince(service.baseUrl, logged, { withBodies: false })).toEqual([
       'GET /api/v1/activities?page=0&count=10&keyword=羽毛球&uid=-1',
     ]);
     const found = store.getState().eventList.searchList;
@@ -414,7 +384,7 @@ describe('creation', () => {
     const before = types.length;
     const logged = getLogs().length;
     await store.dispatch(createEvent(form));
-    expect(requestsSince(logged)).toEqual([]);
+    expect(requestsSince(service.baseUrl, logged, { withBodies: false })).toEqual([]);
     expect(types.slice(before)).toEqual([]);
     expect(toasts()).toEqual(['请在活动费用中输入数字']);
     expect(store.getState().eventList.createDetail).toBe(form);
@@ -543,7 +513,9 @@ describe('deletion', () => {
     const logged = getLogs().length;
     const before = types.length;
     await store.dispatch(deleteEvent(id, '改期了'));
-    expect(requestsSince(logged)).toEqual(['DELETE /api/v1/activity']);
+    expect(requestsSince(service.baseUrl, logged, { withBodies: false })).toEqual([
+      'DELETE /api/v1/activity',
+    ]);
     expect(bodiesSince(logged)).toEqual([{ activity_id: id, reason: '改期了' }]);
     const { eventList } = store.getState();
     expect(eventList.list.data.some((row) => row.id === id)).toBe(false);
@@ -562,7 +534,9 @@ describe('deletion', () => {
       store.dispatch(deleteEvent(id, '重复')),
       store.dispatch(deleteEvent(id, '重复')),
     ]);
-    expect(requestsSince(logged)).toEqual(['DELETE /api/v1/activity']);
+    expect(requestsSince(service.baseUrl, logged, { withBodies: false })).toEqual([
+      'DELETE /api/v1/activity',
+    ]);
     expect(popTwoScenes).toHaveBeenCalledTimes(1);
     expect(toasts()).toEqual([]);
   });
@@ -588,7 +562,9 @@ describe('deletion', () => {
     // The guard is released: a new attempt is sent.
     const logged = getLogs().length;
     await store.dispatch(deleteEvent(id, '不想办了'));
-    expect(requestsSince(logged)).toEqual(['DELETE /api/v1/activity']);
+    expect(requestsSince(service.baseUrl, logged, { withBodies: false })).toEqual([
+      'DELETE /api/v1/activity',
+    ]);
   });
 });
 

@@ -1,11 +1,8 @@
 import dayjs from 'dayjs';
-import Fastify from 'fastify';
 import Toast from 'react-native-toast-message';
 
 import { organisationUnits as seededCompanyNames } from '../../server/src/seed/organisationUnits';
-import { startTestService } from '../../server/src/testing';
-import type { TestService } from '../../server/src/testing';
-import { loginRequest, logoutRequest } from '../api/account';
+import { logoutRequest } from '../api/account';
 import { apiRequest } from '../api/request';
 import { setServiceBaseUrl } from '../constants/config';
 import { organisationUnits } from '../constants/organisationUnits';
@@ -26,8 +23,14 @@ import type {
 } from '../types/records';
 import { formatTodayToDate } from '../utils/format';
 import { getLogs } from '../utils/log';
-import { getToken, removeToken, removeUser, setToken, setUser } from '../utils/storage';
+import { getToken, removeToken, removeUser, setUser } from '../utils/storage';
 import { recordingStore } from '../testing/recordingStore';
+import {
+  closedAddress,
+  requestsSentSince,
+  signInThroughService,
+  testServiceForFile,
+} from '../testing/service';
 import {
   birthdayCheck,
   clearEmployeeSearchResults,
@@ -51,7 +54,7 @@ const PASSWORD = 'velmora123';
 const HEAD_OFFICE = '星澜控股集团有限公司';
 const SIGN_IN_GROUP = 'LOGIN_REGISTER_FORGET_PASSWORD';
 
-let service: TestService;
+const service = testServiceForFile();
 let signedIn: StoredUser;
 const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 const navigation = jest.mocked(replaceStack);
@@ -62,41 +65,11 @@ function toasts(): (string | undefined)[] {
 
 /** The addresses of the requests sent since `from` log entries, oldest first. */
 function addressesSince(from: number): string[] {
-  return getLogs()
-    .slice(0, getLogs().length - from)
-    .filter(({ message }) => message[0] === 'fetch start')
-    .map(({ message }) => decodeURIComponent(String(message[1])))
-    .reverse();
+  return requestsSentSince(from).map(({ address }) => address);
 }
-
-async function closedAddress(): Promise<string> {
-  const gone = Fastify();
-  const address = await gone.listen({ host: '127.0.0.1', port: 0 });
-  await gone.close();
-  return address;
-}
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-
-afterAll(async () => {
-  await service.close();
-});
 
 beforeEach(async () => {
-  await service.reset();
-  setServiceBaseUrl(service.baseUrl);
-  // Signed in through the real endpoint, as the sign-in action would leave the device.
-  const reply = await loginRequest(MEMBER, PASSWORD);
-  signedIn = {
-    userId: reply.user_id,
-    username: reply.real_name,
-    userAvatar: reply.avatar_url,
-    userBirthday: reply.birthday,
-  };
-  await setUser(signedIn);
-  await setToken(reply.auth_token);
+  signedIn = await signInThroughService(MEMBER, PASSWORD);
   resetBirthdayGreetingForTests();
   toast.mockClear();
   navigation.mockClear();

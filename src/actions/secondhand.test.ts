@@ -1,11 +1,7 @@
-import Fastify from 'fastify';
 import { Alert } from 'react-native';
 import type { AlertButton } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { startTestService } from '../../server/src/testing';
-import type { TestService } from '../../server/src/testing';
-import { loginRequest } from '../api/account';
 import {
   addSecondhandCommentRequest,
   addSecondhandThumbUpRequest,
@@ -25,9 +21,14 @@ import { isSceneOnTop, popScene, refreshSceneIfOnTop, topSceneKey } from '../rou
 import type { BarRefresh } from '../router/navigator';
 import { createAppStore } from '../store';
 import type { AppStore } from '../store';
+import {
+  closedAddress,
+  requestsSince,
+  signInThroughService,
+  testServiceForFile,
+} from '../testing/service';
 import type { SecondhandItem, StoredUser } from '../types/records';
 import { getLogs } from '../utils/log';
-import { setToken, setUser } from '../utils/storage';
 import {
   addSecondhandComment,
   addSecondhandThumbUp,
@@ -55,9 +56,8 @@ jest.mock('../router/navigator', () => ({
 
 const MEMBER = '13800000002';
 const ADMIN = '13800000001';
-const PASSWORD = 'velmora123';
 
-let service: TestService;
+const service = testServiceForFile();
 let signedIn: StoredUser;
 let store: AppStore;
 let topScene: string;
@@ -69,41 +69,6 @@ const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 
 function toasts(): (string | undefined)[] {
   return toast.mock.calls.map(([options]) => options.text1);
-}
-
-/** The requests sent since `from` log entries, oldest first, as "METHOD path?query body". */
-function requestsSince(from: number): string[] {
-  return getLogs()
-    .slice(0, getLogs().length - from)
-    .filter(({ message }) => message[0] === 'fetch start')
-    .map(({ message }) => {
-      const { method, body } = message[2] as { method: string; body?: unknown };
-      const address = decodeURIComponent(String(message[1])).slice(service.baseUrl.length);
-      return body === undefined
-        ? `${method} ${address}`
-        : `${method} ${address} ${JSON.stringify(body)}`;
-    })
-    .reverse();
-}
-
-async function closedAddress(): Promise<string> {
-  const gone = Fastify();
-  const address = await gone.listen({ host: '127.0.0.1', port: 0 });
-  await gone.close();
-  return address;
-}
-
-async function signIn(phone: string): Promise<StoredUser> {
-  const reply = await loginRequest(phone, PASSWORD);
-  const user = {
-    userId: reply.user_id,
-    username: reply.real_name,
-    userAvatar: reply.avatar_url,
-    userBirthday: reply.birthday,
-  };
-  await setUser(user);
-  await setToken(reply.auth_token);
-  return user;
 }
 
 /** An item of another seller, for sale, and one of the signed-in member's own, both in category 11. */
@@ -169,18 +134,8 @@ function lastBar(): BarRefresh {
   return call[1];
 }
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-
-afterAll(async () => {
-  await service.close();
-});
-
 beforeEach(async () => {
-  await service.reset();
-  setServiceBaseUrl(service.baseUrl);
-  signedIn = await signIn(MEMBER);
+  signedIn = await signInThroughService(MEMBER);
   store = createAppStore();
   toast.mockClear();
   alert.mockClear();
@@ -213,7 +168,7 @@ describe('requests', () => {
     await updateTradingStatusRequest(id);
     await deleteSecondhandRequest(id);
     expect(item).toBeUndefined();
-    expect(requestsSince(logged)).toEqual([
+    expect(requestsSince(service.baseUrl, logged)).toEqual([
       'GET /api/v1/seconds?category=12&page=1&count=10&keyword=推车&uid=-1',
       `GET /api/v1/seconds?category=-1&page=0&count=10&keyword=&uid=${signedIn.userId}`,
       `POST /api/v1/second {"price":12.5,"description":"钢管","images":"${picture},${picture}","category":21}`,
@@ -236,7 +191,7 @@ describe('requests', () => {
     await createSecondhandRequest({ price, category: 18, description: '', images: [] }).catch(
       () => undefined,
     );
-    const [line] = requestsSince(logged);
+    const [line] = requestsSince(service.baseUrl, logged);
     expect(JSON.parse(line.slice(line.indexOf('{'))).price).toBe(sent);
   });
 });
@@ -335,7 +290,9 @@ describe('the opened item', () => {
     accept(1);
     await new Promise((resolve) => setTimeout(resolve, 300));
 
-    expect(requestsSince(logged).filter((line) => line.startsWith('DELETE'))).toHaveLength(1);
+    expect(
+      requestsSince(service.baseUrl, logged).filter((line) => line.startsWith('DELETE')),
+    ).toHaveLength(1);
     expect(popScene).toHaveBeenCalledTimes(1);
     expect(copiesOf(store.getState(), mine.id)).toEqual({
       list: undefined,
@@ -457,7 +414,9 @@ describe('changes reach every copy once', () => {
       store.dispatch(secondhandConfirmDeal({ id: mine.id })),
     ]);
     await store.dispatch(secondhandConfirmDeal({ id: mine.id }));
-    expect(requestsSince(logged).filter((line) => line.startsWith('PUT'))).toHaveLength(1);
+    expect(
+      requestsSince(service.baseUrl, logged).filter((line) => line.startsWith('PUT')),
+    ).toHaveLength(1);
     expect(toasts()).toEqual([]);
     const sold = { trading_status: tradingStatuses.SOLD_OUT };
     expect(copiesOf(store.getState(), mine.id)).toEqual({
@@ -490,7 +449,7 @@ describe('putting an item on sale', () => {
     const logged = getLogs().length;
     await store.dispatch(secondhandCreate());
     expect(toasts()).toEqual(['请选择分类']);
-    expect(requestsSince(logged)).toEqual([]);
+    expect(requestsSince(service.baseUrl, logged)).toEqual([]);
     expect(popScene).not.toHaveBeenCalled();
   });
 
@@ -590,7 +549,7 @@ describe('a failed request changes no copy', () => {
     await store.dispatch(secondhandConfirmDeal({ id: theirs.id }));
     expect(store.getState().secondhand).toBe(before.secondhand);
     expect(toasts()).toEqual(['只有卖家可以确认成交']);
-    await signIn(ADMIN);
+    await signInThroughService(ADMIN);
     await store.dispatch(fetchSecondhandDetail(mine.id, jest.fn()));
     expect(lastBar().rightButtonImage).toBe('ellipsis-horizontal');
   });

@@ -4,7 +4,14 @@ import type { AppAction } from '../constants/actionTypes';
 import { rootReducer } from '../reducers';
 import type { RootState } from '../reducers';
 import { makeSecondhandDetail, makeSecondhandItem } from '../testing/secondhandItems';
-import { deepFreeze, makeComment, makeThumbUp, me } from '../testing/showItems';
+import {
+  deepFreeze,
+  makeComment,
+  makeThumbUp,
+  me,
+  myNewComment,
+  myThumbUp,
+} from '../testing/showItems';
 import type { Comment, SecondhandItem, ThumbUp } from '../types/records';
 import {
   secondhandCommentDeleteFanOut,
@@ -211,7 +218,7 @@ function step(
         records: secondhandThumbUpFanOut(id, me, nextId, seller),
         after: {
           ...before,
-          thumbups: [...before.thumbups, { uid: me.userId, name: me.username, id: nextId }],
+          thumbups: [...before.thumbups, myThumbUp(nextId)],
         },
       };
     case 'comment':
@@ -225,14 +232,7 @@ function step(
         }),
         after: {
           ...before,
-          comments: [
-            ...before.comments,
-            makeComment(nextId, me.userId, {
-              name: me.username,
-              time: '刚刚',
-              content: command.content,
-            }),
-          ],
+          comments: [...before.comments, myNewComment(nextId, command.content)],
         },
       };
     case 'reply': {
@@ -253,16 +253,7 @@ function step(
         ),
         after: {
           ...before,
-          comments: [
-            ...before.comments,
-            makeComment(nextId, me.userId, {
-              name: me.username,
-              time: '刚刚',
-              content: command.content,
-              reply_id: answered.uid,
-              reply_name: answered.name,
-            }),
-          ],
+          comments: [...before.comments, myNewComment(nextId, command.content, answered)],
         },
       };
     }

@@ -3,7 +3,15 @@ import fc from 'fast-check';
 import type { AppAction } from '../constants/actionTypes';
 import { rootReducer } from '../reducers';
 import type { RootState } from '../reducers';
-import { deepFreeze, makeComment, makeShowItem, makeThumbUp, me } from '../testing/showItems';
+import {
+  deepFreeze,
+  makeComment,
+  makeShowItem,
+  makeThumbUp,
+  me,
+  myNewComment,
+  myThumbUp,
+} from '../testing/showItems';
 import type { Comment, ShowItem, ThumbUp } from '../types/records';
 import {
   commentDeleteFanOut,
@@ -249,7 +257,7 @@ function step(model: Reactions[], command: Command): { records: FanOut; after: R
         records: thumbUpFanOut({ user, showId, thumbUp: { id: nextId } }, creatorId),
         after: {
           ...before,
-          thumbups: [...before.thumbups, { uid: me.userId, name: me.username, id: nextId }],
+          thumbups: [...before.thumbups, myThumbUp(nextId)],
         },
       };
     }
@@ -261,14 +269,7 @@ function step(model: Reactions[], command: Command): { records: FanOut; after: R
         ),
         after: {
           ...before,
-          comments: [
-            ...before.comments,
-            makeComment(nextId, me.userId, {
-              name: me.username,
-              time: '刚刚',
-              content: command.content,
-            }),
-          ],
+          comments: [...before.comments, myNewComment(nextId, command.content)],
         },
       };
     case 'reply': {
@@ -289,16 +290,7 @@ function step(model: Reactions[], command: Command): { records: FanOut; after: R
         ),
         after: {
           ...before,
-          comments: [
-            ...before.comments,
-            makeComment(nextId, me.userId, {
-              name: me.username,
-              time: '刚刚',
-              content: command.content,
-              reply_id: answered.uid,
-              reply_name: answered.name,
-            }),
-          ],
+          comments: [...before.comments, myNewComment(nextId, command.content, answered)],
         },
       };
     }

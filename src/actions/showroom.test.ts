@@ -1,9 +1,5 @@
-import Fastify from 'fastify';
 import Toast from 'react-native-toast-message';
 
-import { startTestService } from '../../server/src/testing';
-import type { TestService } from '../../server/src/testing';
-import { loginRequest } from '../api/account';
 import {
   addShowCommentRequest,
   addShowThumbUpRequest,
@@ -20,9 +16,15 @@ import type { RootState } from '../reducers';
 import { replaceStack } from '../router/navigator';
 import type { AppStore } from '../store';
 import { recordingStore } from '../testing/recordingStore';
+import {
+  closedAddress,
+  requestsSince,
+  signInThroughService,
+  testServiceForFile,
+} from '../testing/service';
 import type { Comment, ShowItem, StoredUser } from '../types/records';
 import { getLogs } from '../utils/log';
-import { setToken, setUser } from '../utils/storage';
+import { setToken } from '../utils/storage';
 import {
   addComment,
   addThumbUp,
@@ -47,10 +49,9 @@ jest.mock('../router/navigator', () => ({
 
 const MEMBER = '13800000002';
 const ADMIN = '13800000001';
-const PASSWORD = 'velmora123';
 const BUSY = 'TOGGLE_FULL_SCREEN_MODAL';
 
-let service: TestService;
+const service = testServiceForFile();
 let signedIn: StoredUser;
 const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 
@@ -58,53 +59,8 @@ function toasts(): (string | undefined)[] {
   return toast.mock.calls.map(([options]) => options.text1);
 }
 
-/** The requests sent since `from` log entries, oldest first, as "METHOD path?query body". */
-function requestsSince(from: number): string[] {
-  return getLogs()
-    .slice(0, getLogs().length - from)
-    .filter(({ message }) => message[0] === 'fetch start')
-    .map(({ message }) => {
-      const { method, body } = message[2] as { method: string; body?: unknown };
-      const address = decodeURIComponent(String(message[1])).slice(service.baseUrl.length);
-      return body === undefined
-        ? `${method} ${address}`
-        : `${method} ${address} ${JSON.stringify(body)}`;
-    })
-    .reverse();
-}
-
-async function closedAddress(): Promise<string> {
-  const gone = Fastify();
-  const address = await gone.listen({ host: '127.0.0.1', port: 0 });
-  await gone.close();
-  return address;
-}
-
-async function signIn(phone: string): Promise<StoredUser> {
-  const reply = await loginRequest(phone, PASSWORD);
-  const user = {
-    userId: reply.user_id,
-    username: reply.real_name,
-    userAvatar: reply.avatar_url,
-    userBirthday: reply.birthday,
-  };
-  await setUser(user);
-  await setToken(reply.auth_token);
-  return user;
-}
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-
-afterAll(async () => {
-  await service.close();
-});
-
 beforeEach(async () => {
-  await service.reset();
-  setServiceBaseUrl(service.baseUrl);
-  signedIn = await signIn(MEMBER);
+  signedIn = await signInThroughService(MEMBER);
   toast.mockClear();
   jest.mocked(replaceStack).mockClear();
 });
@@ -124,7 +80,7 @@ describe('requests', () => {
     await cancelShowThumbUpRequest(post.id);
     const picture = `${service.baseUrl}/uploads/a.jpg`;
     await createShowItemRequest({ category: 0, text: '晚霞', images: [picture, picture] });
-    expect(requestsSince(logged)).toEqual([
+    expect(requestsSince(service.baseUrl, logged)).toEqual([
       'GET /api/v1/shows?page=2&keyword=运动会&count=10&category=1&uid=-1',
       `GET /api/v1/shows?page=0&keyword=&count=10&category=-1&uid=${signedIn.userId}`,
       `GET /api/v1/show?show_id=${post.id}`,
@@ -358,7 +314,9 @@ describe('changes reach every copy once the service took them', () => {
       store.dispatch(addThumbUp(post.id, post.author_id)),
       store.dispatch(addThumbUp(post.id, post.author_id)),
     ]);
-    expect(requestsSince(logged)).toEqual([`POST /api/v1/show/thumbup {"show_id":${post.id}}`]);
+    expect(requestsSince(service.baseUrl, logged)).toEqual([
+      `POST /api/v1/show/thumbup {"show_id":${post.id}}`,
+    ]);
     const given = await expectEveryCopyAsTheService(store, post.id);
     expect(given.thumbUpCount).toBe(post.thumbup_count + 1);
     expect(toasts()).toEqual([]);
@@ -587,7 +545,7 @@ describe('creating a post', () => {
   });
 
   test('an administrator posts for the group', async () => {
-    signedIn = await signIn(ADMIN);
+    signedIn = await signInThroughService(ADMIN);
     const { store } = recordingStore();
     await store.dispatch(createShowroomItem({ category: 1, text: '年度颁奖典礼', images: [] }));
     expect(store.getState().showroom.group.list.data[0]).toMatchObject({ text: '年度颁奖典礼' });

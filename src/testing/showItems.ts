@@ -25,6 +25,25 @@ export function makeComment(id: number, uid: number, overrides: Partial<Comment>
   };
 }
 
+/** The thumbs-up the signed-in member has just given. */
+export function myThumbUp(id: number): ThumbUp {
+  return makeThumbUp(me.userId, id, me.username);
+}
+
+/** The comment the signed-in member has just written, as an answer to `answered` where one is named. */
+export function myNewComment(
+  id: number,
+  content: string,
+  answered?: Pick<Comment, 'uid' | 'name'>,
+): Comment {
+  return makeComment(id, me.userId, {
+    name: me.username,
+    time: '刚刚',
+    content,
+    ...(answered && { reply_id: answered.uid, reply_name: answered.name }),
+  });
+}
+
 /** A post whose counts agree with its lists unless the overrides say otherwise. */
 export function makeShowItem(id: number, overrides: Partial<ShowItem> = {}): ShowItem {
   const thumbups = overrides.thumbups ?? [makeThumbUp(7, id * 100 + 1)];

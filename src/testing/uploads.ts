@@ -4,8 +4,10 @@ import { startTestService } from '../../server/src/testing';
 import type { TestService } from '../../server/src/testing';
 import { loginRequest } from '../api/account';
 import { setServiceBaseUrl } from '../constants/config';
-import type { PickedImage } from '../utils/pickImage';
+import { getLogs } from '../utils/log';
+import type { pickImage, PickedImage } from '../utils/pickImage';
 import { setToken } from '../utils/storage';
+import { serviceStartedForFile } from './service';
 
 /** A picture the picker "hands back": real bytes behind an address the browser's fetch can read. */
 export async function pickedPicture(background = '#4463f3'): Promise<PickedImage> {
@@ -49,3 +51,27 @@ export async function startSignedInService(): Promise<TestService> {
 }
 
 export const uploadedAddress = /\/uploads\/[0-9a-f]{32}\.jpg$/;
+
+/**
+ * The real service, signed in as a member, for the upload controls of one test file: started before
+ * its tests and closed after them.
+ */
+export function signedInServiceForFile(): TestService {
+  return serviceStartedForFile(startSignedInService);
+}
+
+/** The next pick of the mocked picker waits until the test answers it. */
+export function holdNextPick(pick: jest.MockedFunction<typeof pickImage>): Promise<PendingPick> {
+  return new Promise((handed) => {
+    pick.mockImplementationOnce(
+      () => new Promise<PickedImage>((resolve, reject) => handed({ resolve, reject })),
+    );
+  });
+}
+
+/** Uploads the service has answered so far. */
+export function answeredUploads(): number {
+  return getLogs().filter(
+    ({ message }) => message[0] === 'fetch end in' && String(message[2]).endsWith('/api/v1/file'),
+  ).length;
+}

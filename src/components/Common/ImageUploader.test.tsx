@@ -3,15 +3,14 @@ import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import type { TestService } from '../../../server/src/testing';
 import { ImageCropCancelledError } from '../../api/errors';
 import { uploadCategories } from '../../api/upload';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import {
   notAPicture,
   pickedPicture,
-  startSignedInService,
   uploadedAddress,
+  signedInServiceForFile,
 } from '../../testing/uploads';
 import type { PendingPick } from '../../testing/uploads';
 import { pickImage } from '../../utils/pickImage';
@@ -22,14 +21,8 @@ jest.mock('../../api/pictureFile', () => jest.requireActual('../../api/pictureFi
 
 const pick = jest.mocked(pickImage);
 const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-let service: TestService;
+signedInServiceForFile();
 
-beforeAll(async () => {
-  service = await startSignedInService();
-});
-afterAll(async () => {
-  await service.close();
-});
 beforeEach(() => {
   pick.mockReset();
   toast.mockClear();

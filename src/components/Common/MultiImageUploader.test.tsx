@@ -2,14 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React, { useState } from 'react';
 import Toast from 'react-native-toast-message';
 
-import type { TestService } from '../../../server/src/testing';
 import { uploadCategories } from '../../api/upload';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import {
   notAPicture,
   pickedPicture,
-  startSignedInService,
   uploadedAddress,
+  signedInServiceForFile,
 } from '../../testing/uploads';
 import type { PendingPick } from '../../testing/uploads';
 import { pickImage } from '../../utils/pickImage';
@@ -20,14 +19,8 @@ jest.mock('../../api/pictureFile', () => jest.requireActual('../../api/pictureFi
 
 const pick = jest.mocked(pickImage);
 const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-let service: TestService;
+signedInServiceForFile();
 
-beforeAll(async () => {
-  service = await startSignedInService();
-});
-afterAll(async () => {
-  await service.close();
-});
 beforeEach(() => {
   pick.mockReset();
   toast.mockClear();

@@ -5,21 +5,20 @@ import { Alert, DeviceEventEmitter } from 'react-native';
 import type { AlertButton } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import type { TestService } from '../../../server/src/testing';
 import { eventDetailRequest } from '../../api/events';
 import { uploadImage } from '../../api/upload';
 import { ImageCropCancelledError } from '../../api/errors';
 import { createAppStore } from '../../store';
 import type { AppStore } from '../../store';
 import { renderWithProviders } from '../../testing/renderWithProviders';
+import { requestsSent } from '../../testing/service';
 import {
   pickedPicture,
   signInMember,
-  startSignedInService,
   uploadedAddress,
+  signedInServiceForFile,
 } from '../../testing/uploads';
 import type { PendingPick } from '../../testing/uploads';
-import { getLogs } from '../../utils/log';
 import { pickImage } from '../../utils/pickImage';
 import { replaceStack } from '../navigator';
 import { CreateEventScreen } from './CreateEventScreen';
@@ -47,14 +46,8 @@ const pick = jest.mocked(pickImage);
 const upload = jest.mocked(uploadImage);
 const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-let service: TestService;
+const service = signedInServiceForFile();
 
-beforeAll(async () => {
-  service = await startSignedInService();
-});
-afterAll(async () => {
-  await service.close();
-});
 beforeEach(async () => {
   await service.reset();
   await signInMember();
@@ -65,15 +58,7 @@ beforeEach(async () => {
 const toasts = () => toast.mock.calls.map(([options]) => options.text1);
 /** The bodies of the creation requests sent so far, oldest first. */
 const createRequests = () =>
-  getLogs()
-    .filter(
-      ({ message }) =>
-        message[0] === 'fetch start' &&
-        /\/api\/v1\/activity$/.test(String(message[1])) &&
-        (message[2] as { method?: string }).method === 'POST',
-    )
-    .map(({ message }) => (message[2] as { body: Record<string, unknown> }).body)
-    .reverse();
+  requestsSent('POST', /\/api\/v1\/activity$/).map(({ body }) => body as Record<string, unknown>);
 const createButton = () => screen.queryByRole('button', { name: '确认发起' });
 const cover = () => screen.getByRole('button', { name: '上传活动封面图' });
 

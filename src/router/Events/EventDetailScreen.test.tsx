@@ -1,13 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import Fastify from 'fastify';
 import React from 'react';
 import { ActionSheetIOS, Alert } from 'react-native';
 import type { AlertButton } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { startTestService } from '../../../server/src/testing';
-import type { TestService } from '../../../server/src/testing';
-import { loginRequest } from '../../api/account';
 import { eventDetailRequest, eventListRequest } from '../../api/events';
 import { setServiceBaseUrl } from '../../constants/config';
 import { EVENT_DETAIL_GET } from '../../constants/actionTypes';
@@ -15,9 +11,13 @@ import { eventStatuses } from '../../constants/events';
 import { emptyEventDetail } from '../../reducers/eventList';
 import { createAppStore } from '../../store';
 import { renderWithProviders } from '../../testing/renderWithProviders';
+import {
+  closedAddress,
+  signInThroughService,
+  testServiceForFile,
+  requestsTo,
+} from '../../testing/service';
 import type { EventDetail, EventStatus } from '../../types/records';
-import { getLogs } from '../../utils/log';
-import { setToken, setUser } from '../../utils/storage';
 import { pushScene, refreshSceneIfOnTop } from '../navigator';
 import type { BarRefresh } from '../navigator';
 import { EventDetailScreen } from './EventDetailScreen';
@@ -34,7 +34,7 @@ const PASSWORD = 'velmora123';
 // No event has this id: its refresh is refused, so a record laid into the store stays as it is.
 const UNKNOWN_EVENT = 987_654;
 
-let service: TestService;
+const service = testServiceForFile();
 const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 const sheet = jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions');
@@ -49,31 +49,8 @@ function answerDialog(text: string) {
   act(() => buttons.find((button) => button.text === text)?.onPress?.());
 }
 
-function requestsTo(path: string): number {
-  return getLogs().filter(
-    ({ message }) => message[0] === 'fetch start' && String(message[1]).includes(path),
-  ).length;
-}
-
-beforeAll(async () => {
-  service = await startTestService();
-});
-
-afterAll(async () => {
-  await service.close();
-});
-
 beforeEach(async () => {
-  await service.reset();
-  setServiceBaseUrl(service.baseUrl);
-  const reply = await loginRequest(MEMBER, PASSWORD);
-  await setToken(reply.auth_token);
-  await setUser({
-    userId: reply.user_id,
-    username: reply.real_name,
-    userAvatar: reply.avatar_url,
-    userBirthday: reply.birthday,
-  });
+  await signInThroughService(MEMBER, PASSWORD);
   jest.clearAllMocks();
 });
 
@@ -256,9 +233,7 @@ describe('reporting', () => {
     const event = await openEventOfOthers();
     await renderDetail(event.id);
     // The service goes away between the load and the report.
-    const gone = Fastify();
-    setServiceBaseUrl(await gone.listen({ host: '127.0.0.1', port: 0 }));
-    await gone.close();
+    setServiceBaseUrl(await closedAddress());
     await reportThroughSheet(0);
     await waitFor(() => expect(toasts()).toHaveLength(1));
     expect(toasts()).not.toContain('举报成功');

@@ -4,17 +4,14 @@ import { Alert } from 'react-native';
 import type { AlertButton } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { startTestService } from '../../../server/src/testing';
-import type { TestService } from '../../../server/src/testing';
-import { loginRequest } from '../../api/account';
 import { eventAttendeesRequest, eventDetailRequest, eventListRequest } from '../../api/events';
-import { setServiceBaseUrl } from '../../constants/config';
 import { eventStatuses } from '../../constants/events';
 import { createAppStore } from '../../store';
 import { renderWithProviders } from '../../testing/renderWithProviders';
+import { signInThroughService, testServiceForFile } from '../../testing/service';
 import type { Attendee } from '../../types/records';
 import { getLogs } from '../../utils/log';
-import { removeToken, setToken, setUser } from '../../utils/storage';
+import { removeToken } from '../../utils/storage';
 import { SceneMap } from '../index';
 import { preloadLazyScreens } from '../lazyScreen';
 import { navigationRef, pushScene } from '../navigator';
@@ -25,7 +22,7 @@ import { navigationRef, pushScene } from '../navigator';
 const MEMBER = '13800000002';
 const PASSWORD = 'velmora123';
 
-let service: TestService;
+testServiceForFile();
 let memberId: number;
 const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
@@ -59,26 +56,11 @@ function bodiesSent(method: string, path: string): unknown[] {
 }
 
 beforeAll(async () => {
-  service = await startTestService();
   await preloadLazyScreens();
 });
 
-afterAll(async () => {
-  await service.close();
-});
-
 beforeEach(async () => {
-  await service.reset();
-  setServiceBaseUrl(service.baseUrl);
-  const reply = await loginRequest(MEMBER, PASSWORD);
-  memberId = reply.user_id;
-  await setToken(reply.auth_token);
-  await setUser({
-    userId: reply.user_id,
-    username: reply.real_name,
-    userAvatar: reply.avatar_url,
-    userBirthday: reply.birthday,
-  });
+  memberId = (await signInThroughService(MEMBER, PASSWORD)).userId;
   jest.clearAllMocks();
 });
 

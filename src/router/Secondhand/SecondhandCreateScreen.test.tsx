@@ -1,18 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import type { TestService } from '../../../server/src/testing';
-import { loginRequest } from '../../api/account';
 import { secondhandListRequest } from '../../api/secondhand';
 import { secondhandCategories } from '../../constants/secondhand';
 import { createAppStore } from '../../store';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { pickedPicture, startSignedInService, uploadedAddress } from '../../testing/uploads';
-import type { PendingPick } from '../../testing/uploads';
-import { getLogs } from '../../utils/log';
+import { MEMBER, requestsSent, signInThroughService } from '../../testing/service';
+import {
+  pickedPicture,
+  uploadedAddress,
+  answeredUploads,
+  holdNextPick,
+  signedInServiceForFile,
+} from '../../testing/uploads';
 import { pickImage } from '../../utils/pickImage';
-import type { PickedImage } from '../../utils/pickImage';
-import { setToken, setUser } from '../../utils/storage';
 import { popScene, pushScene } from '../navigator';
 import { SecondhandCreateScreen } from './SecondhandCreateScreen';
 
@@ -27,47 +28,16 @@ jest.mock('../navigator', () => ({
 }));
 
 const pick = jest.mocked(pickImage);
-let service: TestService;
+const service = signedInServiceForFile();
 
-beforeAll(async () => {
-  service = await startSignedInService();
-});
-afterAll(async () => {
-  await service.close();
-});
 beforeEach(async () => {
   await service.reset();
-  const reply = await loginRequest('13800000002', 'velmora123');
-  await setToken(reply.auth_token);
-  await setUser({
-    userId: reply.user_id,
-    username: reply.real_name,
-    userAvatar: reply.avatar_url,
-    userBirthday: reply.birthday,
-  });
+  await signInThroughService(MEMBER);
   jest.clearAllMocks();
 });
 
-const createRequests = () =>
-  getLogs().filter(
-    ({ message }) =>
-      message[0] === 'fetch start' &&
-      /\/api\/v1\/second$/.test(String(message[1])) &&
-      (message[2] as { method?: string }).method === 'POST',
-  ).length;
-const answeredUploads = () =>
-  getLogs().filter(
-    ({ message }) => message[0] === 'fetch end in' && String(message[2]).endsWith('/api/v1/file'),
-  ).length;
+const createRequests = () => requestsSent('POST', /\/api\/v1\/second$/).length;
 const createButton = () => screen.getByRole('button', { name: '确认发起' });
-
-function holdNextPick(): Promise<PendingPick> {
-  return new Promise((handed) => {
-    pick.mockImplementationOnce(
-      () => new Promise<PickedImage>((resolve, reject) => handed({ resolve, reject })),
-    );
-  });
-}
 
 function renderForm() {
   return renderWithProviders(<SecondhandCreateScreen />, { store: createAppStore() });
@@ -84,7 +54,7 @@ test('the category comes from the picker; the item waits for its picture and goe
   expect(screen.getByRole('button', { name: '二货分类：物资材料' })).toBeOnTheScreen();
   fireEvent.changeText(screen.getByLabelText('二货描述：'), '多余的水泥两袋');
 
-  const held = holdNextPick();
+  const held = holdNextPick(pick);
   fireEvent.press(screen.getByRole('button', { name: '上传图片' }));
   const pending = await held;
   const before = createRequests();
@@ -113,7 +83,7 @@ test('the category comes from the picker; the item waits for its picture and goe
 test('a picture that arrives after the form was left does not fill the emptied form', async () => {
   const { store, unmount } = renderForm();
   const uploadsBefore = answeredUploads();
-  const held = holdNextPick();
+  const held = holdNextPick(pick);
   fireEvent.press(screen.getByRole('button', { name: '上传图片' }));
   const pending = await held;
 

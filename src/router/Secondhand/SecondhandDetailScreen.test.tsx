@@ -2,17 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Image } from 'react-native';
 
-import { startTestService } from '../../../server/src/testing';
-import type { TestService } from '../../../server/src/testing';
-import { loginRequest } from '../../api/account';
 import { secondhandDetailRequest, secondhandListRequest } from '../../api/secondhand';
-import { setServiceBaseUrl } from '../../constants/config';
 import { secondhandCategories, tradingStatuses } from '../../constants/secondhand';
 import { createAppStore } from '../../store';
 import { renderWithProviders } from '../../testing/renderWithProviders';
+import { signInThroughService, testServiceForFile, requestsTo } from '../../testing/service';
 import type { SecondhandDetail } from '../../types/records';
 import { getLogs } from '../../utils/log';
-import { setToken, setUser } from '../../utils/storage';
 import { pushScene, refreshSceneIfOnTop } from '../navigator';
 import { SecondhandDetailScreen } from './SecondhandDetailScreen';
 
@@ -26,33 +22,15 @@ jest.mock('../navigator', () => ({
 const MEMBER = '13800000002';
 const PASSWORD = 'velmora123';
 
-let service: TestService;
+testServiceForFile();
 let memberId = 0;
 // The seeded pictures are 4:3.
 jest.spyOn(Image, 'getSize').mockImplementation((_uri, success) => {
   setTimeout(() => success(1200, 900), 0);
 });
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-
-afterAll(async () => {
-  await service.close();
-});
-
 beforeEach(async () => {
-  await service.reset();
-  setServiceBaseUrl(service.baseUrl);
-  const reply = await loginRequest(MEMBER, PASSWORD);
-  memberId = reply.user_id;
-  await setToken(reply.auth_token);
-  await setUser({
-    userId: reply.user_id,
-    username: reply.real_name,
-    userAvatar: reply.avatar_url,
-    userBirthday: reply.birthday,
-  });
+  memberId = (await signInThroughService(MEMBER, PASSWORD)).userId;
   jest.clearAllMocks();
 });
 
@@ -63,12 +41,6 @@ function answered(path: string): boolean {
   return getLogs().some(
     ({ message }) => message[0] === 'fetch end in' && String(message[2]).includes(path),
   );
-}
-
-function requestsTo(path: string): number {
-  return getLogs().filter(
-    ({ message }) => message[0] === 'fetch start' && String(message[1]).includes(path),
-  ).length;
 }
 
 /**

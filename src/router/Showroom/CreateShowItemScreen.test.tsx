@@ -4,19 +4,18 @@ import { Alert } from 'react-native';
 import type { AlertButton } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import type { TestService } from '../../../server/src/testing';
 import { createAppStore } from '../../store';
 import type { AppStore } from '../../store';
 import { renderWithProviders } from '../../testing/renderWithProviders';
+import { requestsSent } from '../../testing/service';
 import {
   pickedPicture,
   signInMember,
-  startSignedInService,
   uploadedAddress,
+  answeredUploads,
+  holdNextPick,
+  signedInServiceForFile,
 } from '../../testing/uploads';
-import type { PendingPick } from '../../testing/uploads';
-import type { PickedImage } from '../../utils/pickImage';
-import { getLogs } from '../../utils/log';
 import { pickImage } from '../../utils/pickImage';
 import { replaceStack } from '../navigator';
 import { CreateShowItemScreen } from './CreateShowItemScreen';
@@ -31,14 +30,8 @@ jest.mock('../navigator', () => ({
 const pick = jest.mocked(pickImage);
 const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-let service: TestService;
+const service = signedInServiceForFile();
 
-beforeAll(async () => {
-  service = await startSignedInService();
-});
-afterAll(async () => {
-  await service.close();
-});
 beforeEach(async () => {
   await service.reset();
   await signInMember();
@@ -46,28 +39,8 @@ beforeEach(async () => {
 });
 
 /** Creation requests sent so far. */
-const createRequests = () =>
-  getLogs().filter(
-    ({ message }) =>
-      message[0] === 'fetch start' &&
-      /\/api\/v1\/show$/.test(String(message[1])) &&
-      (message[2] as { method?: string }).method === 'POST',
-  ).length;
-/** Uploads the service has answered so far. */
-const answeredUploads = () =>
-  getLogs().filter(
-    ({ message }) => message[0] === 'fetch end in' && String(message[2]).endsWith('/api/v1/file'),
-  ).length;
+const createRequests = () => requestsSent('POST', /\/api\/v1\/show$/).length;
 const createButton = () => screen.getByRole('button', { name: '确认发起' });
-
-/** The next pick waits until the test answers it. */
-function holdNextPick(): Promise<PendingPick> {
-  return new Promise((handed) => {
-    pick.mockImplementationOnce(
-      () => new Promise<PickedImage>((resolve, reject) => handed({ resolve, reject })),
-    );
-  });
-}
 
 function renderForm(store: AppStore = createAppStore()) {
   return renderWithProviders(<CreateShowItemScreen />, { store, withNavigation: false });
@@ -76,7 +49,7 @@ function renderForm(store: AppStore = createAppStore()) {
 test('the post cannot be sent while a picture is on its way; once it is in, it goes out with it', async () => {
   const { store } = renderForm();
   fireEvent.changeText(screen.getByLabelText('展示详情'), '春天的第一朵花');
-  const held = holdNextPick();
+  const held = holdNextPick(pick);
   fireEvent.press(screen.getByRole('button', { name: '上传图片' }));
   const pending = await held;
 
@@ -101,7 +74,7 @@ test('the post cannot be sent while a picture is on its way; once it is in, it g
 test('a picture that arrives after the form was left does not fill the emptied form', async () => {
   const { store, unmount } = renderForm();
   const uploadsBefore = answeredUploads();
-  const held = holdNextPick();
+  const held = holdNextPick(pick);
   fireEvent.press(screen.getByRole('button', { name: '上传图片' }));
   const pending = await held;
 

@@ -5,7 +5,6 @@ import Toast from 'react-native-toast-message';
 
 import { startTestService } from '../../../../server/src/testing';
 import type { TestService } from '../../../../server/src/testing';
-import { loginRequest } from '../../../api/account';
 import { secondhandListRequest } from '../../../api/secondhand';
 import { showListRequest } from '../../../api/showroom';
 import { toggleTextInputModal } from '../../../actions';
@@ -13,8 +12,8 @@ import { setServiceBaseUrl } from '../../../constants/config';
 import type { ContentCategory } from '../../../constants/enums';
 import { recordingStore } from '../../../testing/recordingStore';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
+import { MEMBER, signInThroughService } from '../../../testing/service';
 import type { SecondhandItem, ShowItem } from '../../../types/records';
-import { setToken, setUser } from '../../../utils/storage';
 import { CommentComposer } from './CommentComposer';
 
 jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
@@ -26,14 +25,7 @@ let secondhandItem: SecondhandItem;
 beforeAll(async () => {
   service = await startTestService();
   setServiceBaseUrl(service.baseUrl);
-  const reply = await loginRequest('13800000002', 'velmora123');
-  await setToken(reply.auth_token);
-  await setUser({
-    userId: reply.user_id,
-    username: reply.real_name,
-    userAvatar: reply.avatar_url,
-    userBirthday: reply.birthday,
-  });
+  await signInThroughService(MEMBER);
   [post] = await showListRequest(0, 0);
   [secondhandItem] = await secondhandListRequest(11, 0);
 });

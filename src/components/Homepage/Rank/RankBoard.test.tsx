@@ -1,5 +1,4 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import Fastify from 'fastify';
 import React from 'react';
 import Toast from 'react-native-toast-message';
 
@@ -11,6 +10,7 @@ import { setServiceBaseUrl } from '../../../constants/config';
 import { HOMEPAGE_GET_RANK_DATA } from '../../../constants/actionTypes';
 import { createAppStore } from '../../../store';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
+import { closedAddress } from '../../../testing/service';
 import type { RankEntry, RankGroup, RankTime } from '../../../types/records';
 import { removeToken, setToken } from '../../../utils/storage';
 import { OverallCompanyRankScreen } from '../../../router/Homepage/Rank/OverallCompanyRankScreen';
@@ -107,13 +107,6 @@ describe('board screens', () => {
 });
 
 describe('RankBoard', () => {
-  async function closedAddress(): Promise<string> {
-    const gone = Fastify();
-    const address = await gone.listen({ host: '127.0.0.1', port: 0 });
-    await gone.close();
-    return address;
-  }
-
   test('without a list it says so, and a failed load is reported and keeps the page empty', async () => {
     setServiceBaseUrl(await closedAddress());
     renderWithProviders(<RankBoard tabLabel="活力" group="USER" time="CURRENT" score="ENERGY" />);
