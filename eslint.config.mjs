@@ -39,6 +39,11 @@ export default tseslint.config(
                 'Draw with src/components/Common/Svg: the web draws those elements without this library.',
             },
             {
+              name: '@expo/react-native-action-sheet',
+              message:
+                'Use src/components/Common/ActionSheet: the web loads the sheet only when one opens.',
+            },
+            {
               name: 'expo-font',
               message: 'The app ships no icon font: draw icons with src/components/Common/Icon.',
             },
@@ -59,8 +64,12 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // The one place that wraps the native SVG library.
-    files: ['src/components/Common/Svg/**'],
+    // The places that wrap the native SVG library and the action sheet, and the test providers.
+    files: [
+      'src/components/Common/Svg/**',
+      'src/components/Common/ActionSheet/**',
+      'src/testing/**',
+    ],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

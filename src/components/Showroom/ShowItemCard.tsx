@@ -1,4 +1,3 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import React, { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -10,6 +9,7 @@ import {
   reportContent,
   toggleTextInputModal,
 } from '../../actions';
+import { useActionSheet } from '../Common/ActionSheet';
 import { colors } from '../../constants/colors';
 import { NOOP, contentCategories } from '../../constants/enums';
 import { texts } from '../../constants/texts';

@@ -1,8 +1,8 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import { useRoute } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useActionSheet } from '../../components/Common/ActionSheet';
 import { blockUser, getTAProfileInfo } from '../../actions';
 import { FloatBottomButton } from '../../components/Common/FloatBottomButton';
 import { ProfileHeader } from '../../components/Profile/ProfileHeader';

@@ -1,4 +1,3 @@
-import { useActionSheet } from '@expo/react-native-action-sheet';
 import React, { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -11,6 +10,7 @@ import {
   secondhandConfirmDeal,
   toggleTextInputModal,
 } from '../../actions';
+import { useActionSheet } from '../../components/Common/ActionSheet';
 import { ImagePreviewTouchable } from '../../components/Common/ImagePreviewTouchable';
 import { FitWidthImage } from '../../components/Secondhand/FitWidthImage';
 import { SecondhandActionBar } from '../../components/Secondhand/SecondhandActionBar';
