@@ -56,6 +56,7 @@ export function RankBoard({
         />
       ) : (
         <PersonRankRow
+          userId={item.user_id}
           username={item.real_name}
           userAvatar={item.avatar_url}
           event={item.activity_count}
