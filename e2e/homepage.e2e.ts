@@ -176,6 +176,23 @@ test('every ranking board shows ranked rows on both tabs', async ({ page }) => {
   }
 });
 
+test("a member's ranking row opens that member's profile", async ({ page }) => {
+  await signInAsMember(page);
+  await visible(page.getByLabel('排行榜', { exact: true })).click();
+  await visible(page.getByLabel('个人当前排行榜', { exact: true })).click();
+  await text(page, '总排行').click();
+  // A colleague's row: the member's own id would turn into the own profile.
+  const row = visible(page.getByRole('button'))
+    .filter({ hasText: /^(?!李晓雯).*NO\.\d+/ })
+    .first();
+  await expect(row).toBeInViewport();
+  const name = await row.getAttribute('aria-label');
+  if (!name) throw new Error('the row has no name');
+  await row.click();
+  await expect(visible(page.getByRole('heading', { name, exact: true }))).toBeVisible();
+  await expect(text(page, /^部门：/)).toBeVisible();
+});
+
 test('the birthday greeting shows once on the birthday and not again in the same run', async ({
   page,
   service,

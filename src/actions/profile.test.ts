@@ -36,6 +36,9 @@ import {
   getMySecondhandList,
   getOtherMessageList,
   getPersonalShowroomList,
+  getShowroomItemList,
+  getTAShowroomList,
+  queryShowroomItemList,
   sendMessage,
   updateMessageContent,
 } from './index';
@@ -363,6 +366,46 @@ describe('the own publications', () => {
       post.id,
     );
     expect((await showListRequest(-1, 0, '', 50)).map(({ id }) => id)).not.toContain(post.id);
+  });
+
+  test('a deleted own post leaves the feed, the search, the own list and the list of its author', async () => {
+    const { store } = recordingStore();
+    // Personal posts only, so that the post stands in the personal feed.
+    await store.dispatch(getPersonalShowroomList(0, 0, undefined, signedIn.userId));
+    const all = await showListRequest(-1, 0, '', 10, signedIn.userId);
+    // Neither the first nor the last of all own posts: other tests delete those, and this run
+    // remembers them as deleted.
+    const post = store
+      .getState()
+      .profile.personalShowroomList.data.find(
+        ({ id, text }) => text !== '' && id !== all[0].id && id !== all.at(-1)?.id,
+      );
+    if (!post) throw new Error('the seed has no such post');
+    for (let page = 0; page < 20; page += 1) {
+      if (store.getState().showroom.individual.list.data.some(({ id }) => id === post.id)) break;
+      await store.dispatch(getShowroomItemList(0, page));
+    }
+    await store.dispatch(queryShowroomItemList(0, post.text));
+    await store.dispatch(getTAShowroomList(0, 0, undefined, signedIn.userId));
+    const holders = () => {
+      const { showroom, profile, taProfile } = store.getState();
+      return {
+        feed: showroom.individual.list.data,
+        search: showroom.searchList.data,
+        ownList: profile.personalShowroomList.data,
+        authorList: taProfile.taShowroomList[signedIn.userId]?.data ?? [],
+      };
+    };
+    const holding = (rows: readonly { id: number }[]) => rows.some(({ id }) => id === post.id);
+    for (const [holder, rows] of Object.entries(holders())) {
+      expect([holder, holding(rows)]).toEqual([holder, true]);
+    }
+
+    await store.dispatch(deleteShowroomItem(post.id, 'detail'));
+    for (const [holder, rows] of Object.entries(holders())) {
+      expect([holder, holding(rows)]).toEqual([holder, false]);
+    }
+    expect(popScene).toHaveBeenCalledTimes(1);
   });
 
   test('a refused deletion stays; a deletion taken after the member left pops nothing', async () => {

@@ -160,6 +160,7 @@ function loaded(placements: Placement[], opened: number | null): RootState {
   if (opened !== null) {
     loads.push({
       type: 'UPDATE_SHOWROOM_ITEM_DETAIL',
+      showId: postId(opened),
       itemDetail: postOf(opened, placements[opened]),
     });
   }

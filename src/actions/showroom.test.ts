@@ -29,6 +29,7 @@ import {
   addComment,
   addThumbUp,
   cancelThumbUp,
+  clearShowroomItemDetail,
   clearShowroomItemListSearchResults,
   createShowroomItem,
   deleteComment,
@@ -162,6 +163,39 @@ describe('feeds, search and the post opened alone', () => {
     expect(fresh.types).toEqual([]);
     expect(fresh.store.getState().profile.showItemDetail).toEqual(initialProfile.showItemDetail);
     expect(toasts()).toEqual(['该展示不存在']);
+  });
+
+  test('a reply for a post asked for before another, or after its scene closed, is dropped', async () => {
+    const { store } = recordingStore();
+    const [first, second] = await showListRequest(0, 0);
+    // The first post's reply comes last, as a slow one would.
+    const realFetch = global.fetch;
+    const slowed = jest.spyOn(global, 'fetch').mockImplementation(async (input, init) => {
+      if (String(input).endsWith(`show_id=${first.id}`)) {
+        await new Promise((resolve) => setTimeout(resolve, 150));
+      }
+      return realFetch(input, init);
+    });
+    try {
+      const late = store.dispatch(getShowroomItemDetail(first.id));
+      await store.dispatch(getShowroomItemDetail(second.id));
+      await late;
+      expect(store.getState().profile.showItemDetail).toMatchObject({
+        showId: second.id,
+        authorName: second.author_name,
+        description: second.text,
+      });
+
+      store.dispatch(clearShowroomItemDetail(second.id));
+      const closed = store.getState().profile;
+      expect(closed.showItemDetail).toEqual(initialProfile.showItemDetail);
+      const afterClose = store.dispatch(getShowroomItemDetail(first.id));
+      store.dispatch(clearShowroomItemDetail(first.id));
+      await afterClose;
+      expect(store.getState().profile).toBe(closed);
+    } finally {
+      slowed.mockRestore();
+    }
   });
 
   test('a failed page keeps the rows and never calls back', async () => {

@@ -106,19 +106,30 @@ export function quitShowroomItemListSearch(): ShowroomAction {
 // ---------------------------------------------------------------------------------------------
 // The post opened alone (held by the profile slice)
 
+// The post the single-post scene on top asked for last; 0 once that scene closed. A reply for any
+// other post is late: its scene was closed or covered by another one, and it would overwrite the post
+// shown there.
+let askedShowId = 0;
+
 export function getShowroomItemDetail(showId: number): AppThunk {
   return async (dispatch) => {
+    askedShowId = showId;
     try {
       const itemDetail = await showItemRequest(showId);
-      dispatch({ type: UPDATE_SHOWROOM_ITEM_DETAIL, itemDetail });
+      if (showId !== askedShowId) return;
+      dispatch({ type: UPDATE_SHOWROOM_ITEM_DETAIL, showId, itemDetail });
     } catch (error) {
       await handleError(error, dispatch);
     }
   };
 }
 
-export function clearShowroomItemDetail(): ShowroomAction {
-  return { type: CLEAR_SHOWROOM_ITEM_DETAIL };
+/** Empties the opened post when the scene of that post closes, and only when it still holds that post. */
+export function clearShowroomItemDetail(showId: number): AppThunk<void> {
+  return (dispatch) => {
+    if (askedShowId === showId) askedShowId = 0;
+    dispatch({ type: CLEAR_SHOWROOM_ITEM_DETAIL, showId });
+  };
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -310,8 +310,12 @@ interface CreatorField {
 // Showroom
 
 export type ShowroomAction =
-  | { type: typeof UPDATE_SHOWROOM_ITEM_DETAIL; itemDetail: ShowItem }
-  | { type: typeof CLEAR_SHOWROOM_ITEM_DETAIL }
+  /**
+   * `showId` names the post that arrived and the post whose scene closed: a second single-post scene
+   * closing leaves the post of the first.
+   */
+  | { type: typeof UPDATE_SHOWROOM_ITEM_DETAIL; showId: number; itemDetail: ShowItem }
+  | { type: typeof CLEAR_SHOWROOM_ITEM_DETAIL; showId: number }
   | ({ type: typeof UPDATE_SHOWROOM_ITEM_LIST; category: ShowCategory } & PagePayload<ShowItem>)
   | ({ type: typeof UPDATE_SHOWROOM_ITEM_LIST_SEARCH_DATA } & PagePayload<ShowItem>)
   | { type: typeof UPDATE_SHOWROOM_ITEM_LIST_SEARCH_KEYWORD; keyword: string }

@@ -84,7 +84,10 @@ export interface ProfileInfo {
 
 /** The show item opened alone, under the names the item card takes. */
 export interface ShowItemDetail {
-  /** The opened item's id (0 while none is loaded), so that a change to another item leaves it be. */
+  /**
+   * The opened post's id (0 while none is loaded), so that a change to another post, or the close of
+   * another post's scene, leaves it be.
+   */
   showId: number;
   /** 0 while no item is loaded. */
   authorId: number;
@@ -179,6 +182,13 @@ function sentMessageCopy(
 function isConversationWith(state: ProfileState, receiverIds: readonly number[]): boolean {
   const open = state.otherTypeMessageSenderId;
   return open !== 0 && !NOTICE_SENDERS.includes(open) && receiverIds.includes(open);
+}
+
+/** The opened post as the scene of `showId` draws it: the empty record while another post is held. */
+export function showItemDetailFor(state: ProfileState, showId: number): ShowItemDetail {
+  return state.showItemDetail.showId === showId
+    ? state.showItemDetail
+    : initialState.showItemDetail;
 }
 
 function detailOf(item: ShowItem): ShowItemDetail {
@@ -332,8 +342,13 @@ export function profileReducer(
       return { ...state, personalEventList: { pageIndex, data } };
     }
     case UPDATE_SHOWROOM_ITEM_DETAIL:
-      return { ...state, showItemDetail: detailOf(action.itemDetail) };
+      return {
+        ...state,
+        showItemDetail: { ...detailOf(action.itemDetail), showId: action.showId },
+      };
     case CLEAR_SHOWROOM_ITEM_DETAIL:
+      // A second single-post scene closing over the first leaves the first one's post.
+      if (action.showId !== state.showItemDetail.showId) return state;
       return { ...state, showItemDetail: initialState.showItemDetail };
     case UPDATE_PERSONAL_SHOWROOM_LIST: {
       const { pageIndex, data } = mergePage(

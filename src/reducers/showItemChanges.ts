@@ -151,6 +151,13 @@ export function changeShowItemInList<L extends PageState<ShowItem>>(
   return data === list.data ? list : { ...list, data };
 }
 
+/** The list without the item of `showId`, or the same list when it does not hold it. */
+export function removeShowItemFromList<L extends PageState<ShowItem>>(list: L, showId: number): L {
+  return holdsShowItem(list, showId)
+    ? { ...list, data: list.data.filter(({ id }) => id !== showId) }
+    : list;
+}
+
 export function holdsShowItem(list: PageState<ShowItem>, showId: number): boolean {
   return list.data.some(({ id }) => id === showId);
 }

@@ -44,6 +44,7 @@ describe("the own list, the opened post and another member's list", () => {
     const post = makeShowItem(5, { is_thumbup: 1, text: '' });
     const opened = runProfile(initialProfile, {
       type: 'UPDATE_SHOWROOM_ITEM_DETAIL',
+      showId: 5,
       itemDetail: post,
     });
     expect(opened.showItemDetail).toEqual({
@@ -60,9 +61,33 @@ describe("the own list, the opened post and another member's list", () => {
       thumbUps: post.thumbups,
       comments: post.comments,
     });
-    expect(runProfile(opened, { type: 'CLEAR_SHOWROOM_ITEM_DETAIL' }).showItemDetail).toEqual(
-      initialProfile.showItemDetail,
+    expect(
+      runProfile(opened, { type: 'CLEAR_SHOWROOM_ITEM_DETAIL', showId: 5 }).showItemDetail,
+    ).toEqual(initialProfile.showItemDetail);
+  });
+
+  // A post arriving takes the place of the one held; a scene closing empties it only when it holds
+  // that scene's post. `held` is the post then held, 0 for the empty record.
+  const arrive = (showId: number): AppAction => ({
+    type: 'UPDATE_SHOWROOM_ITEM_DETAIL',
+    showId,
+    itemDetail: makeShowItem(showId),
+  });
+  const close = (showId: number): AppAction => ({ type: 'CLEAR_SHOWROOM_ITEM_DETAIL', showId });
+  test.each<[string, AppAction[], number]>([
+    ['a post arrives', [arrive(5)], 5],
+    ['a second post takes the place of the first', [arrive(5), arrive(6)], 6],
+    ['a second scene closing over the first', [arrive(5), close(6)], 5],
+    ['the scene of the held post closing', [arrive(5), arrive(6), close(6)], 0],
+    ['a close with nothing held', [close(5)], 0],
+  ])('%s', (_, actions, held) => {
+    const { showItemDetail } = runProfile(initialProfile, ...actions);
+    expect(showItemDetail).toEqual(
+      held === 0
+        ? initialProfile.showItemDetail
+        : runProfile(initialProfile, arrive(held)).showItemDetail,
     );
+    expect(showItemDetail.showId).toBe(held);
   });
 
   test("another member's list pages and empties, beside a second member's", () => {

@@ -222,3 +222,35 @@ describe('changes of a post', () => {
     });
   });
 });
+
+describe('an own post deleted', () => {
+  // Which copies the post leaves: every list that held it, and only those lists are new.
+  test.each<[string, ShowItem[], ShowItem[], ShowItem[], string[]]>([
+    ['personal feed and search', items(3), items(2, 20), items(2, 2), ['individual', 'search']],
+    ['group feed only', items(3, 10), items(2), items(1, 30), ['group']],
+    ['search only', items(1, 10), items(1, 20), items(2, 1), ['search']],
+    ['held nowhere', items(1, 10), items(1, 20), items(1, 30), []],
+  ])('%s', (_, individual, group, search, left) => {
+    const before = holding(individual, group, search);
+    const after = run(before, { type: 'DELETE_SHOWROOM_ITEM', showId: 2 });
+    if (left.length === 0) {
+      expect(after).toBe(before);
+      return;
+    }
+    const lists = {
+      individual: [before.individual.list, after.individual.list],
+      group: [before.group.list, after.group.list],
+      search: [before.searchList, after.searchList],
+    } as const;
+    for (const [name, [was, now]] of Object.entries(lists)) {
+      if (left.includes(name)) {
+        expect(ids(now.data)).toEqual(ids(was.data).filter((id) => id !== 2));
+        expect(now.pageIndex).toBe(was.pageIndex);
+      } else {
+        expect(now).toBe(was);
+      }
+    }
+    expect(after.searchList.searchKeyword).toBe('猫');
+    expect(after.createDetail).toBe(before.createDetail);
+  });
+});

@@ -6,6 +6,7 @@ import {
   CLEAR_SHOWROOM_ITEM_LIST_SEARCH_RESULTS,
   CREATE_SHOWROOM_ITEM_SUCCESS,
   DELETE_SHOWROOM_COMMENT,
+  DELETE_SHOWROOM_ITEM,
   QUIT_SHOWROOM_ITEM_LIST_SEARCH,
   REPLY_SHOWROOM_COMMENT,
   UPDATE_SHOWROOM_ITEM_CREATE_FORM,
@@ -32,6 +33,7 @@ import {
   commentAdded,
   commentDeleted,
   holdsShowItem,
+  removeShowItemFromList,
   replyAdded,
   thumbUpAdded,
   thumbUpCancelled,
@@ -96,6 +98,18 @@ function changeItem(state: ShowroomState, showId: number, change: ShowItemChange
   return searchList === state.searchList ? inFeed : { ...inFeed, searchList };
 }
 
+/** A deleted post leaves both feeds and the search results; lists without it stay as they were. */
+function withoutItem(state: ShowroomState, showId: number): ShowroomState {
+  const individual = withFeed(
+    state,
+    'individual',
+    removeShowItemFromList(state.individual.list, showId),
+  );
+  const both = withFeed(individual, 'group', removeShowItemFromList(state.group.list, showId));
+  const searchList = removeShowItemFromList(state.searchList, showId);
+  return searchList === state.searchList ? both : { ...both, searchList };
+}
+
 export function showroomReducer(
   state: ShowroomState = initialState,
   action: AppAction,
@@ -149,6 +163,9 @@ export function showroomReducer(
       return changeItem(state, action.showId, replyAdded(action));
     case DELETE_SHOWROOM_COMMENT:
       return changeItem(state, action.showId, commentDeleted(action));
+    // Dispatched by the profile's deletion of an own post.
+    case DELETE_SHOWROOM_ITEM:
+      return withoutItem(state, action.showId);
     default:
       return state;
   }

@@ -38,6 +38,7 @@ import {
   changeShowItemInList,
   commentAdded,
   commentDeleted,
+  removeShowItemFromList,
   replyAdded,
   thumbUpAdded,
   thumbUpCancelled,
@@ -137,12 +138,6 @@ function changeShowItem(
   return changeEveryShowList(state, (list) => changeShowItemInList(list, showId, change));
 }
 
-function withoutShowItem(list: ShowLists[number], showId: number): ShowLists[number] {
-  return list.data.some(({ id }) => id === showId)
-    ? { ...list, data: list.data.filter(({ id }) => id !== showId) }
-    : list;
-}
-
 type SecondhandLists = TaProfileState['taSecondhandList'];
 
 /** The seller's list with the item changed; a member whose list was never loaded has nothing to change. */
@@ -212,7 +207,7 @@ export function taProfileReducer(
       return { ...state, taShowroomList };
     }
     case DELETE_SHOWROOM_ITEM:
-      return changeEveryShowList(state, (list) => withoutShowItem(list, action.showId));
+      return changeEveryShowList(state, (list) => removeShowItemFromList(list, action.showId));
     case ADD_TA_PROFILE_SHOW_ITEM_THUMB_UP:
       return changeShowItem(state, action.showId, thumbUpAdded(action));
     case CANCEL_TA_PROFILE_SHOW_ITEM_THUMB_UP:

@@ -105,6 +105,8 @@ export type RankTime = 'CURRENT' | 'OVERALL';
 export type RankScore = 'ENERGY' | 'THUMB_UP';
 
 export interface RankEntry {
+  /** The member's id, on the individual boards only. */
+  user_id?: number;
   /** The member's name, or the company's name on a company board. */
   real_name: string;
   avatar_url: string;

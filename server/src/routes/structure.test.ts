@@ -197,6 +197,7 @@ describe('departments and members', () => {
 });
 
 interface Entry {
+  user_id?: number;
   real_name: string;
   avatar_url: string;
   activity_count: number;
@@ -297,9 +298,15 @@ describe('ranking boards', () => {
           'real_name',
           'second_count',
           'show_count',
+          'user_id',
         ].sort(),
       );
     }
+    // Each member's row names the member, so that a press opens their profile.
+    expect(activity.map((entry) => [entry.user_id, entry.real_name])).toEqual(
+      [a, b, c].map((member) => [member.id, member.real_name]),
+    );
+    expect(praise.map((entry) => entry.user_id)).toEqual([b.id, a.id]);
     expect(activity.map(figures)).toEqual([
       [a.real_name, 1, 1, 1, 1],
       [b.real_name, 0, 2, 0, 2],
@@ -347,6 +354,10 @@ describe('ranking boards', () => {
     ]);
     expect((reply.body.praise as Entry[]).map(figures)).toEqual([[companies[0], 0, 2, 1, 1]]);
     expect((reply.body.activity as Entry[])[0].avatar_url).toBe('');
+    // A company is no member: its rows carry no member id.
+    for (const entry of [reply.body.activity, reply.body.praise].flat() as Entry[]) {
+      expect(entry).not.toHaveProperty('user_id');
+    }
     const total = await get('/ranking/company?total=1');
     expect((total.body.activity as Entry[]).map(figures)).toEqual([
       [companies[0], 1, 3, 1, 1],

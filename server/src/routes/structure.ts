@@ -64,6 +64,8 @@ interface MemberRow {
 }
 
 interface TallyRow {
+  /** The member's id on the individual board, the company's on the company board. */
+  id: number;
   real_name: string;
   avatar_url: string;
   activity_count: number;
@@ -301,9 +303,12 @@ export const structureRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (a
   const boardReply = (
     request: FastifyRequest<{ Querystring: RankingQuery }>,
     boards: ReturnType<typeof rankingBoards>,
+    board: Board,
   ) => {
     const { activity, praise } = boards(periodOf(request.query.total, clock()));
     const shown = (entry: RankingEntry) => ({
+      // A member's row opens that member's profile; a company's row opens nothing.
+      ...(board === 'person' ? { user_id: entry.id } : {}),
       real_name: entry.real_name,
       // Companies have no avatar: their board shows none.
       avatar_url: absoluteUrl(request, entry.avatar_url),
@@ -316,10 +321,10 @@ export const structureRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (a
   };
 
   app.get<{ Querystring: RankingQuery }>('/ranking/person', rankingSchema, async (request) =>
-    boardReply(request, personRanking),
+    boardReply(request, personRanking, 'person'),
   );
 
   app.get<{ Querystring: RankingQuery }>('/ranking/company', rankingSchema, async (request) =>
-    boardReply(request, companyRanking),
+    boardReply(request, companyRanking, 'company'),
   );
 };

@@ -1,9 +1,11 @@
-import React, { useEffect } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import React, { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { clearShowroomItemDetail, getShowroomItemDetail } from '../../actions';
 import { ShowItemCard, openAuthorProfile } from '../../components/Showroom/ShowItemCard';
 import { colors } from '../../constants/colors';
+import { showItemDetailFor } from '../../reducers/profile';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { useSceneParams } from '../Common/useSceneParams';
 
@@ -11,14 +13,25 @@ import { useSceneParams } from '../Common/useSceneParams';
 export function ShowroomDetailScreen(): React.JSX.Element {
   const dispatch = useAppDispatch();
   const showId = Number(useSceneParams<'SHOWROOM_DETAIL'>().showId);
-  const detail = useAppSelector((state) => state.profile.showItemDetail);
+  const focused = useIsFocused();
+  const detail = useAppSelector((state) => showItemDetailFor(state.profile, showId));
+  const holdsOwnPost = useAppSelector((state) => state.profile.showItemDetail.showId === showId);
+  const asked = useRef(false);
 
+  // Asked for when first shown; and again when the member comes back to it after a single-post scene
+  // opened above it took the one opened post (there can be a post, its author's list, another post).
   useEffect(() => {
+    if (!focused || (asked.current && holdsOwnPost)) return;
+    asked.current = true;
     void dispatch(getShowroomItemDetail(showId));
-    return () => {
-      dispatch(clearShowroomItemDetail());
-    };
-  }, [dispatch, showId]);
+  }, [dispatch, focused, holdsOwnPost, showId]);
+
+  useEffect(
+    () => () => {
+      dispatch(clearShowroomItemDetail(showId));
+    },
+    [dispatch, showId],
+  );
 
   return (
     <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>

@@ -1,8 +1,9 @@
 import React, { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../../constants/colors';
 import { texts } from '../../../constants/texts';
+import { openMemberProfile } from '../../../router/HomepageStuff/openMemberProfile';
 import { AvatarImage } from '../../Common/AvatarImage';
 import { PlacePicture } from './PlacePicture';
 import { RankFigures } from './RankFigures';
@@ -10,6 +11,8 @@ import { isPodiumPlace, otherPlaceColor, podiumColors } from './rankLook';
 import type { RankRowProps } from './rankLook';
 
 export interface PersonRankRowProps extends RankRowProps {
+  /** The member's id; without one (a service that sends none) the row opens nothing. */
+  userId?: number;
   username: string;
   userAvatar?: string | null;
 }
@@ -27,7 +30,9 @@ export function RankPlace({ rank }: { rank: number }): React.JSX.Element {
   );
 }
 
+/** One member's place and figures; pressing it opens the member's profile. */
 export const PersonRankRow = memo(function PersonRankRow({
+  userId,
   username,
   userAvatar,
   event,
@@ -37,7 +42,15 @@ export const PersonRankRow = memo(function PersonRankRow({
   score,
 }: PersonRankRowProps): React.JSX.Element {
   return (
-    <View style={styles.card}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={username || texts.PROFILE}
+      disabled={userId === undefined}
+      onPress={() => {
+        if (userId !== undefined) openMemberProfile(userId, username);
+      }}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
       <AvatarImage imageURL={userAvatar} style={styles.avatar} />
       <View style={styles.column}>
         <View style={styles.firstLine}>
@@ -54,7 +67,7 @@ export const PersonRankRow = memo(function PersonRankRow({
           secondhand={secondhand}
         />
       </View>
-    </View>
+    </Pressable>
   );
 });
 
@@ -67,6 +80,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
     flexDirection: 'row',
     alignItems: 'center',
+  },
+  pressed: {
+    opacity: 0.8,
   },
   avatar: {
     width: 36,

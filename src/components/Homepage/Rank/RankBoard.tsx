@@ -24,8 +24,12 @@ export interface RankBoardProps extends TabbedPageProps {
   loadedInVisit?: Set<RankScore>;
 }
 
-// Entries carry no id; a place and a name together stay put while one board's list is replaced.
-const keyOf = (entry: RankEntry, index: number) => `${entry.ranking}-${entry.real_name}-${index}`;
+// A member's row is keyed by the member; company entries carry no id, and a place and a name together
+// stay put while one board's list is replaced.
+const keyOf = (entry: RankEntry, index: number) =>
+  entry.user_id === undefined
+    ? `${entry.ranking}-${entry.real_name}-${index}`
+    : `member-${entry.user_id}`;
 
 /** One tab of a board: its list, loaded afresh each time the board opens. */
 export function RankBoard({
@@ -56,6 +60,7 @@ export function RankBoard({
         />
       ) : (
         <PersonRankRow
+          userId={item.user_id}
           username={item.real_name}
           userAvatar={item.avatar_url}
           event={item.activity_count}

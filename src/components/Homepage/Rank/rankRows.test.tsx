@@ -1,10 +1,16 @@
-import { render, screen, within } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { colors } from '../../../constants/colors';
+import { pushScene } from '../../../router/navigator';
 import { CompanyRankRow } from './CompanyRankRow';
 import { PersonRankRow } from './PersonRankRow';
 import type { PersonRankRowProps } from './PersonRankRow';
+
+jest.mock('../../../router/navigator', () => ({
+  canPushScene: jest.fn(() => true),
+  pushScene: jest.fn(),
+}));
 
 const member = (overrides: Partial<PersonRankRowProps> = {}) =>
   ({
@@ -46,6 +52,31 @@ describe('PersonRankRow', () => {
     expect(screen.getByText('展示获赞：5')).toBeOnTheScreen();
     expect(screen.getByText('二货获赞：2')).toBeOnTheScreen();
     expect(screen.queryByText(/活动/)).toBeNull();
+  });
+});
+
+describe('PersonRankRow press', () => {
+  beforeEach(() => jest.mocked(pushScene).mockClear());
+
+  test("opens the member's profile, titled with the name, under the name as its label", () => {
+    render(<PersonRankRow {...member({ userId: 17 })} />);
+    fireEvent.press(screen.getByRole('button', { name: '林晓' }));
+    expect(pushScene).toHaveBeenCalledTimes(1);
+    expect(pushScene).toHaveBeenCalledWith('TA_PROFILE', { title: '林晓', id: 17 });
+  });
+
+  test.each([
+    [
+      'a nameless member is labelled by the scene it opens',
+      { userId: 9, username: '' },
+      '个人中心',
+      1,
+    ],
+    ['a row without a member id opens nothing', {}, '林晓', 0],
+  ] as const)('%s', (_, overrides, label, pushes) => {
+    render(<PersonRankRow {...member(overrides)} />);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(pushScene).toHaveBeenCalledTimes(pushes);
   });
 });
 
