@@ -177,7 +177,7 @@ test('every ranking board shows ranked rows on both tabs', async ({ page }) => {
 });
 
 test("a member's ranking row opens that member's profile", async ({ page }) => {
-  await signInAsMember(page);
+  await signInAs(page);
   await visible(page.getByLabel('排行榜', { exact: true })).click();
   await visible(page.getByLabel('个人当前排行榜', { exact: true })).click();
   await text(page, '总排行').click();
