@@ -456,3 +456,50 @@ test.describe('by a finger', () => {
     await expectPicturesLoaded(eleventh);
   });
 });
+
+test.describe('on a screen of two device pixels to a point', () => {
+  test.use({ deviceScaleFactor: 2 });
+
+  test('feed pictures are fetched at the width they are shown, smaller than their uploads', async ({
+    page,
+    request,
+    service,
+  }) => {
+    const personal = await seededShows(request, service.baseUrl, 0);
+    const fetched: string[] = [];
+    page.on('request', (sent) => {
+      if (new URL(sent.url()).pathname.startsWith('/uploads/')) fetched.push(sent.url());
+    });
+    const feed = await openShowroom(page);
+    // The strip's tiles are the smallest pictures of a feed (the column shares their component).
+    const show = personal.slice(0, 10).find(({ images }) => images.length > 1);
+    if (!show) throw new Error('the first page has no post of several pictures');
+    const tileWidth = 106 * 2;
+
+    const pictures = card(page, show.id).getByRole('button', { name: '查看大图' });
+    await wheelUntilVisible(page, pictures.first(), feed);
+    await expectPicturesLoaded(pictures);
+    const shown = await pictures
+      .locator('img')
+      .evaluateAll((nodes) => nodes.map((node) => (node as HTMLImageElement).src));
+    expect(shown).toEqual(show.images.map((original) => `${original}?w=${tileWidth}`));
+    expect(fetched).toEqual(expect.arrayContaining(shown));
+    expect(fetched.filter((address) => show.images.includes(address))).toEqual([]);
+
+    const [sized, full] = await Promise.all([request.get(shown[0]), request.get(show.images[0])]);
+    expect(sized.headers()['content-type']).toBe(full.headers()['content-type']);
+    const [sizedBytes, fullBytes] = await Promise.all([sized.body(), full.body()]);
+    expect(sizedBytes.length).toBeLessThan(fullBytes.length);
+    const [sizedMeta, fullMeta] = await Promise.all([
+      sharp(sizedBytes).metadata(),
+      sharp(fullBytes).metadata(),
+    ]);
+    expect(sizedMeta.width).toBeGreaterThanOrEqual(tileWidth);
+    expect(sizedMeta.width).toBeLessThan(fullMeta.width ?? 0);
+    const natural = await pictures
+      .first()
+      .locator('img')
+      .evaluate((node) => (node as HTMLImageElement).naturalWidth);
+    expect(natural).toBe(sizedMeta.width);
+  });
+});

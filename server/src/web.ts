@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { messages, refusal } from './errors';
 import { uploadsPrefix } from './pictures';
+import { ensureSizedPicture, sizedDir, sizedWidthFor } from './sizedPictures';
 
 /**
  * The exported app loads one external script and no inline script, so script-src needs no hash or
@@ -94,28 +95,53 @@ function isAppAddress(url: string): boolean {
 // Names the service gives pictures: random hex for uploads, "seed-…" for its own. Nothing else is served.
 const servedPicture = /^\/(?:[0-9a-f]{32}|seed-[a-z]+-[0-9a-f]+)\.(?:png|jpg|webp|gif)$/;
 
+export const pictureMessages = {
+  width: '图片宽度不正确',
+} as const;
+
 /**
  * Stored pictures at /uploads/<name>: by exact file name only (no listing, no index, no dot files), with the
  * type their extension gives, which the upload check made match their content; nosniff (set for every reply)
  * keeps a browser from guessing otherwise, and the policy forbids running anything in one opened directly.
+ * "?w=<device pixels>" asks for a narrower copy (see sizedPictures), sent with the same headers.
  */
 export async function registerUploads(app: FastifyInstance, uploadsDir: string): Promise<void> {
   fs.mkdirSync(uploadsDir, { recursive: true });
-  await app.register(fastifyStatic, {
-    root: uploadsDir,
-    prefix: uploadsPrefix,
-    decorateReply: false,
-    index: false,
-    list: false,
-    dotfiles: 'deny',
-    // The header is set below; the plugin's own would replace it.
-    cacheControl: false,
-    allowedPath: (pathName) => servedPicture.test(pathName),
-    setHeaders: (res) => {
-      res.setHeader('content-security-policy', "default-src 'none'; sandbox");
-      // Upload names are random and seed names fix their content, so a file never changes under its name.
-      res.setHeader('cache-control', 'public, max-age=86400');
-    },
+  const copies = sizedDir(uploadsDir);
+  // Its own scope: the exported app's static files decorate the reply with a sendFile of their own.
+  await app.register(async (scope) => {
+    await scope.register(fastifyStatic, {
+      root: uploadsDir,
+      serve: false,
+      index: false,
+      list: false,
+      dotfiles: 'deny',
+      // The header is set below; the plugin's own would replace it.
+      cacheControl: false,
+      // "/<name>", or "/<width>/<name>" for a copy.
+      allowedPath: (pathName) => servedPicture.test(pathName.replace(/^\/[0-9]+(?=\/)/, '')),
+      setHeaders: (res) => {
+        res.setHeader('content-security-policy', "default-src 'none'; sandbox");
+        // Upload names are random and seed names fix their content, so a file never changes under its name.
+        res.setHeader('cache-control', 'public, max-age=86400');
+      },
+    });
+
+    scope.get<{ Params: { name: string }; Querystring: { w?: string | string[] } }>(
+      `${uploadsPrefix}:name`,
+      async (request, reply) => {
+        const { name } = request.params;
+        if (!servedPicture.test(`/${name}`)) return reply.callNotFound();
+        const asked = request.query.w;
+        if (asked === undefined) return reply.sendFile(`/${name}`);
+        const width = typeof asked === 'string' ? sizedWidthFor(asked) : undefined;
+        if (width === undefined) return reply.status(400).send(refusal(pictureMessages.width));
+        if (width === null) return reply.sendFile(`/${name}`);
+        const copy = await ensureSizedPicture(uploadsDir, name, width);
+        if (copy === null) return reply.callNotFound();
+        return reply.sendFile(`/${copy}`, copies);
+      },
+    );
   });
 }
 

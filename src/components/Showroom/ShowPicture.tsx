@@ -2,6 +2,7 @@ import React, { memo, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../constants/colors';
+import { sizedPictureOnDevice } from '../../utils/sizedPicture';
 import { Icon } from '../Common/Icon';
 
 export interface ShowPictureProps {
@@ -24,6 +25,8 @@ export const ShowPicture = memo(function ShowPicture({
 }: ShowPictureProps): React.JSX.Element {
   const [loaded, setLoaded] = useState(false);
   const size = { width, height };
+  // Drawn to cover its box: a picture as wide as the box's longer side fills it whichever way it is turned.
+  const source = { uri: sizedPictureOnDevice(uri, Math.max(width, height)), width, height };
   return (
     <View style={[styles.box, size]}>
       {!loaded && (
@@ -32,12 +35,7 @@ export const ShowPicture = memo(function ShowPicture({
         </View>
       )}
       {load && (
-        <Image
-          source={{ uri, width, height }}
-          resizeMode="cover"
-          style={size}
-          onLoad={() => setLoaded(true)}
-        />
+        <Image source={source} resizeMode="cover" style={size} onLoad={() => setLoaded(true)} />
       )}
     </View>
   );

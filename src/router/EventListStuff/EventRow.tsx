@@ -1,10 +1,11 @@
 import React, { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '../../constants/colors';
 import { texts } from '../../constants/texts';
 import type { EventListItem, EventType } from '../../types/records';
 import { formatTimestampToDatetime, validateTimestamp } from '../../utils/format';
+import { sizedPictureOnDevice } from '../../utils/sizedPicture';
 import { pushScene } from '../navigator';
 import { GroupEventBadge } from './GroupEventBadge';
 import { Icon } from '../../components/Common/Icon';
@@ -37,6 +38,7 @@ export function eventRowProps(record: EventListItem): EventRowProps {
 }
 
 export const COVER_HEIGHT = 170;
+const CARD_MARGIN = 10;
 const BOX_WIDTH = 52;
 const BOX_HEIGHT = 70;
 
@@ -65,6 +67,7 @@ export const EventRow = memo(function EventRow({
   type,
   is_due,
 }: EventRowProps): React.JSX.Element {
+  const coverWidth = useWindowDimensions().width - 2 * CARD_MARGIN;
   return (
     <Pressable
       accessibilityRole="button"
@@ -74,7 +77,11 @@ export const EventRow = memo(function EventRow({
     >
       <View style={styles.cover}>
         {image_url !== '' ? (
-          <Image source={{ uri: image_url }} style={styles.coverImage} resizeMode="cover" />
+          <Image
+            source={{ uri: sizedPictureOnDevice(image_url, Math.max(coverWidth, COVER_HEIGHT)) }}
+            style={styles.coverImage}
+            resizeMode="cover"
+          />
         ) : (
           <View style={[styles.coverImage, styles.noCover]}>
             <Icon name="image-outline" size={44} color={colors.uploadImagePlaceholderBorder} />
@@ -103,7 +110,7 @@ export const EventRow = memo(function EventRow({
 const styles = StyleSheet.create({
   card: {
     marginTop: 10,
-    marginHorizontal: 10,
+    marginHorizontal: CARD_MARGIN,
     borderRadius: 6,
     overflow: 'hidden',
     backgroundColor: colors.card,
