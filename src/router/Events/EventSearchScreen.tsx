@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 
 import {
   clearEventListSearch,
@@ -6,42 +6,27 @@ import {
   queryEventListData,
   updateEventListSearchKeyword,
 } from '../../actions';
-import { KeywordSearchView } from '../../components/Common/KeywordSearchView';
-import { useAppDispatch, useAppSelector } from '../../store';
+import { StoreKeywordSearch } from '../../components/Common/KeywordSearchView';
+import type { KeywordSearchActions } from '../../components/Common/KeywordSearchView';
+import type { RootState } from '../../store';
 import type { EventListItem } from '../../types/records';
-import type { PageDone } from '../../utils/pagedList';
 import { renderEventRow } from './EventsScreen';
+
+const selectSearchList = (state: RootState) => state.eventList.searchList;
+
+const actions: KeywordSearchActions = {
+  updateSearchKeyword: updateEventListSearchKeyword,
+  clearSearchResults: clearEventListSearchResults,
+  queryData: queryEventListData,
+  clearSearch: clearEventListSearch,
+};
 
 /** Events found by a keyword in their title, place, description or founder's name. */
 export function EventSearchScreen(): React.JSX.Element {
-  const dispatch = useAppDispatch();
-  const searchList = useAppSelector((state) => state.eventList.searchList);
-
-  const updateSearchKeyword = useCallback(
-    (text: string) => dispatch(updateEventListSearchKeyword(text)),
-    [dispatch],
-  );
-  const clearSearchResults = useCallback(
-    (done: () => void) => void dispatch(clearEventListSearchResults(done)),
-    [dispatch],
-  );
-  const queryData = useCallback(
-    (pageIndex: number, keyword: string, done: PageDone) =>
-      void dispatch(queryEventListData(pageIndex, keyword, done)),
-    [dispatch],
-  );
-  const clearSearch = useCallback(() => dispatch(clearEventListSearch()), [dispatch]);
-
   return (
-    <KeywordSearchView<EventListItem>
-      pageIndex={searchList.pageIndex}
-      data={searchList.data}
-      searchKeyword={searchList.searchKeyword}
-      showEmptySearchResult={searchList.showEmptySearchResult}
-      updateSearchKeyword={updateSearchKeyword}
-      clearSearchResults={clearSearchResults}
-      queryData={queryData}
-      clearSearch={clearSearch}
+    <StoreKeywordSearch<EventListItem>
+      selectSearchList={selectSearchList}
+      actions={actions}
       renderRow={renderEventRow}
     />
   );

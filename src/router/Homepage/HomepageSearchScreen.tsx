@@ -1,4 +1,4 @@
-import React, { useCallback } from 'react';
+import React from 'react';
 
 import {
   clearEmployeeSearch,
@@ -6,10 +6,10 @@ import {
   queryEmployeeListData,
   updateEmployeeSearchKeyword,
 } from '../../actions';
-import { KeywordSearchView } from '../../components/Common/KeywordSearchView';
-import { useAppDispatch, useAppSelector } from '../../store';
+import { StoreKeywordSearch } from '../../components/Common/KeywordSearchView';
+import type { KeywordSearchActions } from '../../components/Common/KeywordSearchView';
+import type { RootState } from '../../store';
 import type { Member } from '../../types/records';
-import type { PageDone } from '../../utils/pagedList';
 import { MemberSearchRow } from '../HomepageStuff/MemberSearchRow';
 
 const renderRow = (member: Member) => (
@@ -22,38 +22,25 @@ const renderRow = (member: Member) => (
   />
 );
 
+const selectSearchList = (state: RootState) => state.homepage.searchList;
+
+const actions: KeywordSearchActions = {
+  updateSearchKeyword: updateEmployeeSearchKeyword,
+  clearSearchResults: clearEmployeeSearchResults,
+  queryData: queryEmployeeListData,
+  clearSearch: clearEmployeeSearch,
+};
+
+const keyExtractor = (member: Member) => String(member.id);
+
 /** The organisation-wide member search. */
 export function HomepageSearchScreen(): React.JSX.Element {
-  const dispatch = useAppDispatch();
-  const searchList = useAppSelector((state) => state.homepage.searchList);
-
-  const updateSearchKeyword = useCallback(
-    (text: string) => dispatch(updateEmployeeSearchKeyword(text)),
-    [dispatch],
-  );
-  const clearSearchResults = useCallback(
-    (done: () => void) => void dispatch(clearEmployeeSearchResults(done)),
-    [dispatch],
-  );
-  const queryData = useCallback(
-    (pageIndex: number, keyword: string, done: PageDone) =>
-      void dispatch(queryEmployeeListData(pageIndex, keyword, done)),
-    [dispatch],
-  );
-  const clearSearch = useCallback(() => dispatch(clearEmployeeSearch()), [dispatch]);
-
   return (
-    <KeywordSearchView<Member>
-      pageIndex={searchList.pageIndex}
-      data={searchList.data}
-      searchKeyword={searchList.searchKeyword}
-      showEmptySearchResult={searchList.showEmptySearchResult}
-      updateSearchKeyword={updateSearchKeyword}
-      clearSearchResults={clearSearchResults}
-      queryData={queryData}
-      clearSearch={clearSearch}
+    <StoreKeywordSearch<Member>
+      selectSearchList={selectSearchList}
+      actions={actions}
       renderRow={renderRow}
-      keyExtractor={(member) => String(member.id)}
+      keyExtractor={keyExtractor}
     />
   );
 }
