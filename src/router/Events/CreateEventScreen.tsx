@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { clearCreateEventDetail, createEvent, updateEventCreateFormItem } from '../../actions';
@@ -6,10 +6,8 @@ import { uploadCategories } from '../../api/upload';
 import { FloatBottomButton } from '../../components/Common/FloatBottomButton';
 import { FormDateRow, FormOptionRow, FormTextRow } from '../../components/Common/Form';
 import type { FormOption } from '../../components/Common/Form';
-import { useKeyboardShown } from '../../components/Common/Form/useKeyboardShown';
+import { useCreateForm } from '../../components/Common/Form/useCreateForm';
 import { ImageUploader } from '../../components/Common/ImageUploader';
-import { uploaderStatus } from '../../components/Common/uploaderStatus';
-import type { UploaderStatus } from '../../components/Common/uploaderStatus';
 import { colors } from '../../constants/colors';
 import { keyboardDismissModes, keyboardTypes } from '../../constants/enums';
 import { eventTypes } from '../../constants/events';
@@ -29,19 +27,8 @@ const typeOptions: readonly FormOption<EventType>[] = [
 export function CreateEventScreen(): React.JSX.Element {
   const dispatch = useAppDispatch();
   const form = useAppSelector((state) => state.eventList.createDetail);
-  const { keyboardShown, onFieldFocus, onFieldBlur } = useKeyboardShown();
-  const [uploadingImage, setUploadingImage] = useState(false);
-
-  // A cover upload may end after the form was left and emptied; it must not refill it, or the next
-  // visit would open with a stray cover.
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-      dispatch(clearCreateEventDetail());
-    };
-  }, [dispatch]);
+  const { keyboardShown, onFieldFocus, onFieldBlur, uploading, onUploadStatusChange, isOpen } =
+    useCreateForm(clearCreateEventDetail);
 
   const handleFormItemChange = useCallback(
     (key: EventCreateFormKey) => (value: string | number) =>
@@ -51,14 +38,11 @@ export function CreateEventScreen(): React.JSX.Element {
 
   const handleCoverChange = useCallback(
     (url: string) => {
-      if (open.current) dispatch(updateEventCreateFormItem('image_url', url));
+      // A late cover would otherwise open the next visit's form with a stray picture.
+      if (isOpen()) dispatch(updateEventCreateFormItem('image_url', url));
     },
-    [dispatch],
+    [dispatch, isOpen],
   );
-
-  const handleStatusChange = useCallback((status: UploaderStatus) => {
-    if (open.current) setUploadingImage(status === uploaderStatus.UPLOADING);
-  }, []);
 
   const handleCreate = () => {
     const asPressed: EventCreateForm = form;
@@ -131,13 +115,13 @@ export function CreateEventScreen(): React.JSX.Element {
           imageURL={form.image_url ?? ''}
           placeholder={texts.PLEASE_UPLOAD_EVENT_COVER_IMAGE}
           onChange={handleCoverChange}
-          onStatusChange={handleStatusChange}
+          onStatusChange={onUploadStatusChange}
         />
       </ScrollView>
       {!keyboardShown && (
         <FloatBottomButton
           title={texts.CONFIRM_CREATE}
-          disabled={uploadingImage}
+          disabled={uploading}
           onPress={handleCreate}
         />
       )}

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
@@ -9,10 +9,8 @@ import {
 import { uploadCategories } from '../../api/upload';
 import { FloatBottomButton } from '../../components/Common/FloatBottomButton';
 import { FormTextRow } from '../../components/Common/Form';
-import { useKeyboardShown } from '../../components/Common/Form/useKeyboardShown';
+import { useCreateForm } from '../../components/Common/Form/useCreateForm';
 import { MultiImageUploader } from '../../components/Common/MultiImageUploader';
-import { uploaderStatus } from '../../components/Common/uploaderStatus';
-import type { UploaderStatus } from '../../components/Common/uploaderStatus';
 import { CategoryPickerRow } from '../../components/Secondhand/CategoryPickerRow';
 import { colors } from '../../constants/colors';
 import { keyboardDismissModes, keyboardTypes } from '../../constants/enums';
@@ -28,19 +26,9 @@ import { useAppDispatch, useAppSelector } from '../../store';
 export function SecondhandCreateScreen(): React.JSX.Element {
   const dispatch = useAppDispatch();
   const form = useAppSelector((state) => state.secondhand.createDetail);
-  const { keyboardShown, onFieldFocus, onFieldBlur } = useKeyboardShown();
   // An item sent while one of its pictures is on its way would go on sale without it.
-  const [uploads, setUploads] = useState(0);
-
-  // An upload may end after the form was left and emptied; it must not refill it.
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-      dispatch(clearSecondhandCreateDetail());
-    };
-  }, [dispatch]);
+  const { keyboardShown, onFieldFocus, onFieldBlur, uploading, onUploadStatusChange, isOpen } =
+    useCreateForm(clearSecondhandCreateDetail);
 
   const handlePriceChange = useCallback(
     (text: string) => dispatch(secondhandCreateFormUpdate('price', text)),
@@ -60,14 +48,10 @@ export function SecondhandCreateScreen(): React.JSX.Element {
   );
   const handleImagesChange = useCallback(
     (images: string[]) => {
-      if (open.current) dispatch(secondhandCreateFormUpdate('images', images));
+      if (isOpen()) dispatch(secondhandCreateFormUpdate('images', images));
     },
-    [dispatch],
+    [dispatch, isOpen],
   );
-  const handleStatusChange = useCallback((status: UploaderStatus) => {
-    if (!open.current) return;
-    setUploads((count) => Math.max(0, count + (status === uploaderStatus.UPLOADING ? 1 : -1)));
-  }, []);
 
   const categoryTitle = form.category === null ? '' : (categoryTitleMap[form.category] ?? '');
   return (
@@ -106,13 +90,13 @@ export function SecondhandCreateScreen(): React.JSX.Element {
           category={uploadCategories.SECONDHAND}
           imageURLList={form.images}
           onChange={handleImagesChange}
-          onStatusChange={handleStatusChange}
+          onStatusChange={onUploadStatusChange}
         />
       </ScrollView>
       {!keyboardShown && (
         <FloatBottomButton
           title={texts.CONFIRM_CREATE}
-          disabled={uploads > 0}
+          disabled={uploading}
           onPress={() => void dispatch(secondhandCreate())}
         />
       )}

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import {
@@ -10,10 +10,8 @@ import { uploadCategories } from '../../api/upload';
 import { FloatBottomButton } from '../../components/Common/FloatBottomButton';
 import { FormOptionRow, FormTextRow } from '../../components/Common/Form';
 import type { FormOption } from '../../components/Common/Form';
-import { useKeyboardShown } from '../../components/Common/Form/useKeyboardShown';
+import { useCreateForm } from '../../components/Common/Form/useCreateForm';
 import { MultiImageUploader } from '../../components/Common/MultiImageUploader';
-import { uploaderStatus } from '../../components/Common/uploaderStatus';
-import type { UploaderStatus } from '../../components/Common/uploaderStatus';
 import { colors } from '../../constants/colors';
 import { keyboardDismissModes } from '../../constants/enums';
 import { showCategories } from '../../constants/showroom';
@@ -31,19 +29,9 @@ const categoryOptions: readonly FormOption<ShowCategory>[] = [
 export function CreateShowItemScreen(): React.JSX.Element {
   const dispatch = useAppDispatch();
   const form = useAppSelector((state) => state.showroom.createDetail);
-  const { keyboardShown, onFieldFocus, onFieldBlur } = useKeyboardShown();
   // Several pictures may be on their way at once; the post waits for all of them.
-  const [uploads, setUploads] = useState(0);
-
-  // An upload may end after the form was left and emptied; it must not refill it.
-  const open = useRef(true);
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-      dispatch(clearCreateShowroomItem());
-    };
-  }, [dispatch]);
+  const { keyboardShown, onFieldFocus, onFieldBlur, uploading, onUploadStatusChange, isOpen } =
+    useCreateForm(clearCreateShowroomItem);
 
   const handleCategoryChange = useCallback(
     (value: ShowCategory) => dispatch(updateShowroomItemCreateForm('category', value)),
@@ -55,14 +43,10 @@ export function CreateShowItemScreen(): React.JSX.Element {
   );
   const handleImagesChange = useCallback(
     (images: string[]) => {
-      if (open.current) dispatch(updateShowroomItemCreateForm('images', images));
+      if (isOpen()) dispatch(updateShowroomItemCreateForm('images', images));
     },
-    [dispatch],
+    [dispatch, isOpen],
   );
-  const handleStatusChange = useCallback((status: UploaderStatus) => {
-    if (!open.current) return;
-    setUploads((count) => Math.max(0, count + (status === uploaderStatus.UPLOADING ? 1 : -1)));
-  }, []);
 
   const handleCreate = () => {
     const asPressed: ShowCreateForm = form;
@@ -104,13 +88,13 @@ export function CreateShowItemScreen(): React.JSX.Element {
           category={uploadCategories.SHOWROOM}
           imageURLList={form.images}
           onChange={handleImagesChange}
-          onStatusChange={handleStatusChange}
+          onStatusChange={onUploadStatusChange}
         />
       </ScrollView>
       {!keyboardShown && (
         <FloatBottomButton
           title={texts.CONFIRM_CREATE}
-          disabled={uploads > 0}
+          disabled={uploading}
           onPress={handleCreate}
         />
       )}
