@@ -34,9 +34,10 @@ import type { AppThunk, GetState } from '../store';
 import type { Gender, ShowCategory } from '../types/records';
 import { handleError } from '../utils/handleError';
 import type { PageDone } from '../utils/pagedList';
-import { isEverythingLoaded, PAGE_SIZE } from '../utils/pagedList';
+import { PAGE_SIZE } from '../utils/pagedList';
 import { getUser, mergeUser } from '../utils/storage';
 import { toggleFullScreenModal } from './fullScreenModal';
+import { loadProfilePage } from './pageLoad';
 import { createUnderWayGuard } from './underWay';
 
 // ---------------------------------------------------------------------------------------------
@@ -164,15 +165,11 @@ export function getPersonalShowroomList(
   done: PageDone | undefined,
   memberId: number,
 ): AppThunk {
-  return async (dispatch) => {
-    try {
-      const newData = await showListRequest(category, pageIndex, '', PAGE_SIZE, memberId);
-      dispatch({ type: UPDATE_PERSONAL_SHOWROOM_LIST, newData, pageIndex, category });
-      done?.(isEverythingLoaded(newData));
-    } catch (error) {
-      await handleError(error, dispatch);
-    }
-  };
+  return loadProfilePage(
+    () => showListRequest(category, pageIndex, '', PAGE_SIZE, memberId),
+    (newData) => ({ type: UPDATE_PERSONAL_SHOWROOM_LIST, newData, pageIndex, category }),
+    done,
+  );
 }
 
 export function clearPersonalShowroomList(): ProfileAction {
@@ -206,16 +203,11 @@ export function deleteShowroomItem(showId: number, detailScene?: string): AppThu
 }
 
 export function getMyEventList(pageIndex: number, done?: PageDone): AppThunk {
-  return async (dispatch) => {
-    try {
-      const user = await getUser();
-      const newData = await eventListRequest(pageIndex, '', PAGE_SIZE, user.userId);
-      dispatch({ type: UPDATE_MY_EVENT_LIST, newData, pageIndex });
-      done?.(isEverythingLoaded(newData));
-    } catch (error) {
-      await handleError(error, dispatch);
-    }
-  };
+  return loadProfilePage(
+    async () => eventListRequest(pageIndex, '', PAGE_SIZE, (await getUser()).userId),
+    (newData) => ({ type: UPDATE_MY_EVENT_LIST, newData, pageIndex }),
+    done,
+  );
 }
 
 export function getMySecondhandList(
@@ -223,14 +215,9 @@ export function getMySecondhandList(
   pageIndex: number,
   done?: PageDone,
 ): AppThunk {
-  return async (dispatch) => {
-    try {
-      const user = await getUser();
-      const newData = await secondhandListRequest(category, pageIndex, '', PAGE_SIZE, user.userId);
-      dispatch({ type: UPDATE_MY_SECONDHAND_LIST, newData, pageIndex });
-      done?.(isEverythingLoaded(newData));
-    } catch (error) {
-      await handleError(error, dispatch);
-    }
-  };
+  return loadProfilePage(
+    async () => secondhandListRequest(category, pageIndex, '', PAGE_SIZE, (await getUser()).userId),
+    (newData) => ({ type: UPDATE_MY_SECONDHAND_LIST, newData, pageIndex }),
+    done,
+  );
 }

@@ -17,8 +17,9 @@ import type { AppThunk } from '../store';
 import type { ShowCategory } from '../types/records';
 import { handleError } from '../utils/handleError';
 import type { PageDone } from '../utils/pagedList';
-import { isEverythingLoaded, PAGE_SIZE } from '../utils/pagedList';
+import { PAGE_SIZE } from '../utils/pagedList';
 import { showToast } from '../utils/toast';
+import { loadProfilePage } from './pageLoad';
 import { createUnderWayGuard } from './underWay';
 
 /**
@@ -48,15 +49,17 @@ export function getTAShowroomList(
   done: PageDone | undefined,
   memberId: number,
 ): AppThunk {
-  return async (dispatch) => {
-    try {
-      const newData = await showListRequest(category, pageIndex, '', PAGE_SIZE, memberId);
-      dispatch({ type: UPDATE_TA_SHOWROOM_LIST, newData, pageIndex, category, userId: memberId });
-      done?.(isEverythingLoaded(newData));
-    } catch (error) {
-      await handleError(error, dispatch);
-    }
-  };
+  return loadProfilePage(
+    () => showListRequest(category, pageIndex, '', PAGE_SIZE, memberId),
+    (newData) => ({
+      type: UPDATE_TA_SHOWROOM_LIST,
+      newData,
+      pageIndex,
+      category,
+      userId: memberId,
+    }),
+    done,
+  );
 }
 
 /** Drops the show items of the member whose tab closed; other members' lists stay. */
@@ -69,15 +72,11 @@ export function getTAEventList(
   done: PageDone | undefined,
   memberId: number,
 ): AppThunk {
-  return async (dispatch) => {
-    try {
-      const newData = await eventListRequest(pageIndex, '', PAGE_SIZE, memberId);
-      dispatch({ type: UPDATE_TA_EVENT_LIST, newData, pageIndex, userId: memberId });
-      done?.(isEverythingLoaded(newData));
-    } catch (error) {
-      await handleError(error, dispatch);
-    }
-  };
+  return loadProfilePage(
+    () => eventListRequest(pageIndex, '', PAGE_SIZE, memberId),
+    (newData) => ({ type: UPDATE_TA_EVENT_LIST, newData, pageIndex, userId: memberId }),
+    done,
+  );
 }
 
 export function getTASecondhandList(
@@ -86,15 +85,11 @@ export function getTASecondhandList(
   done: PageDone | undefined,
   memberId: number,
 ): AppThunk {
-  return async (dispatch) => {
-    try {
-      const newData = await secondhandListRequest(category, pageIndex, '', PAGE_SIZE, memberId);
-      dispatch({ type: UPDATE_TA_SECONDHAND_LIST, newData, pageIndex, userId: memberId });
-      done?.(isEverythingLoaded(newData));
-    } catch (error) {
-      await handleError(error, dispatch);
-    }
-  };
+  return loadProfilePage(
+    () => secondhandListRequest(category, pageIndex, '', PAGE_SIZE, memberId),
+    (newData) => ({ type: UPDATE_TA_SECONDHAND_LIST, newData, pageIndex, userId: memberId }),
+    done,
+  );
 }
 
 const blocksUnderWay = createUnderWayGuard<number>();
