@@ -1,21 +1,17 @@
 import React, { useEffect } from 'react';
-import { ActivityIndicator, FlatList, View } from 'react-native';
+import { View } from 'react-native';
 
-import { clearDueForm, getEventAttendees } from '../../actions';
+import { clearDueForm } from '../../actions';
 import { FloatBottomButton } from '../../components/Common/FloatBottomButton';
-import { colors } from '../../constants/colors';
-import { spinnerSizes } from '../../constants/enums';
 import { texts } from '../../constants/texts';
-import { selectAttendeesOf } from '../../reducers/eventList';
 import { useAppDispatch, useAppSelector } from '../../store';
 import type { Attendee } from '../../types/records';
 import { showAlert } from '../../utils/dialogs';
 import { useSceneParams } from '../Common/useSceneParams';
+import { AttendeeList, attendeeScreenStyles as styles } from '../EventListStuff/AttendeeList';
 import { SelectableAttendeeRow } from '../EventListStuff/SelectableAttendeeRow';
 import { pushScene } from '../navigator';
-import { attendeeListStyles as styles } from './ParticipantsScreen';
 
-const keyOf = (attendee: Attendee) => String(attendee.user_id);
 const renderAttendee = ({ item }: { item: Attendee }) => (
   <SelectableAttendeeRow
     userId={item.user_id}
@@ -29,13 +25,7 @@ const renderAttendee = ({ item }: { item: Attendee }) => (
 export function NotifyParticipantsScreen(): React.JSX.Element {
   const dispatch = useAppDispatch();
   const id = Number(useSceneParams<'NOTIFY_PARTICIPANTS'>().id);
-  const attendees = useAppSelector((state) => selectAttendeesOf(state.eventList, id));
-  const loading = useAppSelector((state) => state.eventList.loadingAttendees);
   const selected = useAppSelector((state) => state.eventList.selectedAttendees);
-
-  useEffect(() => {
-    void dispatch(getEventAttendees(id));
-  }, [dispatch, id]);
 
   // The bar's back button empties the form through its `onBack`; the other ways out (the phone's back
   // key, the browser's) must leave no ticks behind for the next event either.
@@ -51,22 +41,7 @@ export function NotifyParticipantsScreen(): React.JSX.Element {
 
   return (
     <View style={styles.screen}>
-      {loading ? (
-        <ActivityIndicator
-          testID="attendees-loading"
-          style={styles.spinner}
-          size={spinnerSizes.SMALL}
-          color={colors.fullScreenModalSpinner}
-        />
-      ) : (
-        <FlatList
-          testID="attendee-list"
-          style={styles.list}
-          data={attendees}
-          keyExtractor={keyOf}
-          renderItem={renderAttendee}
-        />
-      )}
+      <AttendeeList id={id} renderAttendee={renderAttendee} />
       <FloatBottomButton title={texts.DUE_AND_NOTIFY} onPress={onButtonPress} />
     </View>
   );
