@@ -1,4 +1,3 @@
-import Fastify from 'fastify';
 import Toast from 'react-native-toast-message';
 
 import { startTestService } from '../../server/src/testing';
@@ -19,10 +18,18 @@ import { setServiceBaseUrl } from '../constants/config';
 import { draftFor } from '../reducers/message';
 import { isSceneOnTop, popScene } from '../router/navigator';
 import { recordingStore } from '../testing/recordingStore';
+import {
+  ADMIN,
+  closedAddress,
+  MEMBER,
+  PASSWORD,
+  requestsSince as requestsSinceAt,
+  signInThroughService as signIn,
+} from '../testing/service';
 import { pickedPicture } from '../testing/uploads';
 import type { StoredUser } from '../types/records';
 import { getLogs } from '../utils/log';
-import { getUser, setToken, setUser } from '../utils/storage';
+import { getUser } from '../utils/storage';
 import {
   changeBirthday,
   changeSex,
@@ -51,9 +58,6 @@ jest.mock('../router/navigator', () => ({
   isSceneOnTop: jest.fn(() => true),
 }));
 
-const MEMBER = '13800000002';
-const ADMIN = '13800000001';
-const PASSWORD = 'velmora123';
 const BUSY = 'TOGGLE_FULL_SCREEN_MODAL';
 
 let service: TestService;
@@ -63,39 +67,7 @@ const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 const toasts = () => toast.mock.calls.map(([options]) => options.text1);
 
 /** The requests sent since `from` log entries, oldest first, as "METHOD path?query body". */
-function requestsSince(from: number): string[] {
-  return getLogs()
-    .slice(0, getLogs().length - from)
-    .filter(({ message }) => message[0] === 'fetch start')
-    .map(({ message }) => {
-      const { method, body } = message[2] as { method: string; body?: unknown };
-      const address = decodeURIComponent(String(message[1])).slice(service.baseUrl.length);
-      return body === undefined
-        ? `${method} ${address}`
-        : `${method} ${address} ${JSON.stringify(body)}`;
-    })
-    .reverse();
-}
-
-async function closedAddress(): Promise<string> {
-  const gone = Fastify();
-  const address = await gone.listen({ host: '127.0.0.1', port: 0 });
-  await gone.close();
-  return address;
-}
-
-async function signIn(phone: string): Promise<StoredUser> {
-  const reply = await loginRequest(phone, PASSWORD);
-  const user = {
-    userId: reply.user_id,
-    username: reply.real_name,
-    userAvatar: reply.avatar_url,
-    userBirthday: reply.birthday,
-  };
-  await setUser(user);
-  await setToken(reply.auth_token);
-  return user;
-}
+const requestsSince = (from: number): string[] => requestsSinceAt(service.baseUrl, from);
 
 const overlaySwitches = (types: string[]) => types.filter((type) => type === BUSY).length;
 

@@ -1,16 +1,14 @@
-import Fastify from 'fastify';
 import Toast from 'react-native-toast-message';
 
 import { startTestService } from '../../server/src/testing';
 import type { TestService } from '../../server/src/testing';
-import { loginRequest } from '../api/account';
 import { messageListRequest, profileRequest, sendMessageRequest } from '../api/profile';
 import { setServiceBaseUrl } from '../constants/config';
 import { publicationsOf } from '../reducers/taProfile';
 import { isSceneOnTop, popScene, refreshSceneIfOnTop, topSceneKey } from '../router/navigator';
 import { recordingStore } from '../testing/recordingStore';
+import { ADMIN, closedAddress, MEMBER, signInThroughService as signIn } from '../testing/service';
 import type { StoredUser } from '../types/records';
-import { setToken, setUser } from '../utils/storage';
 import {
   blockUser,
   clearTAShowroomList,
@@ -28,35 +26,11 @@ jest.mock('../router/navigator', () => ({
   refreshSceneIfOnTop: jest.fn(),
 }));
 
-const MEMBER = '13800000002';
-const ADMIN = '13800000001';
-const PASSWORD = 'velmora123';
-
 let service: TestService;
 let signedIn: StoredUser;
 let adminId: number;
 const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 const toasts = () => toast.mock.calls.map(([options]) => options.text1);
-
-async function signIn(phone: string): Promise<StoredUser> {
-  const reply = await loginRequest(phone, PASSWORD);
-  const user = {
-    userId: reply.user_id,
-    username: reply.real_name,
-    userAvatar: reply.avatar_url,
-    userBirthday: reply.birthday,
-  };
-  await setUser(user);
-  await setToken(reply.auth_token);
-  return user;
-}
-
-async function closedAddress(): Promise<string> {
-  const gone = Fastify();
-  const address = await gone.listen({ host: '127.0.0.1', port: 0 });
-  await gone.close();
-  return address;
-}
 
 beforeAll(async () => {
   service = await startTestService();
