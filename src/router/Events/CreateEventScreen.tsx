@@ -1,15 +1,14 @@
 import React, { useCallback } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { clearCreateEventDetail, createEvent, updateEventCreateFormItem } from '../../actions';
 import { uploadCategories } from '../../api/upload';
-import { FloatBottomButton } from '../../components/Common/FloatBottomButton';
 import { FormDateRow, FormOptionRow, FormTextRow } from '../../components/Common/Form';
 import type { FormOption } from '../../components/Common/Form';
+import { CreateFormFrame } from '../../components/Common/Form/CreateFormFrame';
 import { useCreateForm } from '../../components/Common/Form/useCreateForm';
 import { ImageUploader } from '../../components/Common/ImageUploader';
-import { colors } from '../../constants/colors';
-import { keyboardDismissModes, keyboardTypes } from '../../constants/enums';
+import { keyboardTypes } from '../../constants/enums';
 import { eventTypes } from '../../constants/events';
 import { texts } from '../../constants/texts';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -63,75 +62,62 @@ export function CreateEventScreen(): React.JSX.Element {
   };
 
   return (
-    <View style={styles.screen}>
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        keyboardDismissMode={keyboardDismissModes.ON_DRAG}
-        keyboardShouldPersistTaps="handled"
-        testID="create-event-form"
-      >
-        <FormOptionRow
-          title={texts.EVENT_TYPE_FORM_LABEL}
-          options={typeOptions}
-          value={form.type}
-          onChange={handleFormItemChange('type')}
-        />
-        <FormTextRow
-          title={texts.EVENT_NAME_FORM_LABEL}
-          value={form.title}
-          onChange={handleFormItemChange('title')}
-          {...textRow}
-        />
-        <FormDateRow
-          title={texts.EVENT_DATE_FORM_LABEL}
-          value={form.time}
-          onChange={handleFormItemChange('time')}
-        />
-        <FormTextRow
-          title={texts.EVENT_ADDRESS_FORM_LABEL}
-          value={form.address}
-          onChange={handleFormItemChange('address')}
-          {...textRow}
-        />
-        <FormTextRow
-          title={texts.EVENT_FEE_FORM_LABEL}
-          value={form.fee}
-          onChange={handleFormItemChange('fee')}
-          keyboardType={keyboardTypes.NUMERIC}
-          {...textRow}
-        />
-        <FormTextRow
-          title={texts.EVENT_DESCRIPTION_FORM_LABEL}
-          value={form.description}
-          onChange={handleFormItemChange('description')}
-          multiline
-          {...textRow}
-        />
-        <ImageUploader
-          style={styles.cover}
-          category={uploadCategories.EVENT}
-          imageSize={COVER_SIZE}
-          imageURL={form.image_url ?? ''}
-          placeholder={texts.PLEASE_UPLOAD_EVENT_COVER_IMAGE}
-          onChange={handleCoverChange}
-          onStatusChange={onUploadStatusChange}
-        />
-      </ScrollView>
-      {!keyboardShown && (
-        <FloatBottomButton
-          title={texts.CONFIRM_CREATE}
-          disabled={uploading}
-          onPress={handleCreate}
-        />
-      )}
-    </View>
+    <CreateFormFrame
+      testID="create-event-form"
+      keyboardShown={keyboardShown}
+      sendDisabled={uploading}
+      onSend={handleCreate}
+    >
+      <FormOptionRow
+        title={texts.EVENT_TYPE_FORM_LABEL}
+        options={typeOptions}
+        value={form.type}
+        onChange={handleFormItemChange('type')}
+      />
+      <FormTextRow
+        title={texts.EVENT_NAME_FORM_LABEL}
+        value={form.title}
+        onChange={handleFormItemChange('title')}
+        {...textRow}
+      />
+      <FormDateRow
+        title={texts.EVENT_DATE_FORM_LABEL}
+        value={form.time}
+        onChange={handleFormItemChange('time')}
+      />
+      <FormTextRow
+        title={texts.EVENT_ADDRESS_FORM_LABEL}
+        value={form.address}
+        onChange={handleFormItemChange('address')}
+        {...textRow}
+      />
+      <FormTextRow
+        title={texts.EVENT_FEE_FORM_LABEL}
+        value={form.fee}
+        onChange={handleFormItemChange('fee')}
+        keyboardType={keyboardTypes.NUMERIC}
+        {...textRow}
+      />
+      <FormTextRow
+        title={texts.EVENT_DESCRIPTION_FORM_LABEL}
+        value={form.description}
+        onChange={handleFormItemChange('description')}
+        multiline
+        {...textRow}
+      />
+      <ImageUploader
+        style={styles.cover}
+        category={uploadCategories.EVENT}
+        imageSize={COVER_SIZE}
+        imageURL={form.image_url ?? ''}
+        placeholder={texts.PLEASE_UPLOAD_EVENT_COVER_IMAGE}
+        onChange={handleCoverChange}
+        onStatusChange={onUploadStatusChange}
+      />
+    </CreateFormFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.viewBackground },
-  scroll: { flex: 1 },
-  content: { paddingBottom: 10 },
   cover: { marginTop: 10 },
 });

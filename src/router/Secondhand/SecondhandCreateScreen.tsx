@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import {
   clearSecondhandCreateDetail,
@@ -7,13 +7,13 @@ import {
   secondhandCreateFormUpdate,
 } from '../../actions';
 import { uploadCategories } from '../../api/upload';
-import { FloatBottomButton } from '../../components/Common/FloatBottomButton';
 import { FormTextRow } from '../../components/Common/Form';
+import { CreateFormFrame } from '../../components/Common/Form/CreateFormFrame';
 import { useCreateForm } from '../../components/Common/Form/useCreateForm';
 import { MultiImageUploader } from '../../components/Common/MultiImageUploader';
 import { CategoryPickerRow } from '../../components/Secondhand/CategoryPickerRow';
 import { colors } from '../../constants/colors';
-import { keyboardDismissModes, keyboardTypes } from '../../constants/enums';
+import { keyboardTypes } from '../../constants/enums';
 import {
   categoryOptionList,
   categoryTitleMap,
@@ -55,58 +55,45 @@ export function SecondhandCreateScreen(): React.JSX.Element {
 
   const categoryTitle = form.category === null ? '' : (categoryTitleMap[form.category] ?? '');
   return (
-    <View style={styles.screen}>
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        keyboardDismissMode={keyboardDismissModes.ON_DRAG}
-        keyboardShouldPersistTaps="handled"
-        testID="create-secondhand-form"
-      >
-        <FormTextRow
-          title={texts.SECONDHAND_PRICE_LABEL}
-          value={form.price}
-          onChange={handlePriceChange}
-          keyboardType={keyboardTypes.NUMERIC}
-          onFocus={onFieldFocus}
-          onBlur={onFieldBlur}
-        />
-        <CategoryPickerRow
-          title={texts.SECONDHAND_CATEGORY_LABEL}
-          value={categoryTitle}
-          options={categoryOptionList}
-          onChange={handleCategoryChange}
-        />
-        <FormTextRow
-          title={texts.SECONDHAND_DESCRIPTION_LABEL}
-          value={form.description}
-          onChange={handleDescriptionChange}
-          multiline
-          onFocus={onFieldFocus}
-          onBlur={onFieldBlur}
-        />
-        <MultiImageUploader
-          style={styles.pictures}
-          category={uploadCategories.SECONDHAND}
-          imageURLList={form.images}
-          onChange={handleImagesChange}
-          onStatusChange={onUploadStatusChange}
-        />
-      </ScrollView>
-      {!keyboardShown && (
-        <FloatBottomButton
-          title={texts.CONFIRM_CREATE}
-          disabled={uploading}
-          onPress={() => void dispatch(secondhandCreate())}
-        />
-      )}
-    </View>
+    <CreateFormFrame
+      testID="create-secondhand-form"
+      keyboardShown={keyboardShown}
+      sendDisabled={uploading}
+      onSend={() => void dispatch(secondhandCreate())}
+    >
+      <FormTextRow
+        title={texts.SECONDHAND_PRICE_LABEL}
+        value={form.price}
+        onChange={handlePriceChange}
+        keyboardType={keyboardTypes.NUMERIC}
+        onFocus={onFieldFocus}
+        onBlur={onFieldBlur}
+      />
+      <CategoryPickerRow
+        title={texts.SECONDHAND_CATEGORY_LABEL}
+        value={categoryTitle}
+        options={categoryOptionList}
+        onChange={handleCategoryChange}
+      />
+      <FormTextRow
+        title={texts.SECONDHAND_DESCRIPTION_LABEL}
+        value={form.description}
+        onChange={handleDescriptionChange}
+        multiline
+        onFocus={onFieldFocus}
+        onBlur={onFieldBlur}
+      />
+      <MultiImageUploader
+        style={styles.pictures}
+        category={uploadCategories.SECONDHAND}
+        imageURLList={form.images}
+        onChange={handleImagesChange}
+        onStatusChange={onUploadStatusChange}
+      />
+    </CreateFormFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.viewBackground },
-  scroll: { flex: 1 },
-  content: { paddingBottom: 10 },
   pictures: { marginTop: 10, backgroundColor: colors.white },
 });

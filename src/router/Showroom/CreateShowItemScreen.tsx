@@ -1,5 +1,5 @@
 import React, { useCallback } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import {
   clearCreateShowroomItem,
@@ -7,13 +7,12 @@ import {
   updateShowroomItemCreateForm,
 } from '../../actions';
 import { uploadCategories } from '../../api/upload';
-import { FloatBottomButton } from '../../components/Common/FloatBottomButton';
 import { FormOptionRow, FormTextRow } from '../../components/Common/Form';
 import type { FormOption } from '../../components/Common/Form';
+import { CreateFormFrame } from '../../components/Common/Form/CreateFormFrame';
 import { useCreateForm } from '../../components/Common/Form/useCreateForm';
 import { MultiImageUploader } from '../../components/Common/MultiImageUploader';
 import { colors } from '../../constants/colors';
-import { keyboardDismissModes } from '../../constants/enums';
 import { showCategories } from '../../constants/showroom';
 import { texts } from '../../constants/texts';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -61,50 +60,37 @@ export function CreateShowItemScreen(): React.JSX.Element {
   };
 
   return (
-    <View style={styles.screen}>
-      <ScrollView
-        style={styles.scroll}
-        contentContainerStyle={styles.content}
-        keyboardDismissMode={keyboardDismissModes.ON_DRAG}
-        keyboardShouldPersistTaps="handled"
-        testID="create-show-item-form"
-      >
-        <FormOptionRow
-          title={texts.SHOW_ITEM_TYPE}
-          options={categoryOptions}
-          value={form.category}
-          onChange={handleCategoryChange}
-        />
-        <FormTextRow
-          title={texts.SHOW_ITEM_DETAIL}
-          value={form.text}
-          onChange={handleTextChange}
-          multiline
-          onFocus={onFieldFocus}
-          onBlur={onFieldBlur}
-        />
-        <MultiImageUploader
-          style={styles.pictures}
-          category={uploadCategories.SHOWROOM}
-          imageURLList={form.images}
-          onChange={handleImagesChange}
-          onStatusChange={onUploadStatusChange}
-        />
-      </ScrollView>
-      {!keyboardShown && (
-        <FloatBottomButton
-          title={texts.CONFIRM_CREATE}
-          disabled={uploading}
-          onPress={handleCreate}
-        />
-      )}
-    </View>
+    <CreateFormFrame
+      testID="create-show-item-form"
+      keyboardShown={keyboardShown}
+      sendDisabled={uploading}
+      onSend={handleCreate}
+    >
+      <FormOptionRow
+        title={texts.SHOW_ITEM_TYPE}
+        options={categoryOptions}
+        value={form.category}
+        onChange={handleCategoryChange}
+      />
+      <FormTextRow
+        title={texts.SHOW_ITEM_DETAIL}
+        value={form.text}
+        onChange={handleTextChange}
+        multiline
+        onFocus={onFieldFocus}
+        onBlur={onFieldBlur}
+      />
+      <MultiImageUploader
+        style={styles.pictures}
+        category={uploadCategories.SHOWROOM}
+        imageURLList={form.images}
+        onChange={handleImagesChange}
+        onStatusChange={onUploadStatusChange}
+      />
+    </CreateFormFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.viewBackground },
-  scroll: { flex: 1 },
-  content: { paddingBottom: 10 },
   pictures: { marginTop: 10, backgroundColor: colors.white },
 });
