@@ -26,8 +26,8 @@ import {
   pruneSceneCallbacks,
 } from './navigator';
 import type { RootParamList, StackParamList, TabParamList } from './navigator';
-import { builtStackScenes, tabs } from './scenes';
-import type { BuiltStackScene, StackSceneKey } from './scenes';
+import { stackSceneKeys, tabs } from './scenes';
+import type { StackSceneKey } from './scenes';
 
 const homepageScenes = () => import('./Homepage/pushedScreens');
 const eventScenes = () => import('./Events/screens');
@@ -36,10 +36,10 @@ const secondhandScenes = () => import('./Secondhand/screens');
 const profileScenes = () => import('./Profile/screens');
 
 /**
- * The screen of every stack scene built so far. The sign-in scenes and the homepage are in the
+ * The screen of every stack scene. The sign-in scenes and the homepage are in the
  * first download; every other screen is fetched when its scene first opens (see `lazyScreen`).
  */
-export const sceneScreens: { readonly [K in BuiltStackScene]: ComponentType } = {
+export const sceneScreens: { readonly [K in StackSceneKey]: ComponentType } = {
   HOMEPAGE: HomepageScreen,
   DEPARTMENTS: lazyScreen(homepageScenes, 'DepartmentsScreen'),
   EMPLOYEES: lazyScreen(homepageScenes, 'EmployeesScreen'),
@@ -94,7 +94,7 @@ const SceneStack = createStackNavigator<StackParamList>();
 
 // Any scene may be pushed onto whichever stack is shown, so every stack mounts all of them.
 function sharedScenes() {
-  return builtStackScenes.map((key) => (
+  return stackSceneKeys.map((key) => (
     <SceneStack.Screen
       key={key}
       name={key}

@@ -13,7 +13,7 @@ import { hasStoredTokenNow } from '../utils/storedToken';
 import { employeesSceneParams } from './HomepageStuff/employeesSceneParams';
 import { isSignInGroupActive } from './navigator';
 import type { RootParamList } from './navigator';
-import { builtStackScenes, tabs } from './scenes';
+import { stackSceneKeys, tabs } from './scenes';
 import type { StackSceneKey, TabKey } from './scenes';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
@@ -49,7 +49,7 @@ const parse = {
 
 function stackScreens(pathOf: (key: StackSceneKey) => string) {
   return Object.fromEntries(
-    builtStackScenes.map((key) => [key, { path: pathOf(key), parse }]),
+    stackSceneKeys.map((key) => [key, { path: pathOf(key), parse }]),
   ) as PathConfigMap<Record<string, object | undefined>>;
 }
 

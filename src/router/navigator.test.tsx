@@ -17,7 +17,6 @@ import {
   replaceStack,
   topSceneKey,
 } from './navigator';
-import { builtStackScenes, stackSceneKeys } from './scenes';
 
 function current() {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
@@ -212,17 +211,4 @@ describe('scene map', () => {
     await waitFor(() => expect(current()?.name).toBe('HOMEPAGE'));
     expect(hidePicker).toHaveBeenCalledTimes(1);
   });
-
-  // Once every scene has its screen there is nothing left to try this on.
-  const unbuilt = stackSceneKeys.find(
-    (key) => !(builtStackScenes as readonly string[]).includes(key),
-  );
-  (unbuilt ? test : test.skip)(
-    'a push to a scene whose screen is not built yet leaves the stack as it is',
-    async () => {
-      await renderSignedIn();
-      act(() => pushScene(unbuilt ?? 'HOMEPAGE'));
-      expect(current()?.name).toBe('HOMEPAGE');
-    },
-  );
 });

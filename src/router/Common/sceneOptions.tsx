@@ -15,7 +15,7 @@ import type { BarButton, SceneOverrides, StackSceneKey } from '../scenes';
 function pressFor(button: BarButton | undefined, override?: () => void) {
   if (override) return override;
   const target = button?.target;
-  // A button whose scene comes with later work stays inert rather than failing.
+  // A press before the navigator is ready does nothing rather than failing.
   return () => {
     if (target && canPushScene(target)) pushScene(target);
   };
