@@ -6,6 +6,7 @@ import type { Config } from './config';
 import type { AppContext, Clock } from './context';
 import { openDatabase, recreateSchema } from './db';
 import { describeInvalidInput, handleError } from './errors';
+import { buildValidator } from './input';
 import { ensureSeedPictures, uploadsDir } from './pictures';
 import { apiRoutes } from './routes';
 import { seedDatabase } from './seed';
@@ -66,6 +67,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
 
   const app = Fastify({
     bodyLimit,
+    schemaController: { compilersFactory: { buildValidator } },
     logger:
       quiet && !options.logStream
         ? false

@@ -30,6 +30,7 @@ export class Refusal extends Error {
 
 export const messages = {
   invalidBody: '请求内容格式不正确',
+  invalidText: '内容含有无法保存的字符（如控制字符），请删除后重试',
   bodyTooLarge: '请求内容过大',
   unsupportedContent: '不支持的请求内容类型',
   unauthorized: '无效的登录信息，请重新登录',

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireSession } from '../auth';
 import type { AppContext } from '../context';
 import { messages, Refusal } from '../errors';
+import { holdsUnacceptableText } from '../input';
 import { accountRoutes } from './account';
 import { eventRoutes } from './events';
 import { fileRoutes } from './files';
@@ -25,6 +26,12 @@ export function holdsNonFiniteNumber(value: unknown): boolean {
 /** Everything below /api/v1. Each subsystem adds its route module here. */
 export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   requireSession(app, ctx);
+  // Once for every text field: what is acknowledged must be what is stored, and shown, byte for byte.
+  app.addHook('preValidation', async (request) => {
+    if (holdsUnacceptableText(request.query) || holdsUnacceptableText(request.body)) {
+      throw new Refusal(messages.invalidText);
+    }
+  });
   // The validator takes "Infinity" in a query, and 1e400 in JSON, for an integer within any bounds; no
   // field of this service means infinity, so such input is refused once here rather than in every route.
   app.addHook('preHandler', async (request) => {
