@@ -1,13 +1,13 @@
 import type { Statement } from 'better-sqlite3';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 import { signedInMember } from '../auth';
 import type { AppContext } from '../context';
 import type { Db } from '../db';
 import type { FieldMessages } from '../errors';
 import { describeInvalidInput, Refusal } from '../errors';
-import { uploadsPrefix } from '../pictures';
-import { absoluteUrl, serviceOrigin } from '../urls';
+import { storedPicturePath } from '../storedPictures';
+import { absoluteUrl } from '../urls';
 
 export const eventTypes = { PERSON: 0, GROUP: 1 } as const;
 export const eventStatuses = { OTHER: 0, ACTIVE: 1, DUE: 2, END: 3 } as const;
@@ -98,35 +98,6 @@ export function eventStatus(event: EventState, now: number): EventStatus {
   if (event.time !== null && event.time <= now) return eventStatuses.END;
   if (event.closed_at !== null) return eventStatuses.DUE;
   return eventStatuses.ACTIVE;
-}
-
-/**
- * Pictures uploaded here are kept as their path, so that records stay valid whatever address the
- * service is reached by. Null for anything else, outside web addresses included.
- */
-export function storedPictureAddress(request: FastifyRequest, address: string): string | null {
-  if (
-    address.startsWith(uploadsPrefix) &&
-    /^[A-Za-z0-9._-]+$/.test(address.slice(uploadsPrefix.length))
-  ) {
-    return address;
-  }
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return null;
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
-  if (
-    url.origin === serviceOrigin(request) &&
-    url.pathname.startsWith(uploadsPrefix) &&
-    !url.search
-  ) {
-    return url.pathname;
-  }
-  // An outside address would make every member's phone load it when the event is shown.
-  return null;
 }
 
 /**
@@ -241,6 +212,7 @@ function lazyStatement(db: Db, sql: string): () => Statement<unknown[]> {
 /** Events: lists, detail, sign-up, withdrawal, attendees, closing and deletion. */
 export const eventRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db, clock } = ctx;
+  const storedPicture = storedPicturePath(db);
 
   const listAll = lazyStatement(db, listSql(false));
   const listByFounder = lazyStatement(db, listSql(true));
@@ -441,7 +413,7 @@ export const eventRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
       if (address === '') throw new Refusal(eventMessages.address);
       const cover = body.image_url.trim();
       if (cover === '') throw new Refusal(eventMessages.cover);
-      const imageUrl = storedPictureAddress(request, cover);
+      const imageUrl = storedPicture(request, cover);
       if (imageUrl === null) throw new Refusal(eventMessages.pictureAddress);
       // Cents at most; the tolerance absorbs binary fractions such as 0.1 + 0.2.
       if (
@@ -577,7 +549,7 @@ export const eventRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
       // Notice and QR code are the founder's to give or not; the attendees are told of the closing
       // either way.
       const qrCode = body.qr_url.trim();
-      const qrUrl = qrCode === '' ? '' : storedPictureAddress(request, qrCode);
+      const qrUrl = qrCode === '' ? '' : storedPicture(request, qrCode);
       if (qrUrl === null) throw new Refusal(eventMessages.pictureAddress);
       const content = body.content.trim() || closedNotice(event.title);
       db.transaction(() => {

@@ -9,6 +9,7 @@ import { displayTime, shanghaiDate } from '../displayTime';
 import type { FieldMessages } from '../errors';
 import { describeInvalidInput, Refusal } from '../errors';
 import { avatarPathFor, ensureSeedPictures, uploadsDir, uploadsPrefix } from '../pictures';
+import { storedPicturePath } from '../storedPictures';
 import { absoluteUrl } from '../urls';
 
 /** Senders that are no person: their messages come from the service itself. */
@@ -77,26 +78,6 @@ export function isValidBirthday(text: string, now: number): 'ok' | 'invalid' | '
   if (!real) return 'invalid';
   // Texts of one fixed form compare like the dates they name.
   return text > shanghaiDate(now) ? 'future' : 'ok';
-}
-
-/**
- * The stored path of a picture this service served under /uploads, given as the address the client
- * received (absolute) or as the bare path; null for anything else, other hosts included.
- */
-export function uploadsPath(request: FastifyRequest, address: string): string | null {
-  const pathPattern = /^\/uploads\/[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
-  if (pathPattern.test(address)) return address.includes('..') ? null : address;
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return null;
-  }
-  const candidate = url.pathname;
-  if (url.search || url.hash || !pathPattern.test(candidate) || candidate.includes('..')) {
-    return null;
-  }
-  return absoluteUrl(request, candidate) === address ? candidate : null;
 }
 
 function parseIds(text: string): number[] {
@@ -176,6 +157,7 @@ export const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
   const memberAvatar = db.prepare<[number], { avatar_url: string }>(
     'SELECT avatar_url FROM members WHERE id = ?',
   );
+  const storedPicture = storedPicturePath(db);
   const uploadedBy = db.prepare<[string, number], { path: string }>(
     'SELECT path FROM files WHERE path = ? AND owner_id = ?',
   );
@@ -334,7 +316,7 @@ export const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
       }
       let avatarPath = '';
       if (body.avatar_url !== '') {
-        const stored = uploadsPath(request, body.avatar_url);
+        const stored = storedPicture(request, body.avatar_url);
         const current = memberAvatar.get(memberId)?.avatar_url ?? '';
         // The current avatar comes back unchanged with every other change; a new one must be a
         // picture this member uploaded.

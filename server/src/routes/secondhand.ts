@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import type { Db } from '../db';
 import { displayTime } from '../displayTime';
 import { describeInvalidInput, Refusal } from '../errors';
+import { storedPicturePath } from '../storedPictures';
 import { absoluteUrl } from '../urls';
 import type { CommentRecord, ListQuery, ReactionTables, ThumbUpRecord } from './showroom';
 import {
@@ -107,6 +108,7 @@ interface TradingBody {
 export const secondhandRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db, clock } = ctx;
   const reactions = reactionReader(db, secondTables);
+  const storedPicture = storedPicturePath(db);
   const listStatements = new Map<string, ReturnType<Db['prepare']>>();
   const detail = db.prepare<{ me: number; id: number }, SecondRow>(
     `SELECT ${secondColumns} FROM seconds s JOIN members m ON m.id = s.seller_id
@@ -242,7 +244,9 @@ export const secondhandRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
       if (typeof price !== 'number' || !Number.isFinite(price) || price < 0 || price > maxPrice) {
         throw new Refusal(secondhandMessages.price);
       }
-      const pictures = picturePaths(request.body.images ?? '');
+      const pictures = picturePaths(request.body.images ?? '', (address) =>
+        storedPicture(request, address),
+      );
       const { lastInsertRowid } = insertSecond.run(
         memberId,
         category,

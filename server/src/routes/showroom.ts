@@ -6,6 +6,7 @@ import type { Db } from '../db';
 import { displayTime } from '../displayTime';
 import type { FieldMessages } from '../errors';
 import { describeInvalidInput, Refusal } from '../errors';
+import { storedPicturePath } from '../storedPictures';
 import { absoluteUrl } from '../urls';
 
 export const showroomMessages = {
@@ -77,28 +78,21 @@ export function listParameters(query: ListQuery, memberId: number) {
   };
 }
 
-// Only pictures uploaded to this service are accepted: a record never makes other members' phones load
-// an outside address. The path is what is stored, so a record survives a change of the service's host.
-const uploadPath = /^\/uploads\/[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
-
-/** The upload paths of a list of addresses joined by ",", or the refusal it deserves. */
-export function picturePaths(joined: string): string[] {
+/**
+ * The upload paths of a list of addresses joined by ",", or the refusal it deserves. Only pictures this
+ * service stored pass (`toPath`): a record never makes other members' phones load an outside address,
+ * and the path is what is kept, so a record survives a change of the service's host.
+ */
+export function picturePaths(joined: string, toPath: (address: string) => string | null): string[] {
   const items = joined
     .split(',')
     .map((item) => item.trim())
     .filter((item) => item !== '');
   if (items.length > maxPictures) throw new Refusal(contentMessages.tooManyPictures);
   return items.map((item) => {
-    let url: URL;
-    try {
-      url = new URL(item, 'http://service.invalid');
-    } catch {
-      throw new Refusal(contentMessages.pictures);
-    }
-    if (!['http:', 'https:'].includes(url.protocol) || !uploadPath.test(url.pathname)) {
-      throw new Refusal(contentMessages.pictures);
-    }
-    return url.pathname;
+    const stored = toPath(item);
+    if (stored === null) throw new Refusal(contentMessages.pictures);
+    return stored;
   });
 }
 
@@ -444,6 +438,7 @@ const reportTargets: Readonly<Record<ReportBody['category'], string>> = {
 export const showroomRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db, clock } = ctx;
   const reactions = reactionReader(db, showTables);
+  const storedPicture = storedPicturePath(db);
   const listStatements = new Map<string, ReturnType<Db['prepare']>>();
   const detail = db.prepare<{ me: number; id: number }, ShowRow>(
     `SELECT ${showColumns} FROM shows s JOIN members m ON m.id = s.author_id
@@ -559,7 +554,9 @@ export const showroomRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
     async (request) => {
       const { memberId } = signedInMember(request);
       const text = (request.body.text ?? '').trim();
-      const pictures = picturePaths(request.body.images ?? '');
+      const pictures = picturePaths(request.body.images ?? '', (address) =>
+        storedPicture(request, address),
+      );
       if (text === '' && pictures.length === 0) throw new Refusal(showroomMessages.showEmpty);
       if (request.body.category === 1 && memberRole.get(memberId)?.role !== 'admin') {
         throw new Refusal(showroomMessages.groupOnlyAdmin);
