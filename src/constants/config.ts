@@ -21,19 +21,29 @@ function initialBaseUrl(): string {
 
 let serviceBaseUrl = initialBaseUrl();
 
-/** Host part of an http(s) address, lower case, brackets kept for IPv6; null if it has none. */
-function hostOf(url: string): string | null {
-  const match = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]*)/i.exec(url);
+// The one form a service address may take in a release build: scheme, host name or IP address, optional
+// port and path. Parsers disagree about the rest (a backslash read as "/" or not, "http:host" without
+// slashes, user names before "@"), so which host fetch would reach is not certain; such an address is
+// refused whole.
+const strictAddress =
+  /^(https?):\/\/([a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)*|\[[0-9a-f:.]+\])(?::([0-9]{1,5}))?(\/[a-z0-9\-._~!$&'()*+,;=:@%/]*)?$/i;
+
+interface ServiceAddress {
+  scheme: 'http' | 'https';
+  /** Lower case; brackets kept for IPv6. */
+  host: string;
+}
+
+function parseStrictAddress(url: string): ServiceAddress | null {
+  const match = strictAddress.exec(url);
   if (!match) {
     return null;
   }
-  const authority = match[1].slice(match[1].lastIndexOf('@') + 1).toLowerCase();
-  if (authority.startsWith('[')) {
-    const end = authority.indexOf(']');
-    return end === -1 ? null : authority.slice(0, end + 1);
+  const [, scheme, host, port] = match;
+  if (port !== undefined && Number(port) > 65535) {
+    return null;
   }
-  const colon = authority.indexOf(':');
-  return colon === -1 ? authority : authority.slice(0, colon);
+  return { scheme: scheme.toLowerCase() as ServiceAddress['scheme'], host: host.toLowerCase() };
 }
 
 export function isLoopbackHost(host: string): boolean {
@@ -46,11 +56,14 @@ export function isLoopbackHost(host: string): boolean {
  * so only a service on this very device may be reached without TLS.
  */
 export function insecureBaseUrlMessage(url: string, isRelease: boolean): string | null {
-  if (!isRelease || !/^http:\/\//i.test(url)) {
+  if (!isRelease) {
     return null;
   }
-  const host = hostOf(url);
-  if (host !== null && isLoopbackHost(host)) {
+  const address = parseStrictAddress(url);
+  if (address === null) {
+    return `服务地址格式不正确：正式版本只能使用 https://主机名 形式的地址，当前地址为 ${url}`;
+  }
+  if (address.scheme === 'https' || isLoopbackHost(address.host)) {
     return null;
   }
   return `服务地址不安全：正式版本只能通过 HTTPS 连接服务，当前地址为 ${url}`;
