@@ -150,7 +150,7 @@ beforeEach(async () => {
 
 describe('requests', () => {
   test('each request sends its method, path and fields', async () => {
-    const picture = `${service.baseUrl}/uploads/a.jpg`;
+    const picture = `${service.baseUrl}/uploads/seed-item-01.jpg`;
     const logged = getLogs().length;
     const [item] = await secondhandListRequest(12, 1, '推车');
     await secondhandListRequest(undefined, 0, '', 10, signedIn.userId);
@@ -441,7 +441,7 @@ describe('putting an item on sale', () => {
     store.dispatch(secondhandCreateFormUpdate('price', '12.5'));
     store.dispatch(secondhandCreateFormUpdate('category', category));
     store.dispatch(secondhandCreateFormUpdate('description', '九成新台灯'));
-    store.dispatch(secondhandCreateFormUpdate('images', [`${service.baseUrl}/uploads/a.jpg`]));
+    store.dispatch(secondhandCreateFormUpdate('images', [`${service.baseUrl}/uploads/seed-item-01.jpg`]));
   };
 
   test('without a category only the notice shows and nothing is sent', async () => {

@@ -79,7 +79,7 @@ describe('requests', () => {
     await deleteShowCommentRequest(commentId);
     await addShowThumbUpRequest(post.id);
     await cancelShowThumbUpRequest(post.id);
-    const picture = `${service.baseUrl}/uploads/a.jpg`;
+    const picture = `${service.baseUrl}/uploads/seed-photo-01.jpg`;
     await createShowItemRequest({ category: 0, text: '晚霞', images: [picture, picture] });
     expect(requestsSince(service.baseUrl, logged)).toEqual([
       'GET /api/v1/shows?page=2&keyword=运动会&count=10&category=1&uid=-1',
