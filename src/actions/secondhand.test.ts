@@ -441,7 +441,9 @@ describe('putting an item on sale', () => {
     store.dispatch(secondhandCreateFormUpdate('price', '12.5'));
     store.dispatch(secondhandCreateFormUpdate('category', category));
     store.dispatch(secondhandCreateFormUpdate('description', '九成新台灯'));
-    store.dispatch(secondhandCreateFormUpdate('images', [`${service.baseUrl}/uploads/seed-item-01.jpg`]));
+    store.dispatch(
+      secondhandCreateFormUpdate('images', [`${service.baseUrl}/uploads/seed-item-01.jpg`]),
+    );
   };
 
   test('without a category only the notice shows and nothing is sent', async () => {
