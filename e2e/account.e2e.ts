@@ -1,12 +1,15 @@
+import { newcomerEntry } from '../server/src/seed';
 import { demoAccounts, expect, test } from './fixtures';
 import { button, expectTabBar, field, signInAs, text, visible } from './helpers';
 
-test('a new member asks for an SMS code, registers and lands on the tab bar', async ({ page }) => {
+test('a newcomer listed in the directory asks for an SMS code, registers and lands on the tab bar', async ({
+  page,
+}) => {
   await page.goto('/');
   await expect(text(page, /^当前注册人数\d+人$/)).toBeVisible();
   await text(page, '没有账号，立即注册').click();
 
-  await field(page, '请输入手机号').fill('13900001234');
+  await field(page, '请输入手机号').fill(newcomerEntry.phoneNumber);
   const codeReply = page.waitForResponse((reply) => reply.url().includes('/api/v1/smscode'));
   await button(page, '获取验证码').click();
   const { sms_code: smsCode } = (await (await codeReply).json()) as { sms_code: string };
@@ -15,11 +18,30 @@ test('a new member asks for an SMS code, registers and lands on the tab bar', as
   await field(page, '验证码').fill(smsCode);
   await field(page, '请输入密码').fill('s3cret-pass');
   await field(page, '请确认密码').fill('s3cret-pass');
-  await field(page, '请输入真实姓名').fill('林晓雨');
+  await field(page, '请输入真实姓名').fill(newcomerEntry.realName);
   await field(page, '请输入真实姓名').press('Enter');
 
   await expectTabBar(page);
   await expect(visible(page.getByPlaceholder('请输入手机号'))).toHaveCount(0);
+});
+
+test('a number outside the directory is refused with the reason and stays on the form', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await text(page, '没有账号，立即注册').click();
+  await field(page, '请输入手机号').fill('13900001234');
+  const codeReply = page.waitForResponse((reply) => reply.url().includes('/api/v1/smscode'));
+  await button(page, '获取验证码').click();
+  const { sms_code: smsCode } = (await (await codeReply).json()) as { sms_code: string };
+  await field(page, '验证码').fill(smsCode);
+  await field(page, '请输入密码').fill('s3cret-pass');
+  await field(page, '请确认密码').fill('s3cret-pass');
+  await field(page, '请输入真实姓名').fill('林晓雨');
+  await button(page, '注册').click();
+  await expect(text(page, '该手机号不在本单位员工名录中，请联系管理员登记后再注册')).toBeVisible();
+  await expect(field(page, '请输入真实姓名')).toHaveValue('林晓雨');
+  await expect(visible(page.getByRole('tab', { name: '首页' }))).toHaveCount(0);
 });
 
 test('a wrong SMS code is refused on the device and nothing is registered', async ({ page }) => {

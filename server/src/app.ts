@@ -12,6 +12,7 @@ import { apiRoutes } from './routes';
 import { seedDatabase } from './seed';
 import { seedPictureAddresses } from './seed/pictures';
 import { SmsCodeStore } from './sms';
+import { smsCodeExposure, smsSenderFor } from './smsSender';
 import { registerUploads, registerWebApp } from './web';
 
 export interface AppOptions {
@@ -45,14 +46,17 @@ export const redactedLogPaths = [
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
   const { db, created } = openDatabase(config.dataDir);
   const pictures = uploadsDir(config.dataDir);
-  const sms = new SmsCodeStore();
+  const sms = new SmsCodeStore(db);
   const quiet = config.logLevel === 'silent';
+  const print = options.print ?? (quiet ? () => undefined : (line: string) => console.log(line));
   const ctx: AppContext = {
     config,
     db,
     clock: options.clock ?? Date.now,
     sms,
-    print: options.print ?? (quiet ? () => undefined : (line) => console.log(line)),
+    smsSender: smsSenderFor(config, print),
+    smsCodeShown: smsCodeExposure(config).shown,
+    print,
     reseed: async () => {
       recreateSchema(db);
       sms.clear();

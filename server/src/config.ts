@@ -11,10 +11,18 @@ export interface Config {
   /** Password of every seeded account, the demo accounts included. */
   demoPassword: string;
   /**
-   * There is no SMS gateway behind the development service, so the code is handed back in the reply
-   * and printed on the console while this is on. A deployment with a gateway turns it off.
+   * Whether the SMS code is handed back in the reply and printed on the console, so that the service
+   * works on one computer without an SMS gateway. Null leaves it to the listening address: on while the
+   * service listens on loopback alone and no gateway is set, off otherwise (see `smsCodeExposure`).
    */
-  exposeSmsCode: boolean;
+  exposeSmsCode: boolean | null;
+  /** Where codes are sent when they are not shown; null when the service has no SMS gateway. */
+  smsGateway: SmsGatewayConfig | null;
+  /**
+   * Off: only numbers in the organisation's directory may register. On lets any number register a
+   * member who belongs to no company, for trials.
+   */
+  openRegistration: boolean;
   /** Enables POST /api/v1/test/reset. Never on outside tests. */
   enableTestHooks: boolean;
   /** The Expo dev server, the only origin allowed to call the API from a browser page. */
@@ -22,6 +30,14 @@ export interface Config {
   /** The exported web app. */
   webDir: string;
   logLevel: LogLevel;
+}
+
+export interface SmsGatewayConfig {
+  /** Receives a POST with the number, the code and the text of the message. */
+  url: string;
+  /** Sent as `Authorization: Bearer …` when not empty. */
+  token: string;
+  timeoutMs: number;
 }
 
 /** The process environment or any part of it. */
@@ -42,6 +58,58 @@ const logLevels: readonly LogLevel[] = [
 function readFlag(value: string | undefined, fallback: boolean): boolean {
   if (value === undefined || value.trim() === '') return fallback;
   return !['0', 'false', 'off', 'no'].includes(value.trim().toLowerCase());
+}
+
+/** Null when the setting is absent, so a default can depend on other settings. */
+function readOptionalFlag(value: string | undefined): boolean | null {
+  if (value === undefined || value.trim() === '') return null;
+  return readFlag(value, false);
+}
+
+const loopbackHostNames = new Set(['localhost', '::1', '[::1]', '0:0:0:0:0:0:0:1']);
+
+/** True for names and addresses that reach this computer only (127.0.0.0/8, ::1, localhost). */
+export function isLoopbackHost(host: string): boolean {
+  const name = host.trim().toLowerCase();
+  if (loopbackHostNames.has(name)) return true;
+  const v4 = name.startsWith('::ffff:') ? name.slice('::ffff:'.length) : name;
+  const parts = v4.split('.');
+  return (
+    parts.length === 4 &&
+    parts[0] === '127' &&
+    parts.every((part) => /^[0-9]{1,3}$/.test(part) && Number(part) <= 255)
+  );
+}
+
+const defaultGatewayTimeoutMs = 5000;
+
+function readSmsGateway(env: Environment): SmsGatewayConfig | null {
+  const address = (env.VELMORA_SMS_GATEWAY_URL ?? '').trim();
+  if (address === '') return null;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new Error(`VELMORA_SMS_GATEWAY_URL must be a full http(s) address, got "${address}"`);
+  }
+  // The codes are secrets: they cross the network only encrypted.
+  const plainAllowed = url.protocol === 'http:' && isLoopbackHost(url.hostname);
+  if (url.protocol !== 'https:' && !plainAllowed) {
+    throw new Error('VELMORA_SMS_GATEWAY_URL must use https (plain http only to this computer)');
+  }
+  if (url.username !== '' || url.password !== '') {
+    throw new Error(
+      'VELMORA_SMS_GATEWAY_URL must not carry credentials; use VELMORA_SMS_GATEWAY_TOKEN',
+    );
+  }
+  const timeoutText = (env.VELMORA_SMS_GATEWAY_TIMEOUT_MS ?? '').trim();
+  const timeoutMs = timeoutText === '' ? defaultGatewayTimeoutMs : Number(timeoutText);
+  if (!Number.isInteger(timeoutMs) || timeoutMs < 100 || timeoutMs > 60_000) {
+    throw new Error(
+      `VELMORA_SMS_GATEWAY_TIMEOUT_MS must be a whole number from 100 to 60000, got "${timeoutText}"`,
+    );
+  }
+  return { url: url.href, token: (env.VELMORA_SMS_GATEWAY_TOKEN ?? '').trim(), timeoutMs };
 }
 
 function readPort(value: string | undefined): number {
@@ -70,7 +138,9 @@ export function loadConfig(env: Environment = process.env): Config {
     host: readHost(env.HOST),
     dataDir: path.resolve(env.VELMORA_DATA_DIR || path.join(projectRoot, 'server', 'data')),
     demoPassword,
-    exposeSmsCode: readFlag(env.VELMORA_EXPOSE_SMS_CODE, true),
+    exposeSmsCode: readOptionalFlag(env.VELMORA_EXPOSE_SMS_CODE),
+    smsGateway: readSmsGateway(env),
+    openRegistration: readFlag(env.VELMORA_OPEN_REGISTRATION, false),
     enableTestHooks: readFlag(env.VELMORA_TEST_HOOKS, false),
     devOrigin: env.VELMORA_DEV_ORIGIN || 'http://localhost:8081',
     webDir: path.resolve(env.VELMORA_WEB_DIR || path.join(projectRoot, 'dist')),

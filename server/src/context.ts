@@ -1,6 +1,7 @@
 import type { Config } from './config';
 import type { Db } from './db';
 import type { SmsCodeStore } from './sms';
+import type { SmsSender } from './smsSender';
 
 /** Milliseconds since the epoch; tests replace it to move time on. */
 export type Clock = () => number;
@@ -11,6 +12,10 @@ export interface AppContext {
   readonly db: Db;
   readonly clock: Clock;
   readonly sms: SmsCodeStore;
+  /** How codes reach the member's phone; null when the service has no way (requests are refused). */
+  readonly smsSender: SmsSender | null;
+  /** Whether the code is also handed back in the reply. */
+  readonly smsCodeShown: boolean;
   /** Writes a line for the developer at the console (never into the request log). */
   readonly print: (line: string) => void;
   /** Drops every record and seeds the database afresh. */

@@ -48,7 +48,9 @@ async function discoverEndpoints(service: TestService): Promise<Endpoint[]> {
     config: { ...service.config, enableTestHooks: false },
     db,
     clock: Date.now,
-    sms: new SmsCodeStore(),
+    sms: new SmsCodeStore(db),
+    smsSender: null,
+    smsCodeShown: false,
     print: () => undefined,
     reseed: async () => undefined,
   };

@@ -3,7 +3,8 @@ import os from 'node:os';
 import { buildApp } from './app';
 import { loadConfig } from './config';
 import { openDatabase, recreateSchema } from './db';
-import { demoAccounts, seedDatabase } from './seed';
+import { demoAccounts, newcomerEntry, seedDatabase } from './seed';
+import { smsCodeExposure } from './smsSender';
 
 async function resetOnly(): Promise<void> {
   const config = loadConfig();
@@ -44,7 +45,18 @@ async function serve(): Promise<void> {
     const role = account.role === 'admin' ? 'administrator' : 'member';
     console.log(`  ${account.phoneNumber}  ${account.realName} (${role})`);
   }
-  console.log(`  password: ${password}\n`);
+  console.log(`  password: ${password}`);
+  if (!config.openRegistration) {
+    console.log(
+      `Not yet registered, to try registration: ${newcomerEntry.phoneNumber}  ${newcomerEntry.realName}`,
+    );
+  }
+  const exposure = smsCodeExposure(config);
+  if (config.smsGateway !== null)
+    console.log(`SMS codes go to the gateway at ${new URL(config.smsGateway.url).origin}`);
+  else if (exposure.shown) console.log('SMS codes are printed here and shown in the app');
+  if (exposure.warning !== null) console.warn(`\n${exposure.warning}`);
+  console.log('');
   const stop = (): void => {
     void app.close().then(() => process.exit(0));
   };

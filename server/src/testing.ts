@@ -31,6 +31,10 @@ export async function startTestService(
     dataDir,
     enableTestHooks: true,
     logLevel: 'silent',
+    // The account rules under test do not follow whatever the developer's shell has set.
+    exposeSmsCode: null,
+    smsGateway: null,
+    openRegistration: false,
     ...overrides,
   };
   const app = await buildApp(config, options);

@@ -1,5 +1,9 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import Toast from 'react-native-toast-message';
 
+import { newcomerEntry } from '../../server/src/seed';
 import { startTestService } from '../../server/src/testing';
 import type { TestService } from '../../server/src/testing';
 import { loginRequest, logoutRequest } from '../api/account';
@@ -29,7 +33,8 @@ jest.mock('../router/navigator', () => ({ replaceStack: jest.fn() }));
 
 const ADMIN = '13800000001';
 const MEMBER = '13800000002';
-const NEW_MEMBER = '13912345678';
+// Listed in the organisation's directory and not registered yet in the seed.
+const NEW_MEMBER = newcomerEntry.phoneNumber;
 const PASSWORD = 'velmora123';
 const SIGN_IN_GROUP = 'LOGIN_REGISTER_FORGET_PASSWORD';
 
@@ -56,7 +61,7 @@ const registration = (smsCode: string): RegisterInput => ({
   phoneNumber: NEW_MEMBER,
   password: 'secret-1',
   confirmPassword: 'secret-1',
-  name: '林新',
+  name: newcomerEntry.realName,
   sns: '',
   smsCode,
 });
@@ -140,7 +145,7 @@ describe('registration and reset with an SMS code', () => {
     await store.dispatch(registerUser(registration(code)));
     expect(types).toEqual(['REGISTER_USER', 'LOGIN_USER', 'LOGIN_SUCCESS', 'REGISTER_SUCCESS']);
     expect(navigation.mock.calls).toEqual([['TAB_BAR']]);
-    expect(await getUser()).toMatchObject({ username: '林新' });
+    expect(await getUser()).toMatchObject({ username: newcomerEntry.realName });
     expect(store.getState().auth).toEqual(initialAuth);
     expect(toasts()).toEqual(['短信验证码已发送，请注意查收', '短信验证码错误', '短信验证码错误']);
   });
@@ -187,7 +192,16 @@ describe('registration and reset with an SMS code', () => {
   });
 
   test('when the service keeps its codes to itself, the device sends the typed code for the service to judge', async () => {
-    const quiet = await startTestService({ exposeSmsCode: false });
+    // The codes go to an SMS gateway, here one that takes every code and delivers none.
+    const gateway = http.createServer((incoming, outgoing) => {
+      incoming.resume();
+      incoming.on('end', () => outgoing.end('{}'));
+    });
+    await new Promise<void>((resolve) => gateway.listen(0, '127.0.0.1', resolve));
+    const { port } = gateway.address() as AddressInfo;
+    const quiet = await startTestService({
+      smsGateway: { url: `http://127.0.0.1:${port}/`, token: '', timeoutMs: 2000 },
+    });
     try {
       setServiceBaseUrl(quiet.baseUrl);
       const { store, types } = recordingStore();
@@ -198,6 +212,7 @@ describe('registration and reset with an SMS code', () => {
       expect(toasts()[1]).toBe('短信验证码错误');
     } finally {
       await quiet.close();
+      await new Promise((resolve) => gateway.close(resolve));
     }
   });
 });

@@ -269,7 +269,7 @@ export function profileReducer(
           userAvatar: info.avatar_url,
           level: info.level,
           gender: info.gender,
-          birthday: info.birthday,
+          birthday: info.birthday ?? '',
         },
       };
     }

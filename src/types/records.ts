@@ -303,8 +303,8 @@ export interface ProfileRecord {
   avatar_url: string;
   level: string;
   gender: Gender;
-  /** "YYYY-MM-DD" */
-  birthday: string;
+  /** "YYYY-MM-DD"; only in the member's own profile, other members' birthdays are theirs. */
+  birthday?: string;
   company: string;
   department: string;
   position: string;

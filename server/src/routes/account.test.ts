@@ -3,6 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { databaseFileName } from '../db';
+import { newcomerEntry } from '../seed';
 import type { TestService } from '../testing';
 import { startTestService } from '../testing';
 import { call, errorMessage } from '../testHttp';
@@ -138,19 +139,23 @@ describe('sessions', () => {
 });
 
 describe('registration', () => {
-  test('an unknown number registers a new member, who can then sign in', async () => {
+  test('the newcomer of the seed registers the directory entry and can then sign in', async () => {
     const before = await memberCount();
-    const phone = '13712340000';
+    const phone = newcomerEntry.phoneNumber;
     const reply = await post(
       '/register',
-      registration(phone, await smsCode(phone), { id_number: '11010519900307123X' }),
+      registration(phone, await smsCode(phone), {
+        real_name: newcomerEntry.realName,
+        id_number: '11010519900307123X',
+      }),
     );
     expect(reply.body).toEqual({});
     const signIn = await post('/login', { phone_number: phone, password: 'secret-42' });
-    expect(signIn.body).toMatchObject({ real_name: '赵新成', birthday: '1990-03-07' });
-    const after = await memberCount();
-    expect(after.reg_count).toBe(before.reg_count + 1);
-    expect(after.total_count).toBe(before.total_count + 1);
+    expect(signIn.body).toMatchObject({ real_name: '陈思远', birthday: '1990-03-07' });
+    expect(await memberCount()).toMatchObject({
+      reg_count: before.reg_count + 1,
+      total_count: before.total_count,
+    });
   });
 
   test('a seeded unregistered member registers the directory entry', async () => {
@@ -167,6 +172,52 @@ describe('registration', () => {
       reg_count: before.reg_count + 1,
       total_count: before.total_count,
     });
+  });
+
+  describe.each([
+    ['by default', {}, '该手机号不在本单位员工名录中，请联系管理员登记后再注册'],
+    ['with open registration', { openRegistration: true }, undefined],
+  ])('a number outside the directory %s', (_name, settings, refusal) => {
+    let other: TestService;
+    beforeAll(async () => {
+      other = await startTestService(settings);
+    });
+    afterAll(async () => {
+      await other.close();
+    });
+
+    test(
+      refusal ? 'is refused and stores nothing' : 'registers a member of no company',
+      async () => {
+        const phone = '13712340000';
+        const count = async () =>
+          (await call(other.baseUrl, 'GET', '/api/v1/user/count')).body as Record<string, number>;
+        const before = await count();
+        const code = (
+          await call(other.baseUrl, 'POST', '/api/v1/smscode', {
+            body: { phone_number: phone },
+          })
+        ).body.sms_code as string;
+        const reply = await call(other.baseUrl, 'POST', '/api/v1/register', {
+          body: registration(phone, code),
+        });
+        expect(errorMessage(reply)).toBe(refusal);
+        const signIn = await call(other.baseUrl, 'POST', '/api/v1/login', {
+          body: { phone_number: phone, password: 'secret-42' },
+        });
+        const after = await count();
+        if (refusal) {
+          expect(errorMessage(signIn)).toBe('手机号或密码错误');
+          expect(after).toEqual(before);
+        } else {
+          expect(signIn.body).toMatchObject({ real_name: '赵新成' });
+          expect(after).toMatchObject({
+            reg_count: before.reg_count + 1,
+            total_count: before.total_count + 1,
+          });
+        }
+      },
+    );
   });
 });
 
@@ -226,6 +277,12 @@ describe('refusals', () => {
       demo.member,
       (c) => registration(demo.member, c, { real_name: '李晓雯' }),
       '该手机号已注册',
+    ],
+    [
+      'register: number outside the directory',
+      unknown,
+      (c) => registration(unknown, c),
+      '该手机号不在本单位员工名录中，请联系管理员登记后再注册',
     ],
     [
       'register: name differs from the directory',

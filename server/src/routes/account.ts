@@ -6,6 +6,7 @@ import type { FieldMessages } from '../errors';
 import { describeInvalidInput, Refusal } from '../errors';
 import { hashPassword, verifyPassword } from '../passwords';
 import { createSession, revokeMemberSessions, revokeSession } from '../sessions';
+import type { SmsRefusalReason } from '../sms';
 import { absoluteUrl } from '../urls';
 
 export const accountMessages = {
@@ -23,7 +24,27 @@ export const accountMessages = {
   nameMismatch: '姓名与该手机号登记的员工信息不一致',
   smsTooSoon: (seconds: number) => `获取验证码过于频繁，请${seconds}秒后再试`,
   smsTooMany: '获取验证码次数过多，请一小时后再试',
+  smsClientBusy: (minutes: number) => `获取验证码过于频繁，请${minutes}分钟后再试`,
+  smsServiceBusy: (minutes: number) => `当前获取验证码的人数过多，请${minutes}分钟后再试`,
+  smsUnavailable: '短信服务暂不可用，请联系管理员',
+  smsSendFailed: '短信发送失败，请稍后再试',
+  notInDirectory: '该手机号不在本单位员工名录中，请联系管理员登记后再注册',
 } as const;
+
+function smsRefusal(reason: SmsRefusalReason, retryAfterMs: number): string {
+  const seconds = Math.max(1, Math.ceil(retryAfterMs / 1000));
+  const minutes = Math.max(1, Math.ceil(retryAfterMs / 60_000));
+  switch (reason) {
+    case 'too-soon':
+      return accountMessages.smsTooSoon(seconds);
+    case 'too-many':
+      return accountMessages.smsTooMany;
+    case 'client-busy':
+      return accountMessages.smsClientBusy(minutes);
+    case 'service-busy':
+      return accountMessages.smsServiceBusy(minutes);
+  }
+}
 
 const phoneNumber = { type: 'string', pattern: '^1[3-9][0-9]{9}$' } as const;
 const newPassword = { type: 'string', minLength: 6, maxLength: 32 } as const;
@@ -148,7 +169,8 @@ export const accountRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
   /*
    * Registration claims a directory entry: the organisation seeds every employee, and the employee
    * registers with the phone number on record (the SMS code proves it is theirs) and the name on record.
-   * A number that is not on record registers a new member who belongs to no company yet.
+   * A number that is not on record is refused, unless open registration is on for a trial: it then
+   * registers a new member who belongs to no company yet.
    * Everything that can be checked without the code is checked first, so a typo in the form does not
    * use the code up; the number's registration state is told only after the code was accepted.
    */
@@ -186,6 +208,7 @@ export const accountRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
         throw new Refusal(accountMessages.smsCode);
       }
       const existing = findMember.get(body.phone_number);
+      if (!existing && !config.openRegistration) throw new Refusal(accountMessages.notInDirectory);
       if (existing?.password_hash) throw new Refusal(accountMessages.alreadyRegistered);
       if (existing && existing.real_name !== realName) {
         throw new Refusal(accountMessages.nameMismatch);
@@ -274,17 +297,22 @@ export const accountRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
     },
     async (request) => {
       const phone = request.body.phone_number;
-      const result = sms.request(phone, clock());
-      if (!result.ok) {
-        throw new Refusal(
-          result.reason === 'too-soon'
-            ? accountMessages.smsTooSoon(Math.ceil(result.retryAfterMs / 1000))
-            : accountMessages.smsTooMany,
+      const sender = ctx.smsSender;
+      if (sender === null) throw new Refusal(accountMessages.smsUnavailable);
+      const result = sms.request(phone, request.ip, clock());
+      if (!result.ok) throw new Refusal(smsRefusal(result.reason, result.retryAfterMs));
+      try {
+        await sender.send(phone, result.code);
+      } catch (error) {
+        // Neither the code nor the number goes into the log.
+        request.log.warn(
+          { reason: error instanceof Error ? error.message : String(error) },
+          'SMS not sent',
         );
+        throw new Refusal(accountMessages.smsSendFailed);
       }
-      if (!config.exposeSmsCode) return {};
-      ctx.print(`【短信】发往 ${phone} 的验证码：${result.code}（10分钟内有效）`);
-      return { sms_code: result.code };
+      sms.hold(phone, result.code, clock());
+      return ctx.smsCodeShown ? { sms_code: result.code } : {};
     },
   );
 

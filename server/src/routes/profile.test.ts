@@ -112,9 +112,8 @@ const entryShape = {
 };
 
 describe('profile', () => {
-  test('gives any member the profile record with exactly its fields', async () => {
+  test('gives the member the own profile record with exactly its fields', async () => {
     const member = await signInAs(demo.member);
-    const admin = await signInAs(demo.admin);
     const own = await api('GET', `/my?uid=${member.id}`, member);
     expect(own.body).toEqual({
       data: {
@@ -129,10 +128,28 @@ describe('profile', () => {
         position: '招聘专员',
       },
     });
-    const other = await api('GET', `/my?uid=${admin.id}`, member);
-    expect(other.body.data).toMatchObject({ id: admin.id, name: '王建国', gender: 0 });
+    // The own profile with no uid is the same record.
+    expect((await api('GET', '/my', member)).body).toEqual(own.body);
     const avatar = (own.body.data as { avatar_url: string }).avatar_url;
     if (avatar !== '') expect(avatar).toMatch(/^http:\/\/127\.0\.0\.1:[0-9]+\/uploads\//);
+  });
+
+  test("another member's profile carries what the profile screen shows, the birthday left out", async () => {
+    const member = await signInAs(demo.member);
+    const admin = await signInAs(demo.admin);
+    const other = await api('GET', `/my?uid=${admin.id}`, member);
+    expect(other.body).toEqual({
+      data: {
+        id: admin.id,
+        name: '王建国',
+        avatar_url: expect.any(String),
+        level: expect.stringMatching(/^Lv\.[0-9]+$/),
+        gender: 0,
+        company: expect.stringMatching(/.+/),
+        department: '总经理办公室',
+        position: '系统管理员',
+      },
+    });
   });
 
   test.each([
@@ -157,7 +174,7 @@ describe('profile', () => {
       gender: 0,
     });
     expectSuccess(changed);
-    expect((await api('GET', `/my?uid=${member.id}`, admin)).body.data).toMatchObject({
+    expect((await api('GET', `/my?uid=${member.id}`, member)).body.data).toMatchObject({
       birthday: '1990-02-28',
       gender: 0,
       avatar_url: before.avatar_url,

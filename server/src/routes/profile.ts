@@ -256,13 +256,16 @@ export const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
       schema: { querystring: { type: 'object', properties: { uid: idField } } },
     },
     async (request) => {
-      const uid = request.query.uid ?? signedInMember(request).memberId;
+      const { memberId } = signedInMember(request);
+      const uid = request.query.uid ?? memberId;
       const row = findProfile.get(uid);
       if (!row) throw new Refusal(profileMessages.unknownMember);
       const { publications, thumbups } = countPublications.get({ id: uid }) ?? {
         publications: 0,
         thumbups: 0,
       };
+      // Another member's profile carries what the profile screen shows of them, and no more: the
+      // birthday is the member's own to see (and to be greeted on).
       return {
         data: {
           id: row.id,
@@ -270,7 +273,7 @@ export const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
           avatar_url: absoluteUrl(request, row.avatar_url),
           level: levelFor(publications, thumbups),
           gender: row.gender,
-          birthday: row.birthday,
+          ...(uid === memberId ? { birthday: row.birthday } : {}),
           company: row.company ?? '',
           department: row.department ?? '',
           position: row.position,

@@ -10,7 +10,7 @@ import type { Random } from './random';
 import { createRandom, seedFor } from './random';
 import type { SeedOptions } from './types';
 
-export { demoAccounts } from './organisation';
+export { demoAccounts, newcomerEntry } from './organisation';
 export { organisationUnits } from './organisationUnits';
 
 type SeedStep = (db: Db, random: Random, options: SeedOptions) => void;

@@ -28,6 +28,14 @@ export const demoAccounts = [
   },
 ] as const;
 
+/**
+ * A directory entry that is not registered yet, the same on every seed, so that a newcomer can try
+ * registration (with this number and name) on a fresh start. The phone number and the name are beyond
+ * what the random draws below can give, so the entry takes the place of the first unregistered member
+ * without changing any other record.
+ */
+export const newcomerEntry = { phoneNumber: '13800000003', realName: '陈思远' } as const;
+
 const departmentPool = [
   '总经理办公室',
   '人力资源部',
@@ -110,8 +118,9 @@ export function seedOrganisation(db: Db, random: Random, options: SeedOptions): 
   });
 
   const registered = { passwordHash: options.passwordHash, registeredAt: options.seededAt };
-  const usedPhones = new Set<string>();
-  const usedNames = new Set<string>();
+  const usedPhones = new Set<string>([newcomerEntry.phoneNumber]);
+  const usedNames = new Set<string>([newcomerEntry.realName]);
+  let newcomerPlaced = false;
 
   demoAccounts.forEach((account, index) => {
     const department = departments.find((d) => d.companyId === 1 && d.name === account.department);
@@ -150,6 +159,12 @@ export function seedOrganisation(db: Db, random: Random, options: SeedOptions): 
       usedNames.add(realName);
       const isLead = i === 0;
       const isRegistered = random.chance(0.6);
+      const isNewcomer = !isRegistered && !newcomerPlaced;
+      if (isNewcomer) {
+        newcomerPlaced = true;
+        phoneNumber = newcomerEntry.phoneNumber;
+        realName = newcomerEntry.realName;
+      }
       const row = insertMember.get({
         id: null,
         phoneNumber,
