@@ -76,8 +76,16 @@ export const maxId = Number.MAX_SAFE_INTEGER;
 /** A record's id as a request names it. */
 export const Id = Type.Integer({ minimum: 1, maximum: maxId });
 
+/** An integer from a fixed list whose members the client handles as plain numbers. */
+export function IntegerIn(
+  values: readonly number[],
+  options: { default?: number } = {},
+): TUnsafe<number> {
+  return Type.Unsafe<number>({ type: 'integer', enum: [...values], ...options });
+}
+
 /** 0 or 1: a yes/no flag as the records carry it. */
-export const Flag = IntegerCode([0, 1]);
+export const Flag = Type.Integer({ minimum: 0, maximum: 1 });
 
 /** An address a client can load; "" where there is none (the client then shows its default picture). */
 export const PictureUrl = Type.String();

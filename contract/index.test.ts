@@ -63,7 +63,8 @@ async function uploadPicture(row: Row): Promise<Reply> {
     .toBuffer();
   const form = new FormData();
   form.append('files', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'picture.png');
-  for (const [name, value] of Object.entries(row.fields?.() ?? {})) form.append(name, String(value));
+  for (const [name, value] of Object.entries(row.fields?.() ?? {}))
+    form.append(name, String(value));
   const response = await fetch(`${service.baseUrl}${apiPrefix}${endpoints.upload.url}`, {
     method: 'POST',
     headers: { 'x-auth-token': String(state[row.as ?? '']) },

@@ -1,7 +1,16 @@
 import { Type } from 'typebox';
 import type { Static } from 'typebox';
 
-import { Done, endpoint, Flag, Id, IntegerCode, listQueryProperties, PictureUrl } from './endpoint';
+import {
+  Done,
+  endpoint,
+  Flag,
+  Id,
+  IntegerCode,
+  IntegerIn,
+  listQueryProperties,
+  PictureUrl,
+} from './endpoint';
 import { Comment, contentLimits, reactionEndpoints, ThumbUp } from './showroom';
 
 /** The categories of the life tab (11 to 18) and of the engineering tab (21, 22). */
@@ -15,7 +24,7 @@ export type TradingStatus = Static<typeof TradingStatus>;
 
 const listedFields = {
   id: Id,
-  category: IntegerCode(secondhandCategories),
+  category: IntegerIn(secondhandCategories),
   creator_id: Id,
   creator_name: Type.String(),
   creator_avatar_url: PictureUrl,
@@ -52,7 +61,7 @@ export const CreateSecondhandBody = Type.Object({
   description: Type.Optional(Type.String({ maxLength: contentLimits.text })),
   /** Addresses of pictures uploaded here, joined by ","; at most nine. */
   images: Type.Optional(Type.String({ maxLength: contentLimits.pictureList })),
-  category: IntegerCode(secondhandCategories),
+  category: IntegerIn(secondhandCategories),
 });
 
 const SecondId = Type.Object({ second_id: Id });
@@ -63,7 +72,7 @@ export const secondhandList = endpoint({
   querystring: Type.Object({
     ...listQueryProperties(contentLimits.maxPage),
     /** -1 for every category. */
-    category: Type.Optional(IntegerCode([-1, ...secondhandCategories], { default: -1 })),
+    category: Type.Optional(IntegerIn([-1, ...secondhandCategories], { default: -1 })),
   }),
   reply: Type.Object({ data: Type.Array(SecondhandItem) }),
 });
