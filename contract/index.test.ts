@@ -1,5 +1,10 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import sharp from 'sharp';
 
+import { buildApp } from '../server/src/app';
 import type { TestService } from '../server/src/testing';
 import { startTestService } from '../server/src/testing';
 import type { Reply } from '../server/src/testHttp';
@@ -312,6 +317,47 @@ describe('every endpoint answers a valid request as the contract says', () => {
     expect(emptyLists(endpoint.reply, reply.body)).toEqual(row.mayBeEmpty ?? []);
     row.keep?.(reply.body);
   });
+});
+
+/**
+ * "METHOD /path" of every route in Fastify's printed route tree, HEAD and OPTIONS aside (Fastify adds
+ * them by itself). Each level of the tree is indented by four characters and continues its parent.
+ */
+function routesOfTree(tree: string): string[] {
+  const parents: string[] = [];
+  const routes: string[] = [];
+  for (const line of tree.split('\n')) {
+    const match = /^([│ ]*)[├└]── (.*?)(?: \(([^)]*)\))?$/.exec(line);
+    if (!match) continue;
+    const depth = match[1].length / 4;
+    const full = (parents[depth - 1] ?? '') + match[2];
+    parents[depth] = full;
+    for (const method of match[3]?.split(', ') ?? []) {
+      if (method !== 'HEAD' && method !== 'OPTIONS') routes.push(`${method} ${full}`);
+    }
+  }
+  return routes;
+}
+
+test('the contract names every route of the service below the API prefix, and no other', async () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-routes-'));
+  const app = await buildApp({ ...service.config, dataDir });
+  try {
+    await app.ready();
+    const served = routesOfTree(app.printRoutes({ commonPrefix: false })).filter((route) =>
+      route.includes(` ${apiPrefix}/`),
+    );
+    const named = Object.values(endpoints).map(
+      (endpoint: Endpoint) => `${endpoint.method} ${apiPrefix}${endpoint.url}`,
+    );
+    expect({
+      unnamed: served.filter((route) => !named.includes(route)),
+      notServed: named.filter((route) => !served.includes(route)),
+    }).toEqual({ unnamed: [], notServed: [] });
+  } finally {
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
 });
 
 describe('refusals', () => {
