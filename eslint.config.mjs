@@ -3,6 +3,44 @@ import importPlugin from 'eslint-plugin-import';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 
+const restrictedPaths = [
+  {
+    name: 'react-native-svg',
+    allowTypeImports: true,
+    message:
+      'Draw with src/components/Common/Svg: the web draws those elements without this library.',
+  },
+  {
+    name: '@expo/react-native-action-sheet',
+    message: 'Use src/components/Common/ActionSheet: the web loads the sheet only when one opens.',
+  },
+  {
+    name: 'expo-font',
+    message: 'The app ships no icon font: draw icons with src/components/Common/Icon.',
+  },
+];
+const restrictedPatterns = [
+  {
+    regex: '^@expo/vector-icons(/|$)',
+    message:
+      'Draw icons with src/components/Common/Icon (add a name in scripts/generate-icons.ts).',
+  },
+];
+// The service validates with the contract's schemas; the app takes only their types, so that neither
+// the schemas nor their library end up in its bundles.
+const contractTypesOnly = [
+  {
+    regex: '^typebox(/|$)',
+    allowTypeImports: true,
+    message: 'The app imports types only: `import type` from the contract.',
+  },
+  {
+    regex: '^(\\.\\./)+contract(/|$)',
+    allowTypeImports: true,
+    message: "The app imports the contract's types only: write `import type`.",
+  },
+];
+
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'server/data/**', 'e2e/artifacts/**'] },
   ...tseslint.configs.recommended,
@@ -28,39 +66,21 @@ export default tseslint.config(
       // Icons are drawn from outlines (src/components/Common/Icon), so no icon font or glyph map
       // ships on the web or in the phone bundles. The native SVG library is wrapped once, so the
       // web's first download does without it.
+      'no-restricted-imports': ['error', { paths: restrictedPaths, patterns: restrictedPatterns }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
       'no-restricted-imports': [
         'error',
-        {
-          paths: [
-            {
-              name: 'react-native-svg',
-              allowTypeImports: true,
-              message:
-                'Draw with src/components/Common/Svg: the web draws those elements without this library.',
-            },
-            {
-              name: '@expo/react-native-action-sheet',
-              message:
-                'Use src/components/Common/ActionSheet: the web loads the sheet only when one opens.',
-            },
-            {
-              name: 'expo-font',
-              message: 'The app ships no icon font: draw icons with src/components/Common/Icon.',
-            },
-          ],
-          patterns: [
-            {
-              regex: '^@expo/vector-icons(/|$)',
-              message:
-                'Draw icons with src/components/Common/Icon (add a name in scripts/generate-icons.ts).',
-            },
-          ],
-        },
+        { paths: restrictedPaths, patterns: [...restrictedPatterns, ...contractTypesOnly] },
       ],
     },
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'e2e/**', 'metro.config.js'],
+    files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'e2e/**', 'metro.config.js', 'jest.config.js'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

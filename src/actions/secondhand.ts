@@ -340,11 +340,12 @@ let creationUnderWay = false;
  */
 export function secondhandCreate(): AppThunk {
   return async (dispatch, getState) => {
-    const form = getState().secondhand.createDetail;
-    if (form.category === null) {
+    const { category, ...fields } = getState().secondhand.createDetail;
+    if (category === null) {
       showToast({ message: texts.PLEASE_SELECT_CATEGORY });
       return;
     }
+    const form = { ...fields, category };
     if (creationUnderWay) return;
     creationUnderWay = true;
     const formScene = topSceneKey();

@@ -1,27 +1,10 @@
+import type { login, logout, register, reset, smsCode, userCount } from '../../contract/account';
+import type { LoginReply, SmsCodeReply, UserCountReply } from '../types/records';
 import { methods } from './constants';
-import { apiRequest } from './request';
-
-export interface LoginReply {
-  user_id: number;
-  real_name: string;
-  avatar_url: string;
-  auth_token: string;
-  birthday: string;
-}
-
-export interface SmsCodeReply {
-  /** Present only while the service hands codes back (development, no SMS gateway). */
-  sms_code?: string | number | null;
-}
-
-export interface UserCountReply {
-  reg_percent: string | number;
-  reg_count: number;
-  total_count: number;
-}
+import { requestEndpoint } from './request';
 
 export function loginRequest(phoneNumber: string, password: string): Promise<LoginReply> {
-  return apiRequest<LoginReply>({
+  return requestEndpoint<typeof login>({
     method: methods.POST,
     path: '/api/v1/login',
     data: { phone_number: phoneNumber, password },
@@ -29,7 +12,7 @@ export function loginRequest(phoneNumber: string, password: string): Promise<Log
 }
 
 export function logoutRequest(): Promise<object> {
-  return apiRequest({ method: methods.POST, path: '/api/v1/logout' });
+  return requestEndpoint<typeof logout>({ method: methods.POST, path: '/api/v1/logout' });
 }
 
 // The code goes with the registration and the reset because the service, not the device,
@@ -42,7 +25,7 @@ export function registerRequest(
   idNumber: string,
   smsCode: string,
 ): Promise<object> {
-  return apiRequest({
+  return requestEndpoint<typeof register>({
     method: methods.POST,
     path: '/api/v1/register',
     data: {
@@ -63,7 +46,7 @@ export function resetRequest(
   passwordConfirm: string,
   smsCode: string,
 ): Promise<object> {
-  return apiRequest({
+  return requestEndpoint<typeof reset>({
     method: methods.POST,
     path: '/api/v1/reset',
     data: {
@@ -75,8 +58,9 @@ export function resetRequest(
   });
 }
 
+/** `sms_code` is present only while the service hands codes back (development, no SMS gateway). */
 export function smsCodeRequest(phoneNumber: string): Promise<SmsCodeReply> {
-  return apiRequest<SmsCodeReply>({
+  return requestEndpoint<typeof smsCode>({
     method: methods.POST,
     path: '/api/v1/smscode',
     data: { phone_number: phoneNumber },
@@ -84,5 +68,5 @@ export function smsCodeRequest(phoneNumber: string): Promise<SmsCodeReply> {
 }
 
 export function userCountRequest(): Promise<UserCountReply> {
-  return apiRequest<UserCountReply>({ path: '/api/v1/user/count' });
+  return requestEndpoint<typeof userCount>({ path: '/api/v1/user/count' });
 }

@@ -1,13 +1,20 @@
+import type {
+  attendEvent,
+  createEvent,
+  deleteEvent,
+  eventAttendees,
+  eventDetail,
+  eventList,
+  informAttendees,
+  quitEvent,
+  CreateEventBody as ServiceCreateEventBody,
+} from '../../contract/events';
 import { ALL_MEMBERS_UID } from '../constants/events';
 import type { Attendee, EventCreateForm, EventDetail, EventListItem } from '../types/records';
 import { formatDisplayDatetimeToServerDatetime } from '../utils/format';
 import { PAGE_SIZE } from '../utils/pagedList';
 import { methods } from './constants';
-import { apiRequest } from './request';
-
-interface DataReply<T> {
-  data?: T;
-}
+import { requestEndpoint } from './request';
 
 /** What closing registration sends: the picked attendees and the notice for them. */
 export interface InformForm {
@@ -18,16 +25,14 @@ export interface InformForm {
   content: string;
 }
 
-/** The body of a new event as the service takes it. */
-export interface CreateEventBody {
-  title: string | undefined;
-  type: EventCreateForm['type'];
-  address: string | undefined;
-  description: string | undefined;
-  image_url: string | undefined;
-  fee: number;
-  time: string;
-}
+/**
+ * The body of a new event as the service takes it. A field the member left empty is left out, for
+ * the service to refuse with the message that names it.
+ */
+export type CreateEventBody = {
+  [Field in Exclude<keyof ServiceCreateEventBody, 'fee' | 'time'>]:
+    ServiceCreateEventBody[Field] | undefined;
+} & Required<Pick<ServiceCreateEventBody, 'fee' | 'time'>>;
 
 // A plain decimal number: digits with an optional fraction, or a fraction alone (".5").
 const decimalNumber = /^[+-]?(\d+(\.\d*)?|\.\d+)$/;
@@ -59,7 +64,7 @@ export async function eventListRequest(
   count = PAGE_SIZE,
   uid = ALL_MEMBERS_UID,
 ): Promise<EventListItem[]> {
-  const { data } = await apiRequest<DataReply<EventListItem[]>>({
+  const { data } = await requestEndpoint<typeof eventList>({
     path: '/api/v1/activities',
     data: { page, count, keyword, uid },
   });
@@ -67,7 +72,7 @@ export async function eventListRequest(
 }
 
 export async function eventDetailRequest(id: number): Promise<Partial<EventDetail>> {
-  const { data } = await apiRequest<DataReply<Partial<EventDetail>>>({
+  const { data } = await requestEndpoint<typeof eventDetail>({
     path: '/api/v1/activity',
     data: { activity_id: id },
   });
@@ -75,7 +80,7 @@ export async function eventDetailRequest(id: number): Promise<Partial<EventDetai
 }
 
 export function attendEventRequest(id: number): Promise<object> {
-  return apiRequest({
+  return requestEndpoint<typeof attendEvent>({
     method: methods.POST,
     path: '/api/v1/activity/attend',
     data: { activity_id: id },
@@ -83,7 +88,7 @@ export function attendEventRequest(id: number): Promise<object> {
 }
 
 export function quitEventRequest(id: number): Promise<object> {
-  return apiRequest({
+  return requestEndpoint<typeof quitEvent>({
     method: methods.POST,
     path: '/api/v1/activity/quit',
     data: { activity_id: id },
@@ -91,7 +96,7 @@ export function quitEventRequest(id: number): Promise<object> {
 }
 
 export async function eventAttendeesRequest(id: number): Promise<Attendee[]> {
-  const { data } = await apiRequest<DataReply<Attendee[]>>({
+  const { data } = await requestEndpoint<typeof eventAttendees>({
     path: '/api/v1/activity/attendees',
     data: { activity_id: id },
   });
@@ -104,7 +109,7 @@ export function informAttendeesRequest({
   qr_url,
   content,
 }: InformForm): Promise<object> {
-  return apiRequest({
+  return requestEndpoint<typeof informAttendees>({
     method: methods.POST,
     path: '/api/v1/activity/inform',
     data: { activity_id, attendees: attendees.join(','), qr_url, content },
@@ -131,16 +136,17 @@ export function createEventBody(form: EventCreateForm): CreateEventBody {
 
 /** The new event's id. */
 export async function createEventRequest(form: EventCreateForm): Promise<number> {
-  const { activity_id } = await apiRequest<{ activity_id: number }>({
+  const { activity_id } = await requestEndpoint<typeof createEvent>({
     method: methods.POST,
     path: '/api/v1/activity',
-    data: { ...createEventBody(form) },
+    // JSON leaves out what is undefined: the service names the first field missing.
+    data: createEventBody(form) as ServiceCreateEventBody,
   });
   return activity_id;
 }
 
 export function deleteEventRequest(id: number, reason: string): Promise<object> {
-  return apiRequest({
+  return requestEndpoint<typeof deleteEvent>({
     method: methods.DELETE,
     path: '/api/v1/activity',
     data: { activity_id: id, reason },

@@ -1,3 +1,11 @@
+import type { announcements } from '../../contract/profile';
+import type {
+  companies,
+  companyRanking,
+  departments,
+  members,
+  personRanking,
+} from '../../contract/structure';
 import { GROUP, SCORE, TIME } from '../constants/rank';
 import type {
   Announcement,
@@ -9,34 +17,24 @@ import type {
   RankScore,
   RankTime,
 } from '../types/records';
-import { apiRequest } from './request';
-
-interface ListReply<T> {
-  data?: T[];
-}
-
-/** One group and period: both boards come in one reply. */
-export interface RankingReply {
-  activity?: RankEntry[];
-  praise?: RankEntry[];
-}
+import { requestEndpoint } from './request';
 
 // A reply that lacks its list is read as an empty one, so no screen ever holds undefined rows.
 
 export function companiesRequest(): Promise<CompaniesReply> {
-  return apiRequest<CompaniesReply>({ path: '/api/v1/structure/companies' });
+  return requestEndpoint<typeof companies>({ path: '/api/v1/structure/companies' });
 }
 
 /** The latest announcement; an empty record when there is none. */
 export async function announcementRequest(): Promise<Announcement> {
-  const { data } = await apiRequest<ListReply<Announcement>>({
+  const { data } = await requestEndpoint<typeof announcements>({
     path: '/api/v1/admin/announcements',
   });
   return data?.[0] ?? {};
 }
 
 export async function departmentsRequest(company: string): Promise<Department[]> {
-  const { data } = await apiRequest<ListReply<Department>>({
+  const { data } = await requestEndpoint<typeof departments>({
     path: '/api/v1/structure/departments',
     data: { company },
   });
@@ -52,7 +50,7 @@ export async function membersRequest(
   department: string,
   keyword?: string,
 ): Promise<Member[]> {
-  const { data } = await apiRequest<ListReply<Member>>({
+  const { data } = await requestEndpoint<typeof members>({
     path: '/api/v1/structure/members',
     data: { company, department, keyword },
   });
@@ -64,9 +62,10 @@ export async function rankingRequest(
   time: RankTime,
   score: RankScore,
 ): Promise<RankEntry[]> {
-  const reply = await apiRequest<RankingReply>({
-    path: group === GROUP.USER ? '/api/v1/ranking/person' : '/api/v1/ranking/company',
-    data: { total: time === TIME.OVERALL ? 1 : 0 },
-  });
+  const data = { total: time === TIME.OVERALL ? 1 : 0 } as const;
+  const reply =
+    group === GROUP.USER
+      ? await requestEndpoint<typeof personRanking>({ path: '/api/v1/ranking/person', data })
+      : await requestEndpoint<typeof companyRanking>({ path: '/api/v1/ranking/company', data });
   return (score === SCORE.ENERGY ? reply.activity : reply.praise) ?? [];
 }

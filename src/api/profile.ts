@@ -1,15 +1,20 @@
+import type {
+  blockMember,
+  inbox,
+  messageStream,
+  profile,
+  sendMessage,
+  updateProfile,
+} from '../../contract/profile';
+import type { deleteShow } from '../../contract/showroom';
 import { texts } from '../constants/texts';
 import type { Gender, InboxReply, MessageRecord, ProfileRecord } from '../types/records';
 import { methods } from './constants';
-import { apiRequest } from './request';
-
-interface DataReply<T> {
-  data?: T;
-}
+import { requestEndpoint } from './request';
 
 /** A member's profile; the signed-in member's own with their id. */
 export async function profileRequest(uid: number): Promise<ProfileRecord> {
-  const { data } = await apiRequest<DataReply<ProfileRecord>>({
+  const { data } = await requestEndpoint<typeof profile>({
     path: '/api/v1/my',
     data: { uid },
   });
@@ -27,7 +32,7 @@ export async function updateProfileRequest(
   avatarUrl: string,
   gender: Gender,
 ): Promise<void> {
-  await apiRequest({
+  await requestEndpoint<typeof updateProfile>({
     method: methods.PUT,
     path: '/api/v1/my',
     data: { birthday, avatar_url: avatarUrl, gender },
@@ -35,7 +40,7 @@ export async function updateProfileRequest(
 }
 
 export async function deleteShowRequest(showId: number): Promise<void> {
-  await apiRequest({
+  await requestEndpoint<typeof deleteShow>({
     method: methods.DELETE,
     path: '/api/v1/show',
     data: { show_id: showId },
@@ -44,7 +49,9 @@ export async function deleteShowRequest(showId: number): Promise<void> {
 
 /** The inbox: the latest message of each sender, with the number of unread entries. */
 export async function messagesRequest(): Promise<InboxReply> {
-  const reply = await apiRequest<Partial<InboxReply>>({ path: '/api/v1/messages' });
+  const reply: Partial<InboxReply> = await requestEndpoint<typeof inbox>({
+    path: '/api/v1/messages',
+  });
   return {
     data: reply.data ?? [],
     count: reply.count ?? 0,
@@ -54,7 +61,7 @@ export async function messagesRequest(): Promise<InboxReply> {
 
 /** The stream of one sender: system messages (1), company notices (2) or a conversation. */
 export async function messageListRequest(senderId: number): Promise<MessageRecord[]> {
-  const { data } = await apiRequest<DataReply<MessageRecord[]>>({
+  const { data } = await requestEndpoint<typeof messageStream>({
     path: '/api/v1/message',
     data: { sender_id: senderId },
   });
@@ -66,7 +73,7 @@ export async function sendMessageRequest(
   receiverIds: readonly number[],
   content: string,
 ): Promise<void> {
-  await apiRequest({
+  await requestEndpoint<typeof sendMessage>({
     method: methods.POST,
     path: '/api/v1/message',
     data: { receiver_ids: receiverIds.map(String).join(','), content },
@@ -74,7 +81,7 @@ export async function sendMessageRequest(
 }
 
 export async function blockUserRequest(memberId: number): Promise<void> {
-  await apiRequest({
+  await requestEndpoint<typeof blockMember>({
     method: methods.POST,
     path: '/api/v1/admin/black',
     data: { black_uid: memberId },

@@ -1,3 +1,4 @@
+import type { Endpoint, PathOf, ReplyOf, RequestOf } from '../../contract/endpoint';
 import { getServiceBaseUrl } from '../constants/config';
 import { formatNowToTimestamp, formatURL } from '../utils/format';
 import { log } from '../utils/log';
@@ -134,4 +135,30 @@ export async function apiRequest<Reply extends object = ReplyRecord>(
     throw new ServerError(reply.error);
   }
   return reply as Reply;
+}
+
+/** The fields of a call: optional where the endpoint takes none that are required. */
+type FieldsOf<E extends Endpoint> =
+  Record<string, never> extends RequestOf<E> ? { data?: RequestOf<E> } : { data: RequestOf<E> };
+
+/**
+ * A call of one endpoint of the contract: its address and method exactly as the contract has them
+ * (GET being the default), and the fields it takes.
+ */
+export type EndpointCall<E extends Endpoint> = { path: PathOf<E> } & FieldsOf<E> &
+  (E['method'] extends typeof methods.GET
+    ? { method?: typeof methods.GET }
+    : { method: E['method'] });
+
+/**
+ * `apiRequest` for an endpoint of the contract: the compiler holds the address, the method and the
+ * fields to the contract, and the reply is typed from it. Only types come from the contract.
+ */
+export function requestEndpoint<E extends Endpoint>(call: EndpointCall<E>): Promise<ReplyOf<E>> {
+  const { path, method, data } = call as {
+    path: string;
+    method?: HttpMethod;
+    data?: RequestFields;
+  };
+  return apiRequest<ReplyOf<E> & object>({ path, method, data });
 }

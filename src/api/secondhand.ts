@@ -1,3 +1,11 @@
+import type {
+  createSecondhand,
+  deleteSecondhand,
+  secondhandDetail,
+  secondhandList,
+  secondhandReactions,
+  updateTradingStatus,
+} from '../../contract/secondhand';
 import { ANY_SELLER_UID, secondhandCategories, tradingStatuses } from '../constants/secondhand';
 import { texts } from '../constants/texts';
 import type {
@@ -10,11 +18,9 @@ import type {
 } from '../types/records';
 import { PAGE_SIZE } from '../utils/pagedList';
 import { methods } from './constants';
-import { apiRequest } from './request';
+import { requestEndpoint } from './request';
 
-interface DataReply<T> {
-  data?: T;
-}
+type Reactions = typeof secondhandReactions;
 
 /**
  * One page of second-hand items, newest first: a category (ALL for every one), a keyword, and `uid` -1
@@ -27,7 +33,7 @@ export async function secondhandListRequest(
   count = PAGE_SIZE,
   uid = ANY_SELLER_UID,
 ): Promise<SecondhandItem[]> {
-  const { data } = await apiRequest<DataReply<SecondhandItem[]>>({
+  const { data } = await requestEndpoint<typeof secondhandList>({
     path: '/api/v1/seconds',
     data: { category, page, count, keyword, uid },
   });
@@ -37,7 +43,7 @@ export async function secondhandListRequest(
 export async function secondhandDetailRequest(
   secondId: number,
 ): Promise<Partial<SecondhandDetail>> {
-  const { data } = await apiRequest<DataReply<Partial<SecondhandDetail>>>({
+  const { data } = await requestEndpoint<typeof secondhandDetail>({
     path: '/api/v1/second',
     data: { second_id: secondId },
   });
@@ -47,7 +53,7 @@ export async function secondhandDetailRequest(
 }
 
 export async function deleteSecondhandRequest(secondId: number): Promise<void> {
-  await apiRequest({
+  await requestEndpoint<typeof deleteSecondhand>({
     method: methods.DELETE,
     path: '/api/v1/second',
     data: { second_id: secondId },
@@ -55,12 +61,15 @@ export async function deleteSecondhandRequest(secondId: number): Promise<void> {
 }
 
 /**
- * The new item's id. The price goes as typed, converted to a number: an empty field is 0, and a text
- * that is no number travels as null for the service to refuse.
+ * The new item's id; the form's category must have been picked. The price goes as typed, converted
+ * to a number: an empty field is 0, and a text that is no number travels as null for the service to
+ * refuse.
  */
-export async function createSecondhandRequest(form: SecondhandCreateForm): Promise<number> {
+export async function createSecondhandRequest(
+  form: SecondhandCreateForm & { category: number },
+): Promise<number> {
   const price = Number(form.price);
-  const { second_id } = await apiRequest<{ second_id: number }>({
+  const { second_id } = await requestEndpoint<typeof createSecondhand>({
     method: methods.POST,
     path: '/api/v1/second',
     data: {
@@ -79,7 +88,7 @@ export function addSecondhandCommentRequest(
   content: string,
   replyId: number,
 ): Promise<CommentReply> {
-  return apiRequest<CommentReply>({
+  return requestEndpoint<Reactions['addComment']>({
     method: methods.POST,
     path: '/api/v1/second/comment',
     data: { second_id: secondId, content, reply_id: replyId },
@@ -87,7 +96,7 @@ export function addSecondhandCommentRequest(
 }
 
 export async function deleteSecondhandCommentRequest(commentId: number): Promise<void> {
-  await apiRequest({
+  await requestEndpoint<Reactions['deleteComment']>({
     method: methods.DELETE,
     path: '/api/v1/second/comment',
     data: { id: commentId },
@@ -95,7 +104,7 @@ export async function deleteSecondhandCommentRequest(commentId: number): Promise
 }
 
 export function addSecondhandThumbUpRequest(secondId: number): Promise<ThumbUpReply> {
-  return apiRequest<ThumbUpReply>({
+  return requestEndpoint<Reactions['addThumbUp']>({
     method: methods.POST,
     path: '/api/v1/second/thumbup',
     data: { second_id: secondId },
@@ -103,7 +112,7 @@ export function addSecondhandThumbUpRequest(secondId: number): Promise<ThumbUpRe
 }
 
 export async function cancelSecondhandThumbUpRequest(secondId: number): Promise<void> {
-  await apiRequest({
+  await requestEndpoint<Reactions['cancelThumbUp']>({
     method: methods.DELETE,
     path: '/api/v1/second/thumbup',
     data: { second_id: secondId },
@@ -114,7 +123,7 @@ export async function updateTradingStatusRequest(
   secondId: number,
   tradingStatus: TradingStatus = tradingStatuses.SOLD_OUT,
 ): Promise<void> {
-  await apiRequest({
+  await requestEndpoint<typeof updateTradingStatus>({
     method: methods.PUT,
     path: '/api/v1/second',
     data: { second_id: secondId, trading_status: tradingStatus },

@@ -1,3 +1,4 @@
+import type { createShow, showItem, showList, showReactions } from '../../contract/showroom';
 import { ANY_AUTHOR_UID } from '../constants/showroom';
 import { texts } from '../constants/texts';
 import type {
@@ -9,11 +10,9 @@ import type {
 } from '../types/records';
 import { PAGE_SIZE } from '../utils/pagedList';
 import { methods } from './constants';
-import { apiRequest } from './request';
+import { requestEndpoint } from './request';
 
-interface DataReply<T> {
-  data?: T;
-}
+type Reactions = typeof showReactions;
 
 /**
  * One page of show items, newest first: a category (TOTAL for both), a keyword, and `uid` -1 for
@@ -26,7 +25,7 @@ export async function showListRequest(
   count = PAGE_SIZE,
   uid = ANY_AUTHOR_UID,
 ): Promise<ShowItem[]> {
-  const { data } = await apiRequest<DataReply<ShowItem[]>>({
+  const { data } = await requestEndpoint<typeof showList>({
     path: '/api/v1/shows',
     data: { page, keyword, count, category, uid },
   });
@@ -34,7 +33,7 @@ export async function showListRequest(
 }
 
 export async function showItemRequest(showId: number): Promise<ShowItem> {
-  const { data } = await apiRequest<DataReply<ShowItem>>({
+  const { data } = await requestEndpoint<typeof showItem>({
     path: '/api/v1/show',
     data: { show_id: showId },
   });
@@ -45,7 +44,7 @@ export async function showItemRequest(showId: number): Promise<ShowItem> {
 
 /** The new post's id. */
 export async function createShowItemRequest(form: ShowCreateForm): Promise<number> {
-  const { show_id } = await apiRequest<{ show_id: number }>({
+  const { show_id } = await requestEndpoint<typeof createShow>({
     method: methods.POST,
     path: '/api/v1/show',
     data: { category: form.category, text: form.text, images: form.images.join(',') },
@@ -59,7 +58,7 @@ export function addShowCommentRequest(
   content: string,
   replyId: number,
 ): Promise<CommentReply> {
-  return apiRequest<CommentReply>({
+  return requestEndpoint<Reactions['addComment']>({
     method: methods.POST,
     path: '/api/v1/show/comment',
     data: { show_id: showId, content, reply_id: replyId },
@@ -67,7 +66,7 @@ export function addShowCommentRequest(
 }
 
 export async function deleteShowCommentRequest(commentId: number): Promise<void> {
-  await apiRequest({
+  await requestEndpoint<Reactions['deleteComment']>({
     method: methods.DELETE,
     path: '/api/v1/show/comment',
     data: { id: commentId },
@@ -75,7 +74,7 @@ export async function deleteShowCommentRequest(commentId: number): Promise<void>
 }
 
 export function addShowThumbUpRequest(showId: number): Promise<ThumbUpReply> {
-  return apiRequest<ThumbUpReply>({
+  return requestEndpoint<Reactions['addThumbUp']>({
     method: methods.POST,
     path: '/api/v1/show/thumbup',
     data: { show_id: showId },
@@ -83,7 +82,7 @@ export function addShowThumbUpRequest(showId: number): Promise<ThumbUpReply> {
 }
 
 export async function cancelShowThumbUpRequest(showId: number): Promise<void> {
-  await apiRequest({
+  await requestEndpoint<Reactions['cancelThumbUp']>({
     method: methods.DELETE,
     path: '/api/v1/show/thumbup',
     data: { show_id: showId },

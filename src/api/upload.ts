@@ -1,3 +1,5 @@
+import type { ReplyOf } from '../../contract/endpoint';
+import type { upload, UploadCategory } from '../../contract/files';
 import { methods, requestTypes } from './constants';
 import { ServerError } from './errors';
 import { appendPictureFile } from './pictureFile';
@@ -10,12 +12,9 @@ export const uploadCategories = {
   SHOWROOM: 'article',
   QR_CODE: 'qr',
   USER_AVATAR: 'avatar',
-} as const;
-export type UploadCategory = (typeof uploadCategories)[keyof typeof uploadCategories];
+} as const satisfies Record<string, UploadCategory>;
 
-interface UploadReply {
-  file_url?: string;
-}
+export type { UploadCategory };
 
 /**
  * Sends one picked picture and gives back the address the service stored it under. The parts go
@@ -30,7 +29,7 @@ export async function uploadImage(
   const form = new FormData();
   await appendPictureFile(form, 'files', { uri: path, type: mime, name: fileName });
   form.append('category', category);
-  const { file_url: fileURL } = await apiRequest<UploadReply>({
+  const { file_url: fileURL } = await apiRequest<Partial<ReplyOf<typeof upload>>>({
     path: '/api/v1/file',
     method: methods.POST,
     type: requestTypes.FORM_DATA,

@@ -30,6 +30,7 @@ const makeCompany = (overrides: Partial<Company> = {}): Company => ({
 });
 
 const makeDepartment = (overrides: Partial<Department> = {}): Department => ({
+  id: 1,
   name: '研发中心',
   count: 3,
   lead: '周强',
@@ -60,7 +61,7 @@ const logistics = makeCompany({ id: 4, name: '星澜物流有限公司' });
 const withCompanies: HomepageState = { ...initialState, companies: [tech, logistics] };
 
 const research = makeDepartment({ name: '研发中心' });
-const sales = makeDepartment({ name: '销售部', is_my: 1 });
+const sales = makeDepartment({ id: 2, name: '销售部', is_my: true });
 const getDepartments = (companyName: string, departments: Department[]): AppAction => ({
   type: 'HOMEPAGE_GET_DEPARTMENTS',
   payload: { companyName, departments },

@@ -16,10 +16,12 @@ import { colors } from '../../constants/colors';
 import { showCategories } from '../../constants/showroom';
 import { texts } from '../../constants/texts';
 import { useAppDispatch, useAppSelector } from '../../store';
-import type { ShowCategory, ShowCreateForm } from '../../types/records';
+import type { ShowCreateForm } from '../../types/records';
 import { showConfirm } from '../../utils/dialogs';
 
-const categoryOptions: readonly FormOption<ShowCategory>[] = [
+type PostCategory = ShowCreateForm['category'];
+
+const categoryOptions: readonly FormOption<PostCategory>[] = [
   { text: texts.INDIVIDUAL, value: showCategories.INDIVIDUAL },
   { text: texts.GROUP, value: showCategories.GROUP },
 ];
@@ -33,7 +35,7 @@ export function CreateShowItemScreen(): React.JSX.Element {
     useCreateForm(clearCreateShowroomItem);
 
   const handleCategoryChange = useCallback(
-    (value: ShowCategory) => dispatch(updateShowroomItemCreateForm('category', value)),
+    (value: PostCategory) => dispatch(updateShowroomItemCreateForm('category', value)),
     [dispatch],
   );
   const handleTextChange = useCallback(

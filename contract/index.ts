@@ -1,0 +1,68 @@
+import * as account from './account';
+import type { Endpoint } from './endpoint';
+import * as events from './events';
+import * as files from './files';
+import * as profile from './profile';
+import * as secondhand from './secondhand';
+import * as showroom from './showroom';
+import * as structure from './structure';
+import * as testHooks from './testHooks';
+
+/** Every endpoint of the service by a name of its own, for the checks that go through all of them. */
+export const endpoints = {
+  login: account.login,
+  logout: account.logout,
+  register: account.register,
+  reset: account.reset,
+  smsCode: account.smsCode,
+  userCount: account.userCount,
+
+  companies: structure.companies,
+  departments: structure.departments,
+  members: structure.members,
+  personRanking: structure.personRanking,
+  companyRanking: structure.companyRanking,
+
+  upload: files.upload,
+
+  eventList: events.eventList,
+  eventDetail: events.eventDetail,
+  createEvent: events.createEvent,
+  deleteEvent: events.deleteEvent,
+  attendEvent: events.attendEvent,
+  quitEvent: events.quitEvent,
+  eventAttendees: events.eventAttendees,
+  informAttendees: events.informAttendees,
+
+  showList: showroom.showList,
+  showItem: showroom.showItem,
+  createShow: showroom.createShow,
+  deleteShow: showroom.deleteShow,
+  addShowComment: showroom.showReactions.addComment,
+  deleteShowComment: showroom.showReactions.deleteComment,
+  addShowThumbUp: showroom.showReactions.addThumbUp,
+  cancelShowThumbUp: showroom.showReactions.cancelThumbUp,
+  report: showroom.report,
+
+  secondhandList: secondhand.secondhandList,
+  secondhandDetail: secondhand.secondhandDetail,
+  createSecondhand: secondhand.createSecondhand,
+  deleteSecondhand: secondhand.deleteSecondhand,
+  updateTradingStatus: secondhand.updateTradingStatus,
+  addSecondhandComment: secondhand.secondhandReactions.addComment,
+  deleteSecondhandComment: secondhand.secondhandReactions.deleteComment,
+  addSecondhandThumbUp: secondhand.secondhandReactions.addThumbUp,
+  cancelSecondhandThumbUp: secondhand.secondhandReactions.cancelThumbUp,
+
+  profile: profile.profile,
+  updateProfile: profile.updateProfile,
+  inbox: profile.inbox,
+  messageStream: profile.messageStream,
+  sendMessage: profile.sendMessage,
+  announcements: profile.announcements,
+  blockMember: profile.blockMember,
+
+  testReset: testHooks.testReset,
+} as const satisfies Record<string, Endpoint>;
+
+export type EndpointName = keyof typeof endpoints;

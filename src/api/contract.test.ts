@@ -1,0 +1,396 @@
+import { apiPrefix } from '../../contract/endpoint';
+import type { Endpoint } from '../../contract/endpoint';
+import { endpoints } from '../../contract/index';
+import type { EndpointName } from '../../contract/index';
+import { requestMismatches } from '../../contract/testing';
+import { startTestService } from '../../server/src/testing';
+import { contentCategories } from '../constants/enums';
+import { GROUP, SCORE, TIME } from '../constants/rank';
+import { ADMIN, MEMBER, serviceStartedForFile, signInThroughService } from '../testing/service';
+import { pickedPicture } from '../testing/uploads';
+import { setServiceBaseUrl } from '../constants/config';
+import { setToken } from '../utils/storage';
+import {
+  loginRequest,
+  logoutRequest,
+  registerRequest,
+  resetRequest,
+  smsCodeRequest,
+  userCountRequest,
+} from './account';
+import {
+  attendEventRequest,
+  createEventRequest,
+  deleteEventRequest,
+  eventAttendeesRequest,
+  eventDetailRequest,
+  eventListRequest,
+  informAttendeesRequest,
+  quitEventRequest,
+} from './events';
+import {
+  announcementRequest,
+  companiesRequest,
+  departmentsRequest,
+  membersRequest,
+  rankingRequest,
+} from './homepage';
+import {
+  blockUserRequest,
+  deleteShowRequest,
+  messageListRequest,
+  messagesRequest,
+  profileRequest,
+  sendMessageRequest,
+  updateProfileRequest,
+} from './profile';
+import { reportRequest } from './report';
+import {
+  addSecondhandCommentRequest,
+  addSecondhandThumbUpRequest,
+  cancelSecondhandThumbUpRequest,
+  createSecondhandRequest,
+  deleteSecondhandCommentRequest,
+  deleteSecondhandRequest,
+  secondhandDetailRequest,
+  secondhandListRequest,
+  updateTradingStatusRequest,
+} from './secondhand';
+import {
+  addShowCommentRequest,
+  addShowThumbUpRequest,
+  cancelShowThumbUpRequest,
+  createShowItemRequest,
+  deleteShowCommentRequest,
+  showItemRequest,
+  showListRequest,
+} from './showroom';
+import { uploadCategories, uploadImage } from './upload';
+
+// The browser's way of sending a picture: Node's fetch and FormData are the browser's own.
+jest.mock('./pictureFile', () => jest.requireActual('./pictureFile.web'));
+
+/** Not in the seed: registered, then reset, by the table below. */
+const NEWCOMER = '13912345678';
+const NEWCOMER_PASSWORD = 'newcomer-1';
+
+let now = Date.now();
+// SMS codes of a number may be asked for once a minute: the table moves the service's clock on.
+const service = serviceStartedForFile(() => startTestService({}, { clock: () => now }));
+
+interface Sent {
+  method: string;
+  path: string;
+  /** The query of a GET, the JSON body or the form's text fields otherwise. */
+  fields: Record<string, unknown>;
+  /** Names of the form's file parts. */
+  files: string[];
+}
+
+const sent: Sent[] = [];
+const realFetch = globalThis.fetch;
+
+// What went over the wire, before the request log hides passwords and codes.
+function record(input: string | URL | Request, init: RequestInit = {}): void {
+  const url = new URL(String(input));
+  const method = init.method ?? 'GET';
+  const fields: Record<string, unknown> = Object.fromEntries(url.searchParams);
+  const files: string[] = [];
+  if (init.body instanceof FormData) {
+    init.body.forEach((value, name) => {
+      if (typeof value === 'string') fields[name] = value;
+      else files.push(name);
+    });
+  } else if (typeof init.body === 'string') {
+    Object.assign(fields, JSON.parse(init.body) as Record<string, unknown>);
+  }
+  sent.push({ method, path: url.pathname, fields, files });
+}
+
+const state: Record<string, string | number> = {};
+
+beforeAll(async () => {
+  setServiceBaseUrl(service.baseUrl);
+  jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+    if (String(input).startsWith(service.baseUrl)) record(input as string, init);
+    return realFetch(input, init);
+  });
+  state.admin = (await signInThroughService(ADMIN)).userId;
+  state.member = (await signInThroughService(MEMBER)).userId;
+});
+afterAll(() => {
+  jest.restoreAllMocks();
+});
+
+async function signInAs(phone: string): Promise<void> {
+  const from = sent.length;
+  await signInThroughService(phone);
+  // The switch of session is no part of the row.
+  sent.splice(from);
+}
+
+// "YYYY-MM-DD HH:mm", as the form's picker gives it, a week on.
+function pickedTime(): string {
+  const local = new Date(now + 7 * 24 * 60 * 60 * 1000 + 8 * 60 * 60 * 1000);
+  return local.toISOString().slice(0, 16).replace('T', ' ');
+}
+
+/*
+ * Every request function of the app, called as the app calls it, in an order in which each finds what
+ * it needs. Each row names the endpoints its function is expected to reach.
+ */
+const table: [string, EndpointName[], () => Promise<unknown>][] = [
+  ['userCountRequest', ['userCount'], () => userCountRequest()],
+  [
+    'smsCodeRequest',
+    ['smsCode'],
+    async () => (state.code = String((await smsCodeRequest(NEWCOMER)).sms_code)),
+  ],
+  [
+    'registerRequest',
+    ['register'],
+    () =>
+      registerRequest(
+        NEWCOMER,
+        'newcomer-0',
+        'newcomer-0',
+        '新同事',
+        '110101199003071234',
+        String(state.code),
+      ),
+  ],
+  [
+    'smsCodeRequest a minute later',
+    ['smsCode'],
+    async () => {
+      now += 2 * 60 * 1000;
+      state.code = String((await smsCodeRequest(NEWCOMER)).sms_code);
+    },
+  ],
+  [
+    'resetRequest',
+    ['reset'],
+    () => resetRequest(NEWCOMER, NEWCOMER_PASSWORD, NEWCOMER_PASSWORD, String(state.code)),
+  ],
+  [
+    'loginRequest',
+    ['login'],
+    async () => setToken((await loginRequest(NEWCOMER, NEWCOMER_PASSWORD)).auth_token),
+  ],
+  [
+    'logoutRequest',
+    ['logout'],
+    async () => {
+      await logoutRequest();
+      await signInAs(MEMBER);
+    },
+  ],
+
+  [
+    'companiesRequest',
+    ['companies'],
+    async () => (state.company = (await companiesRequest()).data[0].name),
+  ],
+  ['departmentsRequest', ['departments'], () => departmentsRequest(String(state.company))],
+  [
+    'membersRequest without a keyword',
+    ['members'],
+    () => membersRequest(String(state.company), ''),
+  ],
+  ['membersRequest with a keyword', ['members'], () => membersRequest('', '', '王')],
+  ['announcementRequest', ['announcements'], () => announcementRequest()],
+  [
+    'rankingRequest of members',
+    ['personRanking'],
+    () => rankingRequest(GROUP.USER, TIME.CURRENT, SCORE.ENERGY),
+  ],
+  [
+    'rankingRequest of companies',
+    ['companyRanking'],
+    () => rankingRequest(GROUP.COMPANY, TIME.OVERALL, SCORE.THUMB_UP),
+  ],
+
+  [
+    'uploadImage',
+    ['upload'],
+    async () => {
+      const picture = await pickedPicture();
+      state.picture = await uploadImage(
+        uploadCategories.EVENT,
+        picture.path,
+        picture.mime,
+        'cover.jpg',
+      );
+    },
+  ],
+
+  [
+    'createEventRequest',
+    ['createEvent'],
+    async () =>
+      (state.event = await createEventRequest({
+        type: 0,
+        title: '周末羽毛球',
+        address: '体育馆二楼',
+        description: '自带球拍',
+        fee: '12.5',
+        image_url: String(state.picture),
+        time: pickedTime(),
+      })),
+  ],
+  ['eventListRequest', ['eventList'], () => eventListRequest(0, '羽毛球')],
+  ['eventDetailRequest', ['eventDetail'], () => eventDetailRequest(Number(state.event))],
+  [
+    'attendEventRequest and quitEventRequest',
+    ['attendEvent', 'quitEvent', 'attendEvent'],
+    async () => {
+      await signInAs(ADMIN);
+      await attendEventRequest(Number(state.event));
+      await quitEventRequest(Number(state.event));
+      await attendEventRequest(Number(state.event));
+      await signInAs(MEMBER);
+    },
+  ],
+  ['eventAttendeesRequest', ['eventAttendees'], () => eventAttendeesRequest(Number(state.event))],
+  [
+    'informAttendeesRequest',
+    ['informAttendees'],
+    () =>
+      informAttendeesRequest({
+        activity_id: Number(state.event),
+        attendees: [Number(state.admin)],
+        qr_url: String(state.picture),
+        content: '请扫码入群',
+      }),
+  ],
+  ['deleteEventRequest', ['deleteEvent'], () => deleteEventRequest(Number(state.event), '改期')],
+
+  [
+    'createShowItemRequest',
+    ['createShow'],
+    async () =>
+      (state.show = await createShowItemRequest({
+        category: 0,
+        text: '今天的晚霞',
+        images: [String(state.picture)],
+      })),
+  ],
+  ['showListRequest', ['showList'], () => showListRequest(-1, 0)],
+  ['showItemRequest', ['showItem'], () => showItemRequest(Number(state.show))],
+  [
+    'addShowCommentRequest and deleteShowCommentRequest',
+    ['addShowComment', 'deleteShowComment'],
+    async () => {
+      const { id } = await addShowCommentRequest(Number(state.show), '真好看', Number(state.admin));
+      await deleteShowCommentRequest(id);
+    },
+  ],
+  [
+    'addShowThumbUpRequest and cancelShowThumbUpRequest',
+    ['addShowThumbUp', 'cancelShowThumbUp'],
+    async () => {
+      await addShowThumbUpRequest(Number(state.show));
+      await cancelShowThumbUpRequest(Number(state.show));
+    },
+  ],
+  [
+    'reportRequest',
+    ['report'],
+    () => reportRequest(contentCategories.SHOWROOM, Number(state.show)),
+  ],
+  ['deleteShowRequest', ['deleteShow'], () => deleteShowRequest(Number(state.show))],
+
+  [
+    'createSecondhandRequest',
+    ['createSecondhand'],
+    async () =>
+      (state.second = await createSecondhandRequest({
+        price: '12.5',
+        category: 11,
+        description: '九成新自行车',
+        images: [String(state.picture)],
+      })),
+  ],
+  ['secondhandListRequest', ['secondhandList'], () => secondhandListRequest(11, 0)],
+  [
+    'secondhandDetailRequest',
+    ['secondhandDetail'],
+    () => secondhandDetailRequest(Number(state.second)),
+  ],
+  [
+    'addSecondhandCommentRequest and deleteSecondhandCommentRequest',
+    ['addSecondhandComment', 'deleteSecondhandComment'],
+    async () => {
+      const { id } = await addSecondhandCommentRequest(Number(state.second), '还在吗', 0);
+      await deleteSecondhandCommentRequest(id);
+    },
+  ],
+  [
+    'addSecondhandThumbUpRequest and cancelSecondhandThumbUpRequest',
+    ['addSecondhandThumbUp', 'cancelSecondhandThumbUp'],
+    async () => {
+      await addSecondhandThumbUpRequest(Number(state.second));
+      await cancelSecondhandThumbUpRequest(Number(state.second));
+    },
+  ],
+  [
+    'updateTradingStatusRequest',
+    ['updateTradingStatus'],
+    () => updateTradingStatusRequest(Number(state.second)),
+  ],
+  [
+    'deleteSecondhandRequest',
+    ['deleteSecondhand'],
+    () => deleteSecondhandRequest(Number(state.second)),
+  ],
+
+  [
+    'profileRequest and updateProfileRequest',
+    ['profile', 'updateProfile'],
+    async () => {
+      const own = await profileRequest(Number(state.member));
+      await updateProfileRequest('1990-03-07', own.avatar_url, own.gender);
+    },
+  ],
+  [
+    'sendMessageRequest',
+    ['sendMessage'],
+    () => sendMessageRequest([Number(state.admin)], '周末见'),
+  ],
+  ['messagesRequest', ['inbox'], () => messagesRequest()],
+  ['messageListRequest', ['messageStream'], () => messageListRequest(1)],
+  ['blockUserRequest', ['blockMember'], () => blockUserRequest(Number(state.admin))],
+];
+
+function endpointOf(request: Sent): Endpoint | undefined {
+  return Object.values(endpoints).find(
+    (endpoint) =>
+      endpoint.method === request.method && `${apiPrefix}${endpoint.url}` === request.path,
+  );
+}
+
+describe('what the request functions send is what the contract describes', () => {
+  test.each(table)('%s', async (_name, expected, run) => {
+    const from = sent.length;
+    await run();
+    const requests = sent.slice(from);
+    expect(requests.map((request) => endpointOf(request)?.url ?? request.path)).toEqual(
+      expected.map((name) => endpoints[name].url),
+    );
+    for (const request of requests) {
+      const endpoint = endpointOf(request) as Endpoint;
+      expect({
+        request: request.path,
+        mismatches: requestMismatches(endpoint, request.fields),
+      }).toEqual({ request: request.path, mismatches: [] });
+      if (endpoint.multipart) expect(request.files).toEqual(['files']);
+    }
+  });
+
+  test('the app calls every endpoint but the test hooks', () => {
+    const called = new Set(table.flatMap(([, names]) => names));
+    expect(Object.keys(endpoints).filter((name) => !called.has(name as EndpointName))).toEqual([
+      'testReset',
+    ]);
+  });
+});
