@@ -17,8 +17,8 @@ import { emptyLists, mismatches, requestMismatches } from './testing';
 
 const MEMBER = '13800000002';
 const ADMIN = '13800000001';
-/** Not in the seed: registered, then reset, by the table below. */
-const NEWCOMER = '13912345678';
+/** The seeded directory entry nobody has registered yet: registered, then reset, by the table below. */
+const NEWCOMER = '13800000003';
 
 let service: TestService;
 let now = Date.now();
@@ -111,7 +111,7 @@ const table: [EndpointName, Row][] = [
         phone_number: NEWCOMER,
         password: 'newcomer-1',
         password_confirm: 'newcomer-1',
-        real_name: '新同事',
+        real_name: '陈思远',
         id_number: '110101199003071234',
         gender: 1,
         sms_code: state.code,

@@ -70,8 +70,8 @@ import { uploadCategories, uploadImage } from './upload';
 // The browser's way of sending a picture: Node's fetch and FormData are the browser's own.
 jest.mock('./pictureFile', () => jest.requireActual('./pictureFile.web'));
 
-/** Not in the seed: registered, then reset, by the table below. */
-const NEWCOMER = '13912345678';
+/** The seeded directory entry nobody has registered yet: registered, then reset, by the table below. */
+const NEWCOMER = '13800000003';
 const NEWCOMER_PASSWORD = 'newcomer-1';
 
 let now = Date.now();
@@ -154,7 +154,7 @@ const table: [string, EndpointName[], () => Promise<unknown>][] = [
         NEWCOMER,
         'newcomer-0',
         'newcomer-0',
-        '新同事',
+        '陈思远',
         '110101199003071234',
         String(state.code),
       ),
