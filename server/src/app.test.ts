@@ -8,7 +8,7 @@ import { uploadsDir } from './pictures';
 import { precompressWebDir } from './precompress';
 import type { TestService } from './testing';
 import { startTestService } from './testing';
-import { call, errorMessage } from './testHttp';
+import { call, errorMessage, signIn } from './testHttp';
 import { contentSecurityPolicy, webCachePolicy } from './web';
 
 // Long enough that its compressed copies are smaller, as a real export's is.
@@ -159,18 +159,35 @@ describe('the exported web app', () => {
     }
   });
 
-  test('API replies and stored pictures keep their own caching', async () => {
-    const api = await rawGet(`${service.baseUrl}/api/v1/user/count`, { 'accept-encoding': 'br' });
-    expect(api.status).toBe(200);
-    expect(api.headers['cache-control']).toBeUndefined();
+  test.each([
+    ['a public reply', '/api/v1/user/count', undefined],
+    ['a reply to a member', '/api/v1/structure/companies', 'member'],
+    ['a refusal', '/api/v1/structure/companies', undefined],
+    ['an unknown address', '/api/v1/nothing', undefined],
+  ])('the API is never kept by a cache: %s', async (_case, url, who) => {
+    const headers: Record<string, string> = { 'accept-encoding': 'br' };
+    if (who !== undefined) {
+      headers['x-auth-token'] = (
+        await signIn(service.baseUrl, '13800000002', service.config.demoPassword)
+      ).token;
+    }
+    const api = await rawGet(`${service.baseUrl}${url}`, headers);
+    expect(api.headers['cache-control']).toBe('no-store');
     expect(api.headers['content-encoding']).toBeUndefined();
     expect(api.headers.vary ?? '').not.toMatch(/accept-encoding/i);
-
-    const [picture] = fs.readdirSync(uploadsDir(service.config.dataDir));
-    const stored = await rawGet(`${service.baseUrl}/uploads/${picture}`);
-    expect(stored.status).toBe(200);
-    expect(stored.headers['cache-control']).toBe('public, max-age=86400');
   });
+
+  test.each(['', '?w=200', '?w=5000'])(
+    'a stored picture%s is kept for good: its name never names another content',
+    async (query) => {
+      const picture = fs
+        .readdirSync(uploadsDir(service.config.dataDir))
+        .find((name) => name.startsWith('seed-photo-'));
+      const stored = await rawGet(`${service.baseUrl}/uploads/${picture}${query}`);
+      expect(stored.status).toBe(200);
+      expect(stored.headers['cache-control']).toBe(forever);
+    },
+  );
 
   test.each([
     ['GET', '/api/v1/nothing'],

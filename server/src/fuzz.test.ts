@@ -51,6 +51,7 @@ async function discoverEndpoints(service: TestService): Promise<Endpoint[]> {
     sms: new SmsCodeStore(),
     print: () => undefined,
     reseed: async () => undefined,
+    publicOrigin: () => service.baseUrl,
   };
   const found: Endpoint[] = [];
   const app = Fastify();

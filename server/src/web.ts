@@ -40,8 +40,10 @@ const notBuiltPage = `<!DOCTYPE html>
 /** How long a browser may keep an exported file before asking the service again. */
 export type WebCachePolicy = 'immutable' | 'revalidate';
 
+const forever = 'public, max-age=31536000, immutable';
+
 const cacheControl: Record<WebCachePolicy, string> = {
-  immutable: 'public, max-age=31536000, immutable',
+  immutable: forever,
   // Kept, but checked (by ETag) before each use: a new export must reach the browser on its next load.
   revalidate: 'no-cache',
 };
@@ -62,6 +64,23 @@ export function webCachePolicy(relativePath: string): WebCachePolicy {
 
 // Compressed copies are sent only in answer to Accept-Encoding, never under their own names.
 const compressedCopy = /\.(?:br|gz)$/;
+
+/**
+ * No file of the export lies in or under a folder whose name starts with a dot, nor is such a file served
+ * (the build stamp is one); "..", decoded from "%2e%2e" before this is asked, would leave the folder.
+ * Either gets the plain 404 without touching the disk.
+ */
+export function isServedWebPath(pathName: string): boolean {
+  if (compressedCopy.test(pathName) || /[\\\0]/.test(pathName)) return false;
+  return pathName.split('/').every((segment) => !segment.startsWith('.'));
+}
+
+/**
+ * Replies of the API are for the member who asked (most need a token) and change with every write, so no
+ * cache, the browser's included, keeps one; the few public ones (sign-in, registration, the member count)
+ * are no better kept.
+ */
+export const apiCacheControl = 'no-store';
 
 function asHtmlDocument(reply: FastifyReply): FastifyReply {
   return reply
@@ -85,11 +104,19 @@ const isApiAddress = (url: string): boolean => url === '/api' || url.startsWith(
 const isUploadAddress = (url: string): boolean =>
   url === '/uploads' || url.startsWith(uploadsPrefix);
 
-/** An address of the app (a scene's URL) rather than of a file: its last segment has no extension. */
+/**
+ * An address of the app (a scene's URL) rather than of a file: its last segment has no extension, and no
+ * segment is one a file of the export could not have ("%2e%2e" among them, once decoded).
+ */
 function isAppAddress(url: string): boolean {
-  const pathname = url.split('?')[0];
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(url.split('?')[0]);
+  } catch {
+    return false;
+  }
   const last = pathname.split('/').pop() ?? '';
-  return !last.includes('.');
+  return !last.includes('.') && isServedWebPath(pathname);
 }
 
 // Names the service gives pictures: random hex for uploads, "seed-…" for its own. Nothing else is served.
@@ -122,8 +149,9 @@ export async function registerUploads(app: FastifyInstance, uploadsDir: string):
       allowedPath: (pathName) => servedPicture.test(pathName.replace(/^\/[0-9]+(?=\/)/, '')),
       setHeaders: (res) => {
         res.setHeader('content-security-policy', "default-src 'none'; sandbox");
-        // Upload names are random and seed names fix their content, so a file never changes under its name.
-        res.setHeader('cache-control', 'public, max-age=86400');
+        // Upload names are random and seed names fix their content, so a file never changes under its name;
+        // a sized copy is made from it alone, so it never changes either.
+        res.setHeader('cache-control', forever);
       },
     });
 
@@ -156,7 +184,9 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
   // Every address outside the API and the uploads may be answered by a compressed copy, so caches
   // between here and the browser must keep one reply per encoding.
   app.addHook('onSend', async (request, reply) => {
-    if (!isApiAddress(request.url) && !isUploadAddress(request.url)) {
+    if (isApiAddress(request.url)) {
+      if (!reply.hasHeader('cache-control')) reply.header('cache-control', apiCacheControl);
+    } else if (!isUploadAddress(request.url)) {
       addVary(reply, 'Accept-Encoding');
     }
   });
@@ -165,13 +195,12 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
     await app.register(fastifyStatic, {
       root: webDir,
       prefix: '/',
-      // A dot file (the build stamp among them) gets the plain 404: 'deny' would throw a 403 that the
-      // error handler reports as a server error.
+      // Dot files are refused by path below already; 'deny' would throw a 403 for what is simply absent.
       dotfiles: 'ignore',
       preCompressed: true,
       // Set per file below; the plugin's own "max-age=0" would replace it.
       cacheControl: false,
-      allowedPath: (pathName) => !compressedCopy.test(pathName),
+      allowedPath: isServedWebPath,
       setHeaders: (res, filePath) => {
         // The path of the file sent, which is the compressed copy when one was chosen.
         const served = filePath.replace(compressedCopy, '');

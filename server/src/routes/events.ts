@@ -1,5 +1,5 @@
 import type { Statement } from 'better-sqlite3';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 import { signedInMember } from '../auth';
 import type { AppContext } from '../context';
@@ -7,7 +7,8 @@ import type { Db } from '../db';
 import type { FieldMessages } from '../errors';
 import { describeInvalidInput, Refusal } from '../errors';
 import { uploadsPrefix } from '../pictures';
-import { absoluteUrl, serviceOrigin } from '../urls';
+import type { PublicAddressing } from '../urls';
+import { absoluteUrl } from '../urls';
 
 export const eventTypes = { PERSON: 0, GROUP: 1 } as const;
 export const eventStatuses = { OTHER: 0, ACTIVE: 1, DUE: 2, END: 3 } as const;
@@ -104,7 +105,7 @@ export function eventStatus(event: EventState, now: number): EventStatus {
  * Pictures uploaded here are kept as their path, so that records stay valid whatever address the
  * service is reached by. Null for anything else, outside web addresses included.
  */
-export function storedPictureAddress(request: FastifyRequest, address: string): string | null {
+export function storedPictureAddress(addressing: PublicAddressing, address: string): string | null {
   if (
     address.startsWith(uploadsPrefix) &&
     /^[A-Za-z0-9._-]+$/.test(address.slice(uploadsPrefix.length))
@@ -119,7 +120,7 @@ export function storedPictureAddress(request: FastifyRequest, address: string): 
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') return null;
   if (
-    url.origin === serviceOrigin(request) &&
+    url.origin === addressing.publicOrigin() &&
     url.pathname.startsWith(uploadsPrefix) &&
     !url.search
   ) {
@@ -355,7 +356,7 @@ export const eventRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
             title: row.title,
             time: row.time,
             address: row.address,
-            image_url: absoluteUrl(request, row.image_url),
+            image_url: absoluteUrl(ctx, row.image_url),
             attendee_count: row.attendee_count,
             type: row.type,
             is_due: status === eventStatuses.ACTIVE ? 0 : 1,
@@ -381,7 +382,7 @@ export const eventRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
           title: row.title,
           time: row.time,
           address: row.address,
-          image_url: absoluteUrl(request, row.image_url),
+          image_url: absoluteUrl(ctx, row.image_url),
           attendee_count: row.attendee_count,
           type: row.type,
           fee: row.fee,
@@ -389,7 +390,7 @@ export const eventRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
           create_time: row.created_at,
           founder_id: row.founder_id,
           founder_name: row.founder_name,
-          founder_avatar_url: absoluteUrl(request, row.founder_avatar_url),
+          founder_avatar_url: absoluteUrl(ctx, row.founder_avatar_url),
           is_founder: row.founder_id === memberId,
           attended: row.attended === 1,
           status: eventStatus(row, clock()),
@@ -441,7 +442,7 @@ export const eventRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
       if (address === '') throw new Refusal(eventMessages.address);
       const cover = body.image_url.trim();
       if (cover === '') throw new Refusal(eventMessages.cover);
-      const imageUrl = storedPictureAddress(request, cover);
+      const imageUrl = storedPictureAddress(ctx, cover);
       if (imageUrl === null) throw new Refusal(eventMessages.pictureAddress);
       // Cents at most; the tolerance absorbs binary fractions such as 0.1 + 0.2.
       if (
@@ -531,7 +532,7 @@ export const eventRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
       return {
         data: listAttendees.all(event.id).map((attendee) => ({
           ...attendee,
-          avatar_url: absoluteUrl(request, attendee.avatar_url),
+          avatar_url: absoluteUrl(ctx, attendee.avatar_url),
         })),
       };
     },
@@ -577,7 +578,7 @@ export const eventRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
       // Notice and QR code are the founder's to give or not; the attendees are told of the closing
       // either way.
       const qrCode = body.qr_url.trim();
-      const qrUrl = qrCode === '' ? '' : storedPictureAddress(request, qrCode);
+      const qrUrl = qrCode === '' ? '' : storedPictureAddress(ctx, qrCode);
       if (qrUrl === null) throw new Refusal(eventMessages.pictureAddress);
       const content = body.content.trim() || closedNotice(event.title);
       db.transaction(() => {

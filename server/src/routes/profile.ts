@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 import { signedInMember } from '../auth';
 import type { AppContext } from '../context';
@@ -9,6 +9,7 @@ import { displayTime, shanghaiDate } from '../displayTime';
 import type { FieldMessages } from '../errors';
 import { describeInvalidInput, Refusal } from '../errors';
 import { avatarPathFor, ensureSeedPictures, uploadsDir, uploadsPrefix } from '../pictures';
+import type { PublicAddressing } from '../urls';
 import { absoluteUrl } from '../urls';
 
 /** Senders that are no person: their messages come from the service itself. */
@@ -83,7 +84,7 @@ export function isValidBirthday(text: string, now: number): 'ok' | 'invalid' | '
  * The stored path of a picture this service served under /uploads, given as the address the client
  * received (absolute) or as the bare path; null for anything else, other hosts included.
  */
-export function uploadsPath(request: FastifyRequest, address: string): string | null {
+export function uploadsPath(addressing: PublicAddressing, address: string): string | null {
   const pathPattern = /^\/uploads\/[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
   if (pathPattern.test(address)) return address.includes('..') ? null : address;
   let url: URL;
@@ -96,7 +97,7 @@ export function uploadsPath(request: FastifyRequest, address: string): string | 
   if (url.search || url.hash || !pathPattern.test(candidate) || candidate.includes('..')) {
     return null;
   }
-  return absoluteUrl(request, candidate) === address ? candidate : null;
+  return absoluteUrl(addressing, candidate) === address ? candidate : null;
 }
 
 function parseIds(text: string): number[] {
@@ -236,23 +237,23 @@ export const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
   const existingPicture = (address: string): string =>
     fs.existsSync(path.join(pictures, address.slice(uploadsPrefix.length))) ? address : '';
 
-  const senderOf = (request: FastifyRequest, row: MessageRow) => {
+  const senderOf = (row: MessageRow) => {
     const pseudo = pseudoSenders[row.sender_id];
     if (pseudo) {
       return {
         name: pseudo.name,
-        avatar: absoluteUrl(request, existingPicture(pseudo.avatarPath)),
+        avatar: absoluteUrl(ctx, existingPicture(pseudo.avatarPath)),
       };
     }
     return {
       name: row.sender_name ?? '',
-      avatar: absoluteUrl(request, row.sender_avatar_url ?? ''),
+      avatar: absoluteUrl(ctx, row.sender_avatar_url ?? ''),
     };
   };
 
   /** A message record as the member sees it; the member's own messages count as read. */
-  const messageRecord = (request: FastifyRequest, row: MessageRow, memberId: number) => {
-    const sender = senderOf(request, row);
+  const messageRecord = (row: MessageRow, memberId: number) => {
+    const sender = senderOf(row);
     return {
       id: row.id,
       sender_id: row.sender_id,
@@ -261,7 +262,7 @@ export const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
       content: row.content,
       time: displayTime(row.created_at, clock()),
       opened: row.sender_id === memberId || row.opened_at !== null ? 1 : 0,
-      image_url: absoluteUrl(request, row.image_url),
+      image_url: absoluteUrl(ctx, row.image_url),
       category: row.category,
       category_id: row.category_id,
     };
@@ -285,7 +286,7 @@ export const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
         data: {
           id: row.id,
           name: row.real_name,
-          avatar_url: absoluteUrl(request, row.avatar_url),
+          avatar_url: absoluteUrl(ctx, row.avatar_url),
           level: levelFor(publications, thumbups),
           gender: row.gender,
           birthday: row.birthday,
@@ -334,7 +335,7 @@ export const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
       }
       let avatarPath = '';
       if (body.avatar_url !== '') {
-        const stored = uploadsPath(request, body.avatar_url);
+        const stored = uploadsPath(ctx, body.avatar_url);
         const current = memberAvatar.get(memberId)?.avatar_url ?? '';
         // The current avatar comes back unchanged with every other change; a new one must be a
         // picture this member uploaded.
@@ -358,7 +359,7 @@ export const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
       const { memberId } = signedInMember(request);
       const rows = inbox.all(memberId);
       const data = rows.map((row) => {
-        const record = messageRecord(request, row, memberId);
+        const record = messageRecord(row, memberId);
         return {
           id: record.id,
           sender_id: record.sender_id,
@@ -413,7 +414,7 @@ export const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
         return found;
       })();
       // The records show what was unread before this opening, so the client can tell what is new.
-      return { data: rows.map((row) => messageRecord(request, row, memberId)) };
+      return { data: rows.map((row) => messageRecord(row, memberId)) };
     },
   );
 
@@ -477,7 +478,7 @@ export const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
       const { memberId } = signedInMember(request);
       const limit = Math.min(request.query.count, listPageSize.max);
       const rows = noticeStream.all(memberId, companySenderId, limit, request.query.page * limit);
-      return { data: rows.map((row) => messageRecord(request, row, memberId)) };
+      return { data: rows.map((row) => messageRecord(row, memberId)) };
     },
   );
 

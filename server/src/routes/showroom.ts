@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 
 import { signedInMember } from '../auth';
 import type { AppContext } from '../context';
@@ -6,6 +6,7 @@ import type { Db } from '../db';
 import { displayTime } from '../displayTime';
 import type { FieldMessages } from '../errors';
 import { describeInvalidInput, Refusal } from '../errors';
+import type { PublicAddressing } from '../urls';
 import { absoluteUrl } from '../urls';
 
 export const showroomMessages = {
@@ -102,11 +103,11 @@ export function picturePaths(joined: string): string[] {
   });
 }
 
-export function replyPictures(request: FastifyRequest, stored: string): string[] {
+export function replyPictures(addressing: PublicAddressing, stored: string): string[] {
   return stored
     .split(',')
     .filter((item) => item !== '')
-    .map((item) => absoluteUrl(request, item));
+    .map((item) => absoluteUrl(addressing, item));
 }
 
 export interface ThumbUpRecord {
@@ -462,7 +463,7 @@ export const showroomRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
     'UPDATE shows SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL',
   );
 
-  const records = (request: FastifyRequest, rows: readonly ShowRow[]): ShowItemRecord[] => {
+  const records = (rows: readonly ShowRow[]): ShowItemRecord[] => {
     const now = clock();
     const ids = rows.map((row) => row.id);
     const thumbUps = reactions.thumbUps(ids);
@@ -471,10 +472,10 @@ export const showroomRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
       id: row.id,
       author_id: row.author_id,
       author_name: row.author_name,
-      author_avatar_url: absoluteUrl(request, row.author_avatar_url),
+      author_avatar_url: absoluteUrl(ctx, row.author_avatar_url),
       text: row.text,
       time: displayTime(row.created_at, now),
-      images: replyPictures(request, row.images),
+      images: replyPictures(ctx, row.images),
       is_thumbup: row.is_thumbup,
       comment_count: row.comment_count,
       thumbup_count: row.thumbup_count,
@@ -515,7 +516,7 @@ export const showroomRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
         );
         listStatements.set(key, statement);
       }
-      return { data: records(request, statement.all(params) as ShowRow[]) };
+      return { data: records(statement.all(params) as ShowRow[]) };
     },
   );
 
@@ -532,7 +533,7 @@ export const showroomRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
     async (request) => {
       const row = detail.get({ me: signedInMember(request).memberId, id: request.query.show_id });
       if (!row) throw new Refusal(showroomMessages.showNotFound);
-      return { data: records(request, [row])[0] };
+      return { data: records([row])[0] };
     },
   );
 
