@@ -9,7 +9,7 @@ import { precompressWebDir } from './precompress';
 import type { TestService } from './testing';
 import { startTestService } from './testing';
 import { call, errorMessage, signIn } from './testHttp';
-import { contentSecurityPolicy, webCachePolicy } from './web';
+import { contentSecurityPolicyFor, webCachePolicy } from './web';
 
 // Long enough that its compressed copies are smaller, as a real export's is.
 const indexHtml = `<!DOCTYPE html><html><head><style>${'#root{display:flex;flex:1}'.repeat(40)}</style></head><body><div id="root"></div><script src="/_expo/static/js/web/index-${'a1'.repeat(16)}.js" defer></script></body></html>`;
@@ -80,8 +80,9 @@ describe('the exported web app', () => {
       const reply = await fetch(`${service.baseUrl}${url}`);
       expect(reply.status).toBe(200);
       expect(await reply.text()).toBe(indexHtml);
-      expect(reply.headers.get('content-security-policy')).toBe(contentSecurityPolicy);
-      expect(contentSecurityPolicy).toContain("script-src 'self';");
+      const policy = contentSecurityPolicyFor(service.baseUrl);
+      expect(reply.headers.get('content-security-policy')).toBe(policy);
+      expect(policy).toContain("script-src 'self';");
     },
   );
 
@@ -116,7 +117,9 @@ describe('the exported web app', () => {
       expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
       expect(decoded(reply)).toBe(content);
       if (type.test('text/html')) {
-        expect(reply.headers['content-security-policy']).toBe(contentSecurityPolicy);
+        expect(reply.headers['content-security-policy']).toBe(
+          contentSecurityPolicyFor(service.baseUrl),
+        );
       }
     });
   });
@@ -222,7 +225,24 @@ describe('service settings', () => {
     try {
       const reply = await fetch(`${service.baseUrl}/`);
       expect(await reply.text()).toContain('npm run build:web');
-      expect(reply.headers.get('content-security-policy')).toBe(contentSecurityPolicy);
+      expect(reply.headers.get('content-security-policy')).toBe(
+        contentSecurityPolicyFor(service.baseUrl),
+      );
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('the page may show pictures from the public origin, when it was opened by another', async () => {
+    const service = await startTestService({
+      publicUrl: 'https://velmora.example.com',
+      webDir: path.join(os.tmpdir(), 'velmora-no-such-dir'),
+    });
+    try {
+      const reply = await fetch(`${service.baseUrl}/`);
+      expect(reply.headers.get('content-security-policy')).toContain(
+        "img-src 'self' https://velmora.example.com data: blob:;",
+      );
     } finally {
       await service.close();
     }

@@ -124,6 +124,6 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
 
   await app.register(apiRoutes, { prefix: '/api/v1', ctx });
   await registerUploads(app, pictures);
-  await registerWebApp(app, config.webDir);
+  await registerWebApp(app, config.webDir, ctx);
   return app;
 }

@@ -7,24 +7,29 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { messages, refusal } from './errors';
 import { uploadsPrefix } from './pictures';
 import { ensureSizedPicture, sizedDir, sizedWidthFor } from './sizedPictures';
+import type { PublicAddressing } from './urls';
 
 /**
  * The exported app loads one external script and no inline script, so script-src needs no hash or
  * 'unsafe-inline'. react-native-web writes its styles at run time, hence 'unsafe-inline' for styles;
  * pictures picked in the browser are blob: addresses and small icons data: addresses. An upload reads
  * the picked picture's bytes back from its blob: address, which only this page's own script can make.
+ * Stored pictures are addressed from the service's public origin, which is not the page's own when the
+ * page was opened by another name of this computer (localhost, while phones use its network address).
  */
-export const contentSecurityPolicy = [
-  "default-src 'self'",
-  "img-src 'self' data: blob:",
-  "style-src 'self' 'unsafe-inline'",
-  "script-src 'self'",
-  "connect-src 'self' blob:",
-  "font-src 'self' data:",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "frame-ancestors 'none'",
-].join('; ');
+export function contentSecurityPolicyFor(pictureOrigin: string): string {
+  return [
+    "default-src 'self'",
+    `img-src 'self' ${pictureOrigin} data: blob:`,
+    "style-src 'self' 'unsafe-inline'",
+    "script-src 'self'",
+    "connect-src 'self' blob:",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
 
 const notBuiltPage = `<!DOCTYPE html>
 <html lang="zh-CN">
@@ -82,9 +87,9 @@ export function isServedWebPath(pathName: string): boolean {
  */
 export const apiCacheControl = 'no-store';
 
-function asHtmlDocument(reply: FastifyReply): FastifyReply {
+function asHtmlDocument(reply: FastifyReply, addressing: PublicAddressing): FastifyReply {
   return reply
-    .header('content-security-policy', contentSecurityPolicy)
+    .header('content-security-policy', contentSecurityPolicyFor(addressing.publicOrigin()))
     .header('cache-control', cacheControl.revalidate);
 }
 
@@ -178,7 +183,11 @@ export async function registerUploads(app: FastifyInstance, uploadsDir: string):
  * that accept them; content-named files are cached for good and everything else revalidated; any other
  * address a browser opens gets index.html, so a reloaded scene opens where it was.
  */
-export async function registerWebApp(app: FastifyInstance, webDir: string): Promise<void> {
+export async function registerWebApp(
+  app: FastifyInstance,
+  webDir: string,
+  addressing: PublicAddressing,
+): Promise<void> {
   const built = fs.existsSync(path.join(webDir, 'index.html'));
 
   // Every address outside the API and the uploads may be answered by a compressed copy, so caches
@@ -206,13 +215,16 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
         const served = filePath.replace(compressedCopy, '');
         res.setHeader('cache-control', cacheControl[webCachePolicy(path.relative(webDir, served))]);
         if (served.endsWith('.html')) {
-          res.setHeader('content-security-policy', contentSecurityPolicy);
+          res.setHeader(
+            'content-security-policy',
+            contentSecurityPolicyFor(addressing.publicOrigin()),
+          );
         }
       },
     });
   } else {
     app.get('/', async (_request, reply) =>
-      asHtmlDocument(reply).type('text/html').send(notBuiltPage),
+      asHtmlDocument(reply, addressing).type('text/html').send(notBuiltPage),
     );
   }
 
@@ -226,7 +238,7 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
     ) {
       return reply.status(404).send(refusal(messages.notFound));
     }
-    if (!built) return asHtmlDocument(reply).type('text/html').send(notBuiltPage);
-    return asHtmlDocument(reply).sendFile('index.html');
+    if (!built) return asHtmlDocument(reply, addressing).type('text/html').send(notBuiltPage);
+    return asHtmlDocument(reply, addressing).sendFile('index.html');
   });
 }
