@@ -71,9 +71,9 @@ export function webCachePolicy(relativePath: string): WebCachePolicy {
 const compressedCopy = /\.(?:br|gz)$/;
 
 /**
- * No file of the export lies in or under a folder whose name starts with a dot, nor is such a file served
- * (the build stamp is one); "..", decoded from "%2e%2e" before this is asked, would leave the folder.
- * Either gets the plain 404 without touching the disk.
+ * Paths below the exported app that may name one of its files. Dot files (the build stamp among them) are
+ * never served, and a ".." segment (decoded from "%2e%2e" before this is asked) would leave the folder:
+ * both get the plain 404 without a look at the disk.
  */
 export function isServedWebPath(pathName: string): boolean {
   if (compressedCopy.test(pathName) || /[\\\0]/.test(pathName)) return false;
@@ -82,8 +82,8 @@ export function isServedWebPath(pathName: string): boolean {
 
 /**
  * Replies of the API are for the member who asked (most need a token) and change with every write, so no
- * cache, the browser's included, keeps one; the few public ones (sign-in, registration, the member count)
- * are no better kept.
+ * cache, the browser's included, keeps one. The few public ones (sign-in, registration, the SMS code, the
+ * member count) hold nothing worth keeping either.
  */
 export const apiCacheControl = 'no-store';
 
