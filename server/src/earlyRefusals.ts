@@ -22,7 +22,8 @@ export const earlyMessages = {
 
 /**
  * The router's own refusals (an address that does not decode, a path segment over its length limit),
- * which come before any route, hook or error handler of the service.
+ * which come before any route or error handler of the service. No hook runs for them, onSend included,
+ * so the headers every reply carries are set here.
  */
 export function frameworkErrors(
   error: FastifyError,
