@@ -54,6 +54,7 @@ function httpRequest(
 
 const json = { 'content-type': 'application/json' };
 const secret = 'VELMORA_SECRET=do-not-serve';
+const phone = '13912345678';
 
 describe('refused addresses and requests', () => {
   let webDir: string;
@@ -94,7 +95,12 @@ describe('refused addresses and requests', () => {
       404,
       messages.notFound,
     ],
-    ['a bad percent-encoding', httpRequest('GET', '/%zz'), 400, earlyMessages.badAddress],
+    [
+      'a bad percent-encoding',
+      httpRequest('GET', `/%zz?phone_number=${phone}`),
+      400,
+      earlyMessages.badAddress,
+    ],
     [
       'a bad encoding in the API',
       httpRequest('GET', '/api/v1/%E0%A4%A'),
@@ -103,7 +109,7 @@ describe('refused addresses and requests', () => {
     ],
     [
       'an address over 16 KB',
-      httpRequest('GET', `/${'a'.repeat(17 * 1024)}`),
+      httpRequest('GET', `/${'a'.repeat(17 * 1024)}?phone_number=${phone}`),
       431,
       earlyMessages.headersTooLarge,
     ],
@@ -147,6 +153,7 @@ describe('refused addresses and requests', () => {
         'x-frame-options': 'DENY',
         'referrer-policy': 'no-referrer',
       });
+      expect(log.join('')).not.toContain(phone);
       const levels = log.map((line) => (JSON.parse(line) as { level: number }).level);
       expect(levels.filter((level) => level >= 50)).toEqual([]);
     },

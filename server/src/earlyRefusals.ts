@@ -68,7 +68,8 @@ export function clientErrorHandler(
   // A connection the client reset has no one left to answer.
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
   const { status, message } = refusalFor(error);
-  this.log.debug({ err: error, status }, 'connection refused before a request');
+  // Not the error itself: it carries the bytes received, query strings and all, which the log keeps out.
+  this.log.debug({ code: error.code, status }, 'connection refused before a request');
   if (socket.writable) {
     const body = JSON.stringify(refusal(message));
     const headers = {
