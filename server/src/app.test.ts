@@ -8,8 +8,8 @@ import { uploadsDir } from './pictures';
 import { precompressWebDir } from './precompress';
 import type { TestService } from './testing';
 import { startTestService } from './testing';
-import { call, errorMessage } from './testHttp';
-import { contentSecurityPolicy, webCachePolicy } from './web';
+import { call, errorMessage, signIn } from './testHttp';
+import { contentSecurityPolicyFor, webCachePolicy } from './web';
 
 // Long enough that its compressed copies are smaller, as a real export's is.
 const indexHtml = `<!DOCTYPE html><html><head><style>${'#root{display:flex;flex:1}'.repeat(40)}</style></head><body><div id="root"></div><script src="/_expo/static/js/web/index-${'a1'.repeat(16)}.js" defer></script></body></html>`;
@@ -80,8 +80,9 @@ describe('the exported web app', () => {
       const reply = await fetch(`${service.baseUrl}${url}`);
       expect(reply.status).toBe(200);
       expect(await reply.text()).toBe(indexHtml);
-      expect(reply.headers.get('content-security-policy')).toBe(contentSecurityPolicy);
-      expect(contentSecurityPolicy).toContain("script-src 'self';");
+      const policy = contentSecurityPolicyFor(service.baseUrl);
+      expect(reply.headers.get('content-security-policy')).toBe(policy);
+      expect(policy).toContain("script-src 'self';");
     },
   );
 
@@ -116,7 +117,9 @@ describe('the exported web app', () => {
       expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
       expect(decoded(reply)).toBe(content);
       if (type.test('text/html')) {
-        expect(reply.headers['content-security-policy']).toBe(contentSecurityPolicy);
+        expect(reply.headers['content-security-policy']).toBe(
+          contentSecurityPolicyFor(service.baseUrl),
+        );
       }
     });
   });
@@ -159,18 +162,35 @@ describe('the exported web app', () => {
     }
   });
 
-  test('API replies and stored pictures keep their own caching', async () => {
-    const api = await rawGet(`${service.baseUrl}/api/v1/user/count`, { 'accept-encoding': 'br' });
-    expect(api.status).toBe(200);
-    expect(api.headers['cache-control']).toBeUndefined();
+  test.each([
+    ['a public reply', '/api/v1/user/count', undefined],
+    ['a reply to a member', '/api/v1/structure/companies', 'member'],
+    ['a refusal', '/api/v1/structure/companies', undefined],
+    ['an unknown address', '/api/v1/nothing', undefined],
+  ])('the API is never kept by a cache: %s', async (_case, url, who) => {
+    const headers: Record<string, string> = { 'accept-encoding': 'br' };
+    if (who !== undefined) {
+      headers['x-auth-token'] = (
+        await signIn(service.baseUrl, '13800000002', service.config.demoPassword)
+      ).token;
+    }
+    const api = await rawGet(`${service.baseUrl}${url}`, headers);
+    expect(api.headers['cache-control']).toBe('no-store');
     expect(api.headers['content-encoding']).toBeUndefined();
     expect(api.headers.vary ?? '').not.toMatch(/accept-encoding/i);
-
-    const [picture] = fs.readdirSync(uploadsDir(service.config.dataDir));
-    const stored = await rawGet(`${service.baseUrl}/uploads/${picture}`);
-    expect(stored.status).toBe(200);
-    expect(stored.headers['cache-control']).toBe('public, max-age=86400');
   });
+
+  test.each(['', '?w=200', '?w=5000'])(
+    'a stored picture%s is kept for good: its name never names another content',
+    async (query) => {
+      const picture = fs
+        .readdirSync(uploadsDir(service.config.dataDir))
+        .find((name) => name.startsWith('seed-photo-'));
+      const stored = await rawGet(`${service.baseUrl}/uploads/${picture}${query}`);
+      expect(stored.status).toBe(200);
+      expect(stored.headers['cache-control']).toBe(forever);
+    },
+  );
 
   test.each([
     ['GET', '/api/v1/nothing'],
@@ -205,7 +225,24 @@ describe('service settings', () => {
     try {
       const reply = await fetch(`${service.baseUrl}/`);
       expect(await reply.text()).toContain('npm run build:web');
-      expect(reply.headers.get('content-security-policy')).toBe(contentSecurityPolicy);
+      expect(reply.headers.get('content-security-policy')).toBe(
+        contentSecurityPolicyFor(service.baseUrl),
+      );
+    } finally {
+      await service.close();
+    }
+  });
+
+  test('the page may show pictures from the public origin, when it was opened by another', async () => {
+    const service = await startTestService({
+      publicUrl: 'https://velmora.example.com',
+      webDir: path.join(os.tmpdir(), 'velmora-no-such-dir'),
+    });
+    try {
+      const reply = await fetch(`${service.baseUrl}/`);
+      expect(reply.headers.get('content-security-policy')).toContain(
+        "img-src 'self' https://velmora.example.com data: blob:;",
+      );
     } finally {
       await service.close();
     }

@@ -1,18 +1,22 @@
 import cors from '@fastify/cors';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyServerOptions } from 'fastify';
 import Fastify from 'fastify';
 
-import type { Config } from './config';
+import type { Config, LogLevel } from './config';
 import type { AppContext, Clock } from './context';
+import type { Synchronous } from './db';
 import { openDatabase, recreateSchema } from './db';
+import { clientErrorHandler, frameworkErrors, securityHeaders } from './earlyRefusals';
 import { describeInvalidInput, handleError } from './errors';
 import { buildValidator } from './input';
+import { hiddenInLog, serializeRequest } from './logging';
 import { ensureSeedPictures, uploadsDir } from './pictures';
 import { apiRoutes } from './routes';
 import { seedDatabase } from './seed';
 import { seedPictureAddresses } from './seed/pictures';
 import { SmsCodeStore } from './sms';
 import { smsCodeExposure, smsSenderFor } from './smsSender';
+import { publicOriginOf } from './urls';
 import { registerUploads, registerWebApp } from './web';
 
 export interface AppOptions {
@@ -22,12 +26,17 @@ export interface AppOptions {
   logStream?: { write(line: string): void };
   /** Where developer notices (SMS codes) go; the console by default, nowhere when the log is silent. */
   print?: (line: string) => void;
+  /** FULL unless a benchmark measures what that costs (db.ts). */
+  synchronous?: Synchronous;
 }
 
 // The API takes small JSON records; pictures come through multipart with limits of their own (routes/files).
 const bodyLimit = 64 * 1024;
 
-/** Kept out of the request log whatever is logged later: tokens, passwords and SMS codes. */
+/**
+ * Kept out of the request log whatever is logged later: tokens, passwords, SMS codes, phone and ID numbers.
+ * The query string of a logged address is redacted by its serializer (logging.ts).
+ */
 export const redactedLogPaths = [
   'req.headers["x-auth-token"]',
   'req.headers.authorization',
@@ -41,14 +50,36 @@ export const redactedLogPaths = [
   'body.auth_token',
   'res.body.auth_token',
   'res.body.sms_code',
+  ...['phone_number', 'phone', 'id_number'].flatMap((field) => [
+    `req.body.${field}`,
+    `req.query.${field}`,
+    `body.${field}`,
+    `query.${field}`,
+    `res.body.${field}`,
+  ]),
 ];
 
+/** The request log: what it keeps out, and where it goes (standard output unless a stream is given). */
+export function requestLogOptions(
+  level: LogLevel,
+  stream?: AppOptions['logStream'],
+): Exclude<NonNullable<FastifyServerOptions['logger']>, boolean> {
+  return {
+    level,
+    redact: { paths: redactedLogPaths, censor: hiddenInLog },
+    serializers: { req: serializeRequest },
+    ...(stream ? { stream } : {}),
+  };
+}
+
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
-  const { db, created } = openDatabase(config.dataDir);
+  const { db, created } = openDatabase(config.dataDir, options.synchronous);
   const pictures = uploadsDir(config.dataDir);
   const sms = new SmsCodeStore(db);
   const quiet = config.logLevel === 'silent';
   const print = options.print ?? (quiet ? () => undefined : (line: string) => console.log(line));
+  // The app exists only below; until it listens, the configured address stands for the one it will use.
+  let boundAddress: () => ReturnType<FastifyInstance['server']['address']> = () => null;
   const ctx: AppContext = {
     config,
     db,
@@ -57,6 +88,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     smsSender: smsSenderFor(config, print),
     smsCodeShown: smsCodeExposure(config).shown,
     print,
+    publicOrigin: publicOriginOf(config, () => boundAddress()),
     reseed: async () => {
       recreateSchema(db);
       sms.clear();
@@ -73,14 +105,11 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     bodyLimit,
     schemaController: { compilersFactory: { buildValidator } },
     logger:
-      quiet && !options.logStream
-        ? false
-        : {
-            level: config.logLevel,
-            redact: { paths: redactedLogPaths, censor: '[hidden]' },
-            ...(options.logStream ? { stream: options.logStream } : {}),
-          },
+      quiet && !options.logStream ? false : requestLogOptions(config.logLevel, options.logStream),
+    frameworkErrors,
+    clientErrorHandler,
   });
+  boundAddress = () => (app.server.listening ? app.server.address() : null);
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -96,13 +125,11 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     maxAge: 600,
   });
   app.addHook('onSend', async (_request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
-    reply.header('x-frame-options', 'DENY');
+    reply.headers(securityHeaders);
   });
 
   await app.register(apiRoutes, { prefix: '/api/v1', ctx });
   await registerUploads(app, pictures);
-  await registerWebApp(app, config.webDir);
+  await registerWebApp(app, config.webDir, ctx);
   return app;
 }

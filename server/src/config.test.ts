@@ -11,4 +11,24 @@ describe('settings read from the environment', () => {
   ])('HOST %p listens on %s', (value, host) => {
     expect(loadConfig({ HOST: value }).host).toBe(host);
   });
+
+  test.each([
+    [undefined, null],
+    ['', null],
+    ['https://velmora.example.com', 'https://velmora.example.com'],
+    [' https://Velmora.Example.com:8443/ ', 'https://velmora.example.com:8443'],
+    ['http://192.168.1.20:3000', 'http://192.168.1.20:3000'],
+  ])('VELMORA_PUBLIC_URL %p gives %p', (value, origin) => {
+    expect(loadConfig({ VELMORA_PUBLIC_URL: value }).publicUrl).toBe(origin);
+  });
+
+  test.each([
+    'velmora.example.com',
+    'ftp://velmora.example.com',
+    'https://velmora.example.com/app',
+    'https://velmora.example.com/?x=1',
+    'https://user:secret@velmora.example.com',
+  ])('VELMORA_PUBLIC_URL %p stops the start', (value) => {
+    expect(() => loadConfig({ VELMORA_PUBLIC_URL: value })).toThrow(/VELMORA_PUBLIC_URL/);
+  });
 });

@@ -6,6 +6,11 @@ export interface Config {
   port: number;
   /** Interface to listen on: loopback unless a phone on the same network must reach the service. */
   host: string;
+  /**
+   * The origin clients reach the service by ("https://velmora.example.com"), which starts every absolute
+   * address in a reply; null for the listening address.
+   */
+  publicUrl: string | null;
   /** Folder holding the database file and, later, uploaded pictures. */
   dataDir: string;
   /** Password of every seeded account, the demo accounts included. */
@@ -126,6 +131,26 @@ function readHost(value: string | undefined): string {
   return host === '' ? '127.0.0.1' : host;
 }
 
+/** An origin only: a path would not reach the pictures, which the service serves at its root. */
+function readPublicUrl(value: string | undefined): string | null {
+  const text = (value ?? '').trim();
+  if (text === '') return null;
+  const refuse = (why: string, shown: string = text): never => {
+    throw new Error(`VELMORA_PUBLIC_URL must be http(s)://host[:port], ${why}: "${shown}"`);
+  };
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return refuse('not an address');
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') refuse('another scheme');
+  // Its password is not repeated on the console.
+  if (url.username !== '' || url.password !== '') refuse('with a user name', url.host);
+  if (url.pathname !== '/' || url.search !== '' || url.hash !== '') refuse('with a path');
+  return url.origin;
+}
+
 function readLogLevel(value: string | undefined): LogLevel {
   const level = (value ?? '').trim().toLowerCase();
   return (logLevels as readonly string[]).includes(level) ? (level as LogLevel) : 'info';
@@ -136,6 +161,7 @@ export function loadConfig(env: Environment = process.env): Config {
   return {
     port: readPort(env.PORT),
     host: readHost(env.HOST),
+    publicUrl: readPublicUrl(env.VELMORA_PUBLIC_URL),
     dataDir: path.resolve(env.VELMORA_DATA_DIR || path.join(projectRoot, 'server', 'data')),
     demoPassword,
     exposeSmsCode: readOptionalFlag(env.VELMORA_EXPOSE_SMS_CODE),

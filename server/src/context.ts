@@ -2,12 +2,13 @@ import type { Config } from './config';
 import type { Db } from './db';
 import type { SmsCodeStore } from './sms';
 import type { SmsSender } from './smsSender';
+import type { PublicAddressing } from './urls';
 
 /** Milliseconds since the epoch; tests replace it to move time on. */
 export type Clock = () => number;
 
 /** What every route module receives: one value per app, nothing global. */
-export interface AppContext {
+export interface AppContext extends PublicAddressing {
   readonly config: Config;
   readonly db: Db;
   readonly clock: Clock;

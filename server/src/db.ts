@@ -44,16 +44,25 @@ export function migrate(db: Db): void {
   }
 }
 
+/**
+ * How far a commit is on disk when it returns. FULL syncs the write-ahead log at every commit, so a write
+ * the service has acknowledged survives a power cut or an operating system crash too; NORMAL syncs only at
+ * checkpoints and may lose the last commits then (a crash of the service alone loses nothing either way).
+ * SQLite opens a file already in WAL mode with NORMAL, hence the setting on every open.
+ */
+export type Synchronous = 'FULL' | 'NORMAL';
+
 export interface OpenedDatabase {
   db: Db;
   /** True when the file had no schema yet, so the caller seeds it. */
   created: boolean;
 }
 
-export function openDatabase(dataDir: string): OpenedDatabase {
+export function openDatabase(dataDir: string, synchronous: Synchronous = 'FULL'): OpenedDatabase {
   fs.mkdirSync(dataDir, { recursive: true });
   const db = new Database(path.join(dataDir, databaseFileName));
   db.pragma('journal_mode = WAL');
+  db.pragma(`synchronous = ${synchronous === 'NORMAL' ? 'NORMAL' : 'FULL'}`);
   db.pragma('foreign_keys = ON');
   const created = (db.pragma('user_version', { simple: true }) as number) === 0;
   migrate(db);

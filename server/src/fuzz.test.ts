@@ -53,6 +53,7 @@ async function discoverEndpoints(service: TestService): Promise<Endpoint[]> {
     smsCodeShown: false,
     print: () => undefined,
     reseed: async () => undefined,
+    publicOrigin: () => service.baseUrl,
   };
   const found: Endpoint[] = [];
   const app = Fastify();

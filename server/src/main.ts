@@ -1,10 +1,9 @@
-import os from 'node:os';
-
 import { buildApp } from './app';
 import { loadConfig } from './config';
 import { openDatabase, recreateSchema } from './db';
 import { demoAccounts, newcomerEntry, seedDatabase } from './seed';
 import { smsCodeExposure } from './smsSender';
+import { listensOnEveryInterface, networkAddresses, publicOriginOf } from './urls';
 
 async function resetOnly(): Promise<void> {
   const config = loadConfig();
@@ -18,15 +17,6 @@ async function resetOnly(): Promise<void> {
   console.log(`Seed data written afresh to ${config.dataDir}`);
 }
 
-/** The addresses a phone on the same network can use, when the service listens on every interface. */
-function networkAddresses(host: string, port: number): string[] {
-  if (host !== '0.0.0.0' && host !== '::') return [];
-  return Object.values(os.networkInterfaces())
-    .flatMap((entries) => entries ?? [])
-    .filter((entry) => !entry.internal && entry.family === 'IPv4')
-    .map((entry) => `http://${entry.address}:${port}`);
-}
-
 async function serve(): Promise<void> {
   const config = loadConfig();
   const app = await buildApp(config);
@@ -36,8 +26,18 @@ async function serve(): Promise<void> {
     : `"${config.demoPassword}" (setting VELMORA_DEMO_PASSWORD)`;
   console.log(`\nVelmora development service: ${address}`);
   const port = Number(new URL(address).port);
-  for (const other of networkAddresses(config.host, port)) {
-    console.log(`  on this network: ${other}`);
+  const everyInterface = listensOnEveryInterface(config.host);
+  if (everyInterface) {
+    for (const other of networkAddresses())
+      console.log(`  on this network: http://${other}:${port}`);
+  }
+  // The same origin the replies use for their picture addresses.
+  const origin = publicOriginOf(config, () => app.server.address())();
+  console.log(`Pictures in replies: ${origin}/uploads/…`);
+  if (everyInterface && config.publicUrl === null) {
+    console.log(
+      '  (a network address of this computer; set VELMORA_PUBLIC_URL if phones reach it by another)',
+    );
   }
   console.log(`Data folder: ${config.dataDir}`);
   console.log('Demo accounts:');

@@ -1,8 +1,6 @@
-import type { FastifyRequest } from 'fastify';
-
 import type { Db } from './db';
 import { uploadsPrefix } from './pictures';
-import { serviceOrigin } from './urls';
+import type { PublicAddressing } from './urls';
 
 // The names this service gives pictures: 32 random hex digits for uploads, "seed-<kind>-<hex>" for the
 // seed data's own. A name of any other form was never stored here, whatever the disk may hold.
@@ -13,9 +11,9 @@ const storedName = /^(?:[0-9a-f]{32}|seed-[a-z]+-[0-9a-f]+)\.(?:jpg|png|gif|webp
  * address the client was given for it; null for anything else. Records keep the path alone, so an
  * address on another host would otherwise pass as ours with only its host dropped.
  */
-export type StoredPicturePath = (request: FastifyRequest, address: string) => string | null;
+export type StoredPicturePath = (addressing: PublicAddressing, address: string) => string | null;
 
-function pathPart(request: FastifyRequest, address: string): string | null {
+function pathPart(addressing: PublicAddressing, address: string): string | null {
   if (address.startsWith('/')) return address;
   let url: URL;
   try {
@@ -25,7 +23,7 @@ function pathPart(request: FastifyRequest, address: string): string | null {
   }
   let ownOrigin: string;
   try {
-    ownOrigin = new URL(serviceOrigin(request)).origin;
+    ownOrigin = new URL(addressing.publicOrigin()).origin;
   } catch {
     return null;
   }
@@ -40,8 +38,8 @@ function pathPart(request: FastifyRequest, address: string): string | null {
 /** Looks pictures up in the `files` record every upload and every seed picture gets. */
 export function storedPicturePath(db: Db): StoredPicturePath {
   const recorded = db.prepare<[string], { path: string }>('SELECT path FROM files WHERE path = ?');
-  return (request, address) => {
-    const candidate = pathPart(request, address);
+  return (addressing, address) => {
+    const candidate = pathPart(addressing, address);
     if (candidate === null || !candidate.startsWith(uploadsPrefix)) return null;
     if (!storedName.test(candidate.slice(uploadsPrefix.length))) return null;
     return recorded.get(candidate)?.path ?? null;

@@ -28,6 +28,8 @@ export async function startTestService(
   const config: Config = {
     ...loadConfig(),
     port: 0,
+    // Addresses in replies follow the port the service was given, whatever the shell running the tests sets.
+    publicUrl: null,
     dataDir,
     enableTestHooks: true,
     logLevel: 'silent',

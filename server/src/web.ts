@@ -7,24 +7,29 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { messages, refusal } from './errors';
 import { uploadsPrefix } from './pictures';
 import { ensureSizedPicture, sizedDir, sizedWidthFor } from './sizedPictures';
+import type { PublicAddressing } from './urls';
 
 /**
  * The exported app loads one external script and no inline script, so script-src needs no hash or
  * 'unsafe-inline'. react-native-web writes its styles at run time, hence 'unsafe-inline' for styles;
  * pictures picked in the browser are blob: addresses and small icons data: addresses. An upload reads
  * the picked picture's bytes back from its blob: address, which only this page's own script can make.
+ * Stored pictures are addressed from the service's public origin, which is not the page's own when the
+ * page was opened by another name of this computer (localhost, while phones use its network address).
  */
-export const contentSecurityPolicy = [
-  "default-src 'self'",
-  "img-src 'self' data: blob:",
-  "style-src 'self' 'unsafe-inline'",
-  "script-src 'self'",
-  "connect-src 'self' blob:",
-  "font-src 'self' data:",
-  "object-src 'none'",
-  "base-uri 'none'",
-  "frame-ancestors 'none'",
-].join('; ');
+export function contentSecurityPolicyFor(pictureOrigin: string): string {
+  return [
+    "default-src 'self'",
+    `img-src 'self' ${pictureOrigin} data: blob:`,
+    "style-src 'self' 'unsafe-inline'",
+    "script-src 'self'",
+    "connect-src 'self' blob:",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'none'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
 
 const notBuiltPage = `<!DOCTYPE html>
 <html lang="zh-CN">
@@ -40,8 +45,10 @@ const notBuiltPage = `<!DOCTYPE html>
 /** How long a browser may keep an exported file before asking the service again. */
 export type WebCachePolicy = 'immutable' | 'revalidate';
 
+const forever = 'public, max-age=31536000, immutable';
+
 const cacheControl: Record<WebCachePolicy, string> = {
-  immutable: 'public, max-age=31536000, immutable',
+  immutable: forever,
   // Kept, but checked (by ETag) before each use: a new export must reach the browser on its next load.
   revalidate: 'no-cache',
 };
@@ -63,9 +70,26 @@ export function webCachePolicy(relativePath: string): WebCachePolicy {
 // Compressed copies are sent only in answer to Accept-Encoding, never under their own names.
 const compressedCopy = /\.(?:br|gz)$/;
 
-function asHtmlDocument(reply: FastifyReply): FastifyReply {
+/**
+ * Paths below the exported app that may name one of its files. Dot files (the build stamp among them) are
+ * never served, and a ".." segment (decoded from "%2e%2e" before this is asked) would leave the folder:
+ * both get the plain 404 without a look at the disk.
+ */
+export function isServedWebPath(pathName: string): boolean {
+  if (compressedCopy.test(pathName) || /[\\\0]/.test(pathName)) return false;
+  return pathName.split('/').every((segment) => !segment.startsWith('.'));
+}
+
+/**
+ * Replies of the API are for the member who asked (most need a token) and change with every write, so no
+ * cache, the browser's included, keeps one. The few public ones (sign-in, registration, the SMS code, the
+ * member count) hold nothing worth keeping either.
+ */
+export const apiCacheControl = 'no-store';
+
+function asHtmlDocument(reply: FastifyReply, addressing: PublicAddressing): FastifyReply {
   return reply
-    .header('content-security-policy', contentSecurityPolicy)
+    .header('content-security-policy', contentSecurityPolicyFor(addressing.publicOrigin()))
     .header('cache-control', cacheControl.revalidate);
 }
 
@@ -85,11 +109,19 @@ const isApiAddress = (url: string): boolean => url === '/api' || url.startsWith(
 const isUploadAddress = (url: string): boolean =>
   url === '/uploads' || url.startsWith(uploadsPrefix);
 
-/** An address of the app (a scene's URL) rather than of a file: its last segment has no extension. */
+/**
+ * An address of the app (a scene's URL) rather than of a file: its last segment has no extension, and no
+ * segment is one a file of the export could not have ("%2e%2e" among them, once decoded).
+ */
 function isAppAddress(url: string): boolean {
-  const pathname = url.split('?')[0];
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(url.split('?')[0]);
+  } catch {
+    return false;
+  }
   const last = pathname.split('/').pop() ?? '';
-  return !last.includes('.');
+  return !last.includes('.') && isServedWebPath(pathname);
 }
 
 // Names the service gives pictures: random hex for uploads, "seed-…" for its own. Nothing else is served.
@@ -122,8 +154,9 @@ export async function registerUploads(app: FastifyInstance, uploadsDir: string):
       allowedPath: (pathName) => servedPicture.test(pathName.replace(/^\/[0-9]+(?=\/)/, '')),
       setHeaders: (res) => {
         res.setHeader('content-security-policy', "default-src 'none'; sandbox");
-        // Upload names are random and seed names fix their content, so a file never changes under its name.
-        res.setHeader('cache-control', 'public, max-age=86400');
+        // Upload names are random and seed names fix their content, so a file never changes under its name;
+        // a sized copy is made from it alone, so it never changes either.
+        res.setHeader('cache-control', forever);
       },
     });
 
@@ -150,13 +183,19 @@ export async function registerUploads(app: FastifyInstance, uploadsDir: string):
  * that accept them; content-named files are cached for good and everything else revalidated; any other
  * address a browser opens gets index.html, so a reloaded scene opens where it was.
  */
-export async function registerWebApp(app: FastifyInstance, webDir: string): Promise<void> {
+export async function registerWebApp(
+  app: FastifyInstance,
+  webDir: string,
+  addressing: PublicAddressing,
+): Promise<void> {
   const built = fs.existsSync(path.join(webDir, 'index.html'));
 
   // Every address outside the API and the uploads may be answered by a compressed copy, so caches
   // between here and the browser must keep one reply per encoding.
   app.addHook('onSend', async (request, reply) => {
-    if (!isApiAddress(request.url) && !isUploadAddress(request.url)) {
+    if (isApiAddress(request.url)) {
+      if (!reply.hasHeader('cache-control')) reply.header('cache-control', apiCacheControl);
+    } else if (!isUploadAddress(request.url)) {
       addVary(reply, 'Accept-Encoding');
     }
   });
@@ -165,25 +204,27 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
     await app.register(fastifyStatic, {
       root: webDir,
       prefix: '/',
-      // A dot file (the build stamp among them) gets the plain 404: 'deny' would throw a 403 that the
-      // error handler reports as a server error.
+      // Dot files are refused by path below already; 'deny' would throw a 403 for what is simply absent.
       dotfiles: 'ignore',
       preCompressed: true,
       // Set per file below; the plugin's own "max-age=0" would replace it.
       cacheControl: false,
-      allowedPath: (pathName) => !compressedCopy.test(pathName),
+      allowedPath: isServedWebPath,
       setHeaders: (res, filePath) => {
         // The path of the file sent, which is the compressed copy when one was chosen.
         const served = filePath.replace(compressedCopy, '');
         res.setHeader('cache-control', cacheControl[webCachePolicy(path.relative(webDir, served))]);
         if (served.endsWith('.html')) {
-          res.setHeader('content-security-policy', contentSecurityPolicy);
+          res.setHeader(
+            'content-security-policy',
+            contentSecurityPolicyFor(addressing.publicOrigin()),
+          );
         }
       },
     });
   } else {
     app.get('/', async (_request, reply) =>
-      asHtmlDocument(reply).type('text/html').send(notBuiltPage),
+      asHtmlDocument(reply, addressing).type('text/html').send(notBuiltPage),
     );
   }
 
@@ -197,7 +238,7 @@ export async function registerWebApp(app: FastifyInstance, webDir: string): Prom
     ) {
       return reply.status(404).send(refusal(messages.notFound));
     }
-    if (!built) return asHtmlDocument(reply).type('text/html').send(notBuiltPage);
-    return asHtmlDocument(reply).sendFile('index.html');
+    if (!built) return asHtmlDocument(reply, addressing).type('text/html').send(notBuiltPage);
+    return asHtmlDocument(reply, addressing).sendFile('index.html');
   });
 }

@@ -154,7 +154,7 @@ export const accountRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
       return {
         user_id: member.id,
         real_name: member.real_name,
-        avatar_url: absoluteUrl(request, member.avatar_url),
+        avatar_url: absoluteUrl(ctx, member.avatar_url),
         auth_token: createSession(db, member.id, clock()),
         birthday: member.birthday,
       };

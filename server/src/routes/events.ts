@@ -327,7 +327,7 @@ export const eventRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
             title: row.title,
             time: row.time,
             address: row.address,
-            image_url: absoluteUrl(request, row.image_url),
+            image_url: absoluteUrl(ctx, row.image_url),
             attendee_count: row.attendee_count,
             type: row.type,
             is_due: status === eventStatuses.ACTIVE ? 0 : 1,
@@ -353,7 +353,7 @@ export const eventRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
           title: row.title,
           time: row.time,
           address: row.address,
-          image_url: absoluteUrl(request, row.image_url),
+          image_url: absoluteUrl(ctx, row.image_url),
           attendee_count: row.attendee_count,
           type: row.type,
           fee: row.fee,
@@ -361,7 +361,7 @@ export const eventRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
           create_time: row.created_at,
           founder_id: row.founder_id,
           founder_name: row.founder_name,
-          founder_avatar_url: absoluteUrl(request, row.founder_avatar_url),
+          founder_avatar_url: absoluteUrl(ctx, row.founder_avatar_url),
           is_founder: row.founder_id === memberId,
           attended: row.attended === 1,
           status: eventStatus(row, clock()),
@@ -413,7 +413,7 @@ export const eventRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
       if (address === '') throw new Refusal(eventMessages.address);
       const cover = body.image_url.trim();
       if (cover === '') throw new Refusal(eventMessages.cover);
-      const imageUrl = storedPicture(request, cover);
+      const imageUrl = storedPicture(ctx, cover);
       if (imageUrl === null) throw new Refusal(eventMessages.pictureAddress);
       // Cents at most; the tolerance absorbs binary fractions such as 0.1 + 0.2.
       if (
@@ -503,7 +503,7 @@ export const eventRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
       return {
         data: listAttendees.all(event.id).map((attendee) => ({
           ...attendee,
-          avatar_url: absoluteUrl(request, attendee.avatar_url),
+          avatar_url: absoluteUrl(ctx, attendee.avatar_url),
         })),
       };
     },
@@ -549,7 +549,7 @@ export const eventRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
       // Notice and QR code are the founder's to give or not; the attendees are told of the closing
       // either way.
       const qrCode = body.qr_url.trim();
-      const qrUrl = qrCode === '' ? '' : storedPicture(request, qrCode);
+      const qrUrl = qrCode === '' ? '' : storedPicture(ctx, qrCode);
       if (qrUrl === null) throw new Refusal(eventMessages.pictureAddress);
       const content = body.content.trim() || closedNotice(event.title);
       db.transaction(() => {

@@ -169,7 +169,7 @@ export const fileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
         fs.rmSync(path.join(dir, name), { force: true });
         throw error;
       }
-      return { file_url: absoluteUrl(request, address) };
+      return { file_url: absoluteUrl(ctx, address) };
     } finally {
       remove(received);
     }

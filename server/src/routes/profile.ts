@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 import { signedInMember } from '../auth';
 import type { AppContext } from '../context';
@@ -218,23 +218,23 @@ export const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
   const existingPicture = (address: string): string =>
     fs.existsSync(path.join(pictures, address.slice(uploadsPrefix.length))) ? address : '';
 
-  const senderOf = (request: FastifyRequest, row: MessageRow) => {
+  const senderOf = (row: MessageRow) => {
     const pseudo = pseudoSenders[row.sender_id];
     if (pseudo) {
       return {
         name: pseudo.name,
-        avatar: absoluteUrl(request, existingPicture(pseudo.avatarPath)),
+        avatar: absoluteUrl(ctx, existingPicture(pseudo.avatarPath)),
       };
     }
     return {
       name: row.sender_name ?? '',
-      avatar: absoluteUrl(request, row.sender_avatar_url ?? ''),
+      avatar: absoluteUrl(ctx, row.sender_avatar_url ?? ''),
     };
   };
 
   /** A message record as the member sees it; the member's own messages count as read. */
-  const messageRecord = (request: FastifyRequest, row: MessageRow, memberId: number) => {
-    const sender = senderOf(request, row);
+  const messageRecord = (row: MessageRow, memberId: number) => {
+    const sender = senderOf(row);
     return {
       id: row.id,
       sender_id: row.sender_id,
@@ -243,7 +243,7 @@ export const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
       content: row.content,
       time: displayTime(row.created_at, clock()),
       opened: row.sender_id === memberId || row.opened_at !== null ? 1 : 0,
-      image_url: absoluteUrl(request, row.image_url),
+      image_url: absoluteUrl(ctx, row.image_url),
       category: row.category,
       category_id: row.category_id,
     };
@@ -270,7 +270,7 @@ export const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
         data: {
           id: row.id,
           name: row.real_name,
-          avatar_url: absoluteUrl(request, row.avatar_url),
+          avatar_url: absoluteUrl(ctx, row.avatar_url),
           level: levelFor(publications, thumbups),
           gender: row.gender,
           ...(uid === memberId ? { birthday: row.birthday } : {}),
@@ -319,7 +319,7 @@ export const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
       }
       let avatarPath = '';
       if (body.avatar_url !== '') {
-        const stored = storedPicture(request, body.avatar_url);
+        const stored = storedPicture(ctx, body.avatar_url);
         const current = memberAvatar.get(memberId)?.avatar_url ?? '';
         // The current avatar comes back unchanged with every other change; a new one must be a
         // picture this member uploaded.
@@ -343,7 +343,7 @@ export const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
       const { memberId } = signedInMember(request);
       const rows = inbox.all(memberId);
       const data = rows.map((row) => {
-        const record = messageRecord(request, row, memberId);
+        const record = messageRecord(row, memberId);
         return {
           id: record.id,
           sender_id: record.sender_id,
@@ -398,7 +398,7 @@ export const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
         return found;
       })();
       // The records show what was unread before this opening, so the client can tell what is new.
-      return { data: rows.map((row) => messageRecord(request, row, memberId)) };
+      return { data: rows.map((row) => messageRecord(row, memberId)) };
     },
   );
 
@@ -462,7 +462,7 @@ export const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
       const { memberId } = signedInMember(request);
       const limit = Math.min(request.query.count, listPageSize.max);
       const rows = noticeStream.all(memberId, companySenderId, limit, request.query.page * limit);
-      return { data: rows.map((row) => messageRecord(request, row, memberId)) };
+      return { data: rows.map((row) => messageRecord(row, memberId)) };
     },
   );
 

@@ -1,4 +1,4 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 import { signedInMember } from '../auth';
 import type { AppContext } from '../context';
@@ -128,20 +128,16 @@ export const secondhandRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
     'UPDATE seconds SET trading_status = ? WHERE id = ?',
   );
 
-  const listRecord = (
-    request: FastifyRequest,
-    row: SecondRow,
-    now: number,
-  ): SecondhandListRecord => ({
+  const listRecord = (row: SecondRow, now: number): SecondhandListRecord => ({
     id: row.id,
     category: row.category,
     creator_id: row.creator_id,
     creator_name: row.creator_name,
-    creator_avatar_url: absoluteUrl(request, row.creator_avatar_url),
+    creator_avatar_url: absoluteUrl(ctx, row.creator_avatar_url),
     time: displayTime(row.created_at, now),
     price: row.price,
     description: row.description,
-    images: replyPictures(request, row.images),
+    images: replyPictures(ctx, row.images),
     trading_status: row.trading_status,
     thumbup_count: row.thumbup_count,
     comment_count: row.comment_count,
@@ -181,7 +177,7 @@ export const secondhandRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
       }
       const now = clock();
       const rows = statement.all(params) as SecondRow[];
-      return { data: rows.map((row) => listRecord(request, row, now)) };
+      return { data: rows.map((row) => listRecord(row, now)) };
     },
   );
 
@@ -204,7 +200,7 @@ export const secondhandRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
       if (!row) throw new Refusal(secondhandMessages.secondNotFound);
       const now = clock();
       const data: SecondhandDetailRecord = {
-        ...listRecord(request, row, now),
+        ...listRecord(row, now),
         thumbups: reactions.thumbUps([row.id]).get(row.id) ?? [],
         comments: reactions.comments([row.id], now).get(row.id) ?? [],
         is_creator: row.creator_id === memberId ? 1 : 0,
@@ -245,7 +241,7 @@ export const secondhandRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
         throw new Refusal(secondhandMessages.price);
       }
       const pictures = picturePaths(request.body.images ?? '', (address) =>
-        storedPicture(request, address),
+        storedPicture(ctx, address),
       );
       const { lastInsertRowid } = insertSecond.run(
         memberId,

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 
 import { signedInMember } from '../auth';
 import type { AppContext } from '../context';
@@ -7,6 +7,7 @@ import { displayTime } from '../displayTime';
 import type { FieldMessages } from '../errors';
 import { describeInvalidInput, Refusal } from '../errors';
 import { storedPicturePath } from '../storedPictures';
+import type { PublicAddressing } from '../urls';
 import { absoluteUrl } from '../urls';
 
 export const showroomMessages = {
@@ -96,11 +97,11 @@ export function picturePaths(joined: string, toPath: (address: string) => string
   });
 }
 
-export function replyPictures(request: FastifyRequest, stored: string): string[] {
+export function replyPictures(addressing: PublicAddressing, stored: string): string[] {
   return stored
     .split(',')
     .filter((item) => item !== '')
-    .map((item) => absoluteUrl(request, item));
+    .map((item) => absoluteUrl(addressing, item));
 }
 
 export interface ThumbUpRecord {
@@ -457,7 +458,7 @@ export const showroomRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
     'UPDATE shows SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL',
   );
 
-  const records = (request: FastifyRequest, rows: readonly ShowRow[]): ShowItemRecord[] => {
+  const records = (rows: readonly ShowRow[]): ShowItemRecord[] => {
     const now = clock();
     const ids = rows.map((row) => row.id);
     const thumbUps = reactions.thumbUps(ids);
@@ -466,10 +467,10 @@ export const showroomRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
       id: row.id,
       author_id: row.author_id,
       author_name: row.author_name,
-      author_avatar_url: absoluteUrl(request, row.author_avatar_url),
+      author_avatar_url: absoluteUrl(ctx, row.author_avatar_url),
       text: row.text,
       time: displayTime(row.created_at, now),
-      images: replyPictures(request, row.images),
+      images: replyPictures(ctx, row.images),
       is_thumbup: row.is_thumbup,
       comment_count: row.comment_count,
       thumbup_count: row.thumbup_count,
@@ -510,7 +511,7 @@ export const showroomRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
         );
         listStatements.set(key, statement);
       }
-      return { data: records(request, statement.all(params) as ShowRow[]) };
+      return { data: records(statement.all(params) as ShowRow[]) };
     },
   );
 
@@ -527,7 +528,7 @@ export const showroomRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
     async (request) => {
       const row = detail.get({ me: signedInMember(request).memberId, id: request.query.show_id });
       if (!row) throw new Refusal(showroomMessages.showNotFound);
-      return { data: records(request, [row])[0] };
+      return { data: records([row])[0] };
     },
   );
 
@@ -555,7 +556,7 @@ export const showroomRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
       const { memberId } = signedInMember(request);
       const text = (request.body.text ?? '').trim();
       const pictures = picturePaths(request.body.images ?? '', (address) =>
-        storedPicture(request, address),
+        storedPicture(ctx, address),
       );
       if (text === '' && pictures.length === 0) throw new Refusal(showroomMessages.showEmpty);
       if (request.body.category === 1 && memberRole.get(memberId)?.role !== 'admin') {

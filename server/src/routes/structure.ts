@@ -285,7 +285,7 @@ export const structureRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (a
       const { company, department, keyword } = request.query;
       const data = members
         .all({ company, department, keyword: keyword.trim(), limit: memberSearchLimit })
-        .map((row) => ({ ...row, avatar_url: absoluteUrl(request, row.avatar_url) }));
+        .map((row) => ({ ...row, avatar_url: absoluteUrl(ctx, row.avatar_url) }));
       return { data };
     },
   );
@@ -311,7 +311,7 @@ export const structureRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (a
       ...(board === 'person' ? { user_id: entry.id } : {}),
       real_name: entry.real_name,
       // Companies have no avatar: their board shows none.
-      avatar_url: absoluteUrl(request, entry.avatar_url),
+      avatar_url: absoluteUrl(ctx, entry.avatar_url),
       activity_count: entry.activity_count,
       show_count: entry.show_count,
       second_count: entry.second_count,
