@@ -10,8 +10,12 @@ import { ensureSeedPictures, uploadsDir } from './pictures';
 import { apiRoutes } from './routes';
 import { seedDatabase } from './seed';
 import { seedPictureAddresses } from './seed/pictures';
+import type { SignInLimits } from './signInThrottle';
+import { SignInThrottle } from './signInThrottle';
 import { SmsCodeStore } from './sms';
 import { registerUploads, registerWebApp } from './web';
+import type { WriteLimitTable } from './writeLimits';
+import { WriteLimiter } from './writeLimits';
 
 export interface AppOptions {
   /** Replaces the wall clock (tests of expiry and rate limits). */
@@ -20,6 +24,9 @@ export interface AppOptions {
   logStream?: { write(line: string): void };
   /** Where developer notices (SMS codes) go; the console by default, nowhere when the log is silent. */
   print?: (line: string) => void;
+  /** Other windows for members' writes (the load benchmark measures the service without them). */
+  writeLimits?: WriteLimitTable;
+  signInLimits?: SignInLimits;
 }
 
 // The API takes small JSON records; pictures come through multipart with limits of their own (routes/files).
@@ -45,16 +52,22 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   const { db, created } = openDatabase(config.dataDir);
   const pictures = uploadsDir(config.dataDir);
   const sms = new SmsCodeStore();
+  const writes = new WriteLimiter(options.writeLimits);
+  const signIns = new SignInThrottle(db, options.signInLimits);
   const quiet = config.logLevel === 'silent';
   const ctx: AppContext = {
     config,
     db,
     clock: options.clock ?? Date.now,
     sms,
+    writes,
+    signIns,
     print: options.print ?? (quiet ? () => undefined : (line) => console.log(line)),
     reseed: async () => {
       recreateSchema(db);
       sms.clear();
+      writes.clear();
+      signIns.clear();
       await seedDatabase(db, config.demoPassword, ctx.clock());
       await ensureSeedPictures(pictures, seedPictureAddresses(db));
     },

@@ -1,6 +1,8 @@
 import type { Config } from './config';
 import type { Db } from './db';
+import type { SignInThrottle } from './signInThrottle';
 import type { SmsCodeStore } from './sms';
+import type { WriteLimiter } from './writeLimits';
 
 /** Milliseconds since the epoch; tests replace it to move time on. */
 export type Clock = () => number;
@@ -11,6 +13,10 @@ export interface AppContext {
   readonly db: Db;
   readonly clock: Clock;
   readonly sms: SmsCodeStore;
+  /** Windows of writes per member and kind. */
+  readonly writes: WriteLimiter;
+  /** Failed sign-ins per number and per client address. */
+  readonly signIns: SignInThrottle;
   /** Writes a line for the developer at the console (never into the request log). */
   readonly print: (line: string) => void;
   /** Drops every record and seeds the database afresh. */

@@ -8,6 +8,7 @@ import { mediaSchema } from './schema/media';
 import { organisationSchema } from './schema/organisation';
 import { secondhandSchema } from './schema/secondhand';
 import { showroomSchema } from './schema/showroom';
+import { signInSchema } from './schema/signIn';
 import { socialSchema } from './schema/social';
 
 export type Db = Database.Database;
@@ -25,6 +26,7 @@ export const migrations: readonly string[] = [
   showroomSchema,
   secondhandSchema,
   socialSchema,
+  signInSchema,
 ];
 
 export function migrate(db: Db): void {

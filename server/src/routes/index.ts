@@ -32,6 +32,13 @@ export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { 
       throw new Refusal(messages.invalidBody);
     }
   });
+  // After the checks above, so a malformed request is refused without using up the member's window.
+  app.addHook('preHandler', async (request) => {
+    const kind = request.routeOptions.config.writeKind;
+    if (kind === undefined || request.memberId === null) return;
+    const refused = ctx.writes.take(request.memberId, kind, ctx.clock());
+    if (refused !== null) throw new Refusal(refused);
+  });
   await app.register(accountRoutes, { ctx });
   await app.register(structureRoutes, { ctx });
   await app.register(fileRoutes, { ctx });
