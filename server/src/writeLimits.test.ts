@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import sharp from 'sharp';
 
 import { databaseFileName } from './db';
+import { showroomMessages } from './routes/showroom';
 import { SlidingWindows } from './slidingWindows';
 import type { TestService } from './testing';
 import { startTestService } from './testing';
@@ -72,7 +73,7 @@ const liveSecond = () =>
        AND id NOT IN (SELECT second_id FROM second_thumbups WHERE member_id = ${me}) ORDER BY id`,
   );
 
-/** One write of each kind, the same every time; a repeat the handler refuses still counts. */
+/** One accepted write of each kind, as often as called. */
 const writes: { kind: WriteKind; write: (token: string) => Promise<Reply> }[] = [
   {
     kind: 'comment',
@@ -81,7 +82,13 @@ const writes: { kind: WriteKind; write: (token: string) => Promise<Reply> }[] = 
   },
   {
     kind: 'thumbUp',
-    write: (token) => send('POST', '/second/thumbup', { second_id: liveSecond() }, token),
+    // Taking it back is no write of its own, so the same item serves every time.
+    write: async (token) => {
+      const second = { second_id: liveSecond() };
+      const reply = await send('POST', '/second/thumbup', second, token);
+      await send('DELETE', '/second/thumbup', second, token);
+      return reply;
+    },
   },
   {
     kind: 'show',
@@ -109,21 +116,20 @@ const writes: { kind: WriteKind; write: (token: string) => Promise<Reply> }[] = 
   },
   {
     kind: 'signUp',
-    write: (token) =>
-      send(
-        'POST',
-        '/activity/attend',
-        {
-          activity_id: firstId(
-            `SELECT id FROM activities
-             WHERE deleted_at IS NULL AND closed_at IS NULL AND time > ${now + hour}
-               AND founder_id <> ${me}
-               AND id NOT IN (SELECT activity_id FROM activity_attendees WHERE member_id = ${me})
-             ORDER BY id`,
-          ),
-        },
-        token,
-      ),
+    write: async (token) => {
+      const event = {
+        activity_id: firstId(
+          `SELECT id FROM activities
+           WHERE deleted_at IS NULL AND closed_at IS NULL AND time > ${now + hour}
+             AND founder_id <> ${me}
+             AND id NOT IN (SELECT activity_id FROM activity_attendees WHERE member_id = ${me})
+           ORDER BY id`,
+        ),
+      };
+      const reply = await send('POST', '/activity/attend', event, token);
+      await send('POST', '/activity/quit', event, token);
+      return reply;
+    },
   },
   {
     kind: 'message',
@@ -137,6 +143,8 @@ const writes: { kind: WriteKind; write: (token: string) => Promise<Reply> }[] = 
   { kind: 'upload', write: upload },
 ];
 
+const writeOf = (kind: WriteKind) => writes.find((entry) => entry.kind === kind)!.write;
+
 describe('writes per member and kind', () => {
   beforeEach(async () => {
     now = Date.parse('2026-03-02T02:00:00Z');
@@ -144,32 +152,53 @@ describe('writes per member and kind', () => {
   });
 
   test.each(writes)(
-    '$kind: a burst takes the minute window and no more; the window slides',
+    '$kind: taken up to the minute window, then refused until the first write leaves it',
     async ({ kind, write }) => {
       const [minuteRule] = writeLimits[kind];
       const token = await login(demo.member);
-      const first = await write(token);
-      expect(errorMessage(first)).toBeUndefined();
-
-      // All at once, as a script would: exactly the window's worth gets through.
-      const burst = await Promise.all(
-        Array.from({ length: minuteRule.max + 2 }, () => write(token)),
-      );
-      const refused = burst.map(errorMessage).filter((text) => text === writeRefusal(kind, minute));
-      expect(refused).toHaveLength(3);
-      expect(refused[0]).toMatch(/过于频繁，请1分钟后再试$/);
+      for (let index = 0; index < minuteRule.max; index += 1) {
+        expect(errorMessage(await write(token))).toBeUndefined();
+      }
+      expect(errorMessage(await write(token))).toBe(writeRefusal(kind, minute));
 
       now += minute - 1;
       expect(errorMessage(await write(token))).toBe(writeRefusal(kind, 1));
-      // The first of the window leaves it exactly a minute after it came.
       now += 1;
-      expect(limited(await write(token))).toBe(false);
+      expect(errorMessage(await write(token))).toBeUndefined();
 
       // Another member writes as usual meanwhile.
       const admin = await login(demo.admin);
       expect(limited(await write(admin))).toBe(false);
     },
   );
+
+  test.each<WriteKind>(['comment', 'upload'])(
+    '%s: sent all at once, as a script would, exactly the window’s worth gets through',
+    async (kind) => {
+      const [minuteRule] = writeLimits[kind];
+      const token = await login(demo.member);
+      const burst = await Promise.all(
+        Array.from({ length: minuteRule.max + 3 }, () => writeOf(kind)(token)),
+      );
+      const answers = burst.map(errorMessage);
+      expect(answers.filter((text) => text === undefined)).toHaveLength(minuteRule.max);
+      expect(answers.filter((text) => text === writeRefusal(kind, minute))).toHaveLength(3);
+    },
+  );
+
+  test('a write the service refuses does not use up the window', async () => {
+    const token = await login(demo.member);
+    for (let index = 0; index < writeLimits.show[0].max + 5; index += 1) {
+      // Passes the form check, refused by the handler.
+      const reply = await send('POST', '/show', { category: 0, text: '  ' }, token);
+      expect(errorMessage(reply)).toBe(showroomMessages.showEmpty);
+    }
+    for (let index = 0; index < writeLimits.event[0].max + 5; index += 1) {
+      expect(limited(await send('POST', '/activity', { title: 42 }, token))).toBe(false);
+    }
+    expect(errorMessage(await writeOf('show')(token))).toBeUndefined();
+    expect(errorMessage(await writeOf('event')(token))).toBeUndefined();
+  });
 
   test('the hour window holds a steady writer back once the minute window no longer does', async () => {
     const [minuteRule, hourRule] = writeLimits.comment;
@@ -202,16 +231,6 @@ describe('writes per member and kind', () => {
     await service.reset();
     const again = await login(demo.member);
     const reply = await send('POST', '/show', { category: 0, text: '打卡' }, again);
-    expect(errorMessage(reply)).toBeUndefined();
-  });
-
-  test('a refused body does not use up the window', async () => {
-    const token = await login(demo.member);
-    for (let index = 0; index < writeLimits.event[0].max + 5; index += 1) {
-      const reply = await send('POST', '/activity', { title: 42 }, token);
-      expect(limited(reply)).toBe(false);
-    }
-    const reply = await writes.find((entry) => entry.kind === 'event')!.write(token);
     expect(errorMessage(reply)).toBeUndefined();
   });
 });

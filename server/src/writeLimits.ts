@@ -111,6 +111,11 @@ export class WriteLimiter {
     return wait === 0 ? null : writeRefusal(kind, wait);
   }
 
+  /** Takes back a write counted at `at` that was not made after all. */
+  giveBack(memberId: number, kind: WriteKind, at: number): void {
+    this.windows[kind].forget(String(memberId), at);
+  }
+
   clear(): void {
     for (const windows of Object.values(this.windows)) windows.clear();
   }
@@ -121,11 +126,19 @@ declare module 'fastify' {
     /** The member's write this route makes, counted against that kind's windows before the handler. */
     writeKind?: WriteKind;
   }
+  interface FastifyRequest {
+    /** The write counted for this request, until it is made or handed back. */
+    countedWrite: { kind: WriteKind; at: number } | null;
+  }
 }
 
 declare module 'fastify' {
   interface FastifyContextConfig {
     /** The member's write this route makes, counted against that kind's windows before the handler. */
     writeKind?: WriteKind;
+  }
+  interface FastifyRequest {
+    /** The write counted for this request, until it is made or handed back. */
+    countedWrite: { kind: WriteKind; at: number } | null;
   }
 }
