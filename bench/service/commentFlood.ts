@@ -17,13 +17,13 @@ import readline from 'node:readline';
 import autocannon from 'autocannon';
 
 import type { FloodReady } from './floodServer';
-import { feedPath } from './floodServer';
 
+const feedPath = '/shows?category=0&page=0&count=10&keyword=&uid=-1';
 const connections = 100;
 const floodSeconds = Math.min(Math.max(Number(process.env.BENCH_FLOOD_SECONDS) || 10, 1), 30);
-const readSeconds = 3;
-// As in the issue: a page that has not come within this counts as failed.
+// As in the issue: a page that has not come within 10 s counts as failed, so readers read that long.
 const timeoutSeconds = 10;
+const readSeconds = timeoutSeconds;
 
 interface Server {
   ready: FloodReady;
@@ -34,7 +34,7 @@ interface Server {
 function startServer(mode: 'limited' | 'unlimited'): Promise<Server> {
   const child = spawn(
     process.execPath,
-    [...process.execArgv, path.join(__dirname, 'floodServer.ts'), mode],
+    [...process.execArgv, path.join(__dirname, 'floodServer.ts'), mode, feedPath],
     { stdio: ['pipe', 'pipe', 'inherit'] },
   );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
@@ -63,6 +63,7 @@ interface PageFigures {
   p50: number;
   p99: number;
   rps: number;
+  pages: number;
   failed: number;
   residentMb: number;
 }
@@ -92,6 +93,7 @@ async function measurePage(server: Server): Promise<PageFigures> {
     p50: readers.latency.p50,
     p99: readers.latency.p99,
     rps: Math.round(readers.requests.average),
+    pages: readers.requests.total,
     failed: readers.non2xx + readers.errors,
     residentMb: residentMegabytes(server.pid),
   };
@@ -107,7 +109,7 @@ async function commentCount(server: Server): Promise<number> {
 }
 
 interface FloodFigures {
-  sent: number;
+  answered: number;
   accepted: number;
 }
 
@@ -122,7 +124,7 @@ async function flood(server: Server): Promise<FloodFigures> {
     duration: floodSeconds,
     timeout: timeoutSeconds,
   });
-  return { sent: result.requests.total, accepted: (await commentCount(server)) - before };
+  return { answered: result.requests.total, accepted: (await commentCount(server)) - before };
 }
 
 /** Waits until the service answers quickly again, so the flood's queue does not burden the figures. */
@@ -162,6 +164,7 @@ const pageRow = (mode: string, when: string, figures: PageFigures): string[] => 
   String(figures.p50),
   String(figures.p99),
   String(figures.rps),
+  String(figures.pages),
   String(figures.failed),
   figures.residentMb.toFixed(0),
 ];
@@ -180,7 +183,7 @@ async function main(): Promise<void> {
       const after = await measurePage(server);
       rows.push(pageRow(mode, 'before', before), pageRow(mode, 'after', after));
       floods.push(
-        `${mode}: ${figures.sent} comments sent, ${figures.accepted} accepted; ` +
+        `${mode}: ${figures.answered} comments answered, ${figures.accepted} accepted; ` +
           `the page alone took ${(after.aloneMs / before.aloneMs).toFixed(2)}× its time before ` +
           `and is ${(after.kilobytes / before.kilobytes).toFixed(1)}× its size`,
       );
@@ -194,7 +197,10 @@ async function main(): Promise<void> {
       `${readSeconds} s, times in ms, a page slower than ${timeoutSeconds} s fails\n`,
   );
   console.log(
-    table(['writes', 'page', 'KB', 'alone', 'p50', 'p99', 'req/s', 'failed', 'service MB'], rows),
+    table(
+      ['writes', 'page', 'KB', 'alone', 'p50', 'p99', 'req/s', 'pages', 'failed', 'service MB'],
+      rows,
+    ),
   );
   console.log(`\n${floods.join('\n')}`);
 }

@@ -1,11 +1,10 @@
 /**
  * The answering side of the comment flood (started by commentFlood.ts): the service on the seed data,
  * with the members' write windows as shipped ("limited") or opened wide ("unlimited", to show what the
- * flood does without them). Prints one JSON line when ready and stops when its standard input closes.
+ * flood does without them); the feed's address below /api/v1 comes second. Prints one JSON line when ready
+ * and stops when its standard input closes.
  */
 import { startTestService, unlimitedWrites } from '../../server/src/testing';
-
-export const feedPath = '/shows?category=0&page=0&count=10&keyword=&uid=-1';
 
 export interface FloodReady {
   serviceUrl: string;
@@ -16,6 +15,7 @@ export interface FloodReady {
 
 async function main(): Promise<void> {
   const open = process.argv[2] === 'unlimited';
+  const feedPath = process.argv[3];
   const service = await startTestService({}, open ? { writeLimits: unlimitedWrites } : {});
   const login = await fetch(`${service.baseUrl}/api/v1/login`, {
     method: 'POST',

@@ -52,7 +52,9 @@ export function lockMs(failures: number, limits: SignInLimits = signInLimits): n
  * The key addresses are counted under. An IPv6 client usually holds a whole /64, so that is what counts;
  * an IPv4 address mapped into IPv6 counts as the IPv4 address it is.
  */
-export function addressKey(address: string): string {
+export function addressKey(address: string | undefined): string {
+  // A connection already gone has no address left; such attempts share one key.
+  if (!address) return 'unknown';
   const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(address);
   if (mapped) return mapped[1];
   if (net.isIPv6(address)) return `${expandIPv6(address).slice(0, 4).join(':')}::/64`;
