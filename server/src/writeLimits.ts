@@ -36,14 +36,15 @@ export const writeLimits: WriteLimitTable = {
     { windowMs: minute, max: 60 },
     { windowMs: hour, max: 600 },
   ],
-  // A show item or a second-hand item is written and pictured first; ten a minute is already a batch.
+  // Each show item or second-hand item is written and pictured first, yet a member clearing out a
+  // cupboard may list a dozen things prepared beforehand in one go.
   show: [
-    { windowMs: minute, max: 10 },
-    { windowMs: hour, max: 60 },
+    { windowMs: minute, max: 20 },
+    { windowMs: hour, max: 100 },
   ],
   secondhand: [
-    { windowMs: minute, max: 10 },
-    { windowMs: hour, max: 60 },
+    { windowMs: minute, max: 20 },
+    { windowMs: hour, max: 100 },
   ],
   // An event needs a title, a place, a time and a cover: a handful an hour is plenty.
   event: [
