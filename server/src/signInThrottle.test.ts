@@ -218,6 +218,13 @@ describe('failed sign-ins from one client address', () => {
     await service.reset();
   });
 
+  test('guesses on many numbers sent all at once get no further than the window allows', async () => {
+    const [{ max }] = signInLimits.perAddress;
+    const answers = await Promise.all(strangers(max + 10, 0).map((phone) => signIn(phone, wrong)));
+    expect(answers.filter((answer) => answer.refused === checked)).toHaveLength(max);
+    expect(answers.filter((answer) => answer.refused === held)).toHaveLength(10);
+  });
+
   // Each rule filled by failures on many numbers spread over its window, then the window moves on.
   test.each([
     { rule: 0, rounds: [30] },
