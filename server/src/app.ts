@@ -14,10 +14,14 @@ import { ensureSeedPictures, uploadsDir } from './pictures';
 import { apiRoutes } from './routes';
 import { seedDatabase } from './seed';
 import { seedPictureAddresses } from './seed/pictures';
+import type { SignInLimits } from './signInThrottle';
+import { SignInThrottle } from './signInThrottle';
 import { SmsCodeStore } from './sms';
 import { smsCodeExposure, smsSenderFor } from './smsSender';
 import { publicOriginOf } from './urls';
 import { registerUploads, registerWebApp } from './web';
+import type { WriteLimitTable } from './writeLimits';
+import { WriteLimiter } from './writeLimits';
 
 export interface AppOptions {
   /** Replaces the wall clock (tests of expiry and rate limits). */
@@ -28,6 +32,9 @@ export interface AppOptions {
   print?: (line: string) => void;
   /** FULL unless a benchmark measures what that costs (db.ts). */
   synchronous?: Synchronous;
+  /** Other windows for members' writes (the load benchmark measures the service without them). */
+  writeLimits?: WriteLimitTable;
+  signInLimits?: SignInLimits;
 }
 
 // The API takes small JSON records; pictures come through multipart with limits of their own (routes/files).
@@ -76,6 +83,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   const { db, created } = openDatabase(config.dataDir, options.synchronous);
   const pictures = uploadsDir(config.dataDir);
   const sms = new SmsCodeStore(db);
+  const writes = new WriteLimiter(options.writeLimits);
+  const signIns = new SignInThrottle(db, options.signInLimits);
   const quiet = config.logLevel === 'silent';
   const print = options.print ?? (quiet ? () => undefined : (line: string) => console.log(line));
   // The app exists only below; until it listens, the configured address stands for the one it will use.
@@ -89,9 +98,13 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     smsCodeShown: smsCodeExposure(config).shown,
     print,
     publicOrigin: publicOriginOf(config, () => boundAddress()),
+    writes,
+    signIns,
     reseed: async () => {
       recreateSchema(db);
       sms.clear();
+      writes.clear();
+      signIns.clear();
       await seedDatabase(db, config.demoPassword, ctx.clock());
       await ensureSeedPictures(pictures, seedPictureAddresses(db));
     },

@@ -1,8 +1,10 @@
 import type { Config } from './config';
 import type { Db } from './db';
+import type { SignInThrottle } from './signInThrottle';
 import type { SmsCodeStore } from './sms';
 import type { SmsSender } from './smsSender';
 import type { PublicAddressing } from './urls';
+import type { WriteLimiter } from './writeLimits';
 
 /** Milliseconds since the epoch; tests replace it to move time on. */
 export type Clock = () => number;
@@ -17,6 +19,10 @@ export interface AppContext extends PublicAddressing {
   readonly smsSender: SmsSender | null;
   /** Whether the code is also handed back in the reply. */
   readonly smsCodeShown: boolean;
+  /** Windows of writes per member and kind. */
+  readonly writes: WriteLimiter;
+  /** Failed sign-ins per number and per client address. */
+  readonly signIns: SignInThrottle;
   /** Writes a line for the developer at the console (never into the request log). */
   readonly print: (line: string) => void;
   /** Drops every record and seeds the database afresh. */

@@ -9,6 +9,7 @@ import { organisationSchema } from './schema/organisation';
 import { secondhandSchema } from './schema/secondhand';
 import { showroomSchema } from './schema/showroom';
 import { smsSchema } from './schema/sms';
+import { signInSchema } from './schema/signIn';
 import { socialSchema } from './schema/social';
 
 export type Db = Database.Database;
@@ -27,6 +28,7 @@ export const migrations: readonly string[] = [
   secondhandSchema,
   socialSchema,
   smsSchema,
+  signInSchema,
 ];
 
 export function migrate(db: Db): void {

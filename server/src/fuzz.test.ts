@@ -10,10 +10,12 @@ import type { AppContext } from './context';
 import { databaseFileName, openDatabase } from './db';
 import { uploadsDir } from './pictures';
 import { apiRoutes } from './routes';
+import { SignInThrottle } from './signInThrottle';
 import { SmsCodeStore } from './sms';
 import type { TestService } from './testing';
 import { startTestService } from './testing';
 import { signIn } from './testHttp';
+import { WriteLimiter } from './writeLimits';
 
 /*
  * Random and malformed input at every endpoint below /api/v1, signed in: whatever arrives, the service
@@ -51,6 +53,8 @@ async function discoverEndpoints(service: TestService): Promise<Endpoint[]> {
     sms: new SmsCodeStore(db),
     smsSender: null,
     smsCodeShown: false,
+    writes: new WriteLimiter(),
+    signIns: new SignInThrottle(db),
     print: () => undefined,
     reseed: async () => undefined,
     publicOrigin: () => service.baseUrl,
@@ -316,10 +320,12 @@ let endpoints: Endpoint[];
 let reader: Database.Database;
 let tokens: string[];
 
+// A refused sign-in is meant to leave its trace in the failure count; every other refusal leaves none.
 function snapshot(): string {
   const tables = reader
     .prepare(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",
+      `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'
+         AND name <> 'sign_in_failures' ORDER BY name`,
     )
     .pluck()
     .all() as string[];

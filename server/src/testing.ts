@@ -6,6 +6,24 @@ import type { AppOptions } from './app';
 import { buildApp } from './app';
 import type { Config } from './config';
 import { loadConfig } from './config';
+import type { WriteLimitTable } from './writeLimits';
+
+const wideOpen = [{ windowMs: 1000, max: Number.MAX_SAFE_INTEGER }];
+/**
+ * Members' write windows opened wide, for tests that build their fixtures through the API faster than
+ * any member writes (and for measuring the service without the windows).
+ */
+export const unlimitedWrites: WriteLimitTable = {
+  comment: wideOpen,
+  thumbUp: wideOpen,
+  show: wideOpen,
+  secondhand: wideOpen,
+  event: wideOpen,
+  signUp: wideOpen,
+  message: wideOpen,
+  report: wideOpen,
+  upload: wideOpen,
+};
 
 export interface TestService {
   /** e.g. "http://127.0.0.1:43121", without a trailing slash. */

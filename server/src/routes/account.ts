@@ -7,6 +7,7 @@ import { describeInvalidInput, Refusal } from '../errors';
 import { hashPassword, verifyPassword } from '../passwords';
 import { createSession, revokeMemberSessions, revokeSession } from '../sessions';
 import type { SmsRefusalReason } from '../sms';
+import type { SignInOutcome } from '../signInThrottle';
 import { absoluteUrl } from '../urls';
 
 export const accountMessages = {
@@ -19,6 +20,7 @@ export const accountMessages = {
   gender: '性别不正确',
   smsCode: '短信验证码错误',
   signInRefused: '手机号或密码错误',
+  signInThrottled: '登录失败次数过多，请稍后再试，或通过“忘记密码”重设密码',
   alreadyRegistered: '该手机号已注册',
   notRegistered: '该手机号尚未注册',
   nameMismatch: '姓名与该手机号登记的员工信息不一致',
@@ -119,7 +121,7 @@ function registeredShare(registered: number, total: number): string {
 }
 
 export const accountRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
-  const { db, clock, sms, config } = ctx;
+  const { db, clock, sms, config, signIns } = ctx;
   const findMember = db.prepare<[string], MemberRow>(
     'SELECT id, real_name, avatar_url, birthday, password_hash FROM members WHERE phone_number = ?',
   );
@@ -146,11 +148,24 @@ export const accountRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
     async (request) => {
       const { phone_number, password } = request.body;
       const member = findMember.get(phone_number);
-      const hash = member?.password_hash ?? (await decoyHash);
-      const matches = await verifyPassword(password, hash);
-      if (!member || member.password_hash === null || !matches) {
-        throw new Refusal(accountMessages.signInRefused);
+      // Refused before the password is checked, so a guesser costs the service no hashing; the same
+      // words for every number, registered or not.
+      const attempt = signIns.begin(
+        phone_number,
+        request.ip,
+        member?.password_hash ?? null,
+        clock(),
+      );
+      if (attempt === null) throw new Refusal(accountMessages.signInThrottled);
+      let outcome: SignInOutcome = 'abandoned';
+      try {
+        const hash = member?.password_hash ?? (await decoyHash);
+        const matches = await verifyPassword(password, hash);
+        outcome = member && member.password_hash !== null && matches ? 'succeeded' : 'failed';
+      } finally {
+        attempt.end(outcome, clock());
       }
+      if (!member || outcome !== 'succeeded') throw new Refusal(accountMessages.signInRefused);
       return {
         user_id: member.id,
         real_name: member.real_name,

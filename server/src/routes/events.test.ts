@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import { databaseFileName } from '../db';
 import { messages } from '../errors';
 import type { TestService } from '../testing';
-import { startTestService } from '../testing';
+import { startTestService, unlimitedWrites } from '../testing';
 import type { Reply, TestSession } from '../testHttp';
 import { call, errorMessage, signIn } from '../testHttp';
 import { closedNotice, eventMessages } from './events';
@@ -18,7 +18,11 @@ let service: TestService;
 let clockOffset = 0;
 
 beforeAll(async () => {
-  service = await startTestService({}, { clock: () => Date.now() + clockOffset });
+  // Some cases post a run of events at once, faster than any member would.
+  service = await startTestService(
+    {},
+    { clock: () => Date.now() + clockOffset, writeLimits: unlimitedWrites },
+  );
 });
 afterAll(async () => {
   await service.close();

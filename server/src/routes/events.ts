@@ -373,6 +373,7 @@ export const eventRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
   app.post<{ Body: CreateBody }>(
     '/activity',
     {
+      config: { writeKind: 'event' },
       schemaErrorFormatter: describeInvalidInput({
         title: eventMessages.title,
         type: eventMessages.type,
@@ -468,7 +469,11 @@ export const eventRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
 
   app.post<{ Body: IdInput }>(
     '/activity/attend',
-    { schemaErrorFormatter: describeInvalidInput(idFields), schema: { body: idBody } },
+    {
+      config: { writeKind: 'signUp' },
+      schemaErrorFormatter: describeInvalidInput(idFields),
+      schema: { body: idBody },
+    },
     async (request) => {
       const { memberId } = signedInMember(request);
       const now = clock();

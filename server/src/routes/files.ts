@@ -94,7 +94,7 @@ export const fileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
     if (file) fs.rmSync(file.temporary, { force: true });
   };
 
-  app.post('/file', async (request) => {
+  app.post('/file', { config: { writeKind: 'upload' } }, async (request) => {
     const { memberId } = signedInMember(request);
     if (!request.isMultipart()) throw new Refusal(fileMessages.notMultipart);
 

@@ -32,12 +32,30 @@ export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { 
       throw new Refusal(messages.invalidText);
     }
   });
+  app.decorateRequest('countedWrite', null);
   // The validator takes "Infinity" in a query, and 1e400 in JSON, for an integer within any bounds; no
   // field of this service means infinity, so such input is refused once here rather than in every route.
   app.addHook('preHandler', async (request) => {
     if (holdsNonFiniteNumber(request.query) || holdsNonFiniteNumber(request.body)) {
       throw new Refusal(messages.invalidBody);
     }
+  });
+  // After the checks above, so a malformed request is refused without using up the member's window.
+  // The write is counted before its handler runs, so that parallel requests cannot all slip in, and
+  // handed back when the handler refuses or fails: only what was written counts.
+  app.addHook('preHandler', async (request) => {
+    const kind = request.routeOptions.config.writeKind;
+    if (kind === undefined || request.memberId === null) return;
+    const at = ctx.clock();
+    const refused = ctx.writes.take(request.memberId, kind, at);
+    if (refused !== null) throw new Refusal(refused);
+    request.countedWrite = { kind, at };
+  });
+  app.addHook('onError', async (request) => {
+    const counted = request.countedWrite;
+    if (counted === null || request.memberId === null) return;
+    request.countedWrite = null;
+    ctx.writes.giveBack(request.memberId, counted.kind, counted.at);
   });
   await app.register(accountRoutes, { ctx });
   await app.register(structureRoutes, { ctx });

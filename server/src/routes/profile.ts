@@ -405,6 +405,7 @@ export const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
   app.post<{ Body: { receiver_ids: string; content: string } }>(
     '/message',
     {
+      config: { writeKind: 'message' },
       schemaErrorFormatter: describeInvalidInput({
         receiver_ids: profileMessages.receiverIds,
         content: profileMessages.content,

@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 
 import { databaseFileName } from '../db';
 import type { TestService } from '../testing';
-import { startTestService } from '../testing';
+import { startTestService, unlimitedWrites } from '../testing';
 import type { Reply, TestSession } from '../testHttp';
 import { call, errorMessage, signIn } from '../testHttp';
 
@@ -24,7 +24,8 @@ async function signInInto(phone: string, into: TestSession): Promise<void> {
 }
 
 beforeAll(async () => {
-  service = await startTestService();
+  // Each case sells an item of its own, faster than any member would.
+  service = await startTestService({}, { writeLimits: unlimitedWrites });
   // Everything the seed wrote is older than this; items the tests post are newer.
   seededBefore = Date.now();
   db = new Database(path.join(service.config.dataDir, databaseFileName));

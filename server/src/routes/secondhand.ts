@@ -213,6 +213,7 @@ export const secondhandRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
   app.post<{ Body: CreateSecondBody }>(
     '/second',
     {
+      config: { writeKind: 'secondhand' },
       schemaErrorFormatter: describeInvalidInput({
         category: secondhandMessages.category,
         price: secondhandMessages.price,

@@ -264,6 +264,7 @@ export function registerReactionRoutes(
   app.post<{ Body: CommentBody }>(
     `${prefix}/comment`,
     {
+      config: { writeKind: 'comment' },
       schemaErrorFormatter: formatter,
       schema: {
         body: {
@@ -322,7 +323,11 @@ export function registerReactionRoutes(
 
   app.post<{ Body: Record<string, number> }>(
     `${prefix}/thumbup`,
-    { schemaErrorFormatter: formatter, schema: { body: itemBody } },
+    {
+      config: { writeKind: 'thumbUp' },
+      schemaErrorFormatter: formatter,
+      schema: { body: itemBody },
+    },
     async (request) => {
       const { memberId } = signedInMember(request);
       const itemId = request.body[itemKey];
@@ -535,6 +540,7 @@ export const showroomRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
   app.post<{ Body: CreateShowBody }>(
     '/show',
     {
+      config: { writeKind: 'show' },
       schemaErrorFormatter: describeInvalidInput({
         category: showroomMessages.showCategory,
         text: showroomMessages.showText,
@@ -601,6 +607,7 @@ export const showroomRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
   app.post<{ Body: ReportBody }>(
     '/admin/report',
     {
+      config: { writeKind: 'report' },
       schemaErrorFormatter: describeInvalidInput({
         category: showroomMessages.reportCategory,
         category_id: showroomMessages.reportTarget,
