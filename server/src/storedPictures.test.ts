@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 
 import { databaseFileName } from './db';
 import type { TestService } from './testing';
-import { startTestService } from './testing';
+import { startTestService, unlimitedWrites } from './testing';
 import type { Reply, TestSession } from './testHttp';
 import { call, errorMessage, signIn } from './testHttp';
 
@@ -36,7 +36,8 @@ async function uploadPicture(token: string): Promise<string> {
 }
 
 beforeAll(async () => {
-  service = await startTestService();
+  // Every picture field is tried with many addresses, far more events and posts than a member writes.
+  service = await startTestService({}, { writeLimits: unlimitedWrites });
   db = new Database(path.join(service.config.dataDir, databaseFileName), { readonly: true });
   founder = await signIn(service.baseUrl, '13800000002', service.config.demoPassword);
   attendee = await signIn(service.baseUrl, '13800000001', service.config.demoPassword);
