@@ -23,8 +23,11 @@ export type EventType = Static<typeof EventType>;
 export const EventStatus = IntegerCode([0, 1, 2, 3]);
 export type EventStatus = Static<typeof EventStatus>;
 
-/** Milliseconds since the epoch; null for an event without a time. */
-const EventTime = Type.Union([Type.Integer(), Type.Null()]);
+/**
+ * Milliseconds since the epoch; null for an event without a time. One schema with both types rather
+ * than a union of two, which the reply serialiser would have to try one by one.
+ */
+const EventTime = Type.Unsafe<number | null>({ type: ['integer', 'null'] });
 
 const listedFields = {
   id: Id,

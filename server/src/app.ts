@@ -18,6 +18,7 @@ import type { SignInLimits } from './signInThrottle';
 import { SignInThrottle } from './signInThrottle';
 import { SmsCodeStore } from './sms';
 import { smsCodeExposure, smsSenderFor } from './smsSender';
+import { buildSerializer } from './replies';
 import { publicOriginOf } from './urls';
 import { registerUploads, registerWebApp } from './web';
 import type { WriteLimitTable } from './writeLimits';
@@ -116,7 +117,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
 
   const app = Fastify({
     bodyLimit,
-    schemaController: { compilersFactory: { buildValidator } },
+    schemaController: { compilersFactory: { buildValidator, buildSerializer } },
     logger:
       quiet && !options.logStream ? false : requestLogOptions(config.logLevel, options.logStream),
     frameworkErrors,

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { AppContext } from './context';
 import { messages, refusal } from './errors';
+import { sendOutsideSchema } from './replies';
 import { findSessionMember } from './sessions';
 
 export const authTokenHeader = 'x-auth-token';
@@ -30,7 +31,8 @@ export function requireSession(app: FastifyInstance, ctx: AppContext): void {
     const token = typeof header === 'string' ? header.trim() : '';
     const memberId = token ? findSessionMember(ctx.db, token, ctx.clock()) : null;
     if (memberId === null) {
-      return reply.status(401).send(refusal(messages.unauthorized));
+      sendOutsideSchema(reply, 401, refusal(messages.unauthorized));
+      return reply;
     }
     request.memberId = memberId;
     request.authToken = token;

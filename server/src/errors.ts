@@ -6,14 +6,13 @@ import type {
   FastifyServerOptions,
 } from 'fastify';
 
+import type { Refusal as RefusalReply } from '../../contract/endpoint';
+import { sendOutsideSchema } from './replies';
+
 export type SchemaErrorFormatter = NonNullable<FastifyServerOptions['schemaErrorFormatter']>;
 
-export interface RefusalBody {
-  error: { message: string };
-}
-
 /** The body of a refused operation: the client shows `error.message` unchanged. */
-export function refusal(message: string): RefusalBody {
+export function refusal(message: string): RefusalReply {
   return { error: { message } };
 }
 
@@ -81,32 +80,32 @@ function isFastifyError(error: unknown): error is FastifyError {
  */
 export function handleError(error: unknown, request: FastifyRequest, reply: FastifyReply): void {
   if (error instanceof Refusal) {
-    void reply.status(200).send(refusal(error.message));
+    sendOutsideSchema(reply, 200, refusal(error.message));
     return;
   }
   if (error instanceof InvalidInput) {
-    void reply.status(200).send(refusal(error.message));
+    sendOutsideSchema(reply, 200, refusal(error.message));
     return;
   }
   if (isFastifyError(error) && error.validation) {
-    void reply.status(200).send(refusal(messages.invalidBody));
+    sendOutsideSchema(reply, 200, refusal(messages.invalidBody));
     return;
   }
   if (isFastifyError(error)) {
     const status = error.statusCode ?? 500;
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      void reply.status(200).send(refusal(messages.bodyTooLarge));
+      sendOutsideSchema(reply, 200, refusal(messages.bodyTooLarge));
       return;
     }
     if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
-      void reply.status(200).send(refusal(messages.unsupportedContent));
+      sendOutsideSchema(reply, 200, refusal(messages.unsupportedContent));
       return;
     }
     if (status >= 400 && status < 500) {
-      void reply.status(200).send(refusal(messages.invalidBody));
+      sendOutsideSchema(reply, 200, refusal(messages.invalidBody));
       return;
     }
   }
   request.log.error({ err: error }, 'request failed');
-  void reply.status(500).send(refusal(messages.serverError));
+  sendOutsideSchema(reply, 500, refusal(messages.serverError));
 }

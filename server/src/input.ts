@@ -41,3 +41,11 @@ export function holdsUnacceptableText(value: unknown): boolean {
   }
   return false;
 }
+
+/**
+ * A validated query or body whose fields `K` have defaults in its schema: the validator has filled
+ * them in, though the request type (what a client may send) keeps them optional.
+ */
+export type WithDefaults<T, K extends keyof T> = Omit<T, K> & {
+  [P in K]-?: Exclude<T[P], undefined>;
+};

@@ -1,4 +1,6 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
+import { login, logout, register, reset, smsCode, userCount } from '../../../contract/account';
 
 import { signedInMember } from '../auth';
 import type { AppContext } from '../context';
@@ -48,10 +50,6 @@ function smsRefusal(reason: SmsRefusalReason, retryAfterMs: number): string {
   }
 }
 
-const phoneNumber = { type: 'string', pattern: '^1[3-9][0-9]{9}$' } as const;
-const newPassword = { type: 'string', minLength: 6, maxLength: 32 } as const;
-const smsCode = { type: 'string', maxLength: 16 } as const;
-
 const loginFields: FieldMessages = {
   phone_number: accountMessages.phoneNumber,
   password: accountMessages.password,
@@ -65,29 +63,6 @@ const codeFields: FieldMessages = {
   gender: accountMessages.gender,
   sms_code: accountMessages.smsCode,
 };
-
-interface LoginBody {
-  phone_number: string;
-  password: string;
-}
-interface RegisterBody {
-  phone_number: string;
-  password: string;
-  password_confirm: string;
-  real_name: string;
-  id_number?: string;
-  gender?: 0 | 1;
-  sms_code: string;
-}
-interface ResetBody {
-  phone_number: string;
-  password: string;
-  password_confirm: string;
-  sms_code: string;
-}
-interface SmsCodeBody {
-  phone_number: string;
-}
 
 interface MemberRow {
   id: number;
@@ -120,7 +95,10 @@ function registeredShare(registered: number, total: number): string {
   return total === 0 ? '0' : String(Math.floor((registered / total) * 10000) / 10000);
 }
 
-export const accountRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (
+  app,
+  { ctx },
+) => {
   const { db, clock, sms, config, signIns } = ctx;
   const findMember = db.prepare<[string], MemberRow>(
     'SELECT id, real_name, avatar_url, birthday, password_hash FROM members WHERE phone_number = ?',
@@ -129,21 +107,12 @@ export const accountRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
   // does not tell whether the number is registered.
   const decoyHash = hashPassword(`decoy-${Math.random()}`);
 
-  app.post<{ Body: LoginBody }>(
-    '/login',
+  app.post(
+    login.url,
     {
       config: { public: true },
       schemaErrorFormatter: describeInvalidInput(loginFields),
-      schema: {
-        body: {
-          type: 'object',
-          required: ['phone_number', 'password'],
-          properties: {
-            phone_number: phoneNumber,
-            password: { type: 'string', minLength: 1, maxLength: 128 },
-          },
-        },
-      },
+      schema: { body: login.body, response: { 200: login.reply } },
     },
     async (request) => {
       const { phone_number, password } = request.body;
@@ -176,7 +145,7 @@ export const accountRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
     },
   );
 
-  app.post('/logout', async (request) => {
+  app.post(logout.url, { schema: { response: { 200: logout.reply } } }, async (request) => {
     revokeSession(db, signedInMember(request).authToken, clock());
     return {};
   });
@@ -189,26 +158,12 @@ export const accountRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
    * Everything that can be checked without the code is checked first, so a typo in the form does not
    * use the code up; the number's registration state is told only after the code was accepted.
    */
-  app.post<{ Body: RegisterBody }>(
-    '/register',
+  app.post(
+    register.url,
     {
       config: { public: true },
       schemaErrorFormatter: describeInvalidInput(codeFields),
-      schema: {
-        body: {
-          type: 'object',
-          required: ['phone_number', 'password', 'password_confirm', 'real_name', 'sms_code'],
-          properties: {
-            phone_number: phoneNumber,
-            password: newPassword,
-            password_confirm: { type: 'string', maxLength: 32 },
-            real_name: { type: 'string', minLength: 1, maxLength: 20, pattern: '\\S' },
-            id_number: { type: 'string', maxLength: 18 },
-            gender: { type: 'integer', enum: [0, 1] },
-            sms_code: smsCode,
-          },
-        },
-      },
+      schema: { body: register.body, response: { 200: register.reply } },
     },
     async (request) => {
       const body = request.body;
@@ -255,23 +210,12 @@ export const accountRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
     },
   );
 
-  app.post<{ Body: ResetBody }>(
-    '/reset',
+  app.post(
+    reset.url,
     {
       config: { public: true },
       schemaErrorFormatter: describeInvalidInput(codeFields),
-      schema: {
-        body: {
-          type: 'object',
-          required: ['phone_number', 'password', 'password_confirm', 'sms_code'],
-          properties: {
-            phone_number: phoneNumber,
-            password: newPassword,
-            password_confirm: { type: 'string', maxLength: 32 },
-            sms_code: smsCode,
-          },
-        },
-      },
+      schema: { body: reset.body, response: { 200: reset.reply } },
     },
     async (request) => {
       const body = request.body;
@@ -297,18 +241,12 @@ export const accountRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
     },
   );
 
-  app.post<{ Body: SmsCodeBody }>(
-    '/smscode',
+  app.post(
+    smsCode.url,
     {
       config: { public: true },
       schemaErrorFormatter: describeInvalidInput({ phone_number: accountMessages.phoneNumber }),
-      schema: {
-        body: {
-          type: 'object',
-          required: ['phone_number'],
-          properties: { phone_number: phoneNumber },
-        },
-      },
+      schema: { body: smsCode.body, response: { 200: smsCode.reply } },
     },
     async (request) => {
       const phone = request.body.phone_number;
@@ -332,11 +270,11 @@ export const accountRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
   );
 
   app.get(
-    '/user/count',
+    userCount.url,
     {
       config: { public: true },
       schemaErrorFormatter: describeInvalidInput(),
-      schema: { querystring: { type: 'object', properties: {} } },
+      schema: { querystring: userCount.querystring, response: { 200: userCount.reply } },
     },
     async () => {
       const { total, registered } = db

@@ -1,38 +1,45 @@
 import type { Statement } from 'better-sqlite3';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { Static } from 'typebox';
+
+import { maxKeyword } from '../../../contract/endpoint';
+import type { EventStatus, EventType } from '../../../contract/events';
+import {
+  attendEvent,
+  createEvent,
+  deleteEvent,
+  eventAttendees,
+  eventDetail,
+  eventLimits,
+  eventList,
+  informAttendees,
+  quitEvent,
+} from '../../../contract/events';
 
 import { signedInMember } from '../auth';
 import type { AppContext } from '../context';
 import type { Db } from '../db';
 import type { FieldMessages } from '../errors';
 import { describeInvalidInput, Refusal } from '../errors';
+import type { WithDefaults } from '../input';
 import { storedPicturePath } from '../storedPictures';
 import { absoluteUrl } from '../urls';
 
 export const eventTypes = { PERSON: 0, GROUP: 1 } as const;
-export const eventStatuses = { OTHER: 0, ACTIVE: 1, DUE: 2, END: 3 } as const;
-export type EventStatus = (typeof eventStatuses)[keyof typeof eventStatuses];
+export const eventStatuses = { OTHER: 0, ACTIVE: 1, DUE: 2, END: 3 } as const satisfies Record<
+  string,
+  EventStatus
+>;
 
-export const eventLimits = {
-  title: 50,
-  address: 100,
-  description: 2000,
-  address_url: 500,
-  reason: 200,
-  content: 500,
-  keyword: 100,
-  maxFee: 100_000,
-  maxCount: 50,
-  defaultCount: 10,
-  maxPage: 1_000_000,
-} as const;
+/** Longest page of the list; a larger `count` is cut to it rather than refused, so no client page size breaks. */
+const largestPage = 50;
 
 export const eventMessages = {
   activityId: '活动编号不正确',
   notFound: '活动不存在',
   page: '页码不正确',
   count: '每页条数不正确',
-  keyword: `搜索关键字不能超过${eventLimits.keyword}个字`,
+  keyword: `搜索关键字不能超过${maxKeyword}个字`,
   uid: '成员编号不正确',
   title: `请输入活动名称（不超过${eventLimits.title}个字）`,
   address: `请输入活动地点（不超过${eventLimits.address}个字）`,
@@ -109,41 +116,13 @@ function safeInteger(value: number, message: string): number {
   return value;
 }
 
-const activityId = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
 const idFields: FieldMessages = { activity_id: eventMessages.activityId };
-const idQuery = {
-  type: 'object',
-  required: ['activity_id'],
-  properties: { activity_id: activityId },
-} as const;
-const idBody = idQuery;
 
-interface IdInput {
-  activity_id: number;
-}
-interface ListQuery {
-  page: number;
-  count: number;
-  keyword: string;
-  uid: number;
-}
-interface CreateBody {
-  title: string;
-  type: 0 | 1;
-  address: string;
-  description: string;
-  image_url: string;
-  fee: number;
-  time: string;
-}
-interface DeleteBody extends IdInput {
-  reason: string;
-}
-interface InformBody extends IdInput {
-  attendees: string;
-  qr_url: string;
-  content: string;
-}
+type ListQuery = WithDefaults<
+  Static<typeof eventList.querystring>,
+  'page' | 'count' | 'keyword' | 'uid'
+>;
+type CreateBody = WithDefaults<Static<typeof createEvent.body>, 'type' | 'description' | 'fee'>;
 
 interface ListParams {
   me: number;
@@ -158,7 +137,7 @@ interface ListRow {
   time: number | null;
   address: string;
   image_url: string;
-  type: number;
+  type: EventType;
   closed_at: number | null;
   attendee_count: number;
 }
@@ -210,7 +189,7 @@ function lazyStatement(db: Db, sql: string): () => Statement<unknown[]> {
 }
 
 /** Events: lists, detail, sign-up, withdrawal, attendees, closing and deletion. */
-export const eventRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db, clock } = ctx;
   const storedPicture = storedPicturePath(db);
 
@@ -280,8 +259,8 @@ export const eventRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
     if (status === eventStatuses.DUE) throw new Refusal(eventMessages.closed);
   }
 
-  app.get<{ Querystring: ListQuery }>(
-    '/activities',
+  app.get(
+    eventList.url,
     {
       schemaErrorFormatter: describeInvalidInput({
         page: eventMessages.page,
@@ -289,31 +268,18 @@ export const eventRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
         keyword: eventMessages.keyword,
         uid: eventMessages.uid,
       }),
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            page: { type: 'integer', minimum: 0, maximum: eventLimits.maxPage, default: 0 },
-            // Larger pages are cut to the limit rather than refused, so no client page size breaks.
-            count: { type: 'integer', minimum: 1, default: eventLimits.defaultCount },
-            keyword: { type: 'string', maxLength: eventLimits.keyword, default: '' },
-            uid: { type: 'integer', minimum: -1, maximum: Number.MAX_SAFE_INTEGER, default: -1 },
-          },
-        },
-      },
+      schema: { querystring: eventList.querystring, response: { 200: eventList.reply } },
     },
     async (request) => {
       const { memberId } = signedInMember(request);
-      const page = safeInteger(request.query.page, eventMessages.page);
-      const uid = safeInteger(request.query.uid, eventMessages.uid);
-      const count = Math.min(
-        safeInteger(request.query.count, eventMessages.count),
-        eventLimits.maxCount,
-      );
+      const query = request.query as ListQuery;
+      const page = safeInteger(query.page, eventMessages.page);
+      const uid = safeInteger(query.uid, eventMessages.uid);
+      const count = Math.min(safeInteger(query.count, eventMessages.count), largestPage);
       const params: ListParams = {
         me: memberId,
         uid,
-        keyword: request.query.keyword.trim(),
+        keyword: query.keyword.trim(),
         count,
         offset: page * count,
       };
@@ -337,9 +303,12 @@ export const eventRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
     },
   );
 
-  app.get<{ Querystring: IdInput }>(
-    '/activity',
-    { schemaErrorFormatter: describeInvalidInput(idFields), schema: { querystring: idQuery } },
+  app.get(
+    eventDetail.url,
+    {
+      schemaErrorFormatter: describeInvalidInput(idFields),
+      schema: { querystring: eventDetail.querystring, response: { 200: eventDetail.reply } },
+    },
     async (request) => {
       const { memberId } = signedInMember(request);
       const row = findDetail.get(
@@ -370,8 +339,8 @@ export const eventRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
     },
   );
 
-  app.post<{ Body: CreateBody }>(
-    '/activity',
+  app.post(
+    createEvent.url,
     {
       config: { writeKind: 'event' },
       schemaErrorFormatter: describeInvalidInput({
@@ -383,25 +352,11 @@ export const eventRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
         fee: eventMessages.fee,
         time: eventMessages.time,
       }),
-      schema: {
-        body: {
-          type: 'object',
-          required: ['title', 'address', 'image_url', 'time'],
-          properties: {
-            title: { type: 'string', maxLength: eventLimits.title },
-            type: { type: 'integer', enum: [0, 1], default: 0 },
-            address: { type: 'string', maxLength: eventLimits.address },
-            description: { type: 'string', maxLength: eventLimits.description, default: '' },
-            image_url: { type: 'string', maxLength: eventLimits.address_url },
-            fee: { type: 'number', minimum: 0, maximum: eventLimits.maxFee, default: 0 },
-            time: { type: 'string', maxLength: 64 },
-          },
-        },
-      },
+      schema: { body: createEvent.body, response: { 200: createEvent.reply } },
     },
     async (request) => {
       const { memberId } = signedInMember(request);
-      const body = request.body;
+      const body = request.body as CreateBody;
       const title = body.title.trim();
       const address = body.address.trim();
       if (title === '') throw new Refusal(eventMessages.title);
@@ -441,20 +396,11 @@ export const eventRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
     },
   );
 
-  app.delete<{ Body: DeleteBody }>(
-    '/activity',
+  app.delete(
+    deleteEvent.url,
     {
       schemaErrorFormatter: describeInvalidInput({ ...idFields, reason: eventMessages.reason }),
-      schema: {
-        body: {
-          type: 'object',
-          required: ['activity_id', 'reason'],
-          properties: {
-            activity_id: activityId,
-            reason: { type: 'string', maxLength: eventLimits.reason },
-          },
-        },
-      },
+      schema: { body: deleteEvent.body, response: { 200: deleteEvent.reply } },
     },
     async (request) => {
       const { memberId } = signedInMember(request);
@@ -467,12 +413,12 @@ export const eventRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
     },
   );
 
-  app.post<{ Body: IdInput }>(
-    '/activity/attend',
+  app.post(
+    attendEvent.url,
     {
       config: { writeKind: 'signUp' },
       schemaErrorFormatter: describeInvalidInput(idFields),
-      schema: { body: idBody },
+      schema: { body: attendEvent.body, response: { 200: attendEvent.reply } },
     },
     async (request) => {
       const { memberId } = signedInMember(request);
@@ -486,9 +432,12 @@ export const eventRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
     },
   );
 
-  app.post<{ Body: IdInput }>(
-    '/activity/quit',
-    { schemaErrorFormatter: describeInvalidInput(idFields), schema: { body: idBody } },
+  app.post(
+    quitEvent.url,
+    {
+      schemaErrorFormatter: describeInvalidInput(idFields),
+      schema: { body: quitEvent.body, response: { 200: quitEvent.reply } },
+    },
     async (request) => {
       const { memberId } = signedInMember(request);
       const event = openEvent(request.body.activity_id);
@@ -500,9 +449,12 @@ export const eventRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
     },
   );
 
-  app.get<{ Querystring: IdInput }>(
-    '/activity/attendees',
-    { schemaErrorFormatter: describeInvalidInput(idFields), schema: { querystring: idQuery } },
+  app.get(
+    eventAttendees.url,
+    {
+      schemaErrorFormatter: describeInvalidInput(idFields),
+      schema: { querystring: eventAttendees.querystring, response: { 200: eventAttendees.reply } },
+    },
     async (request) => {
       const event = openEvent(request.query.activity_id);
       return {
@@ -514,8 +466,8 @@ export const eventRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
     },
   );
 
-  app.post<{ Body: InformBody }>(
-    '/activity/inform',
+  app.post(
+    informAttendees.url,
     {
       schemaErrorFormatter: describeInvalidInput({
         ...idFields,
@@ -523,23 +475,7 @@ export const eventRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, 
         qr_url: eventMessages.qrCode,
         content: eventMessages.content,
       }),
-      schema: {
-        body: {
-          type: 'object',
-          required: ['activity_id', 'attendees', 'qr_url', 'content'],
-          properties: {
-            activity_id: activityId,
-            // Every attendee of a large event, as ids joined by ",".
-            attendees: {
-              type: 'string',
-              maxLength: 20_000,
-              pattern: '^\\s*[0-9]+(\\s*,\\s*[0-9]+)*\\s*$',
-            },
-            qr_url: { type: 'string', maxLength: eventLimits.address_url },
-            content: { type: 'string', maxLength: eventLimits.content },
-          },
-        },
-      },
+      schema: { body: informAttendees.body, response: { 200: informAttendees.reply } },
     },
     async (request) => {
       const { memberId } = signedInMember(request);

@@ -10,7 +10,8 @@ import type { TestService } from '../testing';
 import { startTestService } from '../testing';
 import type { Reply } from '../testHttp';
 import { call, errorMessage, signIn } from '../testHttp';
-import { fileMessages, maxUploadBytes, uploadCategories } from './files';
+import { maxUploadBytes, uploadCategories } from '../../../contract/files';
+import { fileMessages } from './files';
 
 let service: TestService;
 let token: string;

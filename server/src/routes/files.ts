@@ -6,19 +6,15 @@ import { once } from 'node:events';
 import { Transform, Writable } from 'node:stream';
 
 import multipart from '@fastify/multipart';
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
+import { maxUploadBytes, upload, uploadCategories } from '../../../contract/files';
 
 import { signedInMember } from '../auth';
 import type { AppContext } from '../context';
 import { Refusal } from '../errors';
 import { uploadsDir, uploadsPrefix } from '../pictures';
 import { absoluteUrl } from '../urls';
-
-/** The words a form files its picture under. */
-export const uploadCategories = ['activity', 'second', 'article', 'qr', 'avatar'] as const;
-export type UploadCategory = (typeof uploadCategories)[number];
-
-export const maxUploadBytes = 10 * 1024 * 1024;
 
 export const fileMessages = {
   notMultipart: '请以表单方式上传图片',
@@ -68,7 +64,7 @@ interface ReceivedFile {
 }
 
 /** Picture uploads: one picture per request, stored under a name of the service's own. */
-export const fileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+export const fileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   const dir = uploadsDir(ctx.config.dataDir);
   const insertFile = ctx.db.prepare(
     `INSERT INTO files (owner_id, path, category, mime, size, created_at)
@@ -94,84 +90,89 @@ export const fileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, {
     if (file) fs.rmSync(file.temporary, { force: true });
   };
 
-  app.post('/file', { config: { writeKind: 'upload' } }, async (request) => {
-    const { memberId } = signedInMember(request);
-    if (!request.isMultipart()) throw new Refusal(fileMessages.notMultipart);
+  app.post(
+    upload.url,
+    // Its fields come as multipart parts, read and checked below; only the reply has a schema.
+    { config: { writeKind: 'upload' }, schema: { response: { 200: upload.reply } } },
+    async (request) => {
+      const { memberId } = signedInMember(request);
+      if (!request.isMultipart()) throw new Refusal(fileMessages.notMultipart);
 
-    let received: ReceivedFile | null = null;
-    let category: string | null = null;
-    let extraFile = false;
-    try {
-      for await (const part of request.parts()) {
-        if (part.type === 'field') {
-          if (part.fieldname === 'category' && typeof part.value === 'string') {
-            category = part.value.trim();
-          }
-          continue;
-        }
-        if (part.fieldname !== 'files' || received !== null) {
-          extraFile = true;
-          await pipeline(part.file, new Writable({ write: (_chunk, _encoding, done) => done() }));
-          continue;
-        }
-        // Dot files are never served, so a file being received cannot be fetched half-written.
-        const file: ReceivedFile = {
-          temporary: path.join(dir, `.upload-${randomBytes(12).toString('hex')}`),
-          size: 0,
-          head: Buffer.alloc(0),
-          truncated: false,
-        };
-        received = file;
-        const measure = new Transform({
-          transform(chunk: Buffer, _encoding, done) {
-            file.size += chunk.length;
-            if (file.head.length < headLength) {
-              file.head = Buffer.concat([file.head, chunk]).subarray(0, headLength);
+      let received: ReceivedFile | null = null;
+      let category: string | null = null;
+      let extraFile = false;
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === 'field') {
+            if (part.fieldname === 'category' && typeof part.value === 'string') {
+              category = part.value.trim();
             }
-            done(null, chunk);
-          },
-        });
-        const sink = fs.createWriteStream(file.temporary);
+            continue;
+          }
+          if (part.fieldname !== 'files' || received !== null) {
+            extraFile = true;
+            await pipeline(part.file, new Writable({ write: (_chunk, _encoding, done) => done() }));
+            continue;
+          }
+          // Dot files are never served, so a file being received cannot be fetched half-written.
+          const file: ReceivedFile = {
+            temporary: path.join(dir, `.upload-${randomBytes(12).toString('hex')}`),
+            size: 0,
+            head: Buffer.alloc(0),
+            truncated: false,
+          };
+          received = file;
+          const measure = new Transform({
+            transform(chunk: Buffer, _encoding, done) {
+              file.size += chunk.length;
+              if (file.head.length < headLength) {
+                file.head = Buffer.concat([file.head, chunk]).subarray(0, headLength);
+              }
+              done(null, chunk);
+            },
+          });
+          const sink = fs.createWriteStream(file.temporary);
+          try {
+            await pipeline(part.file, measure, sink);
+          } catch (error) {
+            // A file stream torn down before it opened still creates its file once it does; wait for it
+            // to close, so that the refusal below removes a file that exists rather than one to come.
+            if (!sink.closed) await once(sink, 'close');
+            throw error;
+          }
+          file.truncated = part.file.truncated;
+        }
+      } catch (error) {
+        remove(received);
+        request.log.info({ err: error }, 'upload refused: unreadable multipart body');
+        throw new Refusal(fileMessages.malformed);
+      }
+
+      try {
+        if (received === null || received.size === 0) throw new Refusal(fileMessages.noFile);
+        if (extraFile) throw new Refusal(fileMessages.oneFile);
+        if (received.truncated || received.size > maxUploadBytes) {
+          throw new Refusal(fileMessages.tooLarge);
+        }
+        if (category === null || !(uploadCategories as readonly string[]).includes(category)) {
+          throw new Refusal(fileMessages.category);
+        }
+        const type = pictureTypeOf(received.head);
+        if (type === null) throw new Refusal(fileMessages.type);
+
+        const name = `${randomBytes(16).toString('hex')}.${type.extension}`;
+        const address = `${uploadsPrefix}${name}`;
+        fs.renameSync(received.temporary, path.join(dir, name));
         try {
-          await pipeline(part.file, measure, sink);
+          insertFile.run(memberId, address, category, type.mime, received.size, ctx.clock());
         } catch (error) {
-          // A file stream torn down before it opened still creates its file once it does; wait for it
-          // to close, so that the refusal below removes a file that exists rather than one to come.
-          if (!sink.closed) await once(sink, 'close');
+          fs.rmSync(path.join(dir, name), { force: true });
           throw error;
         }
-        file.truncated = part.file.truncated;
+        return { file_url: absoluteUrl(ctx, address) };
+      } finally {
+        remove(received);
       }
-    } catch (error) {
-      remove(received);
-      request.log.info({ err: error }, 'upload refused: unreadable multipart body');
-      throw new Refusal(fileMessages.malformed);
-    }
-
-    try {
-      if (received === null || received.size === 0) throw new Refusal(fileMessages.noFile);
-      if (extraFile) throw new Refusal(fileMessages.oneFile);
-      if (received.truncated || received.size > maxUploadBytes) {
-        throw new Refusal(fileMessages.tooLarge);
-      }
-      if (category === null || !(uploadCategories as readonly string[]).includes(category)) {
-        throw new Refusal(fileMessages.category);
-      }
-      const type = pictureTypeOf(received.head);
-      if (type === null) throw new Refusal(fileMessages.type);
-
-      const name = `${randomBytes(16).toString('hex')}.${type.extension}`;
-      const address = `${uploadsPrefix}${name}`;
-      fs.renameSync(received.temporary, path.join(dir, name));
-      try {
-        insertFile.run(memberId, address, category, type.mime, received.size, ctx.clock());
-      } catch (error) {
-        fs.rmSync(path.join(dir, name), { force: true });
-        throw error;
-      }
-      return { file_url: absoluteUrl(ctx, address) };
-    } finally {
-      remove(received);
-    }
-  });
+    },
+  );
 };

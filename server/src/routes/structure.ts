@@ -1,4 +1,15 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { Static } from 'typebox';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
+
+import type { RankingQuery } from '../../../contract/structure';
+import {
+  companies as companiesEndpoint,
+  companyRanking as companyRankingEndpoint,
+  departments as departmentsEndpoint,
+  members as membersEndpoint,
+  personRanking as personRankingEndpoint,
+} from '../../../contract/structure';
 
 import { signedInMember } from '../auth';
 import type { AppContext } from '../context';
@@ -6,6 +17,7 @@ import type { Db } from '../db';
 import { shanghaiMonthStart } from '../displayTime';
 import type { FieldMessages } from '../errors';
 import { describeInvalidInput } from '../errors';
+import type { WithDefaults } from '../input';
 import { untilNextWrite } from '../readCache';
 import { absoluteUrl } from '../urls';
 
@@ -21,23 +33,16 @@ export const memberSearchLimit = 200;
 /** Places shown on a ranking board. */
 export const rankingLimit = 50;
 
-const nameText = { type: 'string', maxLength: 100, default: '' } as const;
-
 const directoryFields: FieldMessages = {
   company: structureMessages.company,
   department: structureMessages.department,
   keyword: structureMessages.keyword,
 };
 
-interface DirectoryQuery {
-  company: string;
-  department: string;
-  keyword: string;
-}
-
-interface RankingQuery {
-  total: 0 | 1;
-}
+type DirectoryQuery = WithDefaults<
+  Static<typeof membersEndpoint.querystring>,
+  'company' | 'department' | 'keyword'
+>;
 
 interface CompanyRow {
   id: number;
@@ -180,7 +185,10 @@ function rankingBoards(db: Db, board: Board) {
 }
 
 /** Companies, departments, the member directory and the ranking boards. */
-export const structureRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+export const structureRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (
+  app,
+  { ctx },
+) => {
   const { db, clock } = ctx;
 
   const companies = db.prepare<[Period], CompanyRow>(
@@ -230,10 +238,13 @@ export const structureRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (a
     memberPlace.get(signedInMember(request).memberId) ?? { company_id: null, department_id: null };
 
   app.get(
-    '/structure/companies',
+    companiesEndpoint.url,
     {
       schemaErrorFormatter: describeInvalidInput(),
-      schema: { querystring: { type: 'object', properties: {} } },
+      schema: {
+        querystring: companiesEndpoint.querystring,
+        response: { 200: companiesEndpoint.reply },
+      },
     },
     async (request) => {
       const own = askingMember(request);
@@ -251,15 +262,19 @@ export const structureRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (a
     },
   );
 
-  app.get<{ Querystring: Pick<DirectoryQuery, 'company'> }>(
-    '/structure/departments',
+  app.get(
+    departmentsEndpoint.url,
     {
       schemaErrorFormatter: describeInvalidInput(directoryFields),
-      schema: { querystring: { type: 'object', properties: { company: nameText } } },
+      schema: {
+        querystring: departmentsEndpoint.querystring,
+        response: { 200: departmentsEndpoint.reply },
+      },
     },
     async (request) => {
       const own = askingMember(request);
-      const data = departments.all(request.query.company).map((row) => ({
+      const { company } = request.query as Pick<DirectoryQuery, 'company'>;
+      const data = departments.all(company).map((row) => ({
         id: row.id,
         name: row.name,
         count: row.count,
@@ -270,19 +285,17 @@ export const structureRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (a
     },
   );
 
-  app.get<{ Querystring: DirectoryQuery }>(
-    '/structure/members',
+  app.get(
+    membersEndpoint.url,
     {
       schemaErrorFormatter: describeInvalidInput(directoryFields),
       schema: {
-        querystring: {
-          type: 'object',
-          properties: { company: nameText, department: nameText, keyword: nameText },
-        },
+        querystring: membersEndpoint.querystring,
+        response: { 200: membersEndpoint.reply },
       },
     },
     async (request) => {
-      const { company, department, keyword } = request.query;
+      const { company, department, keyword } = request.query as DirectoryQuery;
       const data = members
         .all({ company, department, keyword: keyword.trim(), limit: memberSearchLimit })
         .map((row) => ({ ...row, avatar_url: absoluteUrl(ctx, row.avatar_url) }));
@@ -290,41 +303,48 @@ export const structureRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (a
     },
   );
 
-  const rankingSchema = {
-    schemaErrorFormatter: describeInvalidInput({ total: structureMessages.total }),
-    schema: {
-      querystring: {
-        type: 'object',
-        properties: { total: { type: 'integer', enum: [0, 1], default: 0 } },
+  const rankingFields = describeInvalidInput({ total: structureMessages.total });
+  const boardsOf = (query: Static<typeof RankingQuery>, boards: ReturnType<typeof rankingBoards>) =>
+    boards(periodOf((query as WithDefaults<typeof query, 'total'>).total, clock()));
+  // Companies have no avatar: their board shows none.
+  const figuresOf = (entry: RankingEntry) => ({
+    real_name: entry.real_name,
+    avatar_url: absoluteUrl(ctx, entry.avatar_url),
+    activity_count: entry.activity_count,
+    show_count: entry.show_count,
+    second_count: entry.second_count,
+    ranking: entry.ranking,
+  });
+  // A member's row opens that member's profile; a company's row opens nothing.
+  const memberRow = (entry: RankingEntry) => ({ user_id: entry.id, ...figuresOf(entry) });
+
+  app.get(
+    personRankingEndpoint.url,
+    {
+      schemaErrorFormatter: rankingFields,
+      schema: {
+        querystring: personRankingEndpoint.querystring,
+        response: { 200: personRankingEndpoint.reply },
       },
     },
-  };
-
-  const boardReply = (
-    request: FastifyRequest<{ Querystring: RankingQuery }>,
-    boards: ReturnType<typeof rankingBoards>,
-    board: Board,
-  ) => {
-    const { activity, praise } = boards(periodOf(request.query.total, clock()));
-    const shown = (entry: RankingEntry) => ({
-      // A member's row opens that member's profile; a company's row opens nothing.
-      ...(board === 'person' ? { user_id: entry.id } : {}),
-      real_name: entry.real_name,
-      // Companies have no avatar: their board shows none.
-      avatar_url: absoluteUrl(ctx, entry.avatar_url),
-      activity_count: entry.activity_count,
-      show_count: entry.show_count,
-      second_count: entry.second_count,
-      ranking: entry.ranking,
-    });
-    return { activity: activity.map(shown), praise: praise.map(shown) };
-  };
-
-  app.get<{ Querystring: RankingQuery }>('/ranking/person', rankingSchema, async (request) =>
-    boardReply(request, personRanking, 'person'),
+    async (request) => {
+      const { activity, praise } = boardsOf(request.query, personRanking);
+      return { activity: activity.map(memberRow), praise: praise.map(memberRow) };
+    },
   );
 
-  app.get<{ Querystring: RankingQuery }>('/ranking/company', rankingSchema, async (request) =>
-    boardReply(request, companyRanking, 'company'),
+  app.get(
+    companyRankingEndpoint.url,
+    {
+      schemaErrorFormatter: rankingFields,
+      schema: {
+        querystring: companyRankingEndpoint.querystring,
+        response: { 200: companyRankingEndpoint.reply },
+      },
+    },
+    async (request) => {
+      const { activity, praise } = boardsOf(request.query, companyRanking);
+      return { activity: activity.map(figuresOf), praise: praise.map(figuresOf) };
+    },
   );
 };
