@@ -1,20 +1,33 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+
+import type { Static } from 'typebox';
+
+import {
+  announcements,
+  blockMember,
+  companySenderId,
+  inbox as inboxEndpoint,
+  maxReceivers,
+  messageStream,
+  profile,
+  type ProfileRecord,
+  sendMessage,
+  systemSenderId,
+  updateProfile as updateProfileEndpoint,
+} from '../../../contract/profile';
 
 import { signedInMember } from '../auth';
 import type { AppContext } from '../context';
 import { displayTime, shanghaiDate } from '../displayTime';
 import type { FieldMessages } from '../errors';
 import { describeInvalidInput, Refusal } from '../errors';
+import type { WithDefaults } from '../input';
 import { avatarPathFor, ensureSeedPictures, uploadsDir, uploadsPrefix } from '../pictures';
 import { storedPicturePath } from '../storedPictures';
 import { absoluteUrl } from '../urls';
-
-/** Senders that are no person: their messages come from the service itself. */
-export const systemSenderId = 1;
-export const companySenderId = 2;
 
 export const profileMessages = {
   uid: '成员编号不正确',
@@ -44,11 +57,10 @@ const pseudoSenders: Readonly<Record<number, { name: string; avatarPath: string 
   [companySenderId]: { name: '公司通知', avatarPath: avatarPathFor('公司通知') },
 };
 
-export const maxReceivers = 500;
 export const maxContentLength = 1000;
 // A conversation is shown whole on one screen, so its page is larger than a list page.
 const streamPageSize = 100;
-const listPageSize = { default: 10, max: 50 };
+const listPageSize = { max: 50 };
 
 /**
  * The rank shown after "Velmora实力：". Publications weigh most; thumbs-up received add to them.
@@ -88,7 +100,7 @@ interface ProfileRow {
   id: number;
   real_name: string;
   avatar_url: string;
-  gender: number;
+  gender: ProfileRecord['gender'];
   birthday: string;
   position: string;
   company: string | null;
@@ -113,26 +125,15 @@ interface InboxRow extends MessageRow {
   unread: number;
 }
 
-interface ProfileBody {
-  birthday: string;
-  avatar_url: string;
-  gender: 0 | 1;
-  uid?: number;
-}
+type ListQuery = WithDefaults<Static<typeof announcements.querystring>, 'page' | 'count'>;
+type StreamQuery = WithDefaults<Static<typeof messageStream.querystring>, 'page' | 'count'>;
 
-interface ListQuery {
-  page: number;
-  count: number;
-}
-
-const idField = { type: 'integer', minimum: 1, maximum: Number.MAX_SAFE_INTEGER } as const;
-const pagingProperties = {
-  page: { type: 'integer', minimum: 0, maximum: 1_000_000, default: 0 },
-  count: { type: 'integer', minimum: 1, maximum: 1_000_000, default: listPageSize.default },
-} as const;
 const pagingFields: FieldMessages = { page: profileMessages.page, count: profileMessages.count };
 
-export const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (
+  app,
+  { ctx },
+) => {
   const { db, clock } = ctx;
 
   const findProfile = db.prepare<[number], ProfileRow>(
@@ -249,11 +250,11 @@ export const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
     };
   };
 
-  app.get<{ Querystring: { uid?: number } }>(
-    '/my',
+  app.get(
+    profile.url,
     {
       schemaErrorFormatter: describeInvalidInput({ uid: profileMessages.uid }),
-      schema: { querystring: { type: 'object', properties: { uid: idField } } },
+      schema: { querystring: profile.querystring, response: { 200: profile.reply } },
     },
     async (request) => {
       const { memberId } = signedInMember(request);
@@ -282,8 +283,8 @@ export const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
     },
   );
 
-  app.put<{ Body: ProfileBody }>(
-    '/my',
+  app.put(
+    updateProfileEndpoint.url,
     {
       schemaErrorFormatter: describeInvalidInput({
         birthday: profileMessages.birthday,
@@ -292,16 +293,8 @@ export const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
         uid: profileMessages.onlyOwnProfile,
       }),
       schema: {
-        body: {
-          type: 'object',
-          required: ['birthday', 'avatar_url', 'gender'],
-          properties: {
-            birthday: { type: 'string', maxLength: 10 },
-            avatar_url: { type: 'string', maxLength: 2048 },
-            gender: { type: 'integer', enum: [0, 1] },
-            uid: idField,
-          },
-        },
+        body: updateProfileEndpoint.body,
+        response: { 200: updateProfileEndpoint.reply },
       },
     },
     async (request) => {
@@ -334,10 +327,10 @@ export const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
   );
 
   app.get(
-    '/messages',
+    inboxEndpoint.url,
     {
       schemaErrorFormatter: describeInvalidInput(),
-      schema: { querystring: { type: 'object', properties: {} } },
+      schema: { querystring: inboxEndpoint.querystring, response: { 200: inboxEndpoint.reply } },
     },
     async (request) => {
       const { memberId } = signedInMember(request);
@@ -361,24 +354,14 @@ export const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
     },
   );
 
-  app.get<{ Querystring: ListQuery & { sender_id: number } }>(
-    '/message',
+  app.get<{ Querystring: StreamQuery }>(
+    messageStream.url,
     {
       schemaErrorFormatter: describeInvalidInput({
         sender_id: profileMessages.senderId,
         ...pagingFields,
       }),
-      schema: {
-        querystring: {
-          type: 'object',
-          required: ['sender_id'],
-          properties: {
-            sender_id: idField,
-            ...pagingProperties,
-            count: { ...pagingProperties.count, default: streamPageSize },
-          },
-        },
-      },
+      schema: { querystring: messageStream.querystring, response: { 200: messageStream.reply } },
     },
     async (request) => {
       const { memberId } = signedInMember(request);
@@ -402,28 +385,15 @@ export const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
     },
   );
 
-  app.post<{ Body: { receiver_ids: string; content: string } }>(
-    '/message',
+  app.post(
+    sendMessage.url,
     {
       config: { writeKind: 'message' },
       schemaErrorFormatter: describeInvalidInput({
         receiver_ids: profileMessages.receiverIds,
         content: profileMessages.content,
       }),
-      schema: {
-        body: {
-          type: 'object',
-          required: ['receiver_ids', 'content'],
-          properties: {
-            receiver_ids: {
-              type: 'string',
-              maxLength: maxReceivers * 17,
-              pattern: '^[1-9][0-9]{0,15}(,[1-9][0-9]{0,15})*$',
-            },
-            content: { type: 'string', maxLength: 100_000 },
-          },
-        },
-      },
+      schema: { body: sendMessage.body, response: { 200: sendMessage.reply } },
     },
     async (request) => {
       const { memberId } = signedInMember(request);
@@ -454,10 +424,10 @@ export const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
   );
 
   app.get<{ Querystring: ListQuery }>(
-    '/admin/announcements',
+    announcements.url,
     {
       schemaErrorFormatter: describeInvalidInput(pagingFields),
-      schema: { querystring: { type: 'object', properties: pagingProperties } },
+      schema: { querystring: announcements.querystring, response: { 200: announcements.reply } },
     },
     async (request) => {
       const { memberId } = signedInMember(request);
@@ -467,17 +437,11 @@ export const profileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
     },
   );
 
-  app.post<{ Body: { black_uid: number } }>(
-    '/admin/black',
+  app.post(
+    blockMember.url,
     {
       schemaErrorFormatter: describeInvalidInput({ black_uid: profileMessages.blackUid }),
-      schema: {
-        body: {
-          type: 'object',
-          required: ['black_uid'],
-          properties: { black_uid: idField },
-        },
-      },
+      schema: { body: blockMember.body, response: { 200: blockMember.reply } },
     },
     async (request) => {
       const { memberId } = signedInMember(request);

@@ -1,4 +1,16 @@
-import type { FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { Static } from 'typebox';
+
+import type { SecondhandDetail, SecondhandItem } from '../../../contract/secondhand';
+import {
+  createSecondhand,
+  deleteSecondhand,
+  maxPrice,
+  secondhandDetail,
+  secondhandList,
+  secondhandReactions,
+  updateTradingStatus,
+} from '../../../contract/secondhand';
 
 import { signedInMember } from '../auth';
 import type { AppContext } from '../context';
@@ -7,14 +19,13 @@ import { displayTime } from '../displayTime';
 import { describeInvalidInput, Refusal } from '../errors';
 import { storedPicturePath } from '../storedPictures';
 import { absoluteUrl } from '../urls';
-import type { CommentRecord, ListQuery, ReactionTables, ThumbUpRecord } from './showroom';
+import type { WithDefaults } from '../input';
+import type { ListQuery, ReactionTables } from './showroom';
 import {
   contentMessages,
-  idSchema,
   listConditions,
   listParameters,
   listQueryFields,
-  listQueryProperties,
   picturePaths,
   reactionReader,
   registerReactionRoutes,
@@ -31,10 +42,6 @@ export const secondhandMessages = {
   description: '二货描述不能超过2000个字',
   tradingStatus: '交易状态不正确',
 } as const;
-
-/** The categories of the life tab (11 to 18) and of the engineering tab (21, 22). */
-export const secondhandCategories = [11, 12, 13, 14, 15, 16, 17, 18, 21, 22] as const;
-export const maxPrice = 100_000_000;
 
 export const secondTables: ReactionTables = {
   items: 'seconds',
@@ -54,32 +61,9 @@ interface SecondRow {
   price: number;
   description: string;
   images: string;
-  trading_status: 0 | 1;
+  trading_status: SecondhandItem['trading_status'];
   thumbup_count: number;
   comment_count: number;
-  is_thumbup: number;
-}
-
-/** One element of a list; the detail adds the record lists and the asking member's flags. */
-export interface SecondhandListRecord {
-  id: number;
-  category: number;
-  creator_id: number;
-  creator_name: string;
-  creator_avatar_url: string;
-  time: string;
-  price: number;
-  description: string;
-  images: string[];
-  trading_status: 0 | 1;
-  thumbup_count: number;
-  comment_count: number;
-}
-
-export interface SecondhandDetailRecord extends SecondhandListRecord {
-  thumbups: ThumbUpRecord[];
-  comments: CommentRecord[];
-  is_creator: number;
   is_thumbup: number;
 }
 
@@ -92,20 +76,13 @@ const secondColumns = `s.id, s.category, s.seller_id AS creator_id, m.real_name 
   EXISTS (SELECT 1 FROM second_thumbups t WHERE t.second_id = s.id AND t.member_id = @me)
     AS is_thumbup`;
 
-interface CreateSecondBody {
-  price: unknown;
-  description?: string;
-  images?: string;
-  category: number;
-}
-
-interface TradingBody {
-  second_id: number;
-  trading_status?: 0 | 1;
-}
+type TradingBody = WithDefaults<Static<typeof updateTradingStatus.body>, 'trading_status'>;
 
 /** Second-hand items, their comments, thumbs-up and trading status. */
-export const secondhandRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+export const secondhandRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (
+  app,
+  { ctx },
+) => {
   const { db, clock } = ctx;
   const reactions = reactionReader(db, secondTables);
   const storedPicture = storedPicturePath(db);
@@ -128,7 +105,7 @@ export const secondhandRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
     'UPDATE seconds SET trading_status = ? WHERE id = ?',
   );
 
-  const listRecord = (row: SecondRow, now: number): SecondhandListRecord => ({
+  const listRecord = (row: SecondRow, now: number): SecondhandItem => ({
     id: row.id,
     category: row.category,
     creator_id: row.creator_id,
@@ -144,21 +121,13 @@ export const secondhandRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
   });
 
   app.get<{ Querystring: ListQuery }>(
-    '/seconds',
+    secondhandList.url,
     {
       schemaErrorFormatter: describeInvalidInput({
         ...listQueryFields,
         category: secondhandMessages.category,
       }),
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            ...listQueryProperties,
-            category: { type: 'integer', enum: [-1, ...secondhandCategories], default: -1 },
-          },
-        },
-      },
+      schema: { querystring: secondhandList.querystring, response: { 200: secondhandList.reply } },
     },
     async (request) => {
       const params = listParameters(request.query, signedInMember(request).memberId);
@@ -185,21 +154,22 @@ export const secondhandRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
     second_id: secondhandMessages.secondNotFound,
     trading_status: secondhandMessages.tradingStatus,
   });
-  const secondIdSchema = {
-    type: 'object',
-    required: ['second_id'],
-    properties: { second_id: idSchema },
-  } as const;
 
-  app.get<{ Querystring: { second_id: number } }>(
-    '/second',
-    { schemaErrorFormatter: secondIdFields, schema: { querystring: secondIdSchema } },
+  app.get(
+    secondhandDetail.url,
+    {
+      schemaErrorFormatter: secondIdFields,
+      schema: {
+        querystring: secondhandDetail.querystring,
+        response: { 200: secondhandDetail.reply },
+      },
+    },
     async (request) => {
       const { memberId } = signedInMember(request);
       const row = detail.get({ me: memberId, id: request.query.second_id });
       if (!row) throw new Refusal(secondhandMessages.secondNotFound);
       const now = clock();
-      const data: SecondhandDetailRecord = {
+      const data: SecondhandDetail = {
         ...listRecord(row, now),
         thumbups: reactions.thumbUps([row.id]).get(row.id) ?? [],
         comments: reactions.comments([row.id], now).get(row.id) ?? [],
@@ -210,8 +180,8 @@ export const secondhandRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
     },
   );
 
-  app.post<{ Body: CreateSecondBody }>(
-    '/second',
+  app.post(
+    createSecondhand.url,
     {
       config: { writeKind: 'secondhand' },
       schemaErrorFormatter: describeInvalidInput({
@@ -220,24 +190,13 @@ export const secondhandRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
         description: secondhandMessages.description,
         images: contentMessages.pictures,
       }),
-      schema: {
-        body: {
-          type: 'object',
-          required: ['price', 'category'],
-          properties: {
-            // Checked below rather than typed here: the validator would turn null or "" into 0,
-            // and a price the member did not type must not go on sale as free.
-            price: {},
-            description: { type: 'string', maxLength: 2000 },
-            images: { type: 'string', maxLength: 4000 },
-            category: { type: 'integer', enum: [...secondhandCategories] },
-          },
-        },
-      },
+      schema: { body: createSecondhand.body, response: { 200: createSecondhand.reply } },
     },
     async (request) => {
       const { memberId } = signedInMember(request);
-      const { price, category } = request.body;
+      // The schema leaves the price untyped: anything may come, and it is checked here.
+      const { category } = request.body;
+      const price: unknown = request.body.price;
       if (typeof price !== 'number' || !Number.isFinite(price) || price < 0 || price > maxPrice) {
         throw new Refusal(secondhandMessages.price);
       }
@@ -257,9 +216,12 @@ export const secondhandRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
     },
   );
 
-  app.delete<{ Body: { second_id: number } }>(
-    '/second',
-    { schemaErrorFormatter: secondIdFields, schema: { body: secondIdSchema } },
+  app.delete(
+    deleteSecondhand.url,
+    {
+      schemaErrorFormatter: secondIdFields,
+      schema: { body: deleteSecondhand.body, response: { 200: deleteSecondhand.reply } },
+    },
     async (request) => {
       const { memberId } = signedInMember(request);
       const secondId = request.body.second_id;
@@ -273,24 +235,15 @@ export const secondhandRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
     },
   );
 
-  app.put<{ Body: TradingBody }>(
-    '/second',
+  app.put(
+    updateTradingStatus.url,
     {
       schemaErrorFormatter: secondIdFields,
-      schema: {
-        body: {
-          type: 'object',
-          required: ['second_id'],
-          properties: {
-            second_id: idSchema,
-            trading_status: { type: 'integer', enum: [0, 1], default: 1 },
-          },
-        },
-      },
+      schema: { body: updateTradingStatus.body, response: { 200: updateTradingStatus.reply } },
     },
     async (request) => {
       const { memberId } = signedInMember(request);
-      const { second_id: secondId, trading_status: status = 1 } = request.body;
+      const { second_id: secondId, trading_status: status } = request.body as TradingBody;
       db.transaction(() => {
         const item = findSecond.get(secondId);
         if (!item) throw new Refusal(secondhandMessages.secondNotFound);
@@ -304,5 +257,11 @@ export const secondhandRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (
     },
   );
 
-  registerReactionRoutes(app, ctx, '/second', secondTables, secondhandMessages.secondNotFound);
+  registerReactionRoutes(
+    app,
+    ctx,
+    secondhandReactions,
+    secondTables,
+    secondhandMessages.secondNotFound,
+  );
 };

@@ -1,4 +1,17 @@
-import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { Static } from 'typebox';
+
+import type { secondhandReactions } from '../../../contract/secondhand';
+import type { Comment, ReportBody, ShowItem, ThumbUp } from '../../../contract/showroom';
+import {
+  contentLimits,
+  createShow,
+  deleteShow as deleteShowEndpoint,
+  report,
+  showItem,
+  showList,
+  showReactions,
+} from '../../../contract/showroom';
 
 import { signedInMember } from '../auth';
 import type { AppContext } from '../context';
@@ -6,6 +19,8 @@ import type { Db } from '../db';
 import { displayTime } from '../displayTime';
 import type { FieldMessages } from '../errors';
 import { describeInvalidInput, Refusal } from '../errors';
+import type { WithDefaults } from '../input';
+import type { TypedApp } from '../replies';
 import { storedPicturePath } from '../storedPictures';
 import type { PublicAddressing } from '../urls';
 import { absoluteUrl } from '../urls';
@@ -37,20 +52,6 @@ export const contentMessages = {
   thumbUpMissing: '你还没有赞过',
 } as const;
 
-export const maxPictures = 9;
-export const maxPageSize = 50;
-const maxId = Number.MAX_SAFE_INTEGER;
-
-export const idSchema = { type: 'integer', minimum: 1, maximum: maxId } as const;
-
-/** Query fields every list takes; `count` above the largest page is clamped, not refused. */
-export const listQueryProperties = {
-  page: { type: 'integer', minimum: 0, maximum: 100_000, default: 0 },
-  count: { type: 'integer', minimum: 1, default: 10 },
-  keyword: { type: 'string', maxLength: 100, default: '' },
-  uid: { type: 'integer', minimum: -1, maximum: maxId, default: -1 },
-} as const;
-
 export const listQueryFields: FieldMessages = {
   page: contentMessages.page,
   count: contentMessages.count,
@@ -58,17 +59,17 @@ export const listQueryFields: FieldMessages = {
   uid: contentMessages.uid,
 };
 
-export interface ListQuery {
-  category: number;
-  page: number;
-  count: number;
-  keyword: string;
-  uid: number;
-}
+type ShowListQuery = WithDefaults<
+  Static<typeof showList.querystring>,
+  'page' | 'count' | 'keyword' | 'uid' | 'category'
+>;
+
+/** A validated list query, its defaults filled in; each list has categories of its own. */
+export type ListQuery = Omit<ShowListQuery, 'category'> & { category: number };
 
 /** Named parameters of a list query: the asking member, the filters and the page window. */
 export function listParameters(query: ListQuery, memberId: number) {
-  const count = Math.min(query.count, maxPageSize);
+  const count = Math.min(query.count, contentLimits.maxPageSize);
   return {
     me: memberId,
     category: query.category,
@@ -89,7 +90,7 @@ export function picturePaths(joined: string, toPath: (address: string) => string
     .split(',')
     .map((item) => item.trim())
     .filter((item) => item !== '');
-  if (items.length > maxPictures) throw new Refusal(contentMessages.tooManyPictures);
+  if (items.length > contentLimits.maxPictures) throw new Refusal(contentMessages.tooManyPictures);
   return items.map((item) => {
     const stored = toPath(item);
     if (stored === null) throw new Refusal(contentMessages.pictures);
@@ -102,22 +103,6 @@ export function replyPictures(addressing: PublicAddressing, stored: string): str
     .split(',')
     .filter((item) => item !== '')
     .map((item) => absoluteUrl(addressing, item));
-}
-
-export interface ThumbUpRecord {
-  uid: number;
-  name: string;
-  id: number;
-}
-
-export interface CommentRecord {
-  uid: number;
-  name: string;
-  id: number;
-  time: string;
-  content: string;
-  reply_id: number;
-  reply_name: string;
 }
 
 /** The tables of one kind of commented item (show items, second-hand items). */
@@ -148,15 +133,15 @@ interface CommentRow {
   reply_name: string;
 }
 
-interface ThumbUpRow extends ThumbUpRecord {
+interface ThumbUpRow extends ThumbUp {
   item_id: number;
 }
 
 export interface Reactions {
   /** Thumb-up records of each item, oldest first. */
-  thumbUps(itemIds: readonly number[]): Map<number, ThumbUpRecord[]>;
+  thumbUps(itemIds: readonly number[]): Map<number, ThumbUp[]>;
   /** Comment records of each item in display order, oldest first. */
-  comments(itemIds: readonly number[], now: number): Map<number, CommentRecord[]>;
+  comments(itemIds: readonly number[], now: number): Map<number, Comment[]>;
 }
 
 function groupBy<T extends { item_id: number }, R>(
@@ -210,13 +195,13 @@ interface CommentBody {
 }
 
 /**
- * Comments, replies and thumbs-up of one kind of item: "<prefix>/comment" and "<prefix>/thumbup".
+ * Comments, replies and thumbs-up of one kind of item, at the addresses its `endpoints` name.
  * Only the writer deletes a comment; one thumbs-up per member and item, and a cancel needs one.
  */
 export function registerReactionRoutes(
-  app: FastifyInstance,
+  app: TypedApp,
   ctx: AppContext,
-  prefix: '/show' | '/second',
+  endpoints: typeof showReactions | typeof secondhandReactions,
   tables: ReactionTables,
   itemNotFound: string,
 ): void {
@@ -255,29 +240,12 @@ export function registerReactionRoutes(
   const requireItem = (id: number): void => {
     if (!liveItem.get(id)) throw new Refusal(itemNotFound);
   };
-  const itemBody = {
-    type: 'object',
-    required: [itemKey],
-    properties: { [itemKey]: idSchema },
-  } as const;
-
   app.post<{ Body: CommentBody }>(
-    `${prefix}/comment`,
+    endpoints.addComment.url,
     {
       config: { writeKind: 'comment' },
       schemaErrorFormatter: formatter,
-      schema: {
-        body: {
-          type: 'object',
-          required: [itemKey, 'content'],
-          properties: {
-            [itemKey]: idSchema,
-            content: { type: 'string', minLength: 1, maxLength: 500, pattern: '\\S' },
-            // 0 (or nothing) for a plain comment, else the member answered.
-            reply_id: { type: 'integer', minimum: 0, maximum: maxId },
-          },
-        },
-      },
+      schema: { body: endpoints.addComment.body, response: { 200: endpoints.addComment.reply } },
     },
     async (request) => {
       const { memberId } = signedInMember(request);
@@ -300,12 +268,13 @@ export function registerReactionRoutes(
     },
   );
 
-  app.delete<{ Body: { id: number } }>(
-    `${prefix}/comment`,
+  app.delete(
+    endpoints.deleteComment.url,
     {
       schemaErrorFormatter: formatter,
       schema: {
-        body: { type: 'object', required: ['id'], properties: { id: idSchema } },
+        body: endpoints.deleteComment.body,
+        response: { 200: endpoints.deleteComment.reply },
       },
     },
     async (request) => {
@@ -322,11 +291,11 @@ export function registerReactionRoutes(
   );
 
   app.post<{ Body: Record<string, number> }>(
-    `${prefix}/thumbup`,
+    endpoints.addThumbUp.url,
     {
       config: { writeKind: 'thumbUp' },
       schemaErrorFormatter: formatter,
-      schema: { body: itemBody },
+      schema: { body: endpoints.addThumbUp.body, response: { 200: endpoints.addThumbUp.reply } },
     },
     async (request) => {
       const { memberId } = signedInMember(request);
@@ -342,8 +311,14 @@ export function registerReactionRoutes(
   );
 
   app.delete<{ Body: Record<string, number> }>(
-    `${prefix}/thumbup`,
-    { schemaErrorFormatter: formatter, schema: { body: itemBody } },
+    endpoints.cancelThumbUp.url,
+    {
+      schemaErrorFormatter: formatter,
+      schema: {
+        body: endpoints.cancelThumbUp.body,
+        response: { 200: endpoints.cancelThumbUp.reply },
+      },
+    },
     async (request) => {
       const { memberId } = signedInMember(request);
       const itemId = request.body[itemKey];
@@ -395,21 +370,6 @@ interface ShowRow {
   thumbup_count: number;
 }
 
-export interface ShowItemRecord {
-  id: number;
-  author_id: number;
-  author_name: string;
-  author_avatar_url: string;
-  text: string;
-  time: string;
-  images: string[];
-  is_thumbup: number;
-  comment_count: number;
-  thumbup_count: number;
-  thumbups: ThumbUpRecord[];
-  comments: CommentRecord[];
-}
-
 const showColumns = `s.id, s.author_id, m.real_name AS author_name, m.avatar_url AS author_avatar_url,
   s.text, s.created_at, s.images,
   EXISTS (SELECT 1 FROM show_thumbups t WHERE t.show_id = s.id AND t.member_id = @me) AS is_thumbup,
@@ -417,31 +377,19 @@ const showColumns = `s.id, s.author_id, m.real_name AS author_name, m.avatar_url
     AS comment_count,
   (SELECT COUNT(*) FROM show_thumbups t WHERE t.show_id = s.id) AS thumbup_count`;
 
-interface ShowListQuery extends ListQuery {
-  category: -1 | 0 | 1;
-}
-
-interface CreateShowBody {
-  category: 0 | 1;
-  text?: string;
-  images?: string;
-}
-
-interface ReportBody {
-  category: 1 | 2 | 3;
-  category_id: number;
-}
-
 // Reportable things by content category; the event table may not be live, so a report checks
 // only that the thing exists and has not been deleted.
-const reportTargets: Readonly<Record<ReportBody['category'], string>> = {
+const reportTargets: Readonly<Record<Static<typeof ReportBody>['category'], string>> = {
   1: 'SELECT 1 FROM activities WHERE id = ? AND deleted_at IS NULL',
   2: 'SELECT 1 FROM shows WHERE id = ? AND deleted_at IS NULL',
   3: 'SELECT 1 FROM seconds WHERE id = ? AND deleted_at IS NULL',
 };
 
 /** Show items, their comments and thumbs-up, and reports. */
-export const showroomRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+export const showroomRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (
+  app,
+  { ctx },
+) => {
   const { db, clock } = ctx;
   const reactions = reactionReader(db, showTables);
   const storedPicture = storedPicturePath(db);
@@ -463,7 +411,7 @@ export const showroomRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
     'UPDATE shows SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL',
   );
 
-  const records = (rows: readonly ShowRow[]): ShowItemRecord[] => {
+  const records = (rows: readonly ShowRow[]): ShowItem[] => {
     const now = clock();
     const ids = rows.map((row) => row.id);
     const thumbUps = reactions.thumbUps(ids);
@@ -485,21 +433,13 @@ export const showroomRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
   };
 
   app.get<{ Querystring: ShowListQuery }>(
-    '/shows',
+    showList.url,
     {
       schemaErrorFormatter: describeInvalidInput({
         ...listQueryFields,
         category: showroomMessages.showCategory,
       }),
-      schema: {
-        querystring: {
-          type: 'object',
-          properties: {
-            ...listQueryProperties,
-            category: { type: 'integer', enum: [-1, 0, 1], default: -1 },
-          },
-        },
-      },
+      schema: { querystring: showList.querystring, response: { 200: showList.reply } },
     },
     async (request) => {
       const params = listParameters(request.query, signedInMember(request).memberId);
@@ -521,15 +461,13 @@ export const showroomRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
   );
 
   const showIdFields = describeInvalidInput({ show_id: showroomMessages.showNotFound });
-  const showIdSchema = {
-    type: 'object',
-    required: ['show_id'],
-    properties: { show_id: idSchema },
-  } as const;
 
-  app.get<{ Querystring: { show_id: number } }>(
-    '/show',
-    { schemaErrorFormatter: showIdFields, schema: { querystring: showIdSchema } },
+  app.get(
+    showItem.url,
+    {
+      schemaErrorFormatter: showIdFields,
+      schema: { querystring: showItem.querystring, response: { 200: showItem.reply } },
+    },
     async (request) => {
       const row = detail.get({ me: signedInMember(request).memberId, id: request.query.show_id });
       if (!row) throw new Refusal(showroomMessages.showNotFound);
@@ -537,8 +475,8 @@ export const showroomRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
     },
   );
 
-  app.post<{ Body: CreateShowBody }>(
-    '/show',
+  app.post(
+    createShow.url,
     {
       config: { writeKind: 'show' },
       schemaErrorFormatter: describeInvalidInput({
@@ -546,17 +484,7 @@ export const showroomRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
         text: showroomMessages.showText,
         images: contentMessages.pictures,
       }),
-      schema: {
-        body: {
-          type: 'object',
-          required: ['category'],
-          properties: {
-            category: { type: 'integer', enum: [0, 1] },
-            text: { type: 'string', maxLength: 2000 },
-            images: { type: 'string', maxLength: 4000 },
-          },
-        },
-      },
+      schema: { body: createShow.body, response: { 200: createShow.reply } },
     },
     async (request) => {
       const { memberId } = signedInMember(request);
@@ -579,9 +507,12 @@ export const showroomRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
     },
   );
 
-  app.delete<{ Body: { show_id: number } }>(
-    '/show',
-    { schemaErrorFormatter: showIdFields, schema: { body: showIdSchema } },
+  app.delete(
+    deleteShowEndpoint.url,
+    {
+      schemaErrorFormatter: showIdFields,
+      schema: { body: deleteShowEndpoint.body, response: { 200: deleteShowEndpoint.reply } },
+    },
     async (request) => {
       const { memberId } = signedInMember(request);
       const showId = request.body.show_id;
@@ -595,7 +526,7 @@ export const showroomRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
     },
   );
 
-  registerReactionRoutes(app, ctx, '/show', showTables, showroomMessages.showNotFound);
+  registerReactionRoutes(app, ctx, showReactions, showTables, showroomMessages.showNotFound);
 
   const alreadyReported = db.prepare<[number, number, number]>(
     'SELECT 1 FROM reports WHERE reporter_id = ? AND category = ? AND category_id = ?',
@@ -604,24 +535,15 @@ export const showroomRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
     'INSERT INTO reports (reporter_id, category, category_id, created_at) VALUES (?, ?, ?, ?)',
   );
 
-  app.post<{ Body: ReportBody }>(
-    '/admin/report',
+  app.post(
+    report.url,
     {
       config: { writeKind: 'report' },
       schemaErrorFormatter: describeInvalidInput({
         category: showroomMessages.reportCategory,
         category_id: showroomMessages.reportTarget,
       }),
-      schema: {
-        body: {
-          type: 'object',
-          required: ['category', 'category_id'],
-          properties: {
-            category: { type: 'integer', enum: [1, 2, 3] },
-            category_id: idSchema,
-          },
-        },
-      },
+      schema: { body: report.body, response: { 200: report.reply } },
     },
     async (request) => {
       const { memberId } = signedInMember(request);
