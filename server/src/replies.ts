@@ -3,6 +3,8 @@ import type { SerializerFactory } from '@fastify/fast-json-stringify-compiler';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyReply } from 'fastify';
 
+import type { Endpoint } from '../../contract/endpoint';
+
 const compilerFactory = SerializerSelector();
 
 /**
@@ -40,3 +42,19 @@ export function sendOutsideSchema(reply: FastifyReply, status: number, body: unk
 
 /** A route module's app: request and reply types come from the schemas a route names. */
 export type TypedApp = Parameters<FastifyPluginAsyncTypebox>[0];
+
+type RequestParts<E extends Endpoint> = { [K in keyof E & ('querystring' | 'body')]: E[K] };
+
+/** What a route validates and how it answers, as its endpoint in the contract has them. */
+export type RouteSchema<E extends Endpoint> = RequestParts<E> & { response: { 200: E['reply'] } };
+
+/**
+ * The schema part of a route's options from its endpoint: the query or body it takes and the reply
+ * to a request it carried out. A multipart endpoint reads its parts itself and has only the reply.
+ */
+export function routeSchema<const E extends Endpoint>(endpoint: E): RouteSchema<E> {
+  const schema: Record<string, unknown> = { response: { 200: endpoint.reply } };
+  if (endpoint.querystring) schema.querystring = endpoint.querystring;
+  if (endpoint.body) schema.body = endpoint.body;
+  return schema as RouteSchema<E>;
+}

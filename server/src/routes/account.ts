@@ -5,6 +5,7 @@ import { login, logout, register, reset, smsCode, userCount } from '../../../con
 import { signedInMember } from '../auth';
 import type { AppContext } from '../context';
 import type { FieldMessages } from '../errors';
+import { routeSchema } from '../replies';
 import { describeInvalidInput, Refusal } from '../errors';
 import { hashPassword, verifyPassword } from '../passwords';
 import { createSession, revokeMemberSessions, revokeSession } from '../sessions';
@@ -112,7 +113,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
     {
       config: { public: true },
       schemaErrorFormatter: describeInvalidInput(loginFields),
-      schema: { body: login.body, response: { 200: login.reply } },
+      schema: routeSchema(login),
     },
     async (request) => {
       const { phone_number, password } = request.body;
@@ -145,7 +146,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
     },
   );
 
-  app.post(logout.url, { schema: { response: { 200: logout.reply } } }, async (request) => {
+  app.post(logout.url, { schema: routeSchema(logout) }, async (request) => {
     revokeSession(db, signedInMember(request).authToken, clock());
     return {};
   });
@@ -163,7 +164,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
     {
       config: { public: true },
       schemaErrorFormatter: describeInvalidInput(codeFields),
-      schema: { body: register.body, response: { 200: register.reply } },
+      schema: routeSchema(register),
     },
     async (request) => {
       const body = request.body;
@@ -215,7 +216,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
     {
       config: { public: true },
       schemaErrorFormatter: describeInvalidInput(codeFields),
-      schema: { body: reset.body, response: { 200: reset.reply } },
+      schema: routeSchema(reset),
     },
     async (request) => {
       const body = request.body;
@@ -246,7 +247,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
     {
       config: { public: true },
       schemaErrorFormatter: describeInvalidInput({ phone_number: accountMessages.phoneNumber }),
-      schema: { body: smsCode.body, response: { 200: smsCode.reply } },
+      schema: routeSchema(smsCode),
     },
     async (request) => {
       const phone = request.body.phone_number;
@@ -274,7 +275,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
     {
       config: { public: true },
       schemaErrorFormatter: describeInvalidInput(),
-      schema: { querystring: userCount.querystring, response: { 200: userCount.reply } },
+      schema: routeSchema(userCount),
     },
     async () => {
       const { total, registered } = db

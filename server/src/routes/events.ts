@@ -20,6 +20,7 @@ import { signedInMember } from '../auth';
 import type { AppContext } from '../context';
 import type { Db } from '../db';
 import type { FieldMessages } from '../errors';
+import { routeSchema } from '../replies';
 import { describeInvalidInput, Refusal } from '../errors';
 import type { WithDefaults } from '../input';
 import { storedPicturePath } from '../storedPictures';
@@ -268,7 +269,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
         keyword: eventMessages.keyword,
         uid: eventMessages.uid,
       }),
-      schema: { querystring: eventList.querystring, response: { 200: eventList.reply } },
+      schema: routeSchema(eventList),
     },
     async (request) => {
       const { memberId } = signedInMember(request);
@@ -307,7 +308,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
     eventDetail.url,
     {
       schemaErrorFormatter: describeInvalidInput(idFields),
-      schema: { querystring: eventDetail.querystring, response: { 200: eventDetail.reply } },
+      schema: routeSchema(eventDetail),
     },
     async (request) => {
       const { memberId } = signedInMember(request);
@@ -352,7 +353,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
         fee: eventMessages.fee,
         time: eventMessages.time,
       }),
-      schema: { body: createEvent.body, response: { 200: createEvent.reply } },
+      schema: routeSchema(createEvent),
     },
     async (request) => {
       const { memberId } = signedInMember(request);
@@ -400,7 +401,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
     deleteEvent.url,
     {
       schemaErrorFormatter: describeInvalidInput({ ...idFields, reason: eventMessages.reason }),
-      schema: { body: deleteEvent.body, response: { 200: deleteEvent.reply } },
+      schema: routeSchema(deleteEvent),
     },
     async (request) => {
       const { memberId } = signedInMember(request);
@@ -418,7 +419,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
     {
       config: { writeKind: 'signUp' },
       schemaErrorFormatter: describeInvalidInput(idFields),
-      schema: { body: attendEvent.body, response: { 200: attendEvent.reply } },
+      schema: routeSchema(attendEvent),
     },
     async (request) => {
       const { memberId } = signedInMember(request);
@@ -436,7 +437,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
     quitEvent.url,
     {
       schemaErrorFormatter: describeInvalidInput(idFields),
-      schema: { body: quitEvent.body, response: { 200: quitEvent.reply } },
+      schema: routeSchema(quitEvent),
     },
     async (request) => {
       const { memberId } = signedInMember(request);
@@ -453,7 +454,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
     eventAttendees.url,
     {
       schemaErrorFormatter: describeInvalidInput(idFields),
-      schema: { querystring: eventAttendees.querystring, response: { 200: eventAttendees.reply } },
+      schema: routeSchema(eventAttendees),
     },
     async (request) => {
       const event = openEvent(request.query.activity_id);
@@ -475,7 +476,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
         qr_url: eventMessages.qrCode,
         content: eventMessages.content,
       }),
-      schema: { body: informAttendees.body, response: { 200: informAttendees.reply } },
+      schema: routeSchema(informAttendees),
     },
     async (request) => {
       const { memberId } = signedInMember(request);

@@ -13,6 +13,7 @@ import { maxUploadBytes, upload, uploadCategories } from '../../../contract/file
 import { signedInMember } from '../auth';
 import type { AppContext } from '../context';
 import { Refusal } from '../errors';
+import { routeSchema } from '../replies';
 import { uploadsDir, uploadsPrefix } from '../pictures';
 import { absoluteUrl } from '../urls';
 
@@ -93,7 +94,7 @@ export const fileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
   app.post(
     upload.url,
     // Its fields come as multipart parts, read and checked below; only the reply has a schema.
-    { config: { writeKind: 'upload' }, schema: { response: { 200: upload.reply } } },
+    { config: { writeKind: 'upload' }, schema: routeSchema(upload) },
     async (request) => {
       const { memberId } = signedInMember(request);
       if (!request.isMultipart()) throw new Refusal(fileMessages.notMultipart);

@@ -23,6 +23,7 @@ import { signedInMember } from '../auth';
 import type { AppContext } from '../context';
 import { displayTime, shanghaiDate } from '../displayTime';
 import type { FieldMessages } from '../errors';
+import { routeSchema } from '../replies';
 import { describeInvalidInput, Refusal } from '../errors';
 import type { WithDefaults } from '../input';
 import { avatarPathFor, ensureSeedPictures, uploadsDir, uploadsPrefix } from '../pictures';
@@ -254,7 +255,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
     profile.url,
     {
       schemaErrorFormatter: describeInvalidInput({ uid: profileMessages.uid }),
-      schema: { querystring: profile.querystring, response: { 200: profile.reply } },
+      schema: routeSchema(profile),
     },
     async (request) => {
       const { memberId } = signedInMember(request);
@@ -292,10 +293,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
         gender: profileMessages.gender,
         uid: profileMessages.onlyOwnProfile,
       }),
-      schema: {
-        body: updateProfileEndpoint.body,
-        response: { 200: updateProfileEndpoint.reply },
-      },
+      schema: routeSchema(updateProfileEndpoint),
     },
     async (request) => {
       const { memberId } = signedInMember(request);
@@ -330,7 +328,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
     inboxEndpoint.url,
     {
       schemaErrorFormatter: describeInvalidInput(),
-      schema: { querystring: inboxEndpoint.querystring, response: { 200: inboxEndpoint.reply } },
+      schema: routeSchema(inboxEndpoint),
     },
     async (request) => {
       const { memberId } = signedInMember(request);
@@ -361,7 +359,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
         sender_id: profileMessages.senderId,
         ...pagingFields,
       }),
-      schema: { querystring: messageStream.querystring, response: { 200: messageStream.reply } },
+      schema: routeSchema(messageStream),
     },
     async (request) => {
       const { memberId } = signedInMember(request);
@@ -393,7 +391,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
         receiver_ids: profileMessages.receiverIds,
         content: profileMessages.content,
       }),
-      schema: { body: sendMessage.body, response: { 200: sendMessage.reply } },
+      schema: routeSchema(sendMessage),
     },
     async (request) => {
       const { memberId } = signedInMember(request);
@@ -427,7 +425,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
     announcements.url,
     {
       schemaErrorFormatter: describeInvalidInput(pagingFields),
-      schema: { querystring: announcements.querystring, response: { 200: announcements.reply } },
+      schema: routeSchema(announcements),
     },
     async (request) => {
       const { memberId } = signedInMember(request);
@@ -441,7 +439,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
     blockMember.url,
     {
       schemaErrorFormatter: describeInvalidInput({ black_uid: profileMessages.blackUid }),
-      schema: { body: blockMember.body, response: { 200: blockMember.reply } },
+      schema: routeSchema(blockMember),
     },
     async (request) => {
       const { memberId } = signedInMember(request);

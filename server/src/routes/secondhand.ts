@@ -17,6 +17,7 @@ import type { AppContext } from '../context';
 import type { Db } from '../db';
 import { displayTime } from '../displayTime';
 import { describeInvalidInput, Refusal } from '../errors';
+import { routeSchema } from '../replies';
 import { storedPicturePath } from '../storedPictures';
 import { absoluteUrl } from '../urls';
 import type { WithDefaults } from '../input';
@@ -127,7 +128,7 @@ export const secondhandRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
         ...listQueryFields,
         category: secondhandMessages.category,
       }),
-      schema: { querystring: secondhandList.querystring, response: { 200: secondhandList.reply } },
+      schema: routeSchema(secondhandList),
     },
     async (request) => {
       const params = listParameters(request.query, signedInMember(request).memberId);
@@ -159,10 +160,7 @@ export const secondhandRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
     secondhandDetail.url,
     {
       schemaErrorFormatter: secondIdFields,
-      schema: {
-        querystring: secondhandDetail.querystring,
-        response: { 200: secondhandDetail.reply },
-      },
+      schema: routeSchema(secondhandDetail),
     },
     async (request) => {
       const { memberId } = signedInMember(request);
@@ -190,7 +188,7 @@ export const secondhandRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
         description: secondhandMessages.description,
         images: contentMessages.pictures,
       }),
-      schema: { body: createSecondhand.body, response: { 200: createSecondhand.reply } },
+      schema: routeSchema(createSecondhand),
     },
     async (request) => {
       const { memberId } = signedInMember(request);
@@ -220,7 +218,7 @@ export const secondhandRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
     deleteSecondhand.url,
     {
       schemaErrorFormatter: secondIdFields,
-      schema: { body: deleteSecondhand.body, response: { 200: deleteSecondhand.reply } },
+      schema: routeSchema(deleteSecondhand),
     },
     async (request) => {
       const { memberId } = signedInMember(request);
@@ -239,7 +237,7 @@ export const secondhandRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
     updateTradingStatus.url,
     {
       schemaErrorFormatter: secondIdFields,
-      schema: { body: updateTradingStatus.body, response: { 200: updateTradingStatus.reply } },
+      schema: routeSchema(updateTradingStatus),
     },
     async (request) => {
       const { memberId } = signedInMember(request);

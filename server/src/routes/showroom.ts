@@ -21,6 +21,7 @@ import type { FieldMessages } from '../errors';
 import { describeInvalidInput, Refusal } from '../errors';
 import type { WithDefaults } from '../input';
 import type { TypedApp } from '../replies';
+import { routeSchema } from '../replies';
 import { storedPicturePath } from '../storedPictures';
 import type { PublicAddressing } from '../urls';
 import { absoluteUrl } from '../urls';
@@ -245,7 +246,7 @@ export function registerReactionRoutes(
     {
       config: { writeKind: 'comment' },
       schemaErrorFormatter: formatter,
-      schema: { body: endpoints.addComment.body, response: { 200: endpoints.addComment.reply } },
+      schema: routeSchema(endpoints.addComment),
     },
     async (request) => {
       const { memberId } = signedInMember(request);
@@ -272,10 +273,7 @@ export function registerReactionRoutes(
     endpoints.deleteComment.url,
     {
       schemaErrorFormatter: formatter,
-      schema: {
-        body: endpoints.deleteComment.body,
-        response: { 200: endpoints.deleteComment.reply },
-      },
+      schema: routeSchema(endpoints.deleteComment),
     },
     async (request) => {
       const { memberId } = signedInMember(request);
@@ -295,7 +293,7 @@ export function registerReactionRoutes(
     {
       config: { writeKind: 'thumbUp' },
       schemaErrorFormatter: formatter,
-      schema: { body: endpoints.addThumbUp.body, response: { 200: endpoints.addThumbUp.reply } },
+      schema: routeSchema(endpoints.addThumbUp),
     },
     async (request) => {
       const { memberId } = signedInMember(request);
@@ -314,10 +312,7 @@ export function registerReactionRoutes(
     endpoints.cancelThumbUp.url,
     {
       schemaErrorFormatter: formatter,
-      schema: {
-        body: endpoints.cancelThumbUp.body,
-        response: { 200: endpoints.cancelThumbUp.reply },
-      },
+      schema: routeSchema(endpoints.cancelThumbUp),
     },
     async (request) => {
       const { memberId } = signedInMember(request);
@@ -439,7 +434,7 @@ export const showroomRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
         ...listQueryFields,
         category: showroomMessages.showCategory,
       }),
-      schema: { querystring: showList.querystring, response: { 200: showList.reply } },
+      schema: routeSchema(showList),
     },
     async (request) => {
       const params = listParameters(request.query, signedInMember(request).memberId);
@@ -466,7 +461,7 @@ export const showroomRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
     showItem.url,
     {
       schemaErrorFormatter: showIdFields,
-      schema: { querystring: showItem.querystring, response: { 200: showItem.reply } },
+      schema: routeSchema(showItem),
     },
     async (request) => {
       const row = detail.get({ me: signedInMember(request).memberId, id: request.query.show_id });
@@ -484,7 +479,7 @@ export const showroomRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
         text: showroomMessages.showText,
         images: contentMessages.pictures,
       }),
-      schema: { body: createShow.body, response: { 200: createShow.reply } },
+      schema: routeSchema(createShow),
     },
     async (request) => {
       const { memberId } = signedInMember(request);
@@ -511,7 +506,7 @@ export const showroomRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
     deleteShowEndpoint.url,
     {
       schemaErrorFormatter: showIdFields,
-      schema: { body: deleteShowEndpoint.body, response: { 200: deleteShowEndpoint.reply } },
+      schema: routeSchema(deleteShowEndpoint),
     },
     async (request) => {
       const { memberId } = signedInMember(request);
@@ -543,7 +538,7 @@ export const showroomRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
         category: showroomMessages.reportCategory,
         category_id: showroomMessages.reportTarget,
       }),
-      schema: { body: report.body, response: { 200: report.reply } },
+      schema: routeSchema(report),
     },
     async (request) => {
       const { memberId } = signedInMember(request);

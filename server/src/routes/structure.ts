@@ -16,6 +16,7 @@ import type { AppContext } from '../context';
 import type { Db } from '../db';
 import { shanghaiMonthStart } from '../displayTime';
 import type { FieldMessages } from '../errors';
+import { routeSchema } from '../replies';
 import { describeInvalidInput } from '../errors';
 import type { WithDefaults } from '../input';
 import { untilNextWrite } from '../readCache';
@@ -241,10 +242,7 @@ export const structureRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = a
     companiesEndpoint.url,
     {
       schemaErrorFormatter: describeInvalidInput(),
-      schema: {
-        querystring: companiesEndpoint.querystring,
-        response: { 200: companiesEndpoint.reply },
-      },
+      schema: routeSchema(companiesEndpoint),
     },
     async (request) => {
       const own = askingMember(request);
@@ -266,10 +264,7 @@ export const structureRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = a
     departmentsEndpoint.url,
     {
       schemaErrorFormatter: describeInvalidInput(directoryFields),
-      schema: {
-        querystring: departmentsEndpoint.querystring,
-        response: { 200: departmentsEndpoint.reply },
-      },
+      schema: routeSchema(departmentsEndpoint),
     },
     async (request) => {
       const own = askingMember(request);
@@ -289,10 +284,7 @@ export const structureRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = a
     membersEndpoint.url,
     {
       schemaErrorFormatter: describeInvalidInput(directoryFields),
-      schema: {
-        querystring: membersEndpoint.querystring,
-        response: { 200: membersEndpoint.reply },
-      },
+      schema: routeSchema(membersEndpoint),
     },
     async (request) => {
       const { company, department, keyword } = request.query as DirectoryQuery;
@@ -322,10 +314,7 @@ export const structureRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = a
     personRankingEndpoint.url,
     {
       schemaErrorFormatter: rankingFields,
-      schema: {
-        querystring: personRankingEndpoint.querystring,
-        response: { 200: personRankingEndpoint.reply },
-      },
+      schema: routeSchema(personRankingEndpoint),
     },
     async (request) => {
       const { activity, praise } = boardsOf(request.query, personRanking);
@@ -337,10 +326,7 @@ export const structureRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = a
     companyRankingEndpoint.url,
     {
       schemaErrorFormatter: rankingFields,
-      schema: {
-        querystring: companyRankingEndpoint.querystring,
-        response: { 200: companyRankingEndpoint.reply },
-      },
+      schema: routeSchema(companyRankingEndpoint),
     },
     async (request) => {
       const { activity, praise } = boardsOf(request.query, companyRanking);

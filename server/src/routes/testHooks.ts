@@ -5,6 +5,7 @@ import { testReset } from '../../../contract/testHooks';
 import type { AppContext } from '../context';
 import { shanghaiDate } from '../displayTime';
 import { describeInvalidInput } from '../errors';
+import { routeSchema } from '../replies';
 import { demoAccounts } from '../seed';
 
 const demoMember = demoAccounts.find((account) => account.role === 'member');
@@ -19,7 +20,7 @@ export const testHookRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
     {
       config: { public: true },
       schemaErrorFormatter: describeInvalidInput(),
-      schema: { body: testReset.body, response: { 200: testReset.reply } },
+      schema: routeSchema(testReset),
     },
     async (request) => {
       await ctx.reseed();
