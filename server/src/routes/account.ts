@@ -5,9 +5,9 @@ import { login, logout, register, reset, smsCode, userCount } from '../../../con
 import { signedInMember } from '../auth';
 import type { AppContext } from '../context';
 import type { FieldMessages } from '../errors';
-import { routeSchema } from '../replies';
 import { describeInvalidInput, Refusal } from '../errors';
 import { hashPassword, verifyPassword } from '../passwords';
+import { routeSchema } from '../replies';
 import { createSession, revokeMemberSessions, revokeSession } from '../sessions';
 import type { SmsRefusalReason } from '../sms';
 import type { SignInOutcome } from '../signInThrottle';

@@ -1,5 +1,5 @@
-import type { Statement } from 'better-sqlite3';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { Statement } from 'better-sqlite3';
 import type { Static } from 'typebox';
 
 import { maxKeyword } from '../../../contract/endpoint';
@@ -20,9 +20,9 @@ import { signedInMember } from '../auth';
 import type { AppContext } from '../context';
 import type { Db } from '../db';
 import type { FieldMessages } from '../errors';
-import { routeSchema } from '../replies';
 import { describeInvalidInput, Refusal } from '../errors';
 import type { WithDefaults } from '../input';
+import { routeSchema } from '../replies';
 import { storedPicturePath } from '../storedPictures';
 import { absoluteUrl } from '../urls';
 

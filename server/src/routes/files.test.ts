@@ -4,13 +4,13 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import sharp from 'sharp';
 
+import { maxUploadBytes, uploadCategories } from '../../../contract/files';
 import { databaseFileName } from '../db';
 import { uploadsDir } from '../pictures';
 import type { TestService } from '../testing';
 import { startTestService } from '../testing';
 import type { Reply } from '../testHttp';
 import { call, errorMessage, signIn } from '../testHttp';
-import { maxUploadBytes, uploadCategories } from '../../../contract/files';
 import { fileMessages } from './files';
 
 let service: TestService;

@@ -13,8 +13,8 @@ import { maxUploadBytes, upload, uploadCategories } from '../../../contract/file
 import { signedInMember } from '../auth';
 import type { AppContext } from '../context';
 import { Refusal } from '../errors';
-import { routeSchema } from '../replies';
 import { uploadsDir, uploadsPrefix } from '../pictures';
+import { routeSchema } from '../replies';
 import { absoluteUrl } from '../urls';
 
 export const fileMessages = {

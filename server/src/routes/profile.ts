@@ -23,10 +23,10 @@ import { signedInMember } from '../auth';
 import type { AppContext } from '../context';
 import { displayTime, shanghaiDate } from '../displayTime';
 import type { FieldMessages } from '../errors';
-import { routeSchema } from '../replies';
 import { describeInvalidInput, Refusal } from '../errors';
 import type { WithDefaults } from '../input';
 import { avatarPathFor, ensureSeedPictures, uploadsDir, uploadsPrefix } from '../pictures';
+import { routeSchema } from '../replies';
 import { storedPicturePath } from '../storedPictures';
 import { absoluteUrl } from '../urls';
 

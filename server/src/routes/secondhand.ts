@@ -17,10 +17,10 @@ import type { AppContext } from '../context';
 import type { Db } from '../db';
 import { displayTime } from '../displayTime';
 import { describeInvalidInput, Refusal } from '../errors';
+import type { WithDefaults } from '../input';
 import { routeSchema } from '../replies';
 import { storedPicturePath } from '../storedPictures';
 import { absoluteUrl } from '../urls';
-import type { WithDefaults } from '../input';
 import type { ListQuery, ReactionTables } from './showroom';
 import {
   contentMessages,

@@ -1,6 +1,6 @@
-import type { Static } from 'typebox';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
+import type { Static } from 'typebox';
 
 import type { RankingQuery } from '../../../contract/structure';
 import {
@@ -16,10 +16,10 @@ import type { AppContext } from '../context';
 import type { Db } from '../db';
 import { shanghaiMonthStart } from '../displayTime';
 import type { FieldMessages } from '../errors';
-import { routeSchema } from '../replies';
 import { describeInvalidInput } from '../errors';
 import type { WithDefaults } from '../input';
 import { untilNextWrite } from '../readCache';
+import { routeSchema } from '../replies';
 import { absoluteUrl } from '../urls';
 
 export const structureMessages = {
