@@ -1,4 +1,6 @@
 import { act, screen, within } from '@testing-library/react-native';
+import fs from 'node:fs';
+
 import React from 'react';
 import type { ComponentType, ReactElement } from 'react';
 import type { FlatListProps } from 'react-native';
@@ -35,7 +37,7 @@ import { createPlainStore } from '../store';
 import type { AppStore } from '../store';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { rendersOf, resetLeafRenders } from '../testing/rowRenders';
-import type { RenderPhase } from '../testing/rowRenders';
+import type { RenderPhase, RowRedrawFigure } from '../testing/rowRenders';
 import { SELLER, makeSecondhandItem } from '../testing/secondhandItems';
 import { makeShowItem, me } from '../testing/showItems';
 import type * as LeafModules from '../testing/rowRenders';
@@ -384,31 +386,42 @@ async function settle(load: boolean) {
   });
 }
 
-describe('a list of a thousand rows draws only the rows whose records changed', () => {
-  test.each(cases)('$list', async ({ leaf, open, loadsOnOpen = true, afterLoad, changes }) => {
-    const store = createPlainStore();
-    const { ui, params } = open(store);
-    renderWithProviders(ui, { store, params });
-    await settle(loadsOnOpen);
-    if (afterLoad) {
-      act(() => afterLoad(store));
-      await settle(false);
-    }
-    expect(rendersOf(leaf, 'mount')).toBe(WINDOW);
+// The client benchmark runs this file with a path here and reads the counts back from it.
+const figuresFile = process.env.ROW_REDRAW_FIGURES;
+const figures: RowRedrawFigure[] = [];
+afterAll(() => {
+  if (figuresFile) fs.writeFileSync(figuresFile, JSON.stringify(figures, null, 2));
+});
 
-    for (const { change, records, rows, phase = 'update', shows } of changes) {
-      resetLeafRenders();
-      act(() => {
-        records.forEach((record) => store.dispatch(record));
-      });
-      expect({ change, drawn: rendersOf(leaf), [phase]: rendersOf(leaf, phase) }).toEqual({
-        change,
-        drawn: rows,
-        [phase]: rows,
-      });
-      shows?.();
-    }
-    // The list view re-plans its window on a timer after each change; let that run inside act too.
-    await settle(false);
-  });
+describe('a list of a thousand rows draws only the rows whose records changed', () => {
+  test.each(cases)(
+    '$list',
+    async ({ list, leaf, open, loadsOnOpen = true, afterLoad, changes }) => {
+      const store = createPlainStore();
+      const { ui, params } = open(store);
+      renderWithProviders(ui, { store, params });
+      await settle(loadsOnOpen);
+      if (afterLoad) {
+        act(() => afterLoad(store));
+        await settle(false);
+      }
+      expect(rendersOf(leaf, 'mount')).toBe(WINDOW);
+
+      for (const { change, records, rows, phase = 'update', shows } of changes) {
+        resetLeafRenders();
+        act(() => {
+          records.forEach((record) => store.dispatch(record));
+        });
+        figures.push({ list, change, rows: rendersOf(leaf), expected: rows });
+        expect({ change, drawn: rendersOf(leaf), [phase]: rendersOf(leaf, phase) }).toEqual({
+          change,
+          drawn: rows,
+          [phase]: rows,
+        });
+        shows?.();
+      }
+      // The list view re-plans its window on a timer after each change; let that run inside act too.
+      await settle(false);
+    },
+  );
 });

@@ -8,6 +8,14 @@ export interface LeafRender {
   phase: RenderPhase;
 }
 
+/** The rows one change drew, as the client benchmark reads them back from the row-redraw test. */
+export interface RowRedrawFigure {
+  list: string;
+  change: string;
+  rows: number;
+  expected: number;
+}
+
 /** Every drawing of a counted leaf since the last `resetLeafRenders`, in order. */
 export const leafRenders: LeafRender[] = [];
 
