@@ -22,11 +22,15 @@ import {
   LOADING_OTHER_MESSAGE_LIST,
   SECONDHAND_LIST_OPEN,
   SECONDHAND_LIST_UPDATE_DATA,
+  SECONDHAND_UPDATE_SEARCH_DATA,
+  SECONDHAND_UPDATE_SEARCH_KEYWORD,
   UPDATE_MY_PROFILE_INFO,
   UPDATE_MY_SECONDHAND_LIST,
   UPDATE_OTHER_MESSAGE_LIST,
   UPDATE_PERSONAL_SHOWROOM_LIST,
   UPDATE_SHOWROOM_ITEM_LIST,
+  UPDATE_SHOWROOM_ITEM_LIST_SEARCH_DATA,
+  UPDATE_SHOWROOM_ITEM_LIST_SEARCH_KEYWORD,
   UPDATE_TA_SECONDHAND_LIST,
   UPDATE_TA_SHOWROOM_LIST,
 } from '../constants/actionTypes';
@@ -53,6 +57,8 @@ import {
   TaShowroomTab,
 } from './ProfileStuff/publishTabs';
 import { SecondhandListScreen } from './Secondhand/SecondhandListScreen';
+import { SecondhandSearchScreen } from './Secondhand/SecondhandSearchScreen';
+import { ShowroomSearchScreen } from './Showroom/ShowroomSearchScreen';
 
 // Every card of posts and second-hand items draws its thumbs-up bar once per drawing of the card, and
 // every message bubble and inbox row its avatar once: counting those leaves counts the rows drawn.
@@ -248,6 +254,32 @@ const cases: readonly ListCase[] = [
         newData: items(),
       });
       return { ui: <SecondhandListScreen />, params: { category: 11 } };
+    },
+    changes: itemChanges,
+  },
+  {
+    list: 'the showroom search results',
+    leaf: 'card',
+    loadsOnOpen: false,
+    open: (store) => {
+      store.dispatch({ type: UPDATE_SHOWROOM_ITEM_LIST_SEARCH_KEYWORD, keyword: '展示' });
+      store.dispatch({
+        type: UPDATE_SHOWROOM_ITEM_LIST_SEARCH_DATA,
+        pageIndex: 0,
+        newData: posts(),
+      });
+      return { ui: <ShowroomSearchScreen /> };
+    },
+    changes: showChanges('show-item-'),
+  },
+  {
+    list: 'the second-hand search results',
+    leaf: 'card',
+    loadsOnOpen: false,
+    open: (store) => {
+      store.dispatch({ type: SECONDHAND_UPDATE_SEARCH_KEYWORD, keyword: '二货' });
+      store.dispatch({ type: SECONDHAND_UPDATE_SEARCH_DATA, pageIndex: 0, newData: items() });
+      return { ui: <SecondhandSearchScreen /> };
     },
     changes: itemChanges,
   },
