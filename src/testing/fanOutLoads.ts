@@ -103,7 +103,10 @@ const COMMENT_ID = 5;
 
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
 
-/** The changed post carries a thumbs-up of the signed-in member and a comment, for the changes that remove one. */
+/**
+ * The changed post carries the signed-in member's thumbs-up and a comment, for the changes that
+ * remove one.
+ */
 function posts(ids: number[], n: number, make: RecordMaker): ShowItem[] {
   return ids.map((id) =>
     make(
