@@ -1,13 +1,16 @@
 /**
- * Exports the web app to dist/ and writes brotli and gzip copies beside its files for the service.
+ * Exports the web app to dist/, leaves the scenes' shared script out of the first screen's, and writes
+ * brotli and gzip copies beside its files for the service.
  * With --if-stale (what `npm start` uses) nothing is done when dist/ was exported from the sources as
  * they are now. Run: npx tsx scripts/build-web.ts [--if-stale]
  */
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { precompressWebDir } from '../server/src/precompress';
 import { isWebBuildCurrent, removeStamp, webInputsHash, writeStamp } from './webBuildStamp';
+import { deferSharedScript } from './webSharedScript';
 
 const root = path.resolve(__dirname, '..');
 const outDir = path.join(root, 'dist');
@@ -32,6 +35,9 @@ async function main(): Promise<void> {
     process.exitCode = exported.status ?? 1;
     return;
   }
+  // The first screen needs none of the code that only the scenes fetched later share.
+  const indexHtml = path.join(outDir, 'index.html');
+  fs.writeFileSync(indexHtml, deferSharedScript(fs.readFileSync(indexHtml, 'utf8')));
   const summary = await precompressWebDir(outDir);
   console.log(
     `Compressed copies of ${summary.files} files: ${kib(summary.originalBytes)} → ` +
