@@ -14,22 +14,38 @@ export const loadSharedScriptFirst: LoadSharedScriptFirst = () => {
   const shared = document
     .querySelector(`meta[name="${SHARED_SCRIPT_META}"]`)
     ?.getAttribute('content');
+  if (!shared) return;
   const runtime = globalThis as unknown as RuntimeGlobals;
   const loaderName = `${runtime.__METRO_GLOBAL_PREFIX__ ?? ''}__loadBundleAsync`;
-  const load = runtime[loaderName];
-  if (!shared || typeof load !== 'function') return;
-  const loadScript = load as LoadScript;
 
-  let sharedLoaded: Promise<void> | undefined;
-  const loadShared = () => {
-    sharedLoaded ??= loadScript(shared).catch((error: unknown) => {
-      // The network dropped: the next fetch tries the shared script again.
-      sharedLoaded = undefined;
-      throw error;
-    });
-    return sharedLoaded;
+  const afterShared = (loadScript: LoadScript): LoadScript => {
+    let sharedLoaded: Promise<void> | undefined;
+    const loadShared = () => {
+      sharedLoaded ??= loadScript(shared).catch((error: unknown) => {
+        // The network dropped: the next fetch tries the shared script again.
+        sharedLoaded = undefined;
+        throw error;
+      });
+      return sharedLoaded;
+    };
+    return (path) => (path === shared ? loadShared() : loadShared().then(() => loadScript(path)));
   };
-  const loadAfterShared: LoadScript = (path) =>
-    path === shared ? loadShared() : loadShared().then(() => loadScript(path));
-  runtime[loaderName] = loadAfterShared;
+
+  // Expo's runtime puts its script loader in place when its own module first runs, which may come
+  // after this (the web build runs a module only when its exports are first used); whichever comes
+  // first, the loader in place is the one that fetches the shared script first.
+  const current = runtime[loaderName];
+  if (typeof current === 'function') {
+    runtime[loaderName] = afterShared(current as LoadScript);
+    return;
+  }
+  let loader: LoadScript | undefined;
+  Object.defineProperty(runtime, loaderName, {
+    configurable: true,
+    enumerable: true,
+    get: () => loader,
+    set: (value: unknown) => {
+      loader = typeof value === 'function' ? afterShared(value as LoadScript) : undefined;
+    },
+  });
 };
