@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import { precompressWebDir } from '../server/src/precompress';
 import { isWebBuildCurrent, removeStamp, webInputsHash, writeStamp } from './webBuildStamp';
+import { webExportEnv } from './webExportEnv';
 import { deferSharedScript } from './webSharedScript';
 
 const root = path.resolve(__dirname, '..');
@@ -28,7 +29,7 @@ async function main(): Promise<void> {
   const exported = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', outDir],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+    { cwd: root, stdio: 'inherit', env: { ...process.env, ...webExportEnv } },
   );
   if (exported.error) throw exported.error;
   if (exported.status !== 0) {

@@ -26,6 +26,7 @@ import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 
 import { findChromium } from '../../e2e/chromium';
+import { webExportEnv } from '../../scripts/webExportEnv';
 import { precompressWebDir } from '../../server/src/precompress';
 import { startTestService } from '../../server/src/testing';
 import type { TestService } from '../../server/src/testing';
@@ -126,7 +127,7 @@ function exportWeb(cwd: string, outDir: string): void {
     {
       cwd,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, ...webExportEnv },
     },
   );
   if (result.error) throw result.error;
@@ -147,7 +148,10 @@ function buildOurs(): string {
   return dist;
 }
 
-/** A blank app: one Text, the Expo entry, this project's packages; exported and compressed like ours. */
+/**
+ * A blank app: one Text, the Expo entry, this project's packages; exported with the same settings and
+ * compressed like ours.
+ */
 async function buildBlank(workDir: string): Promise<string> {
   const appDir = path.join(workDir, 'blank-app');
   fs.mkdirSync(appDir, { recursive: true });
