@@ -35,8 +35,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
-module.exports = config;
-
 // On the web, a module's code runs when the app first uses what it exports rather than when the
 // module that imports it runs, so the first screen does not wait for code that only later scenes
 // and presses need.
@@ -49,3 +47,5 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
     transform: { ...transformOptions.transform, inlineRequires: true },
   };
 };
+
+module.exports = config;

@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import { precompressWebDir } from '../server/src/precompress';
 import { isWebBuildCurrent, removeStamp, webInputsHash, writeStamp } from './webBuildStamp';
+import { hintFirstScreenScripts } from './webCompileHint';
 import { webExportEnv } from './webExportEnv';
 import { deferSharedScript } from './webSharedScript';
 
@@ -39,6 +40,7 @@ async function main(): Promise<void> {
   // The first screen needs none of the code that only the scenes fetched later share.
   const indexHtml = path.join(outDir, 'index.html');
   fs.writeFileSync(indexHtml, deferSharedScript(fs.readFileSync(indexHtml, 'utf8')));
+  hintFirstScreenScripts(outDir);
   const summary = await precompressWebDir(outDir);
   console.log(
     `Compressed copies of ${summary.files} files: ${kib(summary.originalBytes)} → ` +

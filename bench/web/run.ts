@@ -26,7 +26,6 @@ import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 
 import { findChromium } from '../../e2e/chromium';
-import { webExportEnv } from '../../scripts/webExportEnv';
 import { precompressWebDir } from '../../server/src/precompress';
 import { startTestService } from '../../server/src/testing';
 import type { TestService } from '../../server/src/testing';
@@ -120,14 +119,14 @@ interface Load {
   encodings: string[];
 }
 
-function exportWeb(cwd: string, outDir: string): void {
+function exportBlank(cwd: string, outDir: string): void {
   const result = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', outDir],
     {
       cwd,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, ...webExportEnv },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
     },
   );
   if (result.error) throw result.error;
@@ -149,8 +148,8 @@ function buildOurs(): string {
 }
 
 /**
- * A blank app: one Text, the Expo entry, this project's packages; exported with the same settings and
- * compressed like ours.
+ * A blank app: one Text, the Expo entry, this project's packages; exported as Expo exports any app
+ * (none of our build's own steps) and compressed like ours.
  */
 async function buildBlank(workDir: string): Promise<string> {
   const appDir = path.join(workDir, 'blank-app');
@@ -184,7 +183,7 @@ async function buildBlank(workDir: string): Promise<string> {
     ].join('\n'),
   );
   const dist = path.join(workDir, 'blank-dist');
-  exportWeb(appDir, dist);
+  exportBlank(appDir, dist);
   await precompressWebDir(dist);
   return dist;
 }
