@@ -3,6 +3,49 @@ import importPlugin from 'eslint-plugin-import';
 import reactHooks from 'eslint-plugin-react-hooks';
 import prettier from 'eslint-config-prettier';
 
+// Icons are drawn from outlines (src/components/Common/Icon), so no icon font or glyph map
+// ships on the web or in the phone bundles. The native SVG library is wrapped once, so the
+// web's first download does without it.
+const restrictedImports = {
+  paths: [
+    {
+      name: 'react-native-svg',
+      allowTypeImports: true,
+      message:
+        'Draw with src/components/Common/Svg: the web draws those elements without this library.',
+    },
+    {
+      name: '@expo/react-native-action-sheet',
+      message:
+        'Use src/components/Common/ActionSheet: the web loads the sheet only when one opens.',
+    },
+    {
+      name: 'expo-font',
+      message: 'The app ships no icon font: draw icons with src/components/Common/Icon.',
+    },
+  ],
+  patterns: [
+    {
+      regex: '^@expo/vector-icons(/|$)',
+      message:
+        'Draw icons with src/components/Common/Icon (add a name in scripts/generate-icons.ts).',
+    },
+  ],
+};
+
+// What the first screen draws stays in the web's first download, so it imports each subsystem's own
+// actions: the one namespace would bring every subsystem's actions and requests along.
+const firstScreenImports = {
+  ...restrictedImports,
+  patterns: [
+    ...restrictedImports.patterns,
+    {
+      regex: '^(\\.{1,2}/)+actions$',
+      message: "Import the subsystem's own module (actions/account, actions/homepage, …).",
+    },
+  ],
+};
+
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'server/data/**', 'e2e/artifacts/**'] },
   ...tseslint.configs.recommended,
@@ -25,39 +68,25 @@ export default tseslint.config(
       ],
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      // Icons are drawn from outlines (src/components/Common/Icon), so no icon font or glyph map
-      // ships on the web or in the phone bundles. The native SVG library is wrapped once, so the
-      // web's first download does without it.
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: 'react-native-svg',
-              allowTypeImports: true,
-              message:
-                'Draw with src/components/Common/Svg: the web draws those elements without this library.',
-            },
-            {
-              name: '@expo/react-native-action-sheet',
-              message:
-                'Use src/components/Common/ActionSheet: the web loads the sheet only when one opens.',
-            },
-            {
-              name: 'expo-font',
-              message: 'The app ships no icon font: draw icons with src/components/Common/Icon.',
-            },
-          ],
-          patterns: [
-            {
-              regex: '^@expo/vector-icons(/|$)',
-              message:
-                'Draw icons with src/components/Common/Icon (add a name in scripts/generate-icons.ts).',
-            },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', restrictedImports],
     },
+  },
+  {
+    files: [
+      'index.ts',
+      'src/AppRoot.tsx',
+      'src/store.ts',
+      'src/router/*.{ts,tsx}',
+      'src/router/Auth/**',
+      'src/router/Common/**',
+      'src/router/Homepage/HomepageScreen.tsx',
+      'src/components/Auth/**',
+      'src/components/Homepage/**',
+      'src/components/Navigation/**',
+      'src/components/Common/CommentComposer/CommentComposerHost.tsx',
+    ],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', firstScreenImports] },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'e2e/**', 'metro.config.js'],
