@@ -33,9 +33,9 @@ const restrictedImports = {
   ],
 };
 
-// What the first screen draws stays in the web's first download, so it imports each subsystem's own
-// actions: the one namespace would bring every subsystem's actions and requests along.
-const firstScreenImports = {
+// The app imports each subsystem's own actions: the one namespace (kept for tests) would put every
+// subsystem's actions and requests into whichever web script imports it, the first screen's included.
+const ownActionImports = {
   ...restrictedImports,
   patterns: [
     ...restrictedImports.patterns,
@@ -72,21 +72,9 @@ export default tseslint.config(
     },
   },
   {
-    files: [
-      'index.ts',
-      'src/AppRoot.tsx',
-      'src/store.ts',
-      'src/router/*.{ts,tsx}',
-      'src/router/Auth/**',
-      'src/router/Common/**',
-      'src/router/Homepage/HomepageScreen.tsx',
-      'src/components/Auth/**',
-      'src/components/Homepage/**',
-      'src/components/Navigation/**',
-      'src/components/Common/CommentComposer/CommentComposerHost.tsx',
-    ],
+    files: ['index.ts', 'src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', firstScreenImports] },
+    rules: { 'no-restricted-imports': ['error', ownActionImports] },
   },
   {
     files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'e2e/**', 'metro.config.js'],
