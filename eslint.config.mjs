@@ -40,6 +40,14 @@ const contractTypesOnly = [
     message: "The app imports the contract's types only: write `import type`.",
   },
 ];
+// The app imports each subsystem's own actions: the one namespace (kept for tests) would put every
+// subsystem's actions and requests into whichever web script imports it, the first screen's included.
+const ownActionImports = [
+  {
+    regex: '^(\\.{1,2}/)+actions$',
+    message: "Import the subsystem's own module (actions/account, actions/homepage, …).",
+  },
+];
 
 export default tseslint.config(
   { ignores: ['node_modules/**', 'dist/**', '.expo/**', 'server/data/**', 'e2e/artifacts/**'] },
@@ -70,12 +78,24 @@ export default tseslint.config(
     },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    files: ['index.ts', 'src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: restrictedPaths, patterns: [...restrictedPatterns, ...contractTypesOnly] },
+        {
+          paths: restrictedPaths,
+          patterns: [...restrictedPatterns, ...contractTypesOnly, ...ownActionImports],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: restrictedPaths, patterns: [...restrictedPatterns, ...ownActionImports] },
       ],
     },
   },

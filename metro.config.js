@@ -35,4 +35,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
+// On the web, a module's code runs when the app first uses what it exports rather than when the
+// module that imports it runs, so the first screen does not wait for code that only later scenes
+// and presses need.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependencies) => {
+  const transformOptions = await expoTransformOptions(entryPoints, options, getDependencies);
+  if (options.platform !== 'web') return transformOptions;
+  return {
+    ...transformOptions,
+    transform: { ...transformOptions.transform, inlineRequires: true },
+  };
+};
+
 module.exports = config;

@@ -1,13 +1,18 @@
 /**
- * Exports the web app to dist/ and writes brotli and gzip copies beside its files for the service.
+ * Exports the web app to dist/, leaves the scenes' shared script out of the first screen's, and writes
+ * brotli and gzip copies beside its files for the service.
  * With --if-stale (what `npm start` uses) nothing is done when dist/ was exported from the sources as
  * they are now. Run: npx tsx scripts/build-web.ts [--if-stale]
  */
 import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 
 import { precompressWebDir } from '../server/src/precompress';
 import { isWebBuildCurrent, removeStamp, webInputsHash, writeStamp } from './webBuildStamp';
+import { hintFirstScreenScripts } from './webCompileHint';
+import { webExportEnv } from './webExportEnv';
+import { deferSharedScript } from './webSharedScript';
 
 const root = path.resolve(__dirname, '..');
 const outDir = path.join(root, 'dist');
@@ -25,13 +30,17 @@ async function main(): Promise<void> {
   const exported = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', outDir],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+    { cwd: root, stdio: 'inherit', env: { ...process.env, ...webExportEnv } },
   );
   if (exported.error) throw exported.error;
   if (exported.status !== 0) {
     process.exitCode = exported.status ?? 1;
     return;
   }
+  // The first screen needs none of the code that only the scenes fetched later share.
+  const indexHtml = path.join(outDir, 'index.html');
+  fs.writeFileSync(indexHtml, deferSharedScript(fs.readFileSync(indexHtml, 'utf8')));
+  hintFirstScreenScripts(outDir);
   const summary = await precompressWebDir(outDir);
   console.log(
     `Compressed copies of ${summary.files} files: ${kib(summary.originalBytes)} → ` +

@@ -123,6 +123,8 @@ function compactPathData(commands: opentype.PathCommand[]): string {
         break;
       }
       case 'L':
+        // A line to the point the pen is on (two outline points rounding to one) draws nothing.
+        if (Math.round(command.x) === x && Math.round(command.y) === y) break;
         emit('l', offsets(command.x, command.y));
         break;
       case 'Q': {

@@ -24,6 +24,9 @@ export const webBuildInputs = [
   'tsconfig.json',
   'scripts/build-web.ts',
   'scripts/webBuildStamp.ts',
+  'scripts/webCompileHint.ts',
+  'scripts/webExportEnv.ts',
+  'scripts/webSharedScript.ts',
   'server/src/precompress.ts',
 ] as const;
 

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 
 import { ActionSheetHost } from './components/Common/ActionSheet';
 import { BusyOverlay } from './components/Common/BusyOverlay';
-import { CommentComposer } from './components/Common/CommentComposer';
+import { CommentComposerHost } from './components/Common/CommentComposer';
 import { DialogHost } from './components/Common/DialogHost';
 import { ImageProcessingOverlay } from './components/Common/ImageProcessingOverlay';
 import { SceneMap } from './router';
@@ -23,7 +23,7 @@ export function AppRoot(): React.JSX.Element {
             <SceneMap />
             <BusyOverlay />
             <ImageProcessingOverlay />
-            <CommentComposer />
+            <CommentComposerHost />
             <DialogHost />
             <ToastHost />
           </View>

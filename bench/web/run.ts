@@ -11,6 +11,8 @@
  *   BENCH_SKIP_BUILD=1 npm run bench:web   (measures the dist/ already exported)
  *   BENCH_WATERFALL=1 npm run bench:web    (also prints each app's requests in its last load)
  *
+ * The figures are also written to bench/figures/web.json, for the report of every bench part.
+ *
  * Both apps are served by the development service, compressed as it serves every browser; the blank
  * app is built in a temporary folder from a one-Text entry with this project's node_modules, offline.
  */
@@ -43,6 +45,44 @@ const throttling = {
 // sign-in form on screen within this time under the throttling above.
 const extraBytesGoal = 170_000;
 const timeGoalMs = 2500;
+
+const figuresFile = path.join(root, 'bench', 'figures', 'web.json');
+
+/** One measured figure, as every bench part writes them. */
+interface Figure {
+  part: 'web';
+  figure: string;
+  value: number;
+  unit: string;
+  baseline?: number;
+  ratio?: number;
+  goal?: number;
+  met?: boolean;
+}
+
+const round = (value: number, digits: number): number => Number(value.toFixed(digits));
+
+function sizeFigures(ours: ScriptSizes, blank: ScriptSizes): Figure[] {
+  return (['raw', 'gzip', 'brotli'] as const).map((encoding) => {
+    const figure: Figure = {
+      part: 'web',
+      figure: `first-screen script, ${encoding}`,
+      value: round(ours[encoding] / 1000, 1),
+      unit: 'KB',
+      baseline: round(blank[encoding] / 1000, 1),
+      ratio: round(ours[encoding] / blank[encoding], 2),
+    };
+    if (encoding === 'raw') return figure;
+    const goal = blank[encoding] + extraBytesGoal;
+    return { ...figure, goal: round(goal / 1000, 1), met: ours[encoding] <= goal };
+  });
+}
+
+function writeFigures(figures: Figure[]): void {
+  fs.mkdirSync(path.dirname(figuresFile), { recursive: true });
+  fs.writeFileSync(figuresFile, `${JSON.stringify(figures, null, 2)}\n`);
+  console.log(`\nFigures written to ${path.relative(root, figuresFile)}.`);
+}
 
 interface App {
   name: string;
@@ -79,7 +119,7 @@ interface Load {
   encodings: string[];
 }
 
-function exportWeb(cwd: string, outDir: string): void {
+function exportBlank(cwd: string, outDir: string): void {
   const result = spawnSync(
     path.join(root, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', outDir],
@@ -107,7 +147,10 @@ function buildOurs(): string {
   return dist;
 }
 
-/** A blank app: one Text, the Expo entry, this project's packages; exported and compressed like ours. */
+/**
+ * A blank app: one Text, the Expo entry, this project's packages; exported as Expo exports any app
+ * (none of our build's own steps) and compressed like ours.
+ */
 async function buildBlank(workDir: string): Promise<string> {
   const appDir = path.join(workDir, 'blank-app');
   fs.mkdirSync(appDir, { recursive: true });
@@ -140,7 +183,7 @@ async function buildBlank(workDir: string): Promise<string> {
     ].join('\n'),
   );
   const dist = path.join(workDir, 'blank-dist');
-  exportWeb(appDir, dist);
+  exportBlank(appDir, dist);
   await precompressWebDir(dist);
   return dist;
 }
@@ -385,6 +428,25 @@ async function main(): Promise<void> {
       `Velmora's sign-in form: ${(ours / blank).toFixed(2)}× the blank's first text; ` +
         `${ours <= timeGoalMs ? 'meets' : 'misses'} the goal of ${seconds(timeGoalMs)}`,
     );
+    writeFigures([
+      ...sizeFigures(oursSizes, blankSizes),
+      {
+        part: 'web',
+        figure: 'scripts fetched when their scenes first open, brotli',
+        value: round(later.brotli / 1000, 1),
+        unit: 'KB',
+      },
+      {
+        part: 'web',
+        figure: `sign-in form shown, throttled cold load (median of ${runs})`,
+        value: round(ours / 1000, 2),
+        unit: 's',
+        baseline: round(blank / 1000, 2),
+        ratio: round(ours / blank, 2),
+        goal: timeGoalMs / 1000,
+        met: ours <= timeGoalMs,
+      },
+    ]);
   } finally {
     await browser?.close();
     await Promise.all(services.map((service) => service.close()));

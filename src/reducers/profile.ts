@@ -178,6 +178,14 @@ function sentMessageCopy(
   };
 }
 
+// Its own small function, so the engine optimises the pass over a long inbox with the callback
+// inlined; inside the reducer's large switch it often does not.
+function markedRead(entries: InboxEntry[], messageId: number): InboxEntry[] {
+  return entries.map((entry) =>
+    entry.id === messageId && entry.opened !== 1 ? { ...entry, opened: 1 } : entry,
+  );
+}
+
 /** Whether a message to these receivers belongs in the stream that is open. */
 function isConversationWith(state: ProfileState, receiverIds: readonly number[]): boolean {
   const open = state.otherTypeMessageSenderId;
@@ -297,9 +305,7 @@ export function profileReducer(
         ...state,
         myMessage: {
           ...myMessage,
-          data: myMessage.data.map((entry) =>
-            entry.id === action.messageId && entry.opened !== 1 ? { ...entry, opened: 1 } : entry,
-          ),
+          data: markedRead(myMessage.data, action.messageId),
           unreadCount: myMessage.unreadCount - 1,
         },
       };

@@ -5,7 +5,7 @@ import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/
 import React from 'react';
 import type { ComponentType } from 'react';
 
-import { checkLogin, checkSignInAddress } from '../actions';
+import { checkLogin, checkSignInAddress } from '../actions/account';
 import { colors } from '../constants/colors';
 import { texts } from '../constants/texts';
 import { TabBar } from '../components/Navigation/TabBar';

@@ -114,6 +114,27 @@ describe('web addresses', () => {
   });
 
   test.each([
+    '/',
+    '/home/rank',
+    `/home/send-to-all?${query}`,
+    '/events',
+    '/events/event-detail?id=3',
+    '/showroom/showroom-detail?showId=4',
+    '/secondhand/secondhand-list?category=2',
+    '/profile/ta-publish?id=5&initialPage=1',
+    '/profile/user-protocol',
+    '/register',
+    '/account/user-protocol',
+    '/overlay',
+    '/nowhere/at-all',
+  ])('%s reads the same against its own branch as against the whole table', (path) => {
+    // A copy of the table is not the table itself, so it is read whole.
+    expect(linking.getStateFromPath!(path, options)).toEqual(
+      linking.getStateFromPath!(path, { ...options! }),
+    );
+  });
+
+  test.each([
     ['/login', ['LOGIN']],
     ['/register', ['LOGIN', 'REGISTER']],
   ])('the sign-in address %s has nothing below its group to go back to', (path, scenes) => {

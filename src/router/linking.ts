@@ -83,6 +83,48 @@ export const linkingConfig = {
   },
 } as LinkingOptions<RootParamList>['config'];
 
+type LinkingConfig = NonNullable<LinkingOptions<RootParamList>['config']>;
+type ScreenConfigs = Record<string, { initialRouteName?: string; screens?: object } | string>;
+
+const rootScreens = linkingConfig!.screens as ScreenConfigs;
+const tabScreens = (rootScreens.TAB_BAR as { screens: ScreenConfigs }).screens;
+
+/** The whole table with only one of its branches (a tab, the sign-in group) left in. */
+function withOnly(tab: TabKey | null, root: keyof RootParamList): LinkingConfig {
+  const screens =
+    tab === null
+      ? { [root]: rootScreens[root] }
+      : { TAB_BAR: { ...(rootScreens.TAB_BAR as object), screens: { [tab]: tabScreens[tab] } } };
+  return { ...linkingConfig!, screens } as LinkingConfig;
+}
+
+const signInScope = withOnly(null, 'LOGIN_REGISTER_FORGET_PASSWORD');
+
+/**
+ * An address's first segment tells the one branch of the table that can hold it. Reading it against
+ * that branch alone spares the page the patterns of all six stacks' scenes, which the default reader
+ * otherwise compiles and tries before the first screen can draw.
+ */
+const scopes = new Map<string, { config: LinkingConfig; signIn: boolean }>([
+  ...tabs.map(
+    (tab) =>
+      [
+        tab.key === 'HOMEPAGE_ENTRANCE' ? '' : tabSegments[tab.key],
+        { config: withOnly(tab.key, 'TAB_BAR'), signIn: false },
+      ] as const,
+  ),
+  ...[SIGN_IN_SEGMENT, ...Object.values(signInPaths)].map(
+    (segment) => [segment, { config: signInScope, signIn: true }] as const,
+  ),
+  ['overlay', { config: withOnly(null, 'OVERLAY'), signIn: false }],
+]);
+// Pushed homepage scenes live under their own segment, beside the tab's first scene at the root.
+scopes.set(tabSegments.HOMEPAGE_ENTRANCE, scopes.get('')!);
+
+function firstSegment(path: string): string {
+  return path.replace(/^\/+/, '').split(/[/?#]/)[0] ?? '';
+}
+
 function isAddressValue(value: unknown) {
   return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean';
 }
@@ -187,18 +229,22 @@ export const linking: LinkingOptions<RootParamList> = {
   config: linkingConfig,
   getPathFromState: (state, options) => defaultGetPathFromState(addressableState(state), options),
   getStateFromPath: (path, options) => {
-    const state = defaultGetStateFromPath(path, options);
+    const scope = options === linkingConfig ? scopes.get(firstSegment(path)) : undefined;
+    // After a sign-out, history entries of the tabs lead to the sign-in scene instead; and a visitor
+    // with no session opens it at once, rather than drawing the homepage only to leave it (nor
+    // reading an address that leads nowhere else).
+    const signedOut = isSignInGroupActive() || hasStoredTokenNow() === false;
+    if (signedOut && scope && !scope.signIn)
+      return signInState as ReturnType<typeof defaultGetStateFromPath>;
+    const state = defaultGetStateFromPath(path, scope?.config ?? options);
     if (!state) return state;
     const signInGroup = state.routes.find(
       (route) => route.name === 'LOGIN_REGISTER_FORGET_PASSWORD',
     );
     // The sign-in group replaces everything; nothing stands below its first scene to go back to.
     if (signInGroup) return { routes: [signInGroup] } as typeof state;
-    // After a sign-out, history entries of the tabs lead to the sign-in scene instead; and a visitor
-    // with no session opens it at once, rather than drawing the homepage only to leave it.
-    const signedOut = isSignInGroupActive() || hasStoredTokenNow() === false;
     if (signedOut && state.routes.some((route) => route.name === 'TAB_BAR')) {
-      return signInState;
+      return signInState as typeof state;
     }
     return rebuildStacks(state as AddressState) as typeof state;
   },

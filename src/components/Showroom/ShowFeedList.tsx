@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getShowroomItemList } from '../../actions';
+import { getShowroomItemList } from '../../actions/showroom';
 import { colors } from '../../constants/colors';
 import { showCategories } from '../../constants/showroom';
 import { useAppDispatch, useAppSelector } from '../../store';

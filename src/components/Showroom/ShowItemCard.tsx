@@ -2,13 +2,9 @@ import React, { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  addThumbUp,
-  cancelThumbUp,
-  deleteComment,
-  reportContent,
-  toggleTextInputModal,
-} from '../../actions';
+import { reportContent } from '../../actions/report';
+import { addThumbUp, cancelThumbUp, deleteComment } from '../../actions/showroom';
+import { toggleTextInputModal } from '../../actions/textInputModal';
 import { useActionSheet } from '../Common/ActionSheet';
 import { colors } from '../../constants/colors';
 import { NOOP, contentCategories } from '../../constants/enums';

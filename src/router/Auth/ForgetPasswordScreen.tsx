@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { getSMSCode, resetPassword, resetPasswordFormUpdate } from '../../actions';
+import { getSMSCode, resetPassword, resetPasswordFormUpdate } from '../../actions/account';
 import { AuthButton } from '../../components/Auth/AuthButton';
 import { AuthFormScreen } from '../../components/Auth/AuthFormScreen';
 import { CodeAndPasswordRows } from '../../components/Auth/CodeAndPasswordRows';

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import type { TextInput } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getTotalRegisterNumber, loginFormUpdate, loginUser } from '../../actions';
+import { getTotalRegisterNumber, loginFormUpdate, loginUser } from '../../actions/account';
 import { AuthButton } from '../../components/Auth/AuthButton';
 import { AuthFormRow, authFormIcons } from '../../components/Auth/AuthFormRow';
 import { AuthFormScreen } from '../../components/Auth/AuthFormScreen';

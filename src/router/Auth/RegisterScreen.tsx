@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import type { TextInput } from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { getSMSCode, registerFormUpdate, registerUser } from '../../actions';
+import { getSMSCode, registerFormUpdate, registerUser } from '../../actions/account';
 import { AuthButton } from '../../components/Auth/AuthButton';
 import { AuthFormRow, authFormIcons } from '../../components/Auth/AuthFormRow';
 import { AuthFormScreen } from '../../components/Auth/AuthFormScreen';

@@ -2,7 +2,7 @@ import React, { useEffect } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { getEventAttendees } from '../../actions';
+import { getEventAttendees } from '../../actions/events';
 import { colors } from '../../constants/colors';
 import { spinnerSizes } from '../../constants/enums';
 import { selectAttendeesOf } from '../../reducers/eventList';

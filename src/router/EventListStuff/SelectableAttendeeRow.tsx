@@ -2,7 +2,7 @@ import { Checkbox } from 'expo-checkbox';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { addSelectedAttendee, deleteSelectedAttendee } from '../../actions';
+import { addSelectedAttendee, deleteSelectedAttendee } from '../../actions/events';
 import { BorderedRow } from '../../components/Common/BorderedRow';
 import { colors } from '../../constants/colors';
 import { useAppDispatch, useAppSelector } from '../../store';

@@ -1,7 +1,11 @@
 import React, { useCallback } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { clearCreateEventDetail, createEvent, updateEventCreateFormItem } from '../../actions';
+import {
+  clearCreateEventDetail,
+  createEvent,
+  updateEventCreateFormItem,
+} from '../../actions/events';
 import { uploadCategories } from '../../api/upload';
 import { FormDateRow, FormOptionRow, FormTextRow } from '../../components/Common/Form';
 import type { FormOption } from '../../components/Common/Form';

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { deleteEvent, updateDeleteEventReasonContent } from '../../actions';
+import { deleteEvent, updateDeleteEventReasonContent } from '../../actions/events';
 import { FloatBottomButton } from '../../components/Common/FloatBottomButton';
 import { colors } from '../../constants/colors';
 import { keyboardDismissModes } from '../../constants/enums';

@@ -9,13 +9,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import {
-  clearDueState,
-  getEventDetail,
-  participateEvent,
-  quitEvent,
-  reportContent,
-} from '../../actions';
+import { clearDueState, getEventDetail, participateEvent, quitEvent } from '../../actions/events';
+import { reportContent } from '../../actions/report';
 import { useActionSheet } from '../../components/Common/ActionSheet';
 import { AvatarImage } from '../../components/Common/AvatarImage';
 import { FloatBottomButton } from '../../components/Common/FloatBottomButton';

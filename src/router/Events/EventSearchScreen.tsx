@@ -5,7 +5,7 @@ import {
   clearEventListSearchResults,
   queryEventListData,
   updateEventListSearchKeyword,
-} from '../../actions';
+} from '../../actions/events';
 import { StoreKeywordSearch } from '../../components/Common/KeywordSearchView';
 import type { KeywordSearchActions } from '../../components/Common/KeywordSearchView';
 import type { RootState } from '../../store';

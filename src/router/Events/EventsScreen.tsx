@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getEventListData } from '../../actions';
+import { getEventListData } from '../../actions/events';
 import { PagedList } from '../../components/Common/PagedList';
 import type { PagedListHandle } from '../../components/Common/PagedList';
 import { colors } from '../../constants/colors';

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import { View } from 'react-native';
 
-import { clearDueForm } from '../../actions';
+import { clearDueForm } from '../../actions/events';
 import { FloatBottomButton } from '../../components/Common/FloatBottomButton';
 import { texts } from '../../constants/texts';
 import { useAppDispatch, useAppSelector } from '../../store';

@@ -1,7 +1,7 @@
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { due, updateNotifyContent } from '../../actions';
+import { due, updateNotifyContent } from '../../actions/events';
 import { uploadCategories } from '../../api/upload';
 import { FloatBottomButton } from '../../components/Common/FloatBottomButton';
 import { ImageUploader } from '../../components/Common/ImageUploader';

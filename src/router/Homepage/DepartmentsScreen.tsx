@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { getDepartments } from '../../actions';
+import { getDepartments } from '../../actions/homepage';
 import { colors } from '../../constants/colors';
 import { texts } from '../../constants/texts';
 import { findDepartmentsOfCompany } from '../../reducers/homepageSelectors';

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import React, { useCallback, useEffect } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { getEmployees } from '../../actions';
+import { getEmployees } from '../../actions/homepage';
 import { colors } from '../../constants/colors';
 import { findEmployeesOfDepartment } from '../../reducers/homepageSelectors';
 import { useAppDispatch, useAppSelector } from '../../store';

@@ -1,14 +1,14 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { checkLogin } from '../../actions/account';
 import {
   birthdayCheck,
-  checkLogin,
   getHomepageCompanyNotice,
   hideBirthdayModal,
   updateHomepageCarouselActiveIndex,
   updateHomepageCompanies,
-} from '../../actions';
+} from '../../actions/homepage';
 import { BirthdayModal } from '../../components/Homepage/BirthdayModal';
 import { CompanyCarousel } from '../../components/Homepage/CompanyCarousel';
 import { HomepageBackground } from '../../components/Homepage/HomepageBackground';

@@ -5,7 +5,7 @@ import {
   clearEmployeeSearchResults,
   queryEmployeeListData,
   updateEmployeeSearchKeyword,
-} from '../../actions';
+} from '../../actions/homepage';
 import { StoreKeywordSearch } from '../../components/Common/KeywordSearchView';
 import type { KeywordSearchActions } from '../../components/Common/KeywordSearchView';
 import type { RootState } from '../../store';

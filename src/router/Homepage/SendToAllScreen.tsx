@@ -8,7 +8,7 @@ import {
   sendToAllSelectUser,
   sendToAllUnselectAll,
   sendToAllUnselectUser,
-} from '../../actions';
+} from '../../actions/homepage';
 import { FloatBottomButton } from '../../components/Common/FloatBottomButton';
 import { colors } from '../../constants/colors';
 import { texts } from '../../constants/texts';

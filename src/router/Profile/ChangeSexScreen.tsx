@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { changeSex } from '../../actions';
+import { changeSex } from '../../actions/profile';
 import { EntryRow } from '../../components/Profile/EntryRow';
 import { colors } from '../../constants/colors';
 import { texts } from '../../constants/texts';

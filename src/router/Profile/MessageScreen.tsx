@@ -1,7 +1,7 @@
 import React, { useCallback } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { decreaseUnreadMessageNum } from '../../actions';
+import { decreaseUnreadMessageNum } from '../../actions/profile';
 import { colors } from '../../constants/colors';
 import { useAppDispatch, useAppSelector } from '../../store';
 import type { InboxEntry } from '../../types/records';

@@ -2,7 +2,8 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { changeBirthday, changeUserAvatar, toggleFullScreenModal } from '../../actions';
+import { toggleFullScreenModal } from '../../actions/fullScreenModal';
+import { changeBirthday, changeUserAvatar } from '../../actions/profile';
 import { uploadCategories, uploadImage } from '../../api/upload';
 import { AvatarImage } from '../../components/Common/AvatarImage';
 import { BirthdayPicker } from '../../components/Profile/BirthdayPicker';

@@ -1,7 +1,8 @@
 import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { getMyMessageList, getMyProfileInfo, logout } from '../../actions';
+import { logout } from '../../actions/account';
+import { getMyMessageList, getMyProfileInfo } from '../../actions/profile';
 import { EntryRow } from '../../components/Profile/EntryRow';
 import { ProfileHeader } from '../../components/Profile/ProfileHeader';
 import { colors } from '../../constants/colors';

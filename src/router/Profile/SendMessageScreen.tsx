@@ -1,6 +1,6 @@
 import React, { useEffect, useMemo } from 'react';
 
-import { clearMessageContent, sendMessage, updateMessageContent } from '../../actions';
+import { clearMessageContent, sendMessage, updateMessageContent } from '../../actions/message';
 import { SendMessageForm } from '../../components/Profile/SendMessageForm';
 import { texts } from '../../constants/texts';
 import { draftFor } from '../../reducers/message';

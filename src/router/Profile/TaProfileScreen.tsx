@@ -3,7 +3,7 @@ import React, { useCallback, useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useActionSheet } from '../../components/Common/ActionSheet';
-import { blockUser, getTAProfileInfo } from '../../actions';
+import { blockUser, getTAProfileInfo } from '../../actions/taProfile';
 import { FloatBottomButton } from '../../components/Common/FloatBottomButton';
 import { ProfileHeader } from '../../components/Profile/ProfileHeader';
 import { colors } from '../../constants/colors';

@@ -3,15 +3,17 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   clearPersonalShowroomList,
-  clearTAShowroomList,
   deleteShowroomItem,
   getMyEventList,
   getMySecondhandList,
   getPersonalShowroomList,
+} from '../../actions/profile';
+import {
+  clearTAShowroomList,
   getTAEventList,
   getTASecondhandList,
   getTAShowroomList,
-} from '../../actions';
+} from '../../actions/taProfile';
 import { renderSecondhandRow } from '../../components/Secondhand/SecondhandListCard';
 import { PagedList } from '../../components/Common/PagedList';
 import type { PagedListHandle } from '../../components/Common/PagedList';

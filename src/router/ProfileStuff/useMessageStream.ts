@@ -5,7 +5,7 @@ import {
   clearOtherMessageList,
   decreaseUnreadMessageNum,
   getOtherMessageList,
-} from '../../actions';
+} from '../../actions/profile';
 import { useAppDispatch, useAppSelector } from '../../store';
 import type { AppStore } from '../../store';
 

@@ -1,4 +1,4 @@
-import { isOwnProfileLoaded } from '../../actions';
+import { isOwnProfileLoaded } from '../../actions/profile';
 import { useAppSelector } from '../../store';
 import { useSignedInId } from './useSignedInId';
 

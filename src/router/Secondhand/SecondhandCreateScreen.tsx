@@ -5,7 +5,7 @@ import {
   clearSecondhandCreateDetail,
   secondhandCreate,
   secondhandCreateFormUpdate,
-} from '../../actions';
+} from '../../actions/secondhand';
 import { uploadCategories } from '../../api/upload';
 import { FormTextRow } from '../../components/Common/Form';
 import { CreateFormFrame } from '../../components/Common/Form/CreateFormFrame';

@@ -1,15 +1,15 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { reportContent } from '../../actions/report';
 import {
   addSecondhandThumbUp,
   cancelSecondhandThumbUp,
   deleteSecondhandComment,
   fetchSecondhandDetail,
-  reportContent,
   secondhandConfirmDeal,
-  toggleTextInputModal,
-} from '../../actions';
+} from '../../actions/secondhand';
+import { toggleTextInputModal } from '../../actions/textInputModal';
 import { useActionSheet } from '../../components/Common/ActionSheet';
 import { ImagePreviewTouchable } from '../../components/Common/ImagePreviewTouchable';
 import { FitWidthImage } from '../../components/Secondhand/FitWidthImage';

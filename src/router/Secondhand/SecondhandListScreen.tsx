@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { clearSecondhandListData, getSecondhandListData } from '../../actions';
+import { clearSecondhandListData, getSecondhandListData } from '../../actions/secondhand';
 import { PagedList } from '../../components/Common/PagedList';
 import type { PagedListHandle } from '../../components/Common/PagedList';
 import { renderSecondhandRow } from '../../components/Secondhand/SecondhandListCard';

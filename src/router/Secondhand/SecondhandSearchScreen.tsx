@@ -6,7 +6,7 @@ import {
   clearSecondhandSearchResults,
   querySecondhandListData,
   updateSecondhandSearchKeyword,
-} from '../../actions';
+} from '../../actions/secondhand';
 import { StoreKeywordSearch } from '../../components/Common/KeywordSearchView';
 import type { KeywordSearchActions } from '../../components/Common/KeywordSearchView';
 import { renderSecondhandRow } from '../../components/Secondhand/SecondhandListCard';

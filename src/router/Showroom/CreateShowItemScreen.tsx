@@ -5,7 +5,7 @@ import {
   clearCreateShowroomItem,
   createShowroomItem,
   updateShowroomItemCreateForm,
-} from '../../actions';
+} from '../../actions/showroom';
 import { uploadCategories } from '../../api/upload';
 import { FormOptionRow, FormTextRow } from '../../components/Common/Form';
 import type { FormOption } from '../../components/Common/Form';

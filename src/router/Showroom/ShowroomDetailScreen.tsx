@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import React, { useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { clearShowroomItemDetail, getShowroomItemDetail } from '../../actions';
+import { clearShowroomItemDetail, getShowroomItemDetail } from '../../actions/showroom';
 import { ShowItemCard, openAuthorProfile } from '../../components/Showroom/ShowItemCard';
 import { colors } from '../../constants/colors';
 import { showItemDetailFor } from '../../reducers/profile';

@@ -6,7 +6,7 @@ import {
   queryShowroomItemList,
   quitShowroomItemListSearch,
   updateShowroomItemListSearchKeyword,
-} from '../../actions';
+} from '../../actions/showroom';
 import { StoreKeywordSearch } from '../../components/Common/KeywordSearchView';
 import type { KeywordSearchActions } from '../../components/Common/KeywordSearchView';
 import { renderShowItemRow } from '../../components/Showroom/ShowFeedList';

@@ -2,7 +2,7 @@ import React, { useCallback } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { clearCommentContent, updateCommentContent } from '../../../actions';
+import { clearCommentContent, updateCommentContent } from '../../../actions/textInputModal';
 import { colors } from '../../../constants/colors';
 import { returnKeyTypes } from '../../../constants/enums';
 import { texts } from '../../../constants/texts';

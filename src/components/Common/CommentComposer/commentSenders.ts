@@ -1,9 +1,5 @@
-import {
-  addComment,
-  addSecondhandComment,
-  replyComment,
-  replySecondhandComment,
-} from '../../../actions';
+import { addSecondhandComment, replySecondhandComment } from '../../../actions/secondhand';
+import { addComment, replyComment } from '../../../actions/showroom';
 import { contentCategories } from '../../../constants/enums';
 import type { ContentCategory } from '../../../constants/enums';
 import type { TextInputModalState } from '../../../reducers/textInputModal';

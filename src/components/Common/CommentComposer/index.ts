@@ -1,1 +1,1 @@
-export { CommentComposer, composerPlaceholder } from './CommentComposer';
+export { CommentComposerHost } from './CommentComposerHost';
