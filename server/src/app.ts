@@ -55,11 +55,13 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     reseed: async () => {
       recreateSchema(db);
       sms.clear();
-      await seedDatabase(db, config.demoPassword, ctx.clock());
+      await seedDatabase(db, config.demoPassword, ctx.clock(), { items: config.seedItems });
       await ensureSeedPictures(pictures, seedPictureAddresses(db));
     },
   };
-  if (created) await seedDatabase(db, config.demoPassword, ctx.clock());
+  if (created) {
+    await seedDatabase(db, config.demoPassword, ctx.clock(), { items: config.seedItems });
+  }
   // Also on every start: a data folder reset with --reset-only, or whose pictures were removed, gets them
   // drawn here; existing files are kept, so this costs nothing once they are there.
   await ensureSeedPictures(pictures, seedPictureAddresses(db));
