@@ -288,6 +288,9 @@ export const accountRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
     },
   );
 
+  const memberCounts = db.prepare<[], { total: number; registered: number }>(
+    'SELECT COUNT(*) AS total, COUNT(password_hash) AS registered FROM members',
+  );
   app.get(
     '/user/count',
     {
@@ -296,9 +299,7 @@ export const accountRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app
       schema: { querystring: { type: 'object', properties: {} } },
     },
     async () => {
-      const { total, registered } = db
-        .prepare('SELECT COUNT(*) AS total, COUNT(password_hash) AS registered FROM members')
-        .get() as { total: number; registered: number };
+      const { total, registered } = memberCounts.get() ?? { total: 0, registered: 0 };
       return {
         reg_percent: registeredShare(registered, total),
         reg_count: registered,

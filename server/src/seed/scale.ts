@@ -35,24 +35,50 @@ function scaleTable(db: Db, random: Random, tables: ItemTable, target: number): 
     `INSERT INTO ${tables.table} (${columns.join(', ')})
      VALUES (${columns.map((column) => `@${column}`).join(', ')})`,
   );
-  const copyThumbUps = db.prepare(
-    `INSERT INTO ${tables.thumbUps} (${tables.key}, member_id, created_at)
-     SELECT ?, member_id, created_at FROM ${tables.thumbUps} WHERE ${tables.key} = ?`,
+  // The templates' reactions are read once: copying them with INSERT … SELECT per item would scan the
+  // comments for every copy (their index covers live comments only).
+  const thumbUpsOf = grouped(
+    db
+      .prepare(`SELECT ${tables.key} AS item_id, member_id, created_at FROM ${tables.thumbUps}`)
+      .all(),
   );
-  const copyComments = db.prepare(
+  const commentsOf = grouped(
+    db
+      .prepare(
+        `SELECT ${tables.key} AS item_id, author_id, reply_id, content, created_at, deleted_at
+         FROM ${tables.comments}`,
+      )
+      .all(),
+  );
+  const insertThumbUp = db.prepare(
+    `INSERT INTO ${tables.thumbUps} (${tables.key}, member_id, created_at)
+     VALUES (@item_id, @member_id, @created_at)`,
+  );
+  const insertComment = db.prepare(
     `INSERT INTO ${tables.comments} (${tables.key}, author_id, reply_id, content, created_at, deleted_at)
-     SELECT ?, author_id, reply_id, content, created_at, deleted_at FROM ${tables.comments}
-     WHERE ${tables.key} = ?`,
+     VALUES (@item_id, @author_id, @reply_id, @content, @created_at, @deleted_at)`,
   );
   for (let index = existing; index < target; index += 1) {
     const { id: templateId, ...template } = templates[index % templates.length];
-    const { lastInsertRowid } = insertItem.run({
+    const itemId = insertItem.run({
       ...template,
       created_at: newest - Math.floor(random.next() * spreadMs),
-    });
-    copyThumbUps.run(lastInsertRowid, templateId);
-    copyComments.run(lastInsertRowid, templateId);
+    }).lastInsertRowid;
+    for (const row of thumbUpsOf.get(templateId) ?? [])
+      insertThumbUp.run({ ...row, item_id: itemId });
+    for (const row of commentsOf.get(templateId) ?? [])
+      insertComment.run({ ...row, item_id: itemId });
   }
+}
+
+function grouped(rows: unknown[]): Map<unknown, Record<string, unknown>[]> {
+  const byItem = new Map<unknown, Record<string, unknown>[]>();
+  for (const row of rows as Record<string, unknown>[]) {
+    const list = byItem.get(row.item_id) ?? [];
+    list.push(row);
+    byItem.set(row.item_id, list);
+  }
+  return byItem;
 }
 
 /** Grows the seed to `items` show items and as many second-hand items (for measuring lists at size). */
