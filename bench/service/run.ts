@@ -41,11 +41,23 @@ interface Figures {
   p99: number;
   rps: number;
   failed: number;
+  /** CPU time the answering process spent per request, in microseconds. */
+  cpuUs: number;
 }
 
-async function measure(url: string, headers: Record<string, string>): Promise<Figures> {
+async function cpuMicroseconds(cpuUrl: string): Promise<number> {
+  const usage = (await (await fetch(cpuUrl)).json()) as { user: number; system: number };
+  return usage.user + usage.system;
+}
+
+async function measure(
+  url: string,
+  headers: Record<string, string>,
+  cpuUrl: string,
+): Promise<Figures> {
   // A short run first, so the figure is taken with warm code and caches.
   await autocannon({ url, headers, connections: 10, duration: 1, timeout: timeoutSeconds });
+  const cpuBefore = await cpuMicroseconds(cpuUrl);
   const result = await autocannon({
     url,
     headers,
@@ -58,6 +70,7 @@ async function measure(url: string, headers: Record<string, string>): Promise<Fi
     p99: result.latency.p99,
     rps: Math.round(result.requests.average),
     failed: result.non2xx + result.errors + result.timeouts,
+    cpuUs: ((await cpuMicroseconds(cpuUrl)) - cpuBefore) / Math.max(result.requests.total, 1),
   };
 }
 
@@ -117,16 +130,18 @@ async function measureRound(answering: Answering, results: Map<string, Pair>): P
   for (const target of ready.targets) {
     const headers: Record<string, string> = target.public ? {} : { 'x-auth-token': ready.token };
     // The baseline first: requests a slow list leaves queued would otherwise burden it.
-    const bare = await measure(`${ready.bareUrl}${target.bareUrl}`, {});
+    const cpuUrl = `${ready.bareUrl}/cpu`;
+    const bare = await measure(`${ready.bareUrl}${target.bareUrl}`, {}, cpuUrl);
     await settle(`${ready.bareUrl}/ping`);
-    const service = await measure(`${ready.serviceUrl}/api/v1${target.url}`, headers);
+    const service = await measure(`${ready.serviceUrl}/api/v1${target.url}`, headers, cpuUrl);
     await settle(`${ready.bareUrl}/ping`);
     const pair = results.get(target.name) ?? { service: [], bare: [] };
     pair.service.push(service);
     pair.bare.push(bare);
     results.set(target.name, pair);
     process.stderr.write(
-      `  ${ready.items} items, ${target.name}: p99 ${service.p99} ms, bare ${bare.p99} ms\n`,
+      `  ${ready.items} items, ${target.name}: p99 ${service.p99} ms, bare ${bare.p99} ms; ` +
+        `CPU ${service.cpuUs.toFixed(0)} µs, bare ${bare.cpuUs.toFixed(0)} µs per request\n`,
     );
   }
 }
@@ -140,6 +155,8 @@ interface Summary {
   bareP50: number;
   bareP99: number;
   bareRps: number;
+  cpuUs: number;
+  bareCpuUs: number;
   spread: string;
   bareSpread: string;
   ratio: number;
@@ -162,6 +179,8 @@ function summarise(name: string, pair: Pair): Summary {
     bareP50: of(pair.bare, 'p50'),
     bareP99,
     bareRps: Math.round(of(pair.bare, 'rps')),
+    cpuUs: Math.round(of(pair.service, 'cpuUs')),
+    bareCpuUs: Math.round(of(pair.bare, 'cpuUs')),
     spread: span(pair.service),
     bareSpread: span(pair.bare),
     ratio: p99 / Math.max(bareP99, 1),
@@ -187,6 +206,8 @@ function printLists(title: string, summaries: Summary[], goalOf: (name: string) 
         'p99 ratio',
         'goal',
         'met',
+        'CPU µs/req',
+        'bare CPU',
       ],
       summaries.map((summary) => [
         summary.name,
@@ -201,6 +222,8 @@ function printLists(title: string, summaries: Summary[], goalOf: (name: string) 
         times(summary.ratio),
         `≤ ${goalOf(summary.name)}×`,
         summary.ratio <= goalOf(summary.name) && summary.failed === 0 ? 'yes' : 'NO',
+        String(summary.cpuUs),
+        String(summary.bareCpuUs),
       ]),
     ),
   );

@@ -250,6 +250,8 @@ async function main(): Promise<void> {
     bare.get(`/bare/${index}`, async () => item.read(me));
   });
   bare.get('/ping', async () => ({}));
+  // CPU time of this process (service and bare app alike), read before and after a figure.
+  bare.get('/cpu', async () => process.cpuUsage());
   const bareUrl = await bare.listen({ host: '127.0.0.1', port: 0 });
 
   const ready: Ready = {

@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { eventsSchema } from './schema/events';
 import { mediaSchema } from './schema/media';
 import { organisationSchema } from './schema/organisation';
-import { reactionIndexesSchema } from './schema/reactions';
+import { reactionCountsSchema } from './schema/reactions';
 import { secondhandSchema } from './schema/secondhand';
 import { showroomSchema } from './schema/showroom';
 import { socialSchema } from './schema/social';
@@ -26,7 +26,7 @@ export const migrations: readonly string[] = [
   showroomSchema,
   secondhandSchema,
   socialSchema,
-  reactionIndexesSchema,
+  reactionCountsSchema,
 ];
 
 export function migrate(db: Db): void {

@@ -418,6 +418,7 @@ interface ShowRow {
   created_at: number;
   images: string;
   comment_count: number;
+  thumbup_count: number;
 }
 
 export interface ShowItemRecord {
@@ -435,12 +436,10 @@ export interface ShowItemRecord {
   comments: CommentRecord[];
 }
 
-// The thumbs-up come whole with every item, so their count and the member's own are taken from them;
-// only the comments, of which a list carries the latest, are counted here (on their index).
+// The counts are kept on the item (see schema/reactions); the thumbs-up come whole with every item, so
+// whether the member gave one is read off them.
 const showColumns = `s.id, s.author_id, m.real_name AS author_name, m.avatar_url AS author_avatar_url,
-  s.text, s.created_at, s.images,
-  (SELECT COUNT(*) FROM show_comments c WHERE c.show_id = s.id AND c.deleted_at IS NULL)
-    AS comment_count`;
+  s.text, s.created_at, s.images, s.comment_count, s.thumbup_count`;
 
 interface ShowListQuery extends ListQuery {
   category: -1 | 0 | 1;
@@ -510,7 +509,7 @@ export const showroomRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (ap
         images: replyPictures(request, row.images),
         is_thumbup: given.some((thumbUp) => thumbUp.uid === memberId) ? 1 : 0,
         comment_count: row.comment_count,
-        thumbup_count: given.length,
+        thumbup_count: row.thumbup_count,
         thumbups: given,
         comments: comments.get(row.id) ?? [],
       };

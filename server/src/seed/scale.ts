@@ -30,7 +30,9 @@ function scaleTable(db: Db, random: Random, tables: ItemTable, target: number): 
     .all() as Record<string, unknown>[];
   if (templates.length === 0) throw new Error(`no seeded ${tables.table} to copy`);
   const newest = Math.max(...templates.map((row) => row.created_at as number));
-  const columns = Object.keys(templates[0]).filter((column) => column !== 'id');
+  // The counts of comments and thumbs-up are kept by triggers as the copies' reactions are inserted.
+  const derived = new Set(['id', 'comment_count', 'thumbup_count']);
+  const columns = Object.keys(templates[0]).filter((column) => !derived.has(column));
   const insertItem = db.prepare(
     `INSERT INTO ${tables.table} (${columns.join(', ')})
      VALUES (${columns.map((column) => `@${column}`).join(', ')})`,
@@ -59,9 +61,11 @@ function scaleTable(db: Db, random: Random, tables: ItemTable, target: number): 
      VALUES (@item_id, @author_id, @reply_id, @content, @created_at, @deleted_at)`,
   );
   for (let index = existing; index < target; index += 1) {
-    const { id: templateId, ...template } = templates[index % templates.length];
+    const template = templates[index % templates.length];
+    const templateId = template.id;
+    const values = Object.fromEntries(columns.map((column) => [column, template[column]]));
     const itemId = insertItem.run({
-      ...template,
+      ...values,
       created_at: newest - Math.floor(random.next() * spreadMs),
     }).lastInsertRowid;
     for (const row of thumbUpsOf.get(templateId) ?? [])
