@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
-import type { FastifyInstance } from 'fastify';
-import Fastify from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import Fastify, { LogController } from 'fastify';
 
 import type { Config } from './config';
 import type { AppContext, Clock } from './context';
@@ -41,6 +41,29 @@ export const redactedLogPaths = [
   'res.body.sms_code',
 ];
 
+/**
+ * One line per request, written when it is answered, instead of one on arrival and one on the answer:
+ * the line on arrival says nothing the answer's line does not, and writing it cost as much.
+ */
+class AnswerLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (error) {
+      super.requestCompleted(error, request, reply);
+      return;
+    }
+    reply.log.info(
+      { req: request, res: reply, responseTime: reply.elapsedTime },
+      'request completed',
+    );
+  }
+}
+
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
   const { db, created } = openDatabase(config.dataDir);
   const pictures = uploadsDir(config.dataDir);
@@ -68,6 +91,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
 
   const app = Fastify({
     bodyLimit,
+    logController: new AnswerLog(),
     logger:
       quiet && !options.logStream
         ? false
