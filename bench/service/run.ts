@@ -34,6 +34,15 @@ const sizes = { base: 10_000, scaled: 100_000 };
 // A request that takes longer than this counts as failed; it also bounds how long a slow list can hold us.
 const timeoutSeconds = 10;
 
+// For trying one figure: BENCH_ONLY=trivial,shows measures the targets whose names hold one of these
+// (and "memory" the memory figure); the table is then written to the console only.
+const only: string[] = String(process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((part: string) => part.trim())
+  .filter((part: string) => part !== '');
+const chosen = (name: string) =>
+  only.length === 0 || only.some((part: string) => name.includes(part));
+
 const goals = { list: 2, trivial: 1.5, growth: 1.25, memory: 1.1 };
 
 interface Figures {
@@ -127,7 +136,7 @@ interface Pair {
 
 async function measureRound(answering: Answering, results: Map<string, Pair>): Promise<void> {
   const { ready } = answering;
-  for (const target of ready.targets) {
+  for (const target of ready.targets.filter((entry) => chosen(entry.name))) {
     const headers: Record<string, string> = target.public ? {} : { 'x-auth-token': ready.token };
     // The baseline first: requests a slow list leaves queued would otherwise burden it.
     const cpuUrl = `${ready.bareUrl}/cpu`;
@@ -187,6 +196,9 @@ function summarise(name: string, pair: Pair): Summary {
   };
 }
 
+const mbSpread = (values: number[]) =>
+  `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} MB`;
+
 const times = (value: number) => `${value.toFixed(2)}×`;
 
 function printLists(title: string, summaries: Summary[], goalOf: (name: string) => number): void {
@@ -229,6 +241,35 @@ function printLists(title: string, summaries: Summary[], goalOf: (name: string) 
   );
 }
 
+function printMemory(memory: Awaited<ReturnType<typeof measureStarts>>[]): void {
+  const seedingMb = median(memory.map((entry) => entry.seeding.residentMb));
+  const seededMb = median(memory.map((entry) => entry.seeded.residentMb));
+  const memoryRatio = seedingMb / seededMb;
+  console.log('\nResident memory after start (MB), and time to listen (ms)');
+  console.log(
+    textTable(
+      ['start', 'resident', 'spread', 'start time'],
+      [
+        [
+          'seeding an empty folder',
+          seedingMb.toFixed(0),
+          mbSpread(memory.map((entry) => entry.seeding.residentMb)),
+          median(memory.map((entry) => entry.seeding.startMs)).toFixed(0),
+        ],
+        [
+          'on the seeded folder',
+          seededMb.toFixed(0),
+          mbSpread(memory.map((entry) => entry.seeded.residentMb)),
+          median(memory.map((entry) => entry.seeded.startMs)).toFixed(0),
+        ],
+      ],
+    ),
+  );
+  console.log(
+    `ratio ${times(memoryRatio)}, goal ≤ ${goals.memory}×: ${memoryRatio <= goals.memory ? 'met' : 'NOT met'}`,
+  );
+}
+
 async function main(): Promise<void> {
   const base = await startServer(sizes.base, false);
   const scaled = await startServer(sizes.scaled, true);
@@ -243,7 +284,7 @@ async function main(): Promise<void> {
       process.stderr.write(`round ${round} of ${rounds}\n`);
       await measureRound(base, baseResults);
       await measureRound(scaled, scaledResults);
-      memory.push(await measureStarts());
+      if (chosen('memory')) memory.push(await measureStarts());
     }
   } finally {
     base.stop();
@@ -290,34 +331,7 @@ async function main(): Promise<void> {
     ),
   );
 
-  const seedingMb = median(memory.map((entry) => entry.seeding.residentMb));
-  const seededMb = median(memory.map((entry) => entry.seeded.residentMb));
-  const memoryRatio = seedingMb / seededMb;
-  const mbSpread = (values: number[]) =>
-    `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} MB`;
-  console.log('\nResident memory after start (MB), and time to listen (ms)');
-  console.log(
-    textTable(
-      ['start', 'resident', 'spread', 'start time'],
-      [
-        [
-          'seeding an empty folder',
-          seedingMb.toFixed(0),
-          mbSpread(memory.map((entry) => entry.seeding.residentMb)),
-          median(memory.map((entry) => entry.seeding.startMs)).toFixed(0),
-        ],
-        [
-          'on the seeded folder',
-          seededMb.toFixed(0),
-          mbSpread(memory.map((entry) => entry.seeded.residentMb)),
-          median(memory.map((entry) => entry.seeded.startMs)).toFixed(0),
-        ],
-      ],
-    ),
-  );
-  console.log(
-    `ratio ${times(memoryRatio)}, goal ≤ ${goals.memory}×: ${memoryRatio <= goals.memory ? 'met' : 'NOT met'}`,
-  );
+  if (memory.length > 0) printMemory(memory);
 
   const rows: FigureRow[] = [
     ...baseSummaries.map((summary): FigureRow => ({
@@ -354,19 +368,23 @@ async function main(): Promise<void> {
       goal: `≤ ${goals.growth}× (flat)`,
       met: entry.ratio <= goals.growth,
     })),
-    {
+  ];
+  if (memory.length > 0) {
+    const seedingMb = median(memory.map((entry) => entry.seeding.residentMb));
+    const seededMb = median(memory.map((entry) => entry.seeded.residentMb));
+    rows.push({
       part: 'service',
       figure: 'resident memory after seeding an empty folder (baseline: started on it seeded)',
       value: Math.round(seedingMb),
       unit: 'MB',
       baseline: Math.round(seededMb),
-      ratio: memoryRatio,
+      ratio: seedingMb / seededMb,
       goal: `≤ ${goals.memory}×`,
-      met: memoryRatio <= goals.memory,
+      met: seedingMb / seededMb <= goals.memory,
       spread: mbSpread(memory.map((entry) => entry.seeding.residentMb)),
-    },
-  ];
-  writeFigures('service', rows);
+    });
+  }
+  if (only.length === 0) writeFigures('service', rows);
 }
 
 main().catch((error: unknown) => {

@@ -262,14 +262,12 @@ describe('service settings', () => {
       .filter((entry) => entry.reqId !== undefined);
     expect(requests).toEqual([
       expect.objectContaining({
-        req: expect.objectContaining({ method: 'GET', url: '/api/v1/user/count' }),
-        res: { statusCode: 200 },
+        method: 'GET',
+        url: '/api/v1/user/count',
+        statusCode: 200,
         responseTime: expect.any(Number),
       }),
-      expect.objectContaining({
-        req: expect.objectContaining({ method: 'GET', url: '/api/v1/nowhere' }),
-        res: { statusCode: 404 },
-      }),
+      expect.objectContaining({ method: 'GET', url: '/api/v1/nowhere', statusCode: 404 }),
     ]);
   });
 

@@ -43,7 +43,8 @@ export const redactedLogPaths = [
 
 /**
  * One line per request, written when it is answered, instead of one on arrival and one on the answer:
- * the line on arrival says nothing the answer's line does not, and writing it cost as much.
+ * the line on arrival says nothing the answer's line does not. The line holds plain values rather
+ * than the request and reply objects, so writing it costs little more than formatting five fields.
  */
 class AnswerLog extends LogController {
   override incomingRequest(): void {}
@@ -58,7 +59,13 @@ class AnswerLog extends LogController {
       return;
     }
     reply.log.info(
-      { req: request, res: reply, responseTime: reply.elapsedTime },
+      {
+        method: request.method,
+        url: request.url,
+        remoteAddress: request.ip,
+        statusCode: reply.statusCode,
+        responseTime: reply.elapsedTime,
+      },
       'request completed',
     );
   }
