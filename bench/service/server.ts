@@ -153,7 +153,10 @@ async function main(): Promise<void> {
     {
       name: 'shows (search)',
       url: `/shows?category=-1&page=0&count=10&keyword=${encodeURIComponent('周末')}&uid=-1`,
-      read: showItems(`instr(lower(s.text), '周末') > 0`),
+      // The service's search: the text or the author's name.
+      read: showItems(
+        `(instr(lower(s.text), '周末') > 0 OR instr(lower(m.real_name), '周末') > 0)`,
+      ),
       scaled: true,
     },
     {
