@@ -42,6 +42,4 @@ export async function seedDatabase(
     for (const [name, step] of seedSteps) step(db, createRandom(seedFor(name)), options);
     if (scale.items > 0) scaleSeed(db, createRandom(seedFor('scale')), scale.items);
   })();
-  // The planner's figures for the indexes, so the first lists after seeding use them.
-  db.exec('ANALYZE');
 }
