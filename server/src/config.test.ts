@@ -12,3 +12,18 @@ describe('settings read from the environment', () => {
     expect(loadConfig({ HOST: value }).host).toBe(host);
   });
 });
+
+describe('the number of items a new seed grows to', () => {
+  test.each([
+    [undefined, 0],
+    ['', 0],
+    ['100000', 100_000],
+    [' 500 ', 500],
+  ])('VELMORA_SEED_ITEMS %p gives %p', (value, items) => {
+    expect(loadConfig({ VELMORA_SEED_ITEMS: value }).seedItems).toBe(items);
+  });
+
+  test.each(['-1', '1.5', 'many', '99999999999'])('VELMORA_SEED_ITEMS %p is refused', (value) => {
+    expect(() => loadConfig({ VELMORA_SEED_ITEMS: value })).toThrow(/VELMORA_SEED_ITEMS/);
+  });
+});
