@@ -1,12 +1,20 @@
 /**
- * Latency of the first page of every list endpoint under load, beside a bare Fastify route that reads the
- * same rows with one plain query: the difference is what the service's own work (session check, schema,
- * joins, per-member fields, formatting) costs.
+ * The service's performance budgets, each measured beside its baseline in the same run:
  *
- *   npx tsx bench/service/run.ts            (2 s per figure)
- *   BENCH_SECONDS=5 npx tsx bench/service/run.ts
+ *   - the first page of every list endpoint, p99 at 100 connections, beside a bare Fastify route that
+ *     reads the same rows (goal ≤ 2×), on a seed of 10,000 show items and 10,000 second-hand items;
+ *   - the trivial route (/user/count) beside a bare route of the same query (goal ≤ 1.5×);
+ *   - the item lists again on a seed of 100,000 of each, and how their p99 grew from 10k (goal: flat);
+ *   - resident memory after `npm start` seeded an empty folder, beside a start on the seeded folder
+ *     (goal ≤ 1.1×).
  *
- * The answering side (server.ts) runs in a child process on 127.0.0.1; this process only makes the load.
+ *   npm run bench:service                      (10 s per figure, 3 rounds: about half an hour)
+ *   BENCH_SECONDS=2 BENCH_ROUNDS=1 npm run bench:service
+ *
+ * Each figure is the median of the rounds; the spread is the lowest and highest p99 of the rounds.
+ * In every round each target is measured bare first and then on the service, and the two sizes take
+ * turns, so a busy machine burdens a figure and its baseline alike. The answering sides (server.ts) run
+ * in child processes on 127.0.0.1; this process only makes the load. Writes bench/figures/service.json.
  */
 import { spawn } from 'node:child_process';
 import path from 'node:path';
@@ -14,23 +22,51 @@ import readline from 'node:readline';
 
 import autocannon from 'autocannon';
 
-import type { Ready } from './server';
+import type { FigureRow } from '../figures';
+import { median, textTable, writeFigures } from '../figures';
+import { measureStarts } from './memory';
+import type { Ready, Target } from './server';
 
 const connections = 100;
-const seconds = Math.min(Math.max(Number(process.env.BENCH_SECONDS) || 2, 1), 10);
+const seconds = Math.min(Math.max(Number(process.env.BENCH_SECONDS) || 10, 1), 30);
+const rounds = Math.min(Math.max(Number(process.env.BENCH_ROUNDS) || 3, 1), 9);
+const sizes = { base: 10_000, scaled: 100_000 };
 // A request that takes longer than this counts as failed; it also bounds how long a slow list can hold us.
 const timeoutSeconds = 10;
+
+// For trying one figure: BENCH_ONLY=trivial,shows measures the targets whose names hold one of these
+// (and "memory" the memory figure); the table is then written to the console only.
+const only: string[] = String(process.env.BENCH_ONLY ?? '')
+  .split(',')
+  .map((part: string) => part.trim())
+  .filter((part: string) => part !== '');
+const chosen = (name: string) =>
+  only.length === 0 || only.some((part: string) => name.includes(part));
+
+const goals = { list: 2, trivial: 1.5, growth: 1.25, memory: 1.1 };
 
 interface Figures {
   p50: number;
   p99: number;
   rps: number;
   failed: number;
+  /** CPU time the answering process spent per request, in microseconds. */
+  cpuUs: number;
 }
 
-async function measure(url: string, headers: Record<string, string>): Promise<Figures> {
+async function cpuMicroseconds(cpuUrl: string): Promise<number> {
+  const usage = (await (await fetch(cpuUrl)).json()) as { user: number; system: number };
+  return usage.user + usage.system;
+}
+
+async function measure(
+  url: string,
+  headers: Record<string, string>,
+  cpuUrl: string,
+): Promise<Figures> {
   // A short run first, so the figure is taken with warm code and caches.
   await autocannon({ url, headers, connections: 10, duration: 1, timeout: timeoutSeconds });
+  const cpuBefore = await cpuMicroseconds(cpuUrl);
   const result = await autocannon({
     url,
     headers,
@@ -42,11 +78,12 @@ async function measure(url: string, headers: Record<string, string>): Promise<Fi
     p50: result.latency.p50,
     p99: result.latency.p99,
     rps: Math.round(result.requests.average),
-    failed: result.non2xx + result.errors,
+    failed: result.non2xx + result.errors + result.timeouts,
+    cpuUs: ((await cpuMicroseconds(cpuUrl)) - cpuBefore) / Math.max(result.requests.total, 1),
   };
 }
 
-/** Waits until the answering process is idle again, so the requests a slow list left queued do not burden the next figure. */
+/** Waits until the answering process is idle again, so what a slow list left queued burdens nothing else. */
 async function settle(pingUrl: string): Promise<void> {
   let quick = 0;
   for (let attempt = 0; attempt < 240 && quick < 8; attempt += 1) {
@@ -57,9 +94,15 @@ async function settle(pingUrl: string): Promise<void> {
   }
 }
 
-function startServer(): Promise<{ ready: Ready; stop: () => void }> {
+interface Answering {
+  ready: Ready;
+  stop: () => void;
+}
+
+function startServer(items: number, scaledOnly: boolean): Promise<Answering> {
   const child = spawn(process.execPath, [...process.execArgv, path.join(__dirname, 'server.ts')], {
     stdio: ['pipe', 'pipe', 'inherit'],
+    env: { ...process.env, BENCH_ITEMS: String(items), BENCH_SCALED_ONLY: scaledOnly ? '1' : '' },
   });
   const stop = () => {
     child.stdin.end();
@@ -71,79 +114,277 @@ function startServer(): Promise<{ ready: Ready; stop: () => void }> {
   });
 }
 
-function table(header: string[], rows: string[][]): string {
-  const widths = header.map((title, column) =>
-    Math.max(title.length, ...rows.map((row) => row[column].length)),
+/** Every target must answer a non-empty list (or the trivial route's counts): a refusal would measure the wrong thing. */
+async function probe(ready: Ready, target: Target): Promise<void> {
+  const headers: Record<string, string> = target.public ? {} : { 'x-auth-token': ready.token };
+  const reply = (await (
+    await fetch(`${ready.serviceUrl}/api/v1${target.url}`, { headers })
+  ).json()) as Record<string, unknown>;
+  const listed = reply.data ?? reply.activity;
+  const fine = target.public
+    ? typeof reply.total_count === 'number'
+    : Array.isArray(listed) && listed.length > 0;
+  if (reply.error || !fine) {
+    throw new Error(`${target.name} gave no list: ${JSON.stringify(reply).slice(0, 200)}`);
+  }
+}
+
+interface Pair {
+  service: Figures[];
+  bare: Figures[];
+}
+
+async function measureRound(answering: Answering, results: Map<string, Pair>): Promise<void> {
+  const { ready } = answering;
+  for (const target of ready.targets.filter((entry) => chosen(entry.name))) {
+    const headers: Record<string, string> = target.public ? {} : { 'x-auth-token': ready.token };
+    // The baseline first: requests a slow list leaves queued would otherwise burden it.
+    const cpuUrl = `${ready.bareUrl}/cpu`;
+    const bare = await measure(`${ready.bareUrl}${target.bareUrl}`, {}, cpuUrl);
+    await settle(`${ready.bareUrl}/ping`);
+    const service = await measure(`${ready.serviceUrl}/api/v1${target.url}`, headers, cpuUrl);
+    await settle(`${ready.bareUrl}/ping`);
+    const pair = results.get(target.name) ?? { service: [], bare: [] };
+    pair.service.push(service);
+    pair.bare.push(bare);
+    results.set(target.name, pair);
+    process.stderr.write(
+      `  ${ready.items} items, ${target.name}: p99 ${service.p99} ms, bare ${bare.p99} ms; ` +
+        `CPU ${service.cpuUs.toFixed(0)} µs, bare ${bare.cpuUs.toFixed(0)} µs per request\n`,
+    );
+  }
+}
+
+interface Summary {
+  name: string;
+  p50: number;
+  p99: number;
+  rps: number;
+  failed: number;
+  bareP50: number;
+  bareP99: number;
+  bareRps: number;
+  cpuUs: number;
+  bareCpuUs: number;
+  spread: string;
+  bareSpread: string;
+  ratio: number;
+}
+
+function summarise(name: string, pair: Pair): Summary {
+  const of = (list: Figures[], key: keyof Figures) => median(list.map((figures) => figures[key]));
+  const span = (list: Figures[]) => {
+    const values = list.map((figures) => figures.p99);
+    return `${Math.min(...values)}–${Math.max(...values)}`;
+  };
+  const p99 = of(pair.service, 'p99');
+  const bareP99 = of(pair.bare, 'p99');
+  return {
+    name,
+    p50: of(pair.service, 'p50'),
+    p99,
+    rps: Math.round(of(pair.service, 'rps')),
+    failed: pair.service.reduce((sum, figures) => sum + figures.failed, 0),
+    bareP50: of(pair.bare, 'p50'),
+    bareP99,
+    bareRps: Math.round(of(pair.bare, 'rps')),
+    cpuUs: Math.round(of(pair.service, 'cpuUs')),
+    bareCpuUs: Math.round(of(pair.bare, 'cpuUs')),
+    spread: span(pair.service),
+    bareSpread: span(pair.bare),
+    ratio: p99 / Math.max(bareP99, 1),
+  };
+}
+
+const mbSpread = (values: number[]) =>
+  `${Math.min(...values).toFixed(0)}–${Math.max(...values).toFixed(0)} MB`;
+
+const times = (value: number) => `${value.toFixed(2)}×`;
+
+function printLists(title: string, summaries: Summary[], goalOf: (name: string) => number): void {
+  console.log(`\n${title}`);
+  console.log(
+    textTable(
+      [
+        'first page of',
+        'p50',
+        'p99',
+        'p99 spread',
+        'req/s',
+        'failed',
+        'bare p50',
+        'bare p99',
+        'bare spread',
+        'p99 ratio',
+        'goal',
+        'met',
+        'CPU µs/req',
+        'bare CPU',
+      ],
+      summaries.map((summary) => [
+        summary.name,
+        String(summary.p50),
+        String(summary.p99),
+        summary.spread,
+        String(summary.rps),
+        String(summary.failed),
+        String(summary.bareP50),
+        String(summary.bareP99),
+        summary.bareSpread,
+        times(summary.ratio),
+        `≤ ${goalOf(summary.name)}×`,
+        summary.ratio <= goalOf(summary.name) && summary.failed === 0 ? 'yes' : 'NO',
+        String(summary.cpuUs),
+        String(summary.bareCpuUs),
+      ]),
+    ),
   );
-  const line = (cells: string[]) =>
-    cells
-      .map((cell, column) =>
-        column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]),
-      )
-      .join('  ');
-  return [
-    line(header),
-    widths.map((width) => '-'.repeat(width)).join('  '),
-    ...rows.map(line),
-  ].join('\n');
+}
+
+function printMemory(memory: Awaited<ReturnType<typeof measureStarts>>[]): void {
+  const seedingMb = median(memory.map((entry) => entry.seeding.residentMb));
+  const seededMb = median(memory.map((entry) => entry.seeded.residentMb));
+  const memoryRatio = seedingMb / seededMb;
+  console.log('\nResident memory after start (MB), and time to listen (ms)');
+  console.log(
+    textTable(
+      ['start', 'resident', 'spread', 'start time'],
+      [
+        [
+          'seeding an empty folder',
+          seedingMb.toFixed(0),
+          mbSpread(memory.map((entry) => entry.seeding.residentMb)),
+          median(memory.map((entry) => entry.seeding.startMs)).toFixed(0),
+        ],
+        [
+          'on the seeded folder',
+          seededMb.toFixed(0),
+          mbSpread(memory.map((entry) => entry.seeded.residentMb)),
+          median(memory.map((entry) => entry.seeded.startMs)).toFixed(0),
+        ],
+      ],
+    ),
+  );
+  console.log(
+    `ratio ${times(memoryRatio)}, goal ≤ ${goals.memory}×: ${memoryRatio <= goals.memory ? 'met' : 'NOT met'}`,
+  );
 }
 
 async function main(): Promise<void> {
-  const { ready, stop } = await startServer();
+  const base = await startServer(sizes.base, false);
+  const scaled = await startServer(sizes.scaled, true);
+  const baseResults = new Map<string, Pair>();
+  const scaledResults = new Map<string, Pair>();
+  const memory: Awaited<ReturnType<typeof measureStarts>>[] = [];
   try {
-    const headers = { 'x-auth-token': ready.token };
-    const rows: string[][] = [];
-    for (const target of ready.targets) {
-      const url = `${ready.serviceUrl}/api/v1${target.url}`;
-      // A refusal would measure the wrong thing: every target must answer a non-empty list.
-      const started = performance.now();
-      const probe = (await (await fetch(url, { headers })).json()) as Record<string, unknown>;
-      const single = performance.now() - started;
-      const listed = probe.data ?? probe.activity;
-      if (probe.error || !Array.isArray(listed) || listed.length === 0) {
-        throw new Error(`${target.name} gave no list: ${JSON.stringify(probe).slice(0, 200)}`);
-      }
-      // The baseline first: requests a slow list leaves queued would otherwise burden it.
-      const bare = await measure(`${ready.bareUrl}${target.bareUrl}`, {});
-      await settle(`${ready.bareUrl}/ping`);
-      const service = await measure(url, headers);
-      await settle(`${ready.bareUrl}/ping`);
-      rows.push([
-        target.name,
-        single.toFixed(0),
-        service.p50.toFixed(0),
-        service.p99.toFixed(0),
-        String(service.rps),
-        String(service.failed),
-        bare.p50.toFixed(0),
-        bare.p99.toFixed(0),
-        String(bare.rps),
-      ]);
-      process.stderr.write(`measured ${target.name}\n`);
+    for (const answering of [base, scaled]) {
+      for (const target of answering.ready.targets) await probe(answering.ready, target);
     }
-    console.log(
-      `\n${ready.shows} show items, ${ready.secondhand} second-hand items; ` +
-        `${connections} connections, ${seconds} s per figure, times in ms\n`,
-    );
-    console.log(
-      table(
-        [
-          'first page of',
-          'alone',
-          'p50',
-          'p99',
-          'req/s',
-          'failed',
-          'bare p50',
-          'bare p99',
-          'bare req/s',
-        ],
-        rows,
-      ),
-    );
+    for (let round = 1; round <= rounds; round += 1) {
+      process.stderr.write(`round ${round} of ${rounds}\n`);
+      await measureRound(base, baseResults);
+      await measureRound(scaled, scaledResults);
+      if (chosen('memory')) memory.push(await measureStarts());
+    }
   } finally {
-    stop();
+    base.stop();
+    scaled.stop();
   }
+
+  const isTrivial = (name: string) => name.startsWith('user/count');
+  const listGoal = (name: string) => (isTrivial(name) ? goals.trivial : goals.list);
+  const baseSummaries = [...baseResults].map(([name, pair]) => summarise(name, pair));
+  const scaledSummaries = [...scaledResults].map(([name, pair]) => summarise(name, pair));
+  const { ready } = base;
+  console.log(
+    `\n${connections} connections, ${seconds} s per figure, ${rounds} round(s), medians; times in ms. ` +
+      `Seeding took ${ready.seedSeconds.toFixed(1)} s at 10k, ${scaled.ready.seedSeconds.toFixed(1)} s at 100k.`,
+  );
+  printLists(
+    `${ready.shows} show items, ${ready.secondhand} second-hand items`,
+    baseSummaries,
+    listGoal,
+  );
+  printLists(
+    `${scaled.ready.shows} show items, ${scaled.ready.secondhand} second-hand items`,
+    scaledSummaries,
+    listGoal,
+  );
+
+  const growth = scaledSummaries.map((summary) => {
+    const at10k = baseSummaries.find((entry) => entry.name === summary.name);
+    const ratio = at10k ? summary.p99 / Math.max(at10k.p99, 1) : Number.NaN;
+    return { name: summary.name, at10k: at10k?.p99 ?? Number.NaN, at100k: summary.p99, ratio };
+  });
+  console.log('\np99 growth from 10k to 100k items');
+  console.log(
+    textTable(
+      ['first page of', 'p99 10k', 'p99 100k', 'growth', 'goal', 'met'],
+      growth.map((entry) => [
+        entry.name,
+        String(entry.at10k),
+        String(entry.at100k),
+        times(entry.ratio),
+        `≤ ${goals.growth}×`,
+        entry.ratio <= goals.growth ? 'yes' : 'NO',
+      ]),
+    ),
+  );
+
+  if (memory.length > 0) printMemory(memory);
+
+  const rows: FigureRow[] = [
+    ...baseSummaries.map((summary): FigureRow => ({
+      part: 'service',
+      figure: isTrivial(summary.name)
+        ? `trivial route ${summary.name.replace(' (trivial)', '')}, p99, 10k items`
+        : `${summary.name} first page, p99, 10k items`,
+      value: summary.p99,
+      unit: 'ms',
+      baseline: summary.bareP99,
+      ratio: summary.ratio,
+      goal: `≤ ${listGoal(summary.name)}× bare`,
+      met: summary.ratio <= listGoal(summary.name) && summary.failed === 0,
+      spread: `${summary.spread} ms`,
+    })),
+    ...scaledSummaries.map((summary): FigureRow => ({
+      part: 'service',
+      figure: `${summary.name} first page, p99, 100k items`,
+      value: summary.p99,
+      unit: 'ms',
+      baseline: summary.bareP99,
+      ratio: summary.ratio,
+      goal: `≤ ${goals.list}× bare`,
+      met: summary.ratio <= goals.list && summary.failed === 0,
+      spread: `${summary.spread} ms`,
+    })),
+    ...growth.map((entry): FigureRow => ({
+      part: 'service',
+      figure: `${entry.name} p99 growth 10k → 100k items`,
+      value: entry.at100k,
+      unit: 'ms',
+      baseline: entry.at10k,
+      ratio: entry.ratio,
+      goal: `≤ ${goals.growth}× (flat)`,
+      met: entry.ratio <= goals.growth,
+    })),
+  ];
+  if (memory.length > 0) {
+    const seedingMb = median(memory.map((entry) => entry.seeding.residentMb));
+    const seededMb = median(memory.map((entry) => entry.seeded.residentMb));
+    rows.push({
+      part: 'service',
+      figure: 'resident memory after seeding an empty folder (baseline: started on it seeded)',
+      value: Math.round(seedingMb),
+      unit: 'MB',
+      baseline: Math.round(seededMb),
+      ratio: seedingMb / seededMb,
+      goal: `≤ ${goals.memory}×`,
+      met: seedingMb / seededMb <= goals.memory,
+      spread: mbSpread(memory.map((entry) => entry.seeding.residentMb)),
+    });
+  }
+  if (only.length === 0) writeFigures('service', rows);
 }
 
 main().catch((error: unknown) => {

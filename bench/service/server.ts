@@ -1,105 +1,93 @@
 /**
- * The side of the benchmark that answers: the service on the seed scaled to 10,000 show items and 10,000
- * second-hand items, and a bare Fastify app that reads the same rows with one plain query per list. It runs
- * in a process of its own (started by run.ts) so that the load generator does not share its event loop.
- * Prints one JSON line when ready and stops when its standard input closes.
+ * The side of the benchmark that answers: the service on a seed grown to BENCH_ITEMS show items and as
+ * many second-hand items (the service's own VELMORA_SEED_ITEMS option), logging at info level as
+ * `npm start` does (into /dev/null here), and a bare Fastify app that reads the same rows with plain
+ * queries and returns them as they are: no session check, no validation, no logging, no formatting.
+ * It runs in a process of its own (started by run.ts) so that the load generator does not share its
+ * event loop. Prints one JSON line when ready and stops when its standard input closes.
  */
+import fs from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 
 import { databaseFileName } from '../../server/src/db';
-import type { Random } from '../../server/src/seed/random';
-import { createRandom, seedFor } from '../../server/src/seed/random';
 import { startTestService } from '../../server/src/testing';
 
-export const targetItems = 10_000;
-const dayMs = 24 * 60 * 60 * 1000;
-
-type Db = Database.Database;
-
-interface ItemTable {
-  table: 'shows' | 'seconds';
-  key: 'show_id' | 'second_id';
-  thumbups: string;
-  comments: string;
-}
-
-/** Copies of the seeded items (each with its thumbs-up and comments) until the table holds `target`. */
-function scaleItems(db: Db, random: Random, itemTable: ItemTable, target: number): number {
-  const templates = db
-    .prepare(`SELECT * FROM ${itemTable.table} WHERE deleted_at IS NULL ORDER BY id`)
-    .all() as Record<string, unknown>[];
-  if (templates.length === 0) throw new Error(`no seeded ${itemTable.table} to copy`);
-  const newest = Math.max(...templates.map((row) => row.created_at as number));
-  const columns = Object.keys(templates[0]).filter((column) => column !== 'id');
-  const insertItem = db.prepare(
-    `INSERT INTO ${itemTable.table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
-  );
-  const copyThumbups = db.prepare(
-    `INSERT INTO ${itemTable.thumbups} (${itemTable.key}, member_id, created_at)
-     SELECT ?, member_id, created_at FROM ${itemTable.thumbups} WHERE ${itemTable.key} = ?`,
-  );
-  const copyComments = db.prepare(
-    `INSERT INTO ${itemTable.comments} (${itemTable.key}, author_id, reply_id, content, created_at, deleted_at)
-     SELECT ?, author_id, reply_id, content, created_at, deleted_at FROM ${itemTable.comments}
-     WHERE ${itemTable.key} = ?`,
-  );
-  const existing = db.prepare(`SELECT COUNT(*) FROM ${itemTable.table}`).pluck().get() as number;
-  db.transaction(() => {
-    for (let index = existing; index < target; index += 1) {
-      const template = templates[index % templates.length];
-      // Spread over the two years before the newest seeded item, so the first page mixes both.
-      const createdAt = newest - Math.floor(random.next() * 730 * dayMs);
-      const values = Object.fromEntries(columns.map((column) => [column, template[column]]));
-      const { lastInsertRowid } = insertItem.run({ ...values, created_at: createdAt });
-      copyThumbups.run(lastInsertRowid, template.id);
-      copyComments.run(lastInsertRowid, template.id);
-    }
-  })();
-  return db.prepare(`SELECT COUNT(*) FROM ${itemTable.table}`).pluck().get() as number;
-}
-
 export interface Target {
+  /** Grows with the number of items, so it is measured at the larger size too. */
+  scaled: boolean;
   name: string;
   /** Path and query below /api/v1 of the service. */
   url: string;
   /** Path of the bare route over the same rows. */
   bareUrl: string;
+  /** Public routes are called without a token. */
+  public: boolean;
 }
 
 export interface Ready {
+  items: number;
   serviceUrl: string;
   bareUrl: string;
   token: string;
   shows: number;
   secondhand: number;
+  seedSeconds: number;
   targets: Target[];
 }
 
+type Db = Database.Database;
+type Row = Record<string, unknown>;
+
+/** A bare route's reading: one plain statement, or a page of items and then the rows hanging off them. */
+type Reading = (me: number) => unknown;
+
+function plain(reader: Db, sql: string): Reading {
+  const statement = reader.prepare(sql);
+  const named = sql.includes('@me');
+  return (me) => ({ data: named ? statement.all({ me }) : statement.all() });
+}
+
+/** The items of a page with their authors, then every thumbs-up and comment of those items. */
+function withReactions(
+  reader: Db,
+  itemsSql: string,
+  tables: { key: string; thumbUps: string; comments: string },
+): Reading {
+  const items = reader.prepare(itemsSql);
+  const thumbUps = reader.prepare(
+    `SELECT t.*, m.real_name FROM ${tables.thumbUps} t JOIN members m ON m.id = t.member_id
+     WHERE t.${tables.key} IN (SELECT value FROM json_each(?))`,
+  );
+  const comments = reader.prepare(
+    `SELECT c.*, m.real_name, r.real_name AS reply_name FROM ${tables.comments} c
+       JOIN members m ON m.id = c.author_id LEFT JOIN members r ON r.id = c.reply_id
+     WHERE c.${tables.key} IN (SELECT value FROM json_each(?)) AND c.deleted_at IS NULL`,
+  );
+  const named = itemsSql.includes('@me');
+  return (me) => {
+    const page = (named ? items.all({ me }) : items.all()) as Row[];
+    const ids = JSON.stringify(page.map((row) => row.id));
+    return { data: page, thumbups: thumbUps.all(ids), comments: comments.all(ids) };
+  };
+}
+
 async function main(): Promise<void> {
-  const service = await startTestService();
-  const db = new Database(path.join(service.config.dataDir, databaseFileName));
-  const random = createRandom(seedFor('bench'));
-  const shows = scaleItems(
-    db,
-    random,
-    { table: 'shows', key: 'show_id', thumbups: 'show_thumbups', comments: 'show_comments' },
-    targetItems,
+  const items = Math.max(Number(process.env.BENCH_ITEMS) || 10_000, 1);
+  const devNull = fs.openSync('/dev/null', 'w');
+  const seedStarted = performance.now();
+  const service = await startTestService(
+    { seedItems: items, logLevel: 'info' },
+    // Written synchronously, line by line, like the default log on standard output.
+    { logStream: { write: (line: string) => void fs.writeSync(devNull, line) } },
   );
-  const secondhand = scaleItems(
-    db,
-    random,
-    {
-      table: 'seconds',
-      key: 'second_id',
-      thumbups: 'second_thumbups',
-      comments: 'second_comments',
-    },
-    targetItems,
-  );
-  db.exec('ANALYZE');
+  const seedSeconds = (performance.now() - seedStarted) / 1000;
+  const file = path.join(service.config.dataDir, databaseFileName);
+  const db = new Database(file);
+  const count = (table: string) =>
+    db.prepare(`SELECT COUNT(*) FROM ${table} WHERE deleted_at IS NULL`).pluck().get() as number;
 
   const login = await fetch(`${service.baseUrl}/api/v1/login`, {
     method: 'POST',
@@ -120,104 +108,172 @@ async function main(): Promise<void> {
     )
     .pluck()
     .get() as number;
+  const shows = count('shows');
+  const secondhand = count('seconds');
   db.close();
 
+  const reader = new Database(file, { readonly: true });
   const list = 'page=0&count=10&keyword=&uid=-1';
   const newest = 'ORDER BY created_at DESC, id DESC LIMIT 10';
-  const lists: { name: string; url: string; sql: string }[] = [
-    {
-      name: 'activities',
-      url: `/activities?${list}`,
-      sql: `SELECT * FROM activities WHERE deleted_at IS NULL ${newest}`,
-    },
-    {
-      name: 'activity/attendees',
-      url: `/activity/attendees?activity_id=${busiestEvent}`,
-      sql: `SELECT * FROM activity_attendees WHERE activity_id = ${busiestEvent}`,
-    },
+  const showTables = { key: 'show_id', thumbUps: 'show_thumbups', comments: 'show_comments' };
+  const showItems = (where: string) =>
+    withReactions(
+      reader,
+      `SELECT s.*, m.real_name, m.avatar_url FROM shows s JOIN members m ON m.id = s.author_id
+       WHERE ${where} AND s.deleted_at IS NULL ORDER BY s.created_at DESC, s.id DESC LIMIT 10`,
+      showTables,
+    );
+  const secondItems = (where: string) =>
+    plain(
+      reader,
+      `SELECT s.*, m.real_name, m.avatar_url FROM seconds s JOIN members m ON m.id = s.seller_id
+       WHERE ${where} AND s.deleted_at IS NULL ORDER BY s.created_at DESC, s.id DESC LIMIT 10`,
+    );
+  // The item lists first: they are what the scaled seed grows, and what the second answering process
+  // (at the larger size) measures too.
+  const lists: {
+    name: string;
+    url: string;
+    read: Reading;
+    scaled?: boolean;
+    public?: boolean;
+  }[] = [
     {
       name: 'shows (personal)',
       url: `/shows?category=0&${list}`,
-      sql: `SELECT * FROM shows WHERE category = 0 AND deleted_at IS NULL ${newest}`,
+      read: showItems('s.category = 0'),
+      scaled: true,
     },
     {
       name: 'shows (group)',
       url: `/shows?category=1&${list}`,
-      sql: `SELECT * FROM shows WHERE category = 1 AND deleted_at IS NULL ${newest}`,
+      read: showItems('s.category = 1'),
+      scaled: true,
     },
     {
       name: 'shows (search)',
       url: `/shows?category=-1&page=0&count=10&keyword=${encodeURIComponent('周末')}&uid=-1`,
-      sql: `SELECT * FROM shows WHERE instr(lower(text), '周末') > 0 AND deleted_at IS NULL ${newest}`,
+      // The service's search: the text or the author's name.
+      read: showItems(
+        `(instr(lower(s.text), '周末') > 0 OR instr(lower(m.real_name), '周末') > 0)`,
+      ),
+      scaled: true,
+    },
+    {
+      name: 'shows (one member)',
+      url: `/shows?category=-1&page=0&count=10&keyword=&uid=${me}`,
+      read: showItems('s.author_id = @me'),
+      scaled: true,
     },
     {
       name: 'seconds (all)',
       url: `/seconds?category=-1&${list}`,
-      sql: `SELECT * FROM seconds WHERE deleted_at IS NULL ${newest}`,
+      read: secondItems('1'),
+      scaled: true,
     },
     {
       name: 'seconds (one category)',
       url: `/seconds?category=11&${list}`,
-      sql: `SELECT * FROM seconds WHERE category = 11 AND deleted_at IS NULL ${newest}`,
+      read: secondItems('s.category = 11'),
+      scaled: true,
+    },
+    {
+      name: 'seconds (one member)',
+      url: `/seconds?category=-1&page=0&count=10&keyword=&uid=${me}`,
+      read: secondItems('s.seller_id = @me'),
+      scaled: true,
+    },
+    {
+      name: 'activities',
+      url: `/activities?${list}`,
+      read: plain(reader, `SELECT * FROM activities WHERE deleted_at IS NULL ${newest}`),
+    },
+    {
+      name: 'activity/attendees',
+      url: `/activity/attendees?activity_id=${busiestEvent}`,
+      read: plain(reader, `SELECT * FROM activity_attendees WHERE activity_id = ${busiestEvent}`),
     },
     {
       name: 'structure/members',
       url: `/structure/members?company=${encodeURIComponent(company)}&department=&keyword=`,
-      sql: `SELECT * FROM members WHERE company_id = (SELECT company_id FROM members WHERE id = @me)`,
+      read: plain(
+        reader,
+        'SELECT * FROM members WHERE company_id = (SELECT company_id FROM members WHERE id = @me)',
+      ),
     },
     {
       name: 'messages',
       url: '/messages',
-      sql: `SELECT * FROM messages WHERE receiver_id = @me ${newest}`,
+      read: plain(reader, `SELECT * FROM messages WHERE receiver_id = @me ${newest}`),
     },
     {
       name: 'admin/announcements',
       url: '/admin/announcements?page=0&count=10',
-      sql: `SELECT * FROM messages WHERE receiver_id = @me AND sender_id = 2 ${newest}`,
+      read: plain(
+        reader,
+        `SELECT * FROM messages WHERE receiver_id = @me AND sender_id = 2 ${newest}`,
+      ),
     },
-    // The slowest last: what they leave queued cannot burden the figures of the others.
     {
       name: 'structure/companies',
       url: '/structure/companies',
-      sql: 'SELECT * FROM companies ORDER BY sort_order',
+      read: plain(reader, 'SELECT * FROM companies ORDER BY sort_order'),
     },
     {
       name: 'ranking/person',
       url: '/ranking/person?total=1',
-      sql: 'SELECT author_id, COUNT(*) AS n FROM shows GROUP BY author_id ORDER BY n DESC LIMIT 10',
+      read: plain(
+        reader,
+        'SELECT author_id, COUNT(*) AS n FROM shows GROUP BY author_id ORDER BY n DESC LIMIT 10',
+      ),
     },
     {
       name: 'ranking/company',
       url: '/ranking/company?total=1',
-      sql: `SELECT m.company_id, COUNT(*) AS n FROM shows s JOIN members m ON m.id = s.author_id
-        GROUP BY m.company_id ORDER BY n DESC`,
+      read: plain(
+        reader,
+        `SELECT m.company_id, COUNT(*) AS n FROM shows s JOIN members m ON m.id = s.author_id
+         GROUP BY m.company_id ORDER BY n DESC`,
+      ),
+    },
+    // The trivial route: what the service adds to any request beside a bare route of the same query.
+    {
+      name: 'user/count (trivial)',
+      url: '/user/count',
+      read: plain(
+        reader,
+        'SELECT COUNT(*) AS total, COUNT(password_hash) AS registered FROM members',
+      ),
+      public: true,
     },
   ];
 
-  // The baseline: no session check, no schema, no logging, one query, the rows as they are.
   const bare = Fastify({ logger: false });
-  const reader = new Database(path.join(service.config.dataDir, databaseFileName), {
-    readonly: true,
-  });
   lists.forEach((item, index) => {
-    const statement = reader.prepare(item.sql);
-    const parameters = item.sql.includes('@me') ? [{ me }] : [];
-    bare.get(`/bare/${index}`, async () => ({ data: statement.all(...parameters) }));
+    bare.get(`/bare/${index}`, async () => item.read(me));
   });
   bare.get('/ping', async () => ({}));
+  // CPU time of this process (service and bare app alike), read before and after a figure.
+  bare.get('/cpu', async () => process.cpuUsage());
   const bareUrl = await bare.listen({ host: '127.0.0.1', port: 0 });
 
   const ready: Ready = {
+    items,
     serviceUrl: service.baseUrl,
     bareUrl,
     token,
     shows,
     secondhand,
-    targets: lists.map((item, index) => ({
-      name: item.name,
-      url: item.url,
-      bareUrl: `/bare/${index}`,
-    })),
+    seedSeconds,
+    targets: lists
+      .map((item, index) => ({
+        name: item.name,
+        url: item.url,
+        bareUrl: `/bare/${index}`,
+        scaled: item.scaled ?? false,
+        public: item.public ?? false,
+      }))
+      .filter((target) => process.env.BENCH_SCALED_ONLY !== '1' || target.scaled),
   };
   process.stdout.write(`${JSON.stringify(ready)}\n`);
 
@@ -225,6 +281,7 @@ async function main(): Promise<void> {
     await bare.close();
     reader.close();
     await service.close();
+    fs.closeSync(devNull);
     process.exit(0);
   };
   process.stdin.on('end', () => void stop());

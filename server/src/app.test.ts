@@ -282,6 +282,32 @@ describe('service settings', () => {
     }
   });
 
+  test('the request log has one line per request: method, address, status and time', async () => {
+    const lines: string[] = [];
+    const service = await startTestService(
+      { logLevel: 'info' },
+      { logStream: { write: (line) => lines.push(line) } },
+    );
+    try {
+      await call(service.baseUrl, 'GET', '/api/v1/user/count');
+      await call(service.baseUrl, 'GET', '/api/v1/nowhere');
+    } finally {
+      await service.close();
+    }
+    const requests = lines
+      .map((line) => JSON.parse(line) as Record<string, unknown>)
+      .filter((entry) => entry.reqId !== undefined);
+    expect(requests).toEqual([
+      expect.objectContaining({
+        method: 'GET',
+        url: '/api/v1/user/count',
+        statusCode: 200,
+        responseTime: expect.any(Number),
+      }),
+      expect.objectContaining({ method: 'GET', url: '/api/v1/nowhere', statusCode: 404 }),
+    ]);
+  });
+
   test('the request log holds no token, password or SMS code', async () => {
     const lines: string[] = [];
     const service = await startTestService(

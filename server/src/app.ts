@@ -1,6 +1,6 @@
 import cors from '@fastify/cors';
-import type { FastifyInstance, FastifyServerOptions } from 'fastify';
-import Fastify from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
+import Fastify, { LogController } from 'fastify';
 
 import type { Config, LogLevel } from './config';
 import type { AppContext, Clock } from './context';
@@ -9,7 +9,7 @@ import { openDatabase, recreateSchema } from './db';
 import { clientErrorHandler, frameworkErrors, securityHeaders } from './earlyRefusals';
 import { describeInvalidInput, handleError } from './errors';
 import { buildValidator } from './input';
-import { hiddenInLog, serializeRequest } from './logging';
+import { hiddenInLog, redactedUrl, serializeRequest } from './logging';
 import { ensureSeedPictures, uploadsDir } from './pictures';
 import { apiRoutes } from './routes';
 import { seedDatabase } from './seed';
@@ -67,6 +67,36 @@ export const redactedLogPaths = [
   ]),
 ];
 
+/**
+ * One line per request, written when it is answered, instead of one on arrival and one on the answer:
+ * the line on arrival says nothing the answer's line does not. The line holds plain values rather
+ * than the request and reply objects, so writing it costs little more than formatting five fields.
+ */
+class AnswerLog extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    if (error) {
+      super.requestCompleted(error, request, reply);
+      return;
+    }
+    reply.log.info(
+      {
+        method: request.method,
+        url: redactedUrl(request.url),
+        remoteAddress: request.ip,
+        statusCode: reply.statusCode,
+        responseTime: reply.elapsedTime,
+      },
+      'request completed',
+    );
+  }
+}
+
 /** The request log: what it keeps out, and where it goes (standard output unless a stream is given). */
 export function requestLogOptions(
   level: LogLevel,
@@ -106,11 +136,13 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       sms.clear();
       writes.clear();
       signIns.clear();
-      await seedDatabase(db, config.demoPassword, ctx.clock());
+      await seedDatabase(db, config.demoPassword, ctx.clock(), { items: config.seedItems });
       await ensureSeedPictures(pictures, seedPictureAddresses(db));
     },
   };
-  if (created) await seedDatabase(db, config.demoPassword, ctx.clock());
+  if (created) {
+    await seedDatabase(db, config.demoPassword, ctx.clock(), { items: config.seedItems });
+  }
   // Also on every start: a data folder reset with --reset-only, or whose pictures were removed, gets them
   // drawn here; existing files are kept, so this costs nothing once they are there.
   await ensureSeedPictures(pictures, seedPictureAddresses(db));
@@ -118,6 +150,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   const app = Fastify({
     bodyLimit,
     schemaController: { compilersFactory: { buildValidator, buildSerializer } },
+    logController: new AnswerLog(),
     logger:
       quiet && !options.logStream ? false : requestLogOptions(config.logLevel, options.logStream),
     frameworkErrors,

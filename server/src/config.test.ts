@@ -32,3 +32,18 @@ describe('settings read from the environment', () => {
     expect(() => loadConfig({ VELMORA_PUBLIC_URL: value })).toThrow(/VELMORA_PUBLIC_URL/);
   });
 });
+
+describe('the number of items a new seed grows to', () => {
+  test.each([
+    [undefined, 0],
+    ['', 0],
+    ['100000', 100_000],
+    [' 500 ', 500],
+  ])('VELMORA_SEED_ITEMS %p gives %p', (value, items) => {
+    expect(loadConfig({ VELMORA_SEED_ITEMS: value }).seedItems).toBe(items);
+  });
+
+  test.each(['-1', '1.5', 'many', '99999999999'])('VELMORA_SEED_ITEMS %p is refused', (value) => {
+    expect(() => loadConfig({ VELMORA_SEED_ITEMS: value })).toThrow(/VELMORA_SEED_ITEMS/);
+  });
+});

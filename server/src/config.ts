@@ -35,6 +35,11 @@ export interface Config {
   /** The exported web app. */
   webDir: string;
   logLevel: LogLevel;
+  /**
+   * Show items and as many second-hand items the seed grows to (copies of the seeded ones with their
+   * reactions), for trying lists at size; 0 keeps the ordinary seed.
+   */
+  seedItems: number;
 }
 
 export interface SmsGatewayConfig {
@@ -151,6 +156,15 @@ function readPublicUrl(value: string | undefined): string | null {
   return url.origin;
 }
 
+function readSeedItems(value: string | undefined): number {
+  if (value === undefined || value.trim() === '') return 0;
+  const items = Number(value);
+  if (!Number.isInteger(items) || items < 0 || items > 10_000_000) {
+    throw new Error(`VELMORA_SEED_ITEMS must be a whole number from 0 to 10000000, got "${value}"`);
+  }
+  return items;
+}
+
 function readLogLevel(value: string | undefined): LogLevel {
   const level = (value ?? '').trim().toLowerCase();
   return (logLevels as readonly string[]).includes(level) ? (level as LogLevel) : 'info';
@@ -171,5 +185,6 @@ export function loadConfig(env: Environment = process.env): Config {
     devOrigin: env.VELMORA_DEV_ORIGIN || 'http://localhost:8081',
     webDir: path.resolve(env.VELMORA_WEB_DIR || path.join(projectRoot, 'dist')),
     logLevel: readLogLevel(env.VELMORA_LOG_LEVEL),
+    seedItems: readSeedItems(env.VELMORA_SEED_ITEMS),
   };
 }

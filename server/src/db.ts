@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { eventsSchema } from './schema/events';
 import { mediaSchema } from './schema/media';
 import { organisationSchema } from './schema/organisation';
+import { reactionCountsSchema } from './schema/reactions';
 import { secondhandSchema } from './schema/secondhand';
 import { showroomSchema } from './schema/showroom';
 import { smsSchema } from './schema/sms';
@@ -29,6 +30,7 @@ export const migrations: readonly string[] = [
   socialSchema,
   smsSchema,
   signInSchema,
+  reactionCountsSchema,
 ];
 
 export function migrate(db: Db): void {

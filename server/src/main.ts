@@ -4,13 +4,16 @@ import { openDatabase, recreateSchema } from './db';
 import { demoAccounts, newcomerEntry, seedDatabase } from './seed';
 import { smsCodeExposure } from './smsSender';
 import { listensOnEveryInterface, networkAddresses, publicOriginOf } from './urls';
+import { dataFolderReady, prepareDataFolder, prepareInChildProcess } from './prepare';
+
+const prepareFlag = '--prepare-only';
 
 async function resetOnly(): Promise<void> {
   const config = loadConfig();
   const { db } = openDatabase(config.dataDir);
   try {
     recreateSchema(db);
-    await seedDatabase(db, config.demoPassword, Date.now());
+    await seedDatabase(db, config.demoPassword, Date.now(), { items: config.seedItems });
   } finally {
     db.close();
   }
@@ -19,6 +22,7 @@ async function resetOnly(): Promise<void> {
 
 async function serve(): Promise<void> {
   const config = loadConfig();
+  if (!dataFolderReady(config.dataDir)) await prepareInChildProcess(__filename, prepareFlag);
   const app = await buildApp(config);
   const address = await app.listen({ host: config.host, port: config.port });
   const password = process.env.VELMORA_DEMO_PASSWORD
@@ -64,7 +68,15 @@ async function serve(): Promise<void> {
   process.once('SIGTERM', stop);
 }
 
-const run = process.argv.includes('--reset-only') ? resetOnly : serve;
+async function prepareOnly(): Promise<void> {
+  await prepareDataFolder(loadConfig());
+}
+
+const run = process.argv.includes('--reset-only')
+  ? resetOnly
+  : process.argv.includes(prepareFlag)
+    ? prepareOnly
+    : serve;
 run().catch((error: unknown) => {
   console.error(error);
   process.exit(1);

@@ -1,5 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
+import type Database from 'better-sqlite3';
+
 import type { Db } from './db';
 
 const sessionLifetimeMs = 30 * 24 * 60 * 60 * 1000;
@@ -16,13 +18,22 @@ export function createSession(db: Db, memberId: number, now: number): string {
   return token;
 }
 
+type SessionLookup = Database.Statement<[string, number], { member_id: number }>;
+
+// Every protected request looks its session up: the statement is prepared once per connection, since
+// preparing it costs more than running it.
+const sessionLookups = new WeakMap<Db, SessionLookup>();
+
 /** The member signed in with this token, or null for an unknown, revoked or expired one. */
 export function findSessionMember(db: Db, token: string, now: number): number | null {
-  const row = db
-    .prepare(
+  let lookup = sessionLookups.get(db);
+  if (!lookup) {
+    lookup = db.prepare<[string, number], { member_id: number }>(
       'SELECT member_id FROM sessions WHERE token_hash = ? AND revoked_at IS NULL AND expires_at > ?',
-    )
-    .get(hashToken(token), now) as { member_id: number } | undefined;
+    );
+    sessionLookups.set(db, lookup);
+  }
+  const row = lookup.get(hashToken(token), now);
   return row ? row.member_id : null;
 }
 

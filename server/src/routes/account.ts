@@ -270,6 +270,9 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
     },
   );
 
+  const memberCounts = db.prepare<[], { total: number; registered: number }>(
+    'SELECT COUNT(*) AS total, COUNT(password_hash) AS registered FROM members',
+  );
   app.get(
     userCount.url,
     {
@@ -278,9 +281,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
       schema: routeSchema(userCount),
     },
     async () => {
-      const { total, registered } = db
-        .prepare('SELECT COUNT(*) AS total, COUNT(password_hash) AS registered FROM members')
-        .get() as { total: number; registered: number };
+      const { total, registered } = memberCounts.get() ?? { total: 0, registered: 0 };
       return {
         reg_percent: registeredShare(registered, total),
         reg_count: registered,

@@ -58,6 +58,10 @@ const pseudoSenders: Readonly<Record<number, { name: string; avatarPath: string 
   [companySenderId]: { name: '公司通知', avatarPath: avatarPathFor('公司通知') },
 };
 
+/** Pictures the profile routes need besides the seed's: the avatars of the pseudo-senders. */
+export const pseudoSenderAvatarPaths: readonly string[] = Object.values(pseudoSenders).map(
+  (sender) => sender.avatarPath,
+);
 export const maxContentLength = 1000;
 // A conversation is shown whole on one screen, so its page is larger than a list page.
 const streamPageSize = 100;
@@ -214,8 +218,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
   );
 
   const pictures = uploadsDir(ctx.config.dataDir);
-  const pseudoAvatarPaths = Object.values(pseudoSenders).map((sender) => sender.avatarPath);
-  await ensureSeedPictures(pictures, pseudoAvatarPaths);
+  await ensureSeedPictures(pictures, pseudoSenderAvatarPaths);
   // Checked on every reply: an address to a missing file would show a broken picture, none shows a default.
   const existingPicture = (address: string): string =>
     fs.existsSync(path.join(pictures, address.slice(uploadsPrefix.length))) ? address : '';

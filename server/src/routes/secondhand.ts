@@ -65,17 +65,12 @@ interface SecondRow {
   trading_status: SecondhandItem['trading_status'];
   thumbup_count: number;
   comment_count: number;
-  is_thumbup: number;
 }
 
+// The counts are kept on the item (see schema/reactions), so a page reads the items alone.
 const secondColumns = `s.id, s.category, s.seller_id AS creator_id, m.real_name AS creator_name,
   m.avatar_url AS creator_avatar_url, s.created_at, s.price, s.description, s.images,
-  s.trading_status,
-  (SELECT COUNT(*) FROM second_thumbups t WHERE t.second_id = s.id) AS thumbup_count,
-  (SELECT COUNT(*) FROM second_comments c WHERE c.second_id = s.id AND c.deleted_at IS NULL)
-    AS comment_count,
-  EXISTS (SELECT 1 FROM second_thumbups t WHERE t.second_id = s.id AND t.member_id = @me)
-    AS is_thumbup`;
+  s.trading_status, s.thumbup_count, s.comment_count`;
 
 type TradingBody = WithDefaults<Static<typeof updateTradingStatus.body>, 'trading_status'>;
 
@@ -88,8 +83,11 @@ export const secondhandRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
   const reactions = reactionReader(db, secondTables);
   const storedPicture = storedPicturePath(db);
   const listStatements = new Map<string, ReturnType<Db['prepare']>>();
-  const detail = db.prepare<{ me: number; id: number }, SecondRow>(
-    `SELECT ${secondColumns} FROM seconds s JOIN members m ON m.id = s.seller_id
+  const detail = db.prepare<{ me: number; id: number }, SecondRow & { is_thumbup: number }>(
+    `SELECT ${secondColumns},
+       EXISTS (SELECT 1 FROM second_thumbups t WHERE t.second_id = s.id AND t.member_id = @me)
+         AS is_thumbup
+     FROM seconds s JOIN members m ON m.id = s.seller_id
      WHERE s.id = @id AND s.deleted_at IS NULL`,
   );
   const insertSecond = db.prepare<[number, number, number, string, string, number]>(

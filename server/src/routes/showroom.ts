@@ -1,4 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import type { Static } from 'typebox';
 
 import type { secondhandReactions } from '../../../contract/secondhand';
@@ -138,11 +139,20 @@ interface ThumbUpRow extends ThumbUp {
   item_id: number;
 }
 
+/**
+ * How many of an item's comments a list carries: the latest ones, which is what a card shows under the
+ * post. `comment_count` stays the full count and the single item carries every comment, so a flood of
+ * comments on one post cannot make every page of a feed large and slow.
+ */
+export const listedCommentLimit = 20;
+
 export interface Reactions {
   /** Thumb-up records of each item, oldest first. */
   thumbUps(itemIds: readonly number[]): Map<number, ThumbUp[]>;
-  /** Comment records of each item in display order, oldest first. */
+  /** Comment records of each item in display order, oldest first; all of them. */
   comments(itemIds: readonly number[], now: number): Map<number, Comment[]>;
+  /** The latest `listedCommentLimit` comments of each item, oldest first. */
+  latestComments(itemIds: readonly number[], now: number): Map<number, Comment[]>;
 }
 
 function groupBy<T extends { item_id: number }, R>(
@@ -155,37 +165,55 @@ function groupBy<T extends { item_id: number }, R>(
   return grouped;
 }
 
-// Table names below come from the fixed `ReactionTables` values, never from input.
+// Table names below come from the fixed `ReactionTables` values, never from input. The rows come
+// ordered by item first, so each item's records are read off its index in display order without a sort.
 export function reactionReader(db: Db, tables: ReactionTables): Reactions {
   const thumbUps = db.prepare<[string], ThumbUpRow>(
     `SELECT t.${tables.itemKey} AS item_id, t.member_id AS uid, m.real_name AS name, t.id
      FROM ${tables.thumbUps} t JOIN members m ON m.id = t.member_id
      WHERE t.${tables.itemKey} IN (SELECT value FROM json_each(?))
-     ORDER BY t.created_at, t.id`,
+     ORDER BY t.${tables.itemKey}, t.created_at, t.id`,
   );
+  const commentColumns = `c.${tables.itemKey} AS item_id, c.author_id AS uid, m.real_name AS name,
+       c.id, c.created_at, c.content, COALESCE(c.reply_id, 0) AS reply_id,
+       COALESCE(r.real_name, '') AS reply_name`;
+  const commentWriters = `JOIN members m ON m.id = c.author_id
+       LEFT JOIN members r ON r.id = c.reply_id`;
   const comments = db.prepare<[string], CommentRow>(
-    `SELECT c.${tables.itemKey} AS item_id, c.author_id AS uid, m.real_name AS name, c.id,
-       c.created_at, c.content, COALESCE(c.reply_id, 0) AS reply_id,
-       COALESCE(r.real_name, '') AS reply_name
-     FROM ${tables.comments} c
-       JOIN members m ON m.id = c.author_id
-       LEFT JOIN members r ON r.id = c.reply_id
+    `SELECT ${commentColumns}
+     FROM ${tables.comments} c ${commentWriters}
      WHERE c.${tables.itemKey} IN (SELECT value FROM json_each(?)) AND c.deleted_at IS NULL
-     ORDER BY c.created_at, c.id`,
+     ORDER BY c.${tables.itemKey}, c.created_at, c.id`,
   );
+  // Each item's latest comments are found on its index from the newest end, so an item with thousands
+  // of comments costs no more than one with a few.
+  const latestComments = db.prepare<[string], CommentRow>(
+    `SELECT ${commentColumns}
+     FROM json_each(?) j
+       JOIN ${tables.comments} c ON c.id IN (
+         SELECT x.id FROM ${tables.comments} x
+         WHERE x.${tables.itemKey} = j.value AND x.deleted_at IS NULL
+         ORDER BY x.created_at DESC, x.id DESC LIMIT ${listedCommentLimit})
+       ${commentWriters}
+     ORDER BY c.${tables.itemKey}, c.created_at, c.id`,
+  );
+  const commentRecord =
+    (now: number) =>
+    (row: CommentRow): Comment => ({
+      uid: row.uid,
+      name: row.name,
+      id: row.id,
+      time: displayTime(row.created_at, now),
+      content: row.content,
+      reply_id: row.reply_id,
+      reply_name: row.reply_name,
+    });
   return {
     thumbUps: (ids) =>
       groupBy(thumbUps.all(JSON.stringify(ids)), ids, ({ uid, name, id }) => ({ uid, name, id })),
-    comments: (ids, now) =>
-      groupBy(comments.all(JSON.stringify(ids)), ids, (row) => ({
-        uid: row.uid,
-        name: row.name,
-        id: row.id,
-        time: displayTime(row.created_at, now),
-        content: row.content,
-        reply_id: row.reply_id,
-        reply_name: row.reply_name,
-      })),
+    comments: (ids, now) => groupBy(comments.all(JSON.stringify(ids)), ids, commentRecord(now)),
+    latestComments: (ids, now) =>
+      groupBy(latestComments.all(JSON.stringify(ids)), ids, commentRecord(now)),
   };
 }
 
@@ -360,17 +388,14 @@ interface ShowRow {
   text: string;
   created_at: number;
   images: string;
-  is_thumbup: number;
   comment_count: number;
   thumbup_count: number;
 }
 
+// The counts are kept on the item (see schema/reactions); the thumbs-up come whole with every item, so
+// whether the member gave one is read off them.
 const showColumns = `s.id, s.author_id, m.real_name AS author_name, m.avatar_url AS author_avatar_url,
-  s.text, s.created_at, s.images,
-  EXISTS (SELECT 1 FROM show_thumbups t WHERE t.show_id = s.id AND t.member_id = @me) AS is_thumbup,
-  (SELECT COUNT(*) FROM show_comments c WHERE c.show_id = s.id AND c.deleted_at IS NULL)
-    AS comment_count,
-  (SELECT COUNT(*) FROM show_thumbups t WHERE t.show_id = s.id) AS thumbup_count`;
+  s.text, s.created_at, s.images, s.comment_count, s.thumbup_count`;
 
 // Reportable things by content category; the event table may not be live, so a report checks
 // only that the thing exists and has not been deleted.
@@ -406,25 +431,34 @@ export const showroomRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
     'UPDATE shows SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL',
   );
 
-  const records = (rows: readonly ShowRow[]): ShowItem[] => {
+  const records = (
+    request: FastifyRequest,
+    rows: readonly ShowRow[],
+    commentsOf: 'latest' | 'all',
+  ): ShowItem[] => {
+    const { memberId } = signedInMember(request);
     const now = clock();
     const ids = rows.map((row) => row.id);
     const thumbUps = reactions.thumbUps(ids);
-    const comments = reactions.comments(ids, now);
-    return rows.map((row) => ({
-      id: row.id,
-      author_id: row.author_id,
-      author_name: row.author_name,
-      author_avatar_url: absoluteUrl(ctx, row.author_avatar_url),
-      text: row.text,
-      time: displayTime(row.created_at, now),
-      images: replyPictures(ctx, row.images),
-      is_thumbup: row.is_thumbup,
-      comment_count: row.comment_count,
-      thumbup_count: row.thumbup_count,
-      thumbups: thumbUps.get(row.id) ?? [],
-      comments: comments.get(row.id) ?? [],
-    }));
+    const comments =
+      commentsOf === 'all' ? reactions.comments(ids, now) : reactions.latestComments(ids, now);
+    return rows.map((row) => {
+      const given = thumbUps.get(row.id) ?? [];
+      return {
+        id: row.id,
+        author_id: row.author_id,
+        author_name: row.author_name,
+        author_avatar_url: absoluteUrl(ctx, row.author_avatar_url),
+        text: row.text,
+        time: displayTime(row.created_at, now),
+        images: replyPictures(ctx, row.images),
+        is_thumbup: given.some((thumbUp) => thumbUp.uid === memberId) ? 1 : 0,
+        comment_count: row.comment_count,
+        thumbup_count: row.thumbup_count,
+        thumbups: given,
+        comments: comments.get(row.id) ?? [],
+      };
+    });
   };
 
   app.get<{ Querystring: ShowListQuery }>(
@@ -451,7 +485,7 @@ export const showroomRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
         );
         listStatements.set(key, statement);
       }
-      return { data: records(statement.all(params) as ShowRow[]) };
+      return { data: records(request, statement.all(params) as ShowRow[], 'latest') };
     },
   );
 
@@ -466,7 +500,7 @@ export const showroomRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
     async (request) => {
       const row = detail.get({ me: signedInMember(request).memberId, id: request.query.show_id });
       if (!row) throw new Refusal(showroomMessages.showNotFound);
-      return { data: records([row])[0] };
+      return { data: records(request, [row], 'all')[0] };
     },
   );
 

@@ -3,6 +3,7 @@ import { hashPassword } from '../passwords';
 import { seedEvents } from './events';
 import { seedOrganisation } from './organisation';
 import { seedPictures } from './pictures';
+import { scaleSeed } from './scale';
 import { seedSecondhand } from './secondhand';
 import { seedShowroom } from './showroom';
 import { seedSocial } from './social';
@@ -30,9 +31,15 @@ const seedSteps: readonly (readonly [name: string, step: SeedStep])[] = [
  * their times are placed relative to the moment of seeding, so the world always looks current: events
  * still open, this month's ranking boards filled, "5分钟前" beside the latest posts.
  */
-export async function seedDatabase(db: Db, demoPassword: string, seededAt: number): Promise<void> {
+export async function seedDatabase(
+  db: Db,
+  demoPassword: string,
+  seededAt: number,
+  scale: { items: number } = { items: 0 },
+): Promise<void> {
   const options: SeedOptions = { passwordHash: await hashPassword(demoPassword), seededAt };
   db.transaction(() => {
     for (const [name, step] of seedSteps) step(db, createRandom(seedFor(name)), options);
+    if (scale.items > 0) scaleSeed(db, createRandom(seedFor('scale')), scale.items);
   })();
 }
