@@ -347,6 +347,15 @@ async function main(): Promise<void> {
       met: summary.ratio <= listGoal(summary.name) && summary.failed === 0,
       spread: `${summary.spread} ms`,
     })),
+    // Not a goal, but steadier than a p99 on a busy machine: what each request cost the process.
+    ...baseSummaries.map((summary): FigureRow => ({
+      part: 'service',
+      figure: `${summary.name}: CPU per request, 10k items`,
+      value: summary.cpuUs,
+      unit: 'µs',
+      baseline: summary.bareCpuUs,
+      ratio: summary.cpuUs / Math.max(summary.bareCpuUs, 1),
+    })),
     ...scaledSummaries.map((summary): FigureRow => ({
       part: 'service',
       figure: `${summary.name} first page, p99, 100k items`,
