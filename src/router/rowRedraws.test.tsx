@@ -42,10 +42,10 @@ import type { AppStore } from '../store';
 import { renderWithProviders } from '../testing/renderWithProviders';
 import { rendersOf, resetLeafRenders } from '../testing/rowRenders';
 import type { RenderPhase, RowRedrawFigure } from '../testing/rowRenders';
+import { PEER, inboxEntry, message } from '../testing/fanOutLoads';
 import { SELLER, makeSecondhandItem } from '../testing/secondhandItems';
 import { makeShowItem, me } from '../testing/showItems';
 import type * as LeafModules from '../testing/rowRenders';
-import type { InboxEntry, MessageRecord } from '../types/records';
 import type * as AvatarModule from '../components/Common/AvatarImage';
 import type * as BarModule from '../components/Showroom/ThumbUpCommentBar';
 import { MessageScreen } from './Profile/MessageScreen';
@@ -90,7 +90,6 @@ const WINDOW = 100;
 const ids = Array.from({ length: ROWS }, (_, index) => index + 1);
 /** Held by no list of these tests. */
 const STRANGER_ID = ROWS + 500;
-const PEER = 9;
 
 beforeAll(() => {
   // Each screen's own first load goes nowhere (nothing listens there); the rows come from the store.
@@ -103,33 +102,6 @@ beforeEach(() => {
 
 const posts = () => ids.map((id) => makeShowItem(id, { thumbups: [], comments: [], images: [] }));
 const items = () => ids.map((id) => makeSecondhandItem(id, { images: [], thumbup_count: 0 }));
-
-function message(id: number): MessageRecord {
-  return {
-    id,
-    sender_id: id % 2 === 0 ? PEER : me.userId,
-    sender_name: id % 2 === 0 ? '冯怡' : me.username,
-    sender_avatar_url: '',
-    content: `私信${id}`,
-    time: '昨天 10:00',
-    opened: 1,
-    image_url: '',
-    category: '',
-    category_id: '',
-  };
-}
-
-function inboxEntry(id: number): InboxEntry {
-  return {
-    id,
-    sender_id: 100 + id,
-    sender_name: `成员${100 + id}`,
-    sender_avatar_url: '',
-    content: `最近一条${id}`,
-    time: '昨天 10:00',
-    opened: 0,
-  };
-}
 
 const showThumbUp = (showId: number) =>
   thumbUpFanOut({ thumbUp: { id: 90_000 + showId }, showId, user: me }, 7);
@@ -347,7 +319,7 @@ const cases: readonly ListCase[] = [
       store.dispatch({
         type: GET_OTHER_MESSAGE_LIST,
         senderId: PEER,
-        messageList: ids.map(message),
+        messageList: ids.map((id) => message(id)),
       });
     },
     changes: [
@@ -375,7 +347,7 @@ const cases: readonly ListCase[] = [
     open: (store) => {
       store.dispatch({
         type: GET_MY_MESSAGE_LIST,
-        messageList: { data: ids.map(inboxEntry), count: ROWS, unread_count: ROWS },
+        messageList: { data: ids.map((id) => inboxEntry(id)), count: ROWS, unread_count: ROWS },
       });
       return { ui: <MessageScreen /> };
     },

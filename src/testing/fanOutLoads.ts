@@ -98,7 +98,8 @@ export interface FanOutLoad {
 const AUTHOR = 7;
 /** A member whose list of publications is open too and holds none of the changed items. */
 const BYSTANDER = 8;
-const PEER = 9;
+/** The member the conversations are held with. */
+export const PEER = 9;
 const COMMENT_ID = 5;
 
 const range = (from: number, count: number) => Array.from({ length: count }, (_, i) => from + i);
@@ -262,7 +263,8 @@ function secondhandLoad(
   };
 }
 
-function message(id: number, make: RecordMaker): MessageRecord {
+/** A message of the conversation with PEER; every other one is the signed-in member's. */
+export function message(id: number, make: RecordMaker = plainRecord): MessageRecord {
   return make({
     id,
     sender_id: id % 2 === 0 ? PEER : me.userId,
@@ -277,7 +279,8 @@ function message(id: number, make: RecordMaker): MessageRecord {
   });
 }
 
-function inboxEntry(id: number, make: RecordMaker): InboxEntry {
+/** An unread inbox entry of another member. */
+export function inboxEntry(id: number, make: RecordMaker = plainRecord): InboxEntry {
   return make({
     id,
     sender_id: 100 + id,
