@@ -1,7 +1,7 @@
 /**
  * The side of the benchmark that answers: the service on a seed grown to BENCH_ITEMS show items and as
  * many second-hand items (the service's own VELMORA_SEED_ITEMS option), logging at info level as
- * `npm start` does (into /dev/null here), and a bare Fastify app that reads the same rows with plain
+ * `npm start` does (into /dev/null here), and a bare Fastify app that reads the same rows (the same filters, joins and order) with plain
  * queries and returns them as they are: no session check, no validation, no logging, no formatting.
  * It runs in a process of its own (started by run.ts) so that the load generator does not share its
  * event loop. Prints one JSON line when ready and stops when its standard input closes.
@@ -127,7 +127,9 @@ async function main(): Promise<void> {
     plain(
       reader,
       `SELECT s.*, m.real_name, m.avatar_url FROM seconds s JOIN members m ON m.id = s.seller_id
-       WHERE ${where} AND s.deleted_at IS NULL ORDER BY s.created_at DESC, s.id DESC LIMIT 10`,
+       WHERE ${where} AND s.deleted_at IS NULL
+         AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = @me AND b.blocked_id = s.seller_id)
+       ORDER BY s.created_at DESC, s.id DESC LIMIT 10`,
     );
   // The item lists first: they are what the scaled seed grows, and what the second answering process
   // (at the larger size) measures too.
@@ -191,7 +193,13 @@ async function main(): Promise<void> {
     {
       name: 'activity/attendees',
       url: `/activity/attendees?activity_id=${busiestEvent}`,
-      read: plain(reader, `SELECT * FROM activity_attendees WHERE activity_id = ${busiestEvent}`),
+      // Attendees come with their names and pictures, in the order they signed up.
+      read: plain(
+        reader,
+        `SELECT t.*, m.real_name, m.avatar_url FROM activity_attendees t
+           JOIN members m ON m.id = t.member_id
+         WHERE t.activity_id = ${busiestEvent} ORDER BY t.created_at, t.member_id`,
+      ),
     },
     {
       name: 'structure/members',
@@ -204,7 +212,19 @@ async function main(): Promise<void> {
     {
       name: 'messages',
       url: '/messages',
-      read: plain(reader, `SELECT * FROM messages WHERE receiver_id = @me ${newest}`),
+      // The inbox: each sender's latest delivered message, its sender and the sender's unread count.
+      read: plain(
+        reader,
+        `SELECT msg.*, g.unread, s.real_name, s.avatar_url
+         FROM (SELECT sender_id, SUM(opened_at IS NULL) AS unread FROM messages
+               WHERE receiver_id = @me AND withheld = 0 GROUP BY sender_id) g
+           JOIN messages msg ON msg.id = (
+             SELECT x.id FROM messages x
+             WHERE x.receiver_id = @me AND x.sender_id = g.sender_id AND x.withheld = 0
+             ORDER BY x.created_at DESC, x.id DESC LIMIT 1)
+           LEFT JOIN members s ON s.id = msg.sender_id
+         ORDER BY msg.created_at DESC, msg.id DESC`,
+      ),
     },
     {
       name: 'admin/announcements',

@@ -22,6 +22,17 @@ function shanghaiParts(ms: number): LocalParts {
   };
 }
 
+// A list formats all its rows against one `now`: today's date is worked out once for them.
+let lastNow = Number.NaN;
+let lastToday: LocalParts = shanghaiParts(0);
+function todayParts(now: number): LocalParts {
+  if (now !== lastNow) {
+    lastToday = shanghaiParts(now);
+    lastNow = now;
+  }
+  return lastToday;
+}
+
 const two = (value: number): string => String(value).padStart(2, '0');
 
 /** "YYYY-MM-DD" of the given instant in Beijing time. */
@@ -46,7 +57,7 @@ export function displayTime(ms: number, now: number): string {
   if (elapsed > -minuteMs && elapsed < minuteMs) return '刚刚';
   if (elapsed > 0 && elapsed < hourMs) return `${Math.floor(elapsed / minuteMs)}分钟前`;
   const then = shanghaiParts(ms);
-  const today = shanghaiParts(now);
+  const today = todayParts(now);
   const clock = `${two(then.hours)}:${two(then.minutes)}`;
   if (then.year === today.year && then.month === today.month && then.day === today.day) {
     return `今天 ${clock}`;

@@ -171,19 +171,19 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
     'UPDATE members SET birthday = ?, avatar_url = ?, gender = ? WHERE id = ?',
   );
 
-  // The latest message of every sender to the member, with the number of unread ones.
-  const inbox = db.prepare<[number], InboxRow>(
-    `WITH ranked AS (
-       SELECT msg.*,
-         ROW_NUMBER() OVER (PARTITION BY sender_id ORDER BY created_at DESC, id DESC) AS place,
-         SUM(opened_at IS NULL) OVER (PARTITION BY sender_id) AS unread
-       FROM messages msg
-       WHERE receiver_id = ? AND withheld = 0
-     )
-     SELECT r.*, s.real_name AS sender_name, s.avatar_url AS sender_avatar_url
-     FROM ranked r LEFT JOIN members s ON s.id = r.sender_id
-     WHERE r.place = 1
-     ORDER BY r.created_at DESC, r.id DESC`,
+  // The latest message of every sender to the member, with the number of unread ones. Each sender's
+  // latest message is found on the index from its newest end: a window over all of the member's
+  // messages would sort them twice on every open of the inbox.
+  const inbox = db.prepare<{ me: number }, InboxRow>(
+    `SELECT msg.*, g.unread, s.real_name AS sender_name, s.avatar_url AS sender_avatar_url
+     FROM (SELECT sender_id, SUM(opened_at IS NULL) AS unread
+           FROM messages WHERE receiver_id = @me AND withheld = 0 GROUP BY sender_id) g
+       JOIN messages msg ON msg.id = (
+         SELECT x.id FROM messages x
+         WHERE x.receiver_id = @me AND x.sender_id = g.sender_id AND x.withheld = 0
+         ORDER BY x.created_at DESC, x.id DESC LIMIT 1)
+       LEFT JOIN members s ON s.id = msg.sender_id
+     ORDER BY msg.created_at DESC, msg.id DESC`,
   );
   const noticeStream = db.prepare<[number, number, number, number], MessageRow>(
     `SELECT msg.*, NULL AS sender_name, NULL AS sender_avatar_url
@@ -335,7 +335,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
     },
     async (request) => {
       const { memberId } = signedInMember(request);
-      const rows = inbox.all(memberId);
+      const rows = inbox.all({ me: memberId });
       const data = rows.map((row) => {
         const record = messageRecord(row, memberId);
         return {

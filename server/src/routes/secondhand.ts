@@ -130,7 +130,7 @@ export const secondhandRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
     },
     async (request) => {
       const params = listParameters(request.query, signedInMember(request).memberId);
-      const { key, where } = listConditions(params, {
+      const { key, where, page } = listConditions(params, {
         alias: 's',
         owner: 'seller_id',
         texts: ['s.description', 'm.real_name'],
@@ -139,7 +139,7 @@ export const secondhandRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
       if (!statement) {
         statement = db.prepare(
           `SELECT ${secondColumns} FROM seconds s JOIN members m ON m.id = s.seller_id
-           WHERE ${where} ORDER BY s.created_at DESC, s.id DESC LIMIT @limit OFFSET @offset`,
+           WHERE ${where} ORDER BY s.created_at DESC, s.id DESC ${page}`,
         );
         listStatements.set(key, statement);
       }

@@ -363,11 +363,12 @@ export function registerReactionRoutes(
 export function listConditions(
   params: ReturnType<typeof listParameters>,
   columns: { alias: string; owner: string; texts: readonly string[] },
-): { key: string; where: string } {
+): { key: string; where: string; page: string } {
   const { alias, owner, texts } = columns;
   const conditions = [
     `${alias}.deleted_at IS NULL`,
-    `${alias}.${owner} NOT IN (SELECT blocked_id FROM blocks WHERE blocker_id = @me)`,
+    // One look-up on the key per row read, rather than a list of the blocked built on every page.
+    `NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = @me AND b.blocked_id = ${alias}.${owner})`,
   ];
   const flags = [params.category !== -1, params.uid !== -1, params.keyword !== ''];
   if (flags[0]) conditions.push(`${alias}.category = @category`);
@@ -377,7 +378,18 @@ export function listConditions(
       `(${texts.map((column) => `instr(lower(${column}), lower(@keyword)) > 0`).join(' OR ')})`,
     );
   }
-  return { key: flags.map(Number).join(''), where: conditions.join(' AND ') };
+  // The page size is written into the statement: SQLite reads a page with a constant LIMIT markedly
+  // faster than with a bound one. It is a validated integer of at most `maxPageSize`, so the
+  // statements stay few; the offset, which has no such bound, stays a parameter.
+  const { limit } = params;
+  if (!Number.isSafeInteger(limit) || limit < 1 || limit > contentLimits.maxPageSize) {
+    throw new Error(`page size out of range: ${limit}`);
+  }
+  return {
+    key: `${flags.map(Number).join('')}:${limit}`,
+    where: conditions.join(' AND '),
+    page: `LIMIT ${limit} OFFSET @offset`,
+  };
 }
 
 interface ShowRow {
@@ -472,7 +484,7 @@ export const showroomRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
     },
     async (request) => {
       const params = listParameters(request.query, signedInMember(request).memberId);
-      const { key, where } = listConditions(params, {
+      const { key, where, page } = listConditions(params, {
         alias: 's',
         owner: 'author_id',
         texts: ['s.text', 'm.real_name'],
@@ -481,7 +493,7 @@ export const showroomRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
       if (!statement) {
         statement = db.prepare(
           `SELECT ${showColumns} FROM shows s JOIN members m ON m.id = s.author_id
-           WHERE ${where} ORDER BY s.created_at DESC, s.id DESC LIMIT @limit OFFSET @offset`,
+           WHERE ${where} ORDER BY s.created_at DESC, s.id DESC ${page}`,
         );
         listStatements.set(key, statement);
       }
