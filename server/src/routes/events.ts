@@ -129,7 +129,6 @@ interface ListParams {
   me: number;
   uid: number;
   keyword: string;
-  count: number;
   offset: number;
 }
 interface ListRow {
@@ -167,7 +166,14 @@ function keywordCondition(): string {
     OR instr(lower(m.real_name), lower(@keyword)) > 0)`;
 }
 
-function listSql(byFounder: boolean): string {
+/**
+ * The page size is written into the statement (SQLite reads a page with a constant LIMIT markedly faster
+ * than with a bound one); it is a validated integer of at most `largestPage`, so the statements stay few.
+ */
+function listSql(byFounder: boolean, count: number): string {
+  if (!Number.isSafeInteger(count) || count < 1 || count > largestPage) {
+    throw new Error(`page size out of range: ${count}`);
+  }
   return `
     SELECT a.id, a.title, a.time, a.address, a.image_url, a.type, a.closed_at,
       (SELECT COUNT(*) FROM activity_attendees t WHERE t.activity_id = a.id) AS attendee_count
@@ -175,9 +181,9 @@ function listSql(byFounder: boolean): string {
     WHERE a.deleted_at IS NULL
       ${byFounder ? 'AND a.founder_id = @uid' : ''}
       AND ${keywordCondition()}
-      AND a.founder_id NOT IN (SELECT blocked_id FROM blocks WHERE blocker_id = @me)
+      AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = @me AND b.blocked_id = a.founder_id)
     ORDER BY a.created_at DESC, a.id DESC
-    LIMIT @count OFFSET @offset`;
+    LIMIT ${count} OFFSET @offset`;
 }
 
 /** Prepared on first use: the statements read tables of other subsystems. */
@@ -194,8 +200,17 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
   const { db, clock } = ctx;
   const storedPicture = storedPicturePath(db);
 
-  const listAll = lazyStatement(db, listSql(false));
-  const listByFounder = lazyStatement(db, listSql(true));
+  // One statement per filter and page size, prepared on first use.
+  const listStatements = new Map<string, Statement<unknown[]>>();
+  const listStatement = (byFounder: boolean, count: number): Statement<unknown[]> => {
+    const key = `${byFounder ? 1 : 0}:${count}`;
+    let statement = listStatements.get(key);
+    if (statement === undefined) {
+      statement = db.prepare(listSql(byFounder, count));
+      listStatements.set(key, statement);
+    }
+    return statement;
+  };
   const findEvent = db.prepare<[number], EventRow>(
     'SELECT id, title, founder_id, time, closed_at FROM activities WHERE id = ? AND deleted_at IS NULL',
   );
@@ -281,10 +296,9 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
         me: memberId,
         uid,
         keyword: query.keyword.trim(),
-        count,
         offset: page * count,
       };
-      const rows = (uid === -1 ? listAll() : listByFounder()).all(params) as ListRow[];
+      const rows = listStatement(uid !== -1, count).all(params) as ListRow[];
       const now = clock();
       return {
         data: rows.map((row) => {
