@@ -188,7 +188,16 @@ async function main(): Promise<void> {
     {
       name: 'activities',
       url: `/activities?${list}`,
-      read: plain(reader, `SELECT * FROM activities WHERE deleted_at IS NULL ${newest}`),
+      // The page's events with their founders and sign-up counts, founders the member blocked left out.
+      read: plain(
+        reader,
+        `SELECT a.*, m.real_name,
+           (SELECT COUNT(*) FROM activity_attendees t WHERE t.activity_id = a.id) AS attendee_count
+         FROM activities a JOIN members m ON m.id = a.founder_id
+         WHERE a.deleted_at IS NULL
+           AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = @me AND b.blocked_id = a.founder_id)
+         ORDER BY a.created_at DESC, a.id DESC LIMIT 10`,
+      ),
     },
     {
       name: 'activity/attendees',
