@@ -5,6 +5,7 @@
  * and stops when its standard input closes.
  */
 import { startTestService, unlimitedWrites } from '../../server/src/testing';
+import { answerUntilParentLeaves, runAnsweringProcess } from './answeringProcess';
 
 export interface FloodReady {
   serviceUrl: string;
@@ -30,18 +31,7 @@ async function main(): Promise<void> {
   if (!Array.isArray(data) || data.length === 0) throw new Error('the feed has no first page');
 
   const ready: FloodReady = { serviceUrl: service.baseUrl, token, showId: data[0].id };
-  process.stdout.write(`${JSON.stringify(ready)}\n`);
-
-  const stop = async () => {
-    await service.close();
-    process.exit(0);
-  };
-  process.stdin.on('end', () => void stop());
-  process.stdin.on('close', () => void stop());
-  process.stdin.resume();
+  answerUntilParentLeaves(ready, () => service.close());
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runAnsweringProcess(main);

@@ -14,6 +14,7 @@ import Fastify from 'fastify';
 
 import { databaseFileName } from '../../server/src/db';
 import { startTestService } from '../../server/src/testing';
+import { answerUntilParentLeaves, runAnsweringProcess } from './answeringProcess';
 
 export interface Target {
   /** Grows with the number of items, so it is measured at the larger size too. */
@@ -304,21 +305,12 @@ async function main(): Promise<void> {
       }))
       .filter((target) => process.env.BENCH_SCALED_ONLY !== '1' || target.scaled),
   };
-  process.stdout.write(`${JSON.stringify(ready)}\n`);
-
-  const stop = async () => {
+  answerUntilParentLeaves(ready, async () => {
     await bare.close();
     reader.close();
     await service.close();
     fs.closeSync(devNull);
-    process.exit(0);
-  };
-  process.stdin.on('end', () => void stop());
-  process.stdin.on('close', () => void stop());
-  process.stdin.resume();
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runAnsweringProcess(main);
