@@ -56,7 +56,7 @@ interface Figure {
   unit: string;
   baseline?: number;
   ratio?: number;
-  goal?: number;
+  goal?: string;
   met?: boolean;
 }
 
@@ -74,7 +74,7 @@ function sizeFigures(ours: ScriptSizes, blank: ScriptSizes): Figure[] {
     };
     if (encoding === 'raw') return figure;
     const goal = blank[encoding] + extraBytesGoal;
-    return { ...figure, goal: round(goal / 1000, 1), met: ours[encoding] <= goal };
+    return { ...figure, goal: `≤ blank + ${kb(extraBytesGoal)}`, met: ours[encoding] <= goal };
   });
 }
 
@@ -443,7 +443,7 @@ async function main(): Promise<void> {
         unit: 's',
         baseline: round(blank / 1000, 2),
         ratio: round(ours / blank, 2),
-        goal: timeGoalMs / 1000,
+        goal: `≤ ${seconds(timeGoalMs)}`,
         met: ours <= timeGoalMs,
       },
     ]);
