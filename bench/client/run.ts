@@ -21,25 +21,19 @@ import path from 'node:path';
 import { buildSync } from 'esbuild';
 
 import type { RowRedrawFigure } from '../../src/testing/rowRenders';
+import type { FigureRow } from '../figures';
+import { figuresFile, writeFigures } from '../figures';
 import type { ReducerCost } from './reducerCosts';
 
 const root = path.resolve(__dirname, '..', '..');
-const figuresPath = path.join(root, 'bench', 'figures', 'client.json');
+const figuresPath = figuresFile('client');
 
 /** Goals: a change at most this many times the bare work, and growing with n as the bare work does. */
 const ratioGoal = 3;
 const growthSlack = 1.5;
 
-interface Figure {
-  part: 'client';
-  figure: string;
-  value: number;
-  unit: string;
-  baseline?: number;
-  ratio?: number;
-  goal?: string;
-  met?: boolean;
-}
+/** A row of the joined table; every row of this part is a measured number. */
+type Figure = FigureRow & { part: 'client'; value: number };
 
 const round = (value: number, digits = 2) => Number(value.toFixed(digits));
 
@@ -157,8 +151,7 @@ function main(): void {
     fs.rmSync(folder, { recursive: true, force: true });
   }
   printTable(rows);
-  fs.mkdirSync(path.dirname(figuresPath), { recursive: true });
-  fs.writeFileSync(figuresPath, `${JSON.stringify(rows, null, 2)}\n`);
+  writeFigures('client', rows);
   const missed = rows.filter((row) => row.met === false);
   console.log(
     missed.length === 0

@@ -29,6 +29,8 @@ import { findChromium } from '../../e2e/chromium';
 import { precompressWebDir } from '../../server/src/precompress';
 import { startTestService } from '../../server/src/testing';
 import type { TestService } from '../../server/src/testing';
+import type { FigureRow } from '../figures';
+import { figuresFile, writeFigures } from '../figures';
 
 const root = path.resolve(__dirname, '..', '..');
 const runs = Math.min(Math.max(Number(process.env.BENCH_RUNS) || 5, 1), 25);
@@ -46,19 +48,8 @@ const throttling = {
 const extraBytesGoal = 170_000;
 const timeGoalMs = 2500;
 
-const figuresFile = path.join(root, 'bench', 'figures', 'web.json');
-
-/** One measured figure, as every bench part writes them. */
-interface Figure {
-  part: 'web';
-  figure: string;
-  value: number;
-  unit: string;
-  baseline?: number;
-  ratio?: number;
-  goal?: string;
-  met?: boolean;
-}
+/** A row of the joined table; every row of this part is a measured number. */
+type Figure = FigureRow & { part: 'web'; value: number };
 
 const round = (value: number, digits: number): number => Number(value.toFixed(digits));
 
@@ -78,10 +69,9 @@ function sizeFigures(ours: ScriptSizes, blank: ScriptSizes): Figure[] {
   });
 }
 
-function writeFigures(figures: Figure[]): void {
-  fs.mkdirSync(path.dirname(figuresFile), { recursive: true });
-  fs.writeFileSync(figuresFile, `${JSON.stringify(figures, null, 2)}\n`);
-  console.log(`\nFigures written to ${path.relative(root, figuresFile)}.`);
+function writeWebFigures(figures: Figure[]): void {
+  writeFigures('web', figures);
+  console.log(`\nFigures written to ${path.relative(root, figuresFile('web'))}.`);
 }
 
 interface App {
@@ -428,7 +418,7 @@ async function main(): Promise<void> {
       `Velmora's sign-in form: ${(ours / blank).toFixed(2)}× the blank's first text; ` +
         `${ours <= timeGoalMs ? 'meets' : 'misses'} the goal of ${seconds(timeGoalMs)}`,
     );
-    writeFigures([
+    writeWebFigures([
       ...sizeFigures(oursSizes, blankSizes),
       {
         part: 'web',
