@@ -22,6 +22,7 @@ import type { Db } from '../db';
 import type { FieldMessages } from '../errors';
 import { describeInvalidInput, Refusal } from '../errors';
 import type { WithDefaults } from '../input';
+import { pageClause, statementVariants } from '../pagedStatements';
 import { routeSchema } from '../replies';
 import { storedPicturePath } from '../storedPictures';
 import { absoluteUrl } from '../urls';
@@ -166,14 +167,8 @@ function keywordCondition(): string {
     OR instr(lower(m.real_name), lower(@keyword)) > 0)`;
 }
 
-/**
- * The page size is written into the statement (SQLite reads a page with a constant LIMIT markedly faster
- * than with a bound one); it is a validated integer of at most `largestPage`, so the statements stay few.
- */
+/** One page of events, newest first; the page size is written in (see `pageClause`). */
 function listSql(byFounder: boolean, count: number): string {
-  if (!Number.isSafeInteger(count) || count < 1 || count > largestPage) {
-    throw new Error(`page size out of range: ${count}`);
-  }
   return `
     SELECT a.id, a.title, a.time, a.address, a.image_url, a.type, a.closed_at,
       (SELECT COUNT(*) FROM activity_attendees t WHERE t.activity_id = a.id) AS attendee_count
@@ -183,7 +178,7 @@ function listSql(byFounder: boolean, count: number): string {
       AND ${keywordCondition()}
       AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = @me AND b.blocked_id = a.founder_id)
     ORDER BY a.created_at DESC, a.id DESC
-    LIMIT ${count} OFFSET @offset`;
+    ${pageClause(count, largestPage)}`;
 }
 
 /** Prepared on first use: the statements read tables of other subsystems. */
@@ -201,16 +196,9 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
   const storedPicture = storedPicturePath(db);
 
   // One statement per filter and page size, prepared on first use.
-  const listStatements = new Map<string, Statement<unknown[]>>();
-  const listStatement = (byFounder: boolean, count: number): Statement<unknown[]> => {
-    const key = `${byFounder ? 1 : 0}:${count}`;
-    let statement = listStatements.get(key);
-    if (statement === undefined) {
-      statement = db.prepare(listSql(byFounder, count));
-      listStatements.set(key, statement);
-    }
-    return statement;
-  };
+  const listVariant = statementVariants(db);
+  const listStatement = (byFounder: boolean, count: number): Statement<unknown[]> =>
+    listVariant(`${byFounder ? 1 : 0}:${count}`, () => listSql(byFounder, count));
   const findEvent = db.prepare<[number], EventRow>(
     'SELECT id, title, founder_id, time, closed_at FROM activities WHERE id = ? AND deleted_at IS NULL',
   );

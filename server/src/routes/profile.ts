@@ -25,6 +25,7 @@ import { displayTime, shanghaiDate } from '../displayTime';
 import type { FieldMessages } from '../errors';
 import { describeInvalidInput, Refusal } from '../errors';
 import type { WithDefaults } from '../input';
+import { pageClause, statementVariants } from '../pagedStatements';
 import { avatarPathFor, ensureSeedPictures, uploadsDir, uploadsPrefix } from '../pictures';
 import { routeSchema } from '../replies';
 import { storedPicturePath } from '../storedPictures';
@@ -185,23 +186,27 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
        LEFT JOIN members s ON s.id = msg.sender_id
      ORDER BY msg.created_at DESC, msg.id DESC`,
   );
-  const noticeStream = db.prepare<[number, number, number, number], MessageRow>(
-    `SELECT msg.*, NULL AS sender_name, NULL AS sender_avatar_url
-     FROM messages msg
-     WHERE receiver_id = ? AND sender_id = ? AND withheld = 0
-     ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-  );
+  // One statement per stream kind and page size, prepared on first use.
+  const streamVariant = statementVariants(db);
+  type StreamParams = { me: number; other: number; offset: number };
+  const noticeStream = (limit: number, params: StreamParams): MessageRow[] =>
+    streamVariant(
+      `notice:${limit}`,
+      () => `SELECT msg.*, NULL AS sender_name, NULL AS sender_avatar_url
+       FROM messages msg
+       WHERE receiver_id = @me AND sender_id = @other AND withheld = 0
+       ORDER BY created_at DESC, id DESC ${pageClause(limit, streamPageSize)}`,
+    ).all(params) as MessageRow[];
   // Both directions: what the other member sent (if delivered) and everything the member sent.
-  const conversation = db.prepare<
-    { me: number; other: number; limit: number; offset: number },
-    MessageRow
-  >(
-    `SELECT msg.*, s.real_name AS sender_name, s.avatar_url AS sender_avatar_url
-     FROM messages msg JOIN members s ON s.id = msg.sender_id
-     WHERE (msg.receiver_id = @me AND msg.sender_id = @other AND msg.withheld = 0)
-        OR (msg.sender_id = @me AND msg.receiver_id = @other)
-     ORDER BY msg.created_at DESC, msg.id DESC LIMIT @limit OFFSET @offset`,
-  );
+  const conversation = (limit: number, params: StreamParams): MessageRow[] =>
+    streamVariant(
+      `conversation:${limit}`,
+      () => `SELECT msg.*, s.real_name AS sender_name, s.avatar_url AS sender_avatar_url
+       FROM messages msg JOIN members s ON s.id = msg.sender_id
+       WHERE (msg.receiver_id = @me AND msg.sender_id = @other AND msg.withheld = 0)
+          OR (msg.sender_id = @me AND msg.receiver_id = @other)
+       ORDER BY msg.created_at DESC, msg.id DESC ${pageClause(limit, streamPageSize)}`,
+    ).all(params) as MessageRow[];
   const markRead = db.prepare<[number, number, number]>(
     `UPDATE messages SET opened_at = ?
      WHERE receiver_id = ? AND sender_id = ? AND opened_at IS NULL AND withheld = 0`,
@@ -219,38 +224,48 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
 
   const pictures = uploadsDir(ctx.config.dataDir);
   await ensureSeedPictures(pictures, pseudoSenderAvatarPaths);
-  // Checked on every reply: an address to a missing file would show a broken picture, none shows a default.
+  // Checked on every reply, once per sender: an address to a missing file would show a broken
+  // picture, none shows a default.
   const existingPicture = (address: string): string =>
     fs.existsSync(path.join(pictures, address.slice(uploadsPrefix.length))) ? address : '';
 
-  const senderOf = (row: MessageRow) => {
-    const pseudo = pseudoSenders[row.sender_id];
-    if (pseudo) {
-      return {
-        name: pseudo.name,
-        avatar: absoluteUrl(ctx, existingPicture(pseudo.avatarPath)),
-      };
-    }
-    return {
-      name: row.sender_name ?? '',
-      avatar: absoluteUrl(ctx, row.sender_avatar_url ?? ''),
+  /**
+   * Formats the message records of one reply: the clock is read once for all its rows, and each
+   * pseudo-sender's picture is looked up on disk once, however many of its messages the reply holds.
+   */
+  const messageRecords = (memberId: number) => {
+    const now = clock();
+    const pseudoLooks = new Map<number, { name: string; avatar: string }>();
+    const senderOf = (row: MessageRow) => {
+      const pseudo = pseudoSenders[row.sender_id];
+      if (!pseudo) {
+        return {
+          name: row.sender_name ?? '',
+          avatar: absoluteUrl(ctx, row.sender_avatar_url ?? ''),
+        };
+      }
+      let look = pseudoLooks.get(row.sender_id);
+      if (!look) {
+        look = { name: pseudo.name, avatar: absoluteUrl(ctx, existingPicture(pseudo.avatarPath)) };
+        pseudoLooks.set(row.sender_id, look);
+      }
+      return look;
     };
-  };
-
-  /** A message record as the member sees it; the member's own messages count as read. */
-  const messageRecord = (row: MessageRow, memberId: number) => {
-    const sender = senderOf(row);
-    return {
-      id: row.id,
-      sender_id: row.sender_id,
-      sender_name: sender.name,
-      sender_avatar_url: sender.avatar,
-      content: row.content,
-      time: displayTime(row.created_at, clock()),
-      opened: row.sender_id === memberId || row.opened_at !== null ? 1 : 0,
-      image_url: absoluteUrl(ctx, row.image_url),
-      category: row.category,
-      category_id: row.category_id,
+    /** A message record as the member sees it; the member's own messages count as read. */
+    return (row: MessageRow) => {
+      const sender = senderOf(row);
+      return {
+        id: row.id,
+        sender_id: row.sender_id,
+        sender_name: sender.name,
+        sender_avatar_url: sender.avatar,
+        content: row.content,
+        time: displayTime(row.created_at, now),
+        opened: row.sender_id === memberId || row.opened_at !== null ? 1 : 0,
+        image_url: absoluteUrl(ctx, row.image_url),
+        category: row.category,
+        category_id: row.category_id,
+      };
     };
   };
 
@@ -336,8 +351,9 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
     async (request) => {
       const { memberId } = signedInMember(request);
       const rows = inbox.all({ me: memberId });
+      const messageRecord = messageRecords(memberId);
       const data = rows.map((row) => {
-        const record = messageRecord(row, memberId);
+        const record = messageRecord(row);
         return {
           id: record.id,
           sender_id: record.sender_id,
@@ -375,14 +391,13 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
       }
       const now = clock();
       const rows = db.transaction(() => {
-        const found = isPseudo
-          ? noticeStream.all(memberId, senderId, limit, offset)
-          : conversation.all({ me: memberId, other: senderId, limit, offset });
+        const params = { me: memberId, other: senderId, offset };
+        const found = isPseudo ? noticeStream(limit, params) : conversation(limit, params);
         markRead.run(now, memberId, senderId);
         return found;
       })();
       // The records show what was unread before this opening, so the client can tell what is new.
-      return { data: rows.map((row) => messageRecord(row, memberId)) };
+      return { data: rows.map(messageRecords(memberId)) };
     },
   );
 
@@ -433,8 +448,12 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
     async (request) => {
       const { memberId } = signedInMember(request);
       const limit = Math.min(request.query.count, listPageSize.max);
-      const rows = noticeStream.all(memberId, companySenderId, limit, request.query.page * limit);
-      return { data: rows.map((row) => messageRecord(row, memberId)) };
+      const rows = noticeStream(limit, {
+        me: memberId,
+        other: companySenderId,
+        offset: request.query.page * limit,
+      });
+      return { data: rows.map(messageRecords(memberId)) };
     },
   );
 

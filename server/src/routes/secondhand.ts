@@ -14,10 +14,10 @@ import {
 
 import { signedInMember } from '../auth';
 import type { AppContext } from '../context';
-import type { Db } from '../db';
 import { displayTime } from '../displayTime';
 import { describeInvalidInput, Refusal } from '../errors';
 import type { WithDefaults } from '../input';
+import { statementVariants } from '../pagedStatements';
 import { routeSchema } from '../replies';
 import { storedPicturePath } from '../storedPictures';
 import { absoluteUrl } from '../urls';
@@ -82,7 +82,7 @@ export const secondhandRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
   const { db, clock } = ctx;
   const reactions = reactionReader(db, secondTables);
   const storedPicture = storedPicturePath(db);
-  const listStatements = new Map<string, ReturnType<Db['prepare']>>();
+  const listStatement = statementVariants(db);
   const detail = db.prepare<{ me: number; id: number }, SecondRow & { is_thumbup: number }>(
     `SELECT ${secondColumns},
        EXISTS (SELECT 1 FROM second_thumbups t WHERE t.second_id = s.id AND t.member_id = @me)
@@ -135,14 +135,11 @@ export const secondhandRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
         owner: 'seller_id',
         texts: ['s.description', 'm.real_name'],
       });
-      let statement = listStatements.get(key);
-      if (!statement) {
-        statement = db.prepare(
-          `SELECT ${secondColumns} FROM seconds s JOIN members m ON m.id = s.seller_id
+      const statement = listStatement(
+        key,
+        () => `SELECT ${secondColumns} FROM seconds s JOIN members m ON m.id = s.seller_id
            WHERE ${where} ORDER BY s.created_at DESC, s.id DESC ${page}`,
-        );
-        listStatements.set(key, statement);
-      }
+      );
       const now = clock();
       const rows = statement.all(params) as SecondRow[];
       return { data: rows.map((row) => listRecord(row, now)) };

@@ -21,6 +21,7 @@ import { displayTime } from '../displayTime';
 import type { FieldMessages } from '../errors';
 import { describeInvalidInput, Refusal } from '../errors';
 import type { WithDefaults } from '../input';
+import { pageClause, statementVariants } from '../pagedStatements';
 import { routeSchema } from '../replies';
 import type { TypedApp } from '../replies';
 import { storedPicturePath } from '../storedPictures';
@@ -378,17 +379,11 @@ export function listConditions(
       `(${texts.map((column) => `instr(lower(${column}), lower(@keyword)) > 0`).join(' OR ')})`,
     );
   }
-  // The page size is written into the statement: SQLite reads a page with a constant LIMIT markedly
-  // faster than with a bound one. It is a validated integer of at most `maxPageSize`, so the
-  // statements stay few; the offset, which has no such bound, stays a parameter.
   const { limit } = params;
-  if (!Number.isSafeInteger(limit) || limit < 1 || limit > contentLimits.maxPageSize) {
-    throw new Error(`page size out of range: ${limit}`);
-  }
   return {
     key: `${flags.map(Number).join('')}:${limit}`,
     where: conditions.join(' AND '),
-    page: `LIMIT ${limit} OFFSET @offset`,
+    page: pageClause(limit, contentLimits.maxPageSize),
   };
 }
 
@@ -425,7 +420,7 @@ export const showroomRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
   const { db, clock } = ctx;
   const reactions = reactionReader(db, showTables);
   const storedPicture = storedPicturePath(db);
-  const listStatements = new Map<string, ReturnType<Db['prepare']>>();
+  const listStatement = statementVariants(db);
   const detail = db.prepare<{ me: number; id: number }, ShowRow>(
     `SELECT ${showColumns} FROM shows s JOIN members m ON m.id = s.author_id
      WHERE s.id = @id AND s.deleted_at IS NULL`,
@@ -489,14 +484,11 @@ export const showroomRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
         owner: 'author_id',
         texts: ['s.text', 'm.real_name'],
       });
-      let statement = listStatements.get(key);
-      if (!statement) {
-        statement = db.prepare(
-          `SELECT ${showColumns} FROM shows s JOIN members m ON m.id = s.author_id
+      const statement = listStatement(
+        key,
+        () => `SELECT ${showColumns} FROM shows s JOIN members m ON m.id = s.author_id
            WHERE ${where} ORDER BY s.created_at DESC, s.id DESC ${page}`,
-        );
-        listStatements.set(key, statement);
-      }
+      );
       return { data: records(request, statement.all(params) as ShowRow[], 'latest') };
     },
   );

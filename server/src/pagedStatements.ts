@@ -1,0 +1,33 @@
+import type { Statement } from 'better-sqlite3';
+
+import type { Db } from './db';
+
+/**
+ * The end of a list statement with the page size written in: SQLite reads a page with a constant LIMIT
+ * markedly faster than with a bound one. The size must be a validated integer of at most `largest`, so
+ * a list has few statements; the offset, which has no such bound, stays the parameter `@offset`.
+ */
+export function pageClause(limit: number, largest: number): string {
+  if (!Number.isSafeInteger(limit) || limit < 1 || limit > largest) {
+    throw new Error(`page size out of range: ${limit}`);
+  }
+  return `LIMIT ${limit} OFFSET @offset`;
+}
+
+/**
+ * Statements that differ by a few variants (filters, page sizes): each is prepared the first time its
+ * key is asked for and kept for the life of the service.
+ */
+export function statementVariants(
+  db: Db,
+): (key: string, sql: () => string) => Statement<unknown[]> {
+  const statements = new Map<string, Statement<unknown[]>>();
+  return (key, sql) => {
+    let statement = statements.get(key);
+    if (statement === undefined) {
+      statement = db.prepare(sql());
+      statements.set(key, statement);
+    }
+    return statement;
+  };
+}
