@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { hash, randomBytes } from 'node:crypto';
 
 import type Database from 'better-sqlite3';
 
@@ -6,8 +6,9 @@ import type { Db } from './db';
 
 const sessionLifetimeMs = 30 * 24 * 60 * 60 * 1000;
 
+// The one-shot form: every protected request hashes its token, and a hash object costs twice as much.
 export function hashToken(token: string): string {
-  return createHash('sha256').update(token, 'utf8').digest('hex');
+  return hash('sha256', token, 'hex');
 }
 
 export function createSession(db: Db, memberId: number, now: number): string {

@@ -33,17 +33,16 @@ export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { 
     }
   });
   app.decorateRequest('countedWrite', null);
-  // The validator takes "Infinity" in a query, and 1e400 in JSON, for an integer within any bounds; no
-  // field of this service means infinity, so such input is refused once here rather than in every route.
   app.addHook('preHandler', async (request) => {
+    // The validator takes "Infinity" in a query, and 1e400 in JSON, for an integer within any bounds;
+    // no field of this service means infinity, so such input is refused once here rather than in
+    // every route.
     if (holdsNonFiniteNumber(request.query) || holdsNonFiniteNumber(request.body)) {
       throw new Refusal(messages.invalidBody);
     }
-  });
-  // After the checks above, so a malformed request is refused without using up the member's window.
-  // The write is counted before its handler runs, so that parallel requests cannot all slip in, and
-  // handed back when the handler refuses or fails: only what was written counts.
-  app.addHook('preHandler', async (request) => {
+    // After the checks, so a malformed request is refused without using up the member's window.
+    // The write is counted before its handler runs, so that parallel requests cannot all slip in,
+    // and handed back when the handler refuses or fails: only what was written counts.
     const kind = request.routeOptions.config.writeKind;
     if (kind === undefined || request.memberId === null) return;
     const at = ctx.clock();

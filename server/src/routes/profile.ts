@@ -1,6 +1,3 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import type { Static } from 'typebox';
@@ -26,7 +23,7 @@ import type { FieldMessages } from '../errors';
 import { describeInvalidInput, Refusal } from '../errors';
 import type { WithDefaults } from '../input';
 import { pageClause, statementVariants } from '../pagedStatements';
-import { avatarPathFor, ensureSeedPictures, uploadsDir, uploadsPrefix } from '../pictures';
+import { avatarPathFor, ensureSeedPictures, uploadsDir } from '../pictures';
 import { routeSchema } from '../replies';
 import { storedPicturePath } from '../storedPictures';
 import { absoluteUrl } from '../urls';
@@ -224,32 +221,17 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
 
   const pictures = uploadsDir(ctx.config.dataDir);
   await ensureSeedPictures(pictures, pseudoSenderAvatarPaths);
-  // Checked on every reply, once per sender: an address to a missing file would show a broken
-  // picture, none shows a default.
-  const existingPicture = (address: string): string =>
-    fs.existsSync(path.join(pictures, address.slice(uploadsPrefix.length))) ? address : '';
-
   /**
-   * Formats the message records of one reply: the clock is read once for all its rows, and each
-   * pseudo-sender's picture is looked up on disk once, however many of its messages the reply holds.
+   * Formats the message records of one reply against one reading of the clock. The pseudo-senders'
+   * pictures were drawn above if missing, like every seed picture at start-up, so their addresses stand.
    */
   const messageRecords = (memberId: number) => {
     const now = clock();
-    const pseudoLooks = new Map<number, { name: string; avatar: string }>();
     const senderOf = (row: MessageRow) => {
       const pseudo = pseudoSenders[row.sender_id];
-      if (!pseudo) {
-        return {
-          name: row.sender_name ?? '',
-          avatar: absoluteUrl(ctx, row.sender_avatar_url ?? ''),
-        };
-      }
-      let look = pseudoLooks.get(row.sender_id);
-      if (!look) {
-        look = { name: pseudo.name, avatar: absoluteUrl(ctx, existingPicture(pseudo.avatarPath)) };
-        pseudoLooks.set(row.sender_id, look);
-      }
-      return look;
+      return pseudo
+        ? { name: pseudo.name, avatar: absoluteUrl(ctx, pseudo.avatarPath) }
+        : { name: row.sender_name ?? '', avatar: absoluteUrl(ctx, row.sender_avatar_url ?? '') };
     };
     /** A message record as the member sees it; the member's own messages count as read. */
     return (row: MessageRow) => {
