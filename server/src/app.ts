@@ -11,9 +11,9 @@ import { describeInvalidInput, handleError } from './errors';
 import { buildValidator } from './input';
 import { hiddenInLog, redactedUrl, serializeRequest } from './logging';
 import { ensureSeedPictures, uploadsDir } from './pictures';
+import { neededPictures } from './prepare';
 import { apiRoutes } from './routes';
 import { seedDatabase } from './seed';
-import { seedPictureAddresses } from './seed/pictures';
 import type { SignInLimits } from './signInThrottle';
 import { SignInThrottle } from './signInThrottle';
 import { SmsCodeStore } from './sms';
@@ -137,7 +137,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       writes.clear();
       signIns.clear();
       await seedDatabase(db, config.demoPassword, ctx.clock(), { items: config.seedItems });
-      await ensureSeedPictures(pictures, seedPictureAddresses(db));
+      await ensureSeedPictures(pictures, neededPictures(db));
     },
   };
   if (created) {
@@ -145,7 +145,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   }
   // Also on every start: a data folder reset with --reset-only, or whose pictures were removed, gets them
   // drawn here; existing files are kept, so this costs nothing once they are there.
-  await ensureSeedPictures(pictures, seedPictureAddresses(db));
+  await ensureSeedPictures(pictures, neededPictures(db));
 
   const app = Fastify({
     bodyLimit,

@@ -12,7 +12,7 @@ import { seedDatabase } from './seed';
 import { seedPictureAddresses } from './seed/pictures';
 
 /** Every picture a seeded data folder must hold before the service answers. */
-function neededPictures(db: Database.Database): string[] {
+export function neededPictures(db: Database.Database): string[] {
   return [...seedPictureAddresses(db), ...pseudoSenderAvatarPaths];
 }
 

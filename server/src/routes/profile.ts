@@ -15,6 +15,7 @@ import {
   systemSenderId,
   updateProfile as updateProfileEndpoint,
 } from '../../../contract/profile';
+import { contentLimits } from '../../../contract/showroom';
 
 import { signedInMember } from '../auth';
 import type { AppContext } from '../context';
@@ -23,7 +24,7 @@ import type { FieldMessages } from '../errors';
 import { describeInvalidInput, Refusal } from '../errors';
 import type { WithDefaults } from '../input';
 import { pageClause, statementVariants } from '../pagedStatements';
-import { avatarPathFor, ensureSeedPictures, uploadsDir } from '../pictures';
+import { avatarPathFor } from '../pictures';
 import { routeSchema } from '../replies';
 import { storedPicturePath } from '../storedPictures';
 import { absoluteUrl } from '../urls';
@@ -63,7 +64,6 @@ export const pseudoSenderAvatarPaths: readonly string[] = Object.values(pseudoSe
 export const maxContentLength = 1000;
 // A conversation is shown whole on one screen, so its page is larger than a list page.
 const streamPageSize = 100;
-const listPageSize = { max: 50 };
 
 /**
  * The rank shown after "Velmora实力：". Publications weigh most; thumbs-up received add to them.
@@ -219,11 +219,9 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
     'INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   );
 
-  const pictures = uploadsDir(ctx.config.dataDir);
-  await ensureSeedPictures(pictures, pseudoSenderAvatarPaths);
   /**
    * Formats the message records of one reply against one reading of the clock. The pseudo-senders'
-   * pictures were drawn above if missing, like every seed picture at start-up, so their addresses stand.
+   * pictures are drawn with the seed pictures before the service answers, so their addresses stand.
    */
   const messageRecords = (memberId: number) => {
     const now = clock();
@@ -429,7 +427,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
     },
     async (request) => {
       const { memberId } = signedInMember(request);
-      const limit = Math.min(request.query.count, listPageSize.max);
+      const limit = Math.min(request.query.count, contentLimits.maxPageSize);
       const rows = noticeStream(limit, {
         me: memberId,
         other: companySenderId,
