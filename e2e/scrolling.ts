@@ -176,15 +176,22 @@ async function scrollUntilVisible(
   const step = Math.min(options.step ?? 400, maxDistance(band));
   let state = await settle(page, band);
   let stuck = 0;
+  let drawnBefore = false;
+  let lastScroll = 0;
   for (let steps = 0; ; steps += 1) {
     const sight = await sightOf(target);
     if (sight.ratio >= ratio) break;
     if (steps >= maxSteps) {
       throw new Error(`${target} is still not in view after ${maxSteps} scrolls over ${over}`);
     }
-    const distance = distanceToShow(sight, band);
+    // A list draws only the rows near what it shows: a target it drew and has dropped since was
+    // passed by the last scroll (a fling may carry past it), so it lies back the way that came.
+    const passed = sight.box === null && drawnBefore && lastScroll !== 0;
+    const distance = passed ? -Math.sign(lastScroll) * step * 2 : distanceToShow(sight, band);
+    drawnBefore ||= sight.box !== null;
     const far = Math.abs(distance) > step;
-    await scrollBy(band, Math.max(Math.min(distance, step), -step) || CLEARANCE, far);
+    lastScroll = Math.max(Math.min(distance, step), -step) || CLEARANCE;
+    await scrollBy(band, lastScroll, far);
     const next = far ? await glance(page, band) : await settle(page, band);
     stuck = next === state ? stuck + 1 : 0;
     state = next;
