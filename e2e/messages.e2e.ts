@@ -1,6 +1,6 @@
 import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
 
-import { demoAccounts, expect, test } from './fixtures';
+import { demoAccounts, expect, followServiceClock, test } from './fixtures';
 import { button, field, signIn, text, visible } from './helpers';
 
 type Account = (typeof demoAccounts)[keyof typeof demoAccounts];
@@ -124,8 +124,18 @@ test('a system message about an event opens that event', async ({ page }) => {
   ).toHaveCount(0);
 });
 
-async function colleaguePage(browser: Browser, baseURL: string): Promise<Page> {
-  const context = await browser.newContext({ baseURL, viewport: { width: 375, height: 812 } });
+/** A second member's browser, on the same clock as the first. */
+async function colleaguePage(
+  browser: Browser,
+  service: { baseUrl: string; now(): number },
+): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: service.baseUrl,
+    viewport: { width: 375, height: 812 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await followServiceClock(context, service);
   return context.newPage();
 }
 
@@ -178,7 +188,7 @@ test('a member writes to a colleague from the profile and in the conversation; t
   await button(page, '发送私信').click();
   await expect(field(page, '请输入内容')).toHaveValue('');
 
-  const colleague = await colleaguePage(browser, service.baseUrl);
+  const colleague = await colleaguePage(browser, service);
   await signIn(colleague, demoAccounts.admin.phone, demoAccounts.admin.password);
   await openProfileTab(colleague);
   await button(colleague, '站内信').click();

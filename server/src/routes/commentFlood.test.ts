@@ -22,13 +22,16 @@ interface ShowItem {
 }
 
 const floodSize = 5_000;
+// The seed is made at noon of a mid-month day in Beijing; the flood comes after it, one comment a second.
+const seededAt = Date.UTC(2026, 5, 15, 4, 0, 0);
+let now = seededAt;
 
 let service: TestService;
 let db: Database.Database;
 let member: TestSession;
 
 beforeAll(async () => {
-  service = await startTestService();
+  service = await startTestService({}, { clock: () => now });
   db = new Database(path.join(service.config.dataDir, databaseFileName));
   member = await signIn(service.baseUrl, '13800000002', service.config.demoPassword);
 });
@@ -57,7 +60,8 @@ function flood(showId: number, writers: number[]): void {
   const insert = db.prepare(
     'INSERT INTO show_comments (show_id, author_id, reply_id, content, created_at) VALUES (?, ?, NULL, ?, ?)',
   );
-  const start = Date.now() - floodSize * 1000;
+  const start = seededAt + 1000;
+  now = start + floodSize * 1000;
   db.transaction(() => {
     for (let index = 0; index < floodSize; index += 1) {
       insert.run(

@@ -394,6 +394,46 @@ describe('ranking boards', () => {
   );
 });
 
+describe('the seed’s current month', () => {
+  const beijing = (iso: string) => Date.parse(`${iso}+08:00`);
+  // A member's phone shows about a dozen rows of a board: the demo's boards run past the first screen.
+  const screenful = 12;
+
+  test.each([
+    ['the first moment of a month', '2027-01-01T00:00:00.000'],
+    ['the first minute of a month', '2027-02-01T00:01:00.000'],
+    ['the first hour of a month', '2026-03-01T00:40:00.000'],
+    ['the middle of a month', '2026-07-15T12:00:00.000'],
+    ['the last minute of a month', '2026-12-31T23:59:00.000'],
+  ])('seeded at %s, every board of the month is filled', async (_label, at) => {
+    now = beijing(at);
+    await service.reset();
+    memberToken = await login(demo.member);
+    const person = (await get('/ranking/person?total=0')).body as Record<string, Entry[]>;
+    const company = (await get('/ranking/company?total=0')).body as Record<string, Entry[]>;
+    expect(person.activity.length).toBeGreaterThan(screenful);
+    expect(person.praise.length).toBeGreaterThan(screenful);
+    expect(company.activity.length).toBeGreaterThan(organisationUnits.length / 2);
+    expect(company.praise.length).toBeGreaterThan(organisationUnits.length / 2);
+
+    // Nothing seeded lies in the future.
+    const latest = withDb((db) =>
+      [
+        'activities',
+        'activity_attendees',
+        'shows',
+        'show_comments',
+        'show_thumbups',
+        'seconds',
+        'second_comments',
+        'second_thumbups',
+        'messages',
+      ].map((table) => db.prepare(`SELECT MAX(created_at) FROM ${table}`).pluck().get() as number),
+    );
+    for (const moment of latest) expect(moment).toBeLessThanOrEqual(now);
+  });
+});
+
 describe('bad input and sessions', () => {
   test.each([
     '/structure/companies',

@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import { demoAccounts } from './organisation';
 import { picturePool } from './pictures';
 import type { Random } from './random';
+import { seedCalendar } from './calendar';
 import type { SeedOptions } from './types';
 
 interface EventIdea {
@@ -279,6 +280,7 @@ export function seedEvents(db: Db, random: Random, options: SeedOptions): void {
      VALUES (1, ?, ?, ?, 1, ?, ?)`,
   );
 
+  const placeInPast = seedCalendar(seededAt);
   const founded = new Set<Plan>();
   let noticeCount = 0;
   const ideas = themes.flatMap((ideasOfTheme, theme) =>
@@ -305,12 +307,14 @@ export function seedEvents(db: Db, random: Random, options: SeedOptions): void {
     const createdAt =
       plan === 'over'
         ? time - random.int(7, 30) * day - random.int(0, 23) * hour
-        : seededAt - random.int(3, 90) * day - random.int(0, 23) * hour;
+        : placeInPast(random.int(3, 90) * day + random.int(0, 23) * hour);
     // Everything seeded happened by the seed date: sign-ups and closings included.
     const lastMoment = Math.min(time, seededAt);
+    // Early in a month an event may have been published minutes ago: it closed, and was signed up
+    // for, no earlier than that.
     const closedAt =
       plan === 'closed' || (plan === 'over' && random.chance(0.5))
-        ? lastMoment - random.int(1, 24) * hour
+        ? Math.max(createdAt, lastMoment - random.int(1, 24) * hour)
         : null;
 
     const { id } = insertEvent.get({
@@ -339,7 +343,7 @@ export function seedEvents(db: Db, random: Random, options: SeedOptions): void {
     if (founderId !== demoMember && (index % 4 === 2 || random.chance(0.25))) {
       attendees.add(demoMember);
     } else attendees.delete(demoMember);
-    const signUpUntil = (closedAt ?? lastMoment) - hour;
+    const signUpUntil = Math.max(createdAt, (closedAt ?? lastMoment) - hour);
     for (const memberId of attendees) {
       insertAttendee.run(id, memberId, createdAt + random.int(0, signUpUntil - createdAt));
     }

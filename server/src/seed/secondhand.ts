@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { picturePool } from './pictures';
 import type { Random } from './random';
+import { seedCalendar } from './calendar';
 import { pickPictures, seedMembers, seedReactions } from './showroom';
 import type { SeedOptions } from './types';
 
@@ -114,6 +115,7 @@ export function seedSecondhand(db: Db, random: Random, options: SeedOptions): vo
     insertThumbUp: (...args: [number, number, number]) => void insertThumbUp.run(...args),
   };
 
+  const placeInPast = seedCalendar(options.seededAt);
   const total = 50;
   for (let index = 0; index < total; index += 1) {
     const category = categories[index % categories.length];
@@ -122,7 +124,7 @@ export function seedSecondhand(db: Db, random: Random, options: SeedOptions): vo
       index < 3
         ? random.int(3, 55) * minuteMs
         : random.int(1, 60) * dayMs + random.int(0, 1439) * minuteMs;
-    const createdAt = options.seededAt - age;
+    const createdAt = placeInPast(age);
     const sellerId = index % 8 === 3 ? members.demoMember : random.pick(members.registered);
     // Whole yuan mostly, now and then with jiao.
     const price = random.int(prices[0], prices[1]) + (random.chance(0.2) ? 0.5 : 0);

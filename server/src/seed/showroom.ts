@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import { demoAccounts } from './organisation';
 import { picturePool } from './pictures';
 import type { Random } from './random';
+import { seedCalendar } from './calendar';
 import type { SeedOptions } from './types';
 
 const minuteMs = 60 * 1000;
@@ -149,7 +150,8 @@ export function seedReactions(
   seededAt: number,
   limits: { comments: number; thumbUps: number },
 ): void {
-  const span = Math.max(seededAt - item.createdAt, minuteMs);
+  // Nothing seeded lies after the seeding moment, even for an item made at that very moment.
+  const span = Math.max(seededAt - item.createdAt, 0);
   const later = (): number => item.createdAt + Math.floor(random.next() * span);
   const commentCount = random.int(0, limits.comments);
   const times = Array.from({ length: commentCount }, later).sort((a, b) => a - b);
@@ -186,6 +188,7 @@ export function seedShowroom(db: Db, random: Random, options: SeedOptions): void
     insertThumbUp: (...args) => insertThumbUp.run(...args),
   };
 
+  const placeInPast = seedCalendar(options.seededAt);
   const total = 72;
   for (let index = 0; index < total; index += 1) {
     const group = index % 3 === 2;
@@ -194,7 +197,7 @@ export function seedShowroom(db: Db, random: Random, options: SeedOptions): void
       index < 4
         ? random.int(2, 50) * minuteMs
         : random.int(1, 90) * dayMs + random.int(0, 1439) * minuteMs;
-    const createdAt = options.seededAt - age;
+    const createdAt = placeInPast(age);
     const authorId = group
       ? random.pick(members.admins)
       : index % 9 === 1
