@@ -96,10 +96,15 @@ export const maxKeyword = 100;
 /**
  * What every paged list takes: the page from 0, its size (a larger one is cut to the list's largest
  * rather than refused), a search text, and `uid` -1 for everyone or a member's id for theirs alone.
+ * `after_id`, the id of the last row the client holds, starts the page right after that row in the
+ * list's order (`page` then places nothing), so rows that left the list or joined it since the client's
+ * first page neither hide a row nor show one twice. A row that has since been deleted still marks its
+ * place.
  */
 export function listQueryProperties(maxPage: number) {
   return {
     page: Type.Optional(Type.Integer({ minimum: 0, maximum: maxPage, default: 0 })),
+    after_id: Type.Optional(Id),
     count: Type.Optional(Type.Integer({ minimum: 1, default: 10 })),
     keyword: Type.Optional(Type.String({ maxLength: maxKeyword, default: '' })),
     uid: Type.Optional(Type.Integer({ minimum: -1, maximum: maxId, default: -1 })),

@@ -1,12 +1,22 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { barButton, serviceData, signInAs, text, visible } from './helpers';
+import {
+  barButton,
+  button,
+  field,
+  serviceData,
+  serviceSession,
+  signInAs,
+  text,
+  visible,
+} from './helpers';
 import { scrollWays } from './scrolling';
 
 interface ListedEvent {
   id: number;
   title: string;
+  image_url: string;
   attendee_count: number;
   type: number;
   is_due: number;
@@ -137,4 +147,47 @@ test('the event search finds an event by keyword, and an unmatched word shows th
   await keyword.press('Enter');
   await card(page, badminton[0].id).click();
   await expect(text(page, '活动详情').first()).toBeVisible();
+});
+
+test('after the member deletes an event from the first page, pulling up shows the event that moved up into it', async ({
+  page,
+  request,
+  service,
+}) => {
+  // An event of the member's own, which leads the list.
+  const member = await serviceSession(request, service.baseUrl);
+  const [newest] = await seededEvents(request, service.baseUrl);
+  const created = await request.post(`${service.baseUrl}/api/v1/activity`, {
+    headers: member.headers,
+    data: {
+      title: '周六湖边晨跑',
+      address: '湖滨公园南门',
+      image_url: newest.image_url,
+      time: '2098-06-01T09:30:00',
+    },
+  });
+  const { activity_id: own } = (await created.json()) as { activity_id: number };
+  const list = await openEventsTab(page);
+  await expect(card(page, own)).toBeInViewport();
+
+  await card(page, own).click();
+  await barButton(page, '活动详情', '删除活动').click();
+  await field(page, '请填写删除活动的原因').fill('场地临时关闭，活动取消。');
+  await button(page, '确认删除').click();
+  await button(page, '确定').click();
+  await expect(list).toBeVisible();
+  await expect(card(page, own)).toHaveCount(0);
+
+  // The list now holds nine events; the tenth moved up into the first page of what the service holds.
+  const after = await seededEvents(request, service.baseUrl);
+  await expect(card(page, after[8].id)).toHaveCount(1);
+  await expect(card(page, after[9].id)).toHaveCount(0);
+  const footer = text(page, '上拉加载更多');
+  await scrollWays[0].scroll(page, footer, list);
+  await scrollWays[0].pullUp(page, list);
+  const moved = card(page, after[9].id);
+  await expect(moved).toHaveCount(1);
+  await expect(card(page, after[10].id)).toHaveCount(1);
+  await scrollWays[0].scroll(page, moved, list);
+  await expect(moved.getByText(after[9].title, { exact: true })).toBeVisible();
 });

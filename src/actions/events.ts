@@ -58,7 +58,7 @@ import type {
 import { formatDisplayDatetimeToTimestamp } from '../utils/format';
 import { handleError } from '../utils/handleError';
 import type { PageDone } from '../utils/pagedList';
-import { isEverythingLoaded } from '../utils/pagedList';
+import { isEverythingLoaded, pagePosition } from '../utils/pagedList';
 import { showToast } from '../utils/toast';
 import { toggleFullScreenModal } from './fullScreenModal';
 
@@ -68,10 +68,11 @@ export type { InformForm } from '../api/events';
 // List and search
 
 export function getEventListData(pageIndex: number, done?: PageDone): AppThunk {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
+    const position = pagePosition(getState().eventList.list.data, pageIndex);
     let newData: EventListItem[];
     try {
-      newData = await eventListRequest(pageIndex);
+      newData = await eventListRequest(position);
     } catch (error) {
       await handleError(error, dispatch);
       return;
@@ -86,10 +87,11 @@ export function clearEventListData(): EventListAction {
 }
 
 export function queryEventListData(pageIndex: number, keyword: string, done?: PageDone): AppThunk {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
+    const position = pagePosition(getState().eventList.searchList.data, pageIndex);
     let newData: EventListItem[];
     try {
-      newData = await eventListRequest(pageIndex, keyword);
+      newData = await eventListRequest(position, keyword);
     } catch (error) {
       await handleError(error, dispatch);
       return;

@@ -1,21 +1,25 @@
 import type { AppAction } from '../constants/actionTypes';
+import type { RootState } from '../reducers';
 import type { AppThunk } from '../store';
 import { handleError } from '../utils/handleError';
-import type { PageDone } from '../utils/pagedList';
-import { isEverythingLoaded } from '../utils/pagedList';
+import type { PageDone, PagePosition } from '../utils/pagedList';
+import { isEverythingLoaded, pagePosition } from '../utils/pagedList';
 
 /**
- * Loads one page of a profile's publications into its slice, then tells the list whether that page
- * was the last. A failure anywhere, the list's own `done` included, goes to the error handler.
+ * Loads page `pageIndex` of a profile's publications into its slice, then tells the list whether that
+ * page was the last. A later page starts after the last of the rows the list holds (`heldRows`). A
+ * failure anywhere, the list's own `done` included, goes to the error handler.
  */
 export function loadProfilePage<T>(
-  request: () => Promise<T[]>,
+  pageIndex: number,
+  heldRows: (state: RootState) => readonly { id: number }[],
+  request: (position: PagePosition) => Promise<T[]>,
   toAction: (newData: T[]) => AppAction,
   done: PageDone | undefined,
 ): AppThunk {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
     try {
-      const newData = await request();
+      const newData = await request(pagePosition(heldRows(getState()), pageIndex));
       dispatch(toAction(newData));
       done?.(isEverythingLoaded(newData));
     } catch (error) {

@@ -166,7 +166,9 @@ export function getPersonalShowroomList(
   memberId: number,
 ): AppThunk {
   return loadProfilePage(
-    () => showListRequest(category, pageIndex, '', PAGE_SIZE, memberId),
+    pageIndex,
+    (state) => state.profile.personalShowroomList.data,
+    (position) => showListRequest(category, position, '', PAGE_SIZE, memberId),
     (newData) => ({ type: UPDATE_PERSONAL_SHOWROOM_LIST, newData, pageIndex, category }),
     done,
   );
@@ -204,7 +206,9 @@ export function deleteShowroomItem(showId: number, detailScene?: string): AppThu
 
 export function getMyEventList(pageIndex: number, done?: PageDone): AppThunk {
   return loadProfilePage(
-    async () => eventListRequest(pageIndex, '', PAGE_SIZE, (await getUser()).userId),
+    pageIndex,
+    (state) => state.profile.personalEventList.data,
+    async (position) => eventListRequest(position, '', PAGE_SIZE, (await getUser()).userId),
     (newData) => ({ type: UPDATE_MY_EVENT_LIST, newData, pageIndex }),
     done,
   );
@@ -216,7 +220,10 @@ export function getMySecondhandList(
   done?: PageDone,
 ): AppThunk {
   return loadProfilePage(
-    async () => secondhandListRequest(category, pageIndex, '', PAGE_SIZE, (await getUser()).userId),
+    pageIndex,
+    (state) => state.profile.personalSecondhandList.data,
+    async (position) =>
+      secondhandListRequest(category, position, '', PAGE_SIZE, (await getUser()).userId),
     (newData) => ({ type: UPDATE_MY_SECONDHAND_LIST, newData, pageIndex }),
     done,
   );

@@ -36,7 +36,7 @@ import type {
 import { showConfirm } from '../utils/dialogs';
 import { handleError } from '../utils/handleError';
 import type { PageDone } from '../utils/pagedList';
-import { initialPageIndex, isEverythingLoaded } from '../utils/pagedList';
+import { initialPageIndex, isEverythingLoaded, pagePosition } from '../utils/pagedList';
 import { getUser } from '../utils/storage';
 import { showToast } from '../utils/toast';
 import { toggleFullScreenModal } from './fullScreenModal';
@@ -73,9 +73,10 @@ export function getSecondhandListData(
 ): AppThunk {
   return async (dispatch, getState) => {
     if (pageIndex === initialPageIndex) dispatch({ type: SECONDHAND_LIST_OPEN, category });
+    const position = pagePosition(getState().secondhand.list.data, pageIndex);
     let newData: SecondhandItem[];
     try {
-      newData = await secondhandListRequest(category, pageIndex, keyword);
+      newData = await secondhandListRequest(category, position, keyword);
     } catch (error) {
       await handleError(error, dispatch);
       return;
@@ -96,10 +97,11 @@ export function querySecondhandListData(
   keyword: string,
   done?: PageDone,
 ): AppThunk {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
+    const position = pagePosition(getState().secondhand.searchList.data, pageIndex);
     let newData: SecondhandItem[];
     try {
-      newData = await secondhandListRequest(secondhandCategories.ALL, pageIndex, keyword);
+      newData = await secondhandListRequest(secondhandCategories.ALL, position, keyword);
     } catch (error) {
       await handleError(error, dispatch);
       return;

@@ -29,7 +29,7 @@ import type { AppThunk, ThunkActionDispatch } from '../store';
 import type { ShowCategory, ShowCreateForm, ShowCreateFormKey, ShowItem } from '../types/records';
 import { handleError } from '../utils/handleError';
 import type { PageDone } from '../utils/pagedList';
-import { isEverythingLoaded } from '../utils/pagedList';
+import { isEverythingLoaded, pagePosition } from '../utils/pagedList';
 import { getUser } from '../utils/storage';
 import { toggleFullScreenModal } from './fullScreenModal';
 import {
@@ -55,10 +55,13 @@ export function getShowroomItemList(
   pageIndex: number,
   done?: PageDone,
 ): AppThunk {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
+    const { showroom } = getState();
+    const feed = category === showCategories.GROUP ? showroom.group : showroom.individual;
+    const position = pagePosition(feed.list.data, pageIndex);
     let newData: ShowItem[];
     try {
-      newData = await showListRequest(category, pageIndex);
+      newData = await showListRequest(category, position);
     } catch (error) {
       await handleError(error, dispatch);
       return;
@@ -74,10 +77,11 @@ export function queryShowroomItemList(
   keyword: string,
   done?: PageDone,
 ): AppThunk {
-  return async (dispatch) => {
+  return async (dispatch, getState) => {
+    const position = pagePosition(getState().showroom.searchList.data, pageIndex);
     let newData: ShowItem[];
     try {
-      newData = await showListRequest(showCategories.TOTAL, pageIndex, keyword);
+      newData = await showListRequest(showCategories.TOTAL, position, keyword);
     } catch (error) {
       await handleError(error, dispatch);
       return;

@@ -50,7 +50,9 @@ export function getTAShowroomList(
   memberId: number,
 ): AppThunk {
   return loadProfilePage(
-    () => showListRequest(category, pageIndex, '', PAGE_SIZE, memberId),
+    pageIndex,
+    (state) => state.taProfile.taShowroomList[memberId]?.data ?? [],
+    (position) => showListRequest(category, position, '', PAGE_SIZE, memberId),
     (newData) => ({
       type: UPDATE_TA_SHOWROOM_LIST,
       newData,
@@ -73,7 +75,9 @@ export function getTAEventList(
   memberId: number,
 ): AppThunk {
   return loadProfilePage(
-    () => eventListRequest(pageIndex, '', PAGE_SIZE, memberId),
+    pageIndex,
+    (state) => state.taProfile.taEventList[memberId]?.data ?? [],
+    (position) => eventListRequest(position, '', PAGE_SIZE, memberId),
     (newData) => ({ type: UPDATE_TA_EVENT_LIST, newData, pageIndex, userId: memberId }),
     done,
   );
@@ -86,7 +90,9 @@ export function getTASecondhandList(
   memberId: number,
 ): AppThunk {
   return loadProfilePage(
-    () => secondhandListRequest(category, pageIndex, '', PAGE_SIZE, memberId),
+    pageIndex,
+    (state) => state.taProfile.taSecondhandList[memberId]?.data ?? [],
+    (position) => secondhandListRequest(category, position, '', PAGE_SIZE, memberId),
     (newData) => ({ type: UPDATE_TA_SECONDHAND_LIST, newData, pageIndex, userId: memberId }),
     done,
   );

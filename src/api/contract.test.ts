@@ -238,7 +238,14 @@ const table: [string, EndpointName[], () => Promise<unknown>][] = [
         time: pickedTime(),
       })),
   ],
-  ['eventListRequest', ['eventList'], () => eventListRequest(0, '羽毛球')],
+  [
+    'eventListRequest, from the top and after a row',
+    ['eventList', 'eventList'],
+    async () => {
+      await eventListRequest(0, '羽毛球');
+      await eventListRequest({ page: 1, afterId: Number(state.event) });
+    },
+  ],
   ['eventDetailRequest', ['eventDetail'], () => eventDetailRequest(Number(state.event))],
   [
     'attendEventRequest and quitEventRequest',
@@ -275,7 +282,14 @@ const table: [string, EndpointName[], () => Promise<unknown>][] = [
         images: [String(state.picture)],
       })),
   ],
-  ['showListRequest', ['showList'], () => showListRequest(-1, 0)],
+  [
+    'showListRequest, from the top and after a row',
+    ['showList', 'showList'],
+    async () => {
+      await showListRequest(-1, 0);
+      await showListRequest(-1, { page: 1, afterId: Number(state.show) });
+    },
+  ],
   ['showItemRequest', ['showItem'], () => showItemRequest(Number(state.show))],
   [
     'addShowCommentRequest and deleteShowCommentRequest',
@@ -311,7 +325,14 @@ const table: [string, EndpointName[], () => Promise<unknown>][] = [
         images: [String(state.picture)],
       })),
   ],
-  ['secondhandListRequest', ['secondhandList'], () => secondhandListRequest(11, 0)],
+  [
+    'secondhandListRequest, from the top and after a row',
+    ['secondhandList', 'secondhandList'],
+    async () => {
+      await secondhandListRequest(11, 0);
+      await secondhandListRequest(11, { page: 1, afterId: Number(state.second) });
+    },
+  ],
   [
     'secondhandDetailRequest',
     ['secondhandDetail'],

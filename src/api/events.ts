@@ -12,7 +12,8 @@ import type {
 import { ALL_MEMBERS_UID } from '../constants/events';
 import type { Attendee, EventCreateForm, EventDetail, EventListItem } from '../types/records';
 import { formatDisplayDatetimeToServerDatetime } from '../utils/format';
-import { PAGE_SIZE } from '../utils/pagedList';
+import { PAGE_SIZE, pageQuery } from '../utils/pagedList';
+import type { PagePosition } from '../utils/pagedList';
 import { methods } from './constants';
 import { requestEndpoint } from './request';
 
@@ -59,14 +60,14 @@ function serverTime(time: string | undefined): string {
  * member's own events. A reply without a list counts as an empty page.
  */
 export async function eventListRequest(
-  page: number,
+  page: number | PagePosition,
   keyword = '',
   count = PAGE_SIZE,
   uid = ALL_MEMBERS_UID,
 ): Promise<EventListItem[]> {
   const { data } = await requestEndpoint<typeof eventList>({
     path: '/api/v1/activities',
-    data: { page, count, keyword, uid },
+    data: { ...pageQuery(page), count, keyword, uid },
   });
   return data ?? [];
 }

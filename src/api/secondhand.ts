@@ -16,7 +16,8 @@ import type {
   ThumbUpReply,
   TradingStatus,
 } from '../types/records';
-import { PAGE_SIZE } from '../utils/pagedList';
+import { PAGE_SIZE, pageQuery } from '../utils/pagedList';
+import type { PagePosition } from '../utils/pagedList';
 import { methods } from './constants';
 import { requestEndpoint } from './request';
 
@@ -28,14 +29,14 @@ type Reactions = typeof secondhandReactions;
  */
 export async function secondhandListRequest(
   category: number = secondhandCategories.ALL,
-  page: number,
+  page: number | PagePosition,
   keyword = '',
   count = PAGE_SIZE,
   uid = ANY_SELLER_UID,
 ): Promise<SecondhandItem[]> {
   const { data } = await requestEndpoint<typeof secondhandList>({
     path: '/api/v1/seconds',
-    data: { category, page, count, keyword, uid },
+    data: { category, ...pageQuery(page), count, keyword, uid },
   });
   return data ?? [];
 }

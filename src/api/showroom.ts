@@ -8,7 +8,8 @@ import type {
   ShowItem,
   ThumbUpReply,
 } from '../types/records';
-import { PAGE_SIZE } from '../utils/pagedList';
+import { PAGE_SIZE, pageQuery } from '../utils/pagedList';
+import type { PagePosition } from '../utils/pagedList';
 import { methods } from './constants';
 import { requestEndpoint } from './request';
 
@@ -20,14 +21,14 @@ type Reactions = typeof showReactions;
  */
 export async function showListRequest(
   category: ShowCategory,
-  page: number,
+  page: number | PagePosition,
   keyword = '',
   count = PAGE_SIZE,
   uid = ANY_AUTHOR_UID,
 ): Promise<ShowItem[]> {
   const { data } = await requestEndpoint<typeof showList>({
     path: '/api/v1/shows',
-    data: { page, keyword, count, category, uid },
+    data: { ...pageQuery(page), keyword, count, category, uid },
   });
   return data ?? [];
 }

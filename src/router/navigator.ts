@@ -200,7 +200,13 @@ function showTab(tab: TabKey, root?: StackSceneKey) {
   }
   const tabRoute = tabState.routes.find((route) => route.name === tab);
   if (root && isFullState(tabRoute?.state)) {
-    dispatchTo(tabRoute.state, CommonActions.reset({ index: 0, routes: [{ name: root }] }));
+    // The root that is already there stays, route key and all, so its screen is not mounted anew: a
+    // new one would load its first page again and drop the pages the member had scrolled through
+    // (and the row an action has just put in front of them).
+    const first = tabRoute.state.routes[0];
+    const kept =
+      first?.name === root ? { key: first.key, name: root, params: first.params } : { name: root };
+    dispatchTo(tabRoute.state, CommonActions.reset({ index: 0, routes: [kept] }));
   }
   dispatchTo(tabState, CommonActions.navigate(tab));
 }

@@ -1,4 +1,4 @@
-import { PAGE_SIZE, isEverythingLoaded, mergePage } from './pagedList';
+import { PAGE_SIZE, isEverythingLoaded, mergePage, pagePosition, pageQuery } from './pagedList';
 
 const a = { id: 1 };
 const b = { id: 2 };
@@ -47,5 +47,25 @@ describe('mergePage', () => {
       true,
       true,
     ]);
+  });
+});
+
+describe('where a page starts', () => {
+  test.each([
+    { case: 'the first page starts at the top', rows: [a, b], page: 0, query: { page: 0 } },
+    {
+      case: 'a later page starts after the last row held, whatever left or joined before it',
+      rows: [c, a],
+      page: 3,
+      query: { page: 3, after_id: 1 },
+    },
+    {
+      case: 'a later page of a list whose rows have all left starts at the top',
+      rows: [],
+      page: 2,
+      query: { page: 0 },
+    },
+  ])('$case', ({ rows, page, query }) => {
+    expect(pageQuery(pagePosition(rows, page))).toEqual(query);
   });
 });

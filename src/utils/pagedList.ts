@@ -37,6 +37,32 @@ export function mergePage<T>(
   return { data: [...oldRows, ...newRows], pageIndex, showEmptySearchResult: false };
 }
 
+/**
+ * Where a page starts. After the first page it starts right after the last row the list holds
+ * (`afterId`), not at a count of rows: rows the list has dropped since (a deleted event, a blocked
+ * member's post) or put in front (a row just created) would otherwise shift the count, so that one row
+ * never appeared or one came twice.
+ */
+export interface PagePosition {
+  page: number;
+  afterId?: number;
+}
+
+/** The position of page `pageIndex` of a list that holds `rows`. */
+export function pagePosition(rows: readonly { id: number }[], pageIndex: number): PagePosition {
+  if (pageIndex === initialPageIndex) return { page: pageIndex };
+  const last = rows.at(-1);
+  // Every row it held has left the list, and with them their places: what is left starts at the top.
+  if (last === undefined) return { page: initialPageIndex };
+  return { page: pageIndex, afterId: last.id };
+}
+
+/** A position as the list endpoints' query fields; a bare number is that page counted from the top. */
+export function pageQuery(position: PagePosition | number): { page: number; after_id?: number } {
+  const { page, afterId } = typeof position === 'number' ? { page: position } : position;
+  return afterId === undefined ? { page } : { page, after_id: afterId };
+}
+
 /** What a list loader passes to its completion callback for the rows of one page. */
 export function isEverythingLoaded(pageRows: readonly unknown[]): boolean {
   return pageRows.length < PAGE_SIZE;

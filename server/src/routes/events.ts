@@ -22,7 +22,7 @@ import type { Db } from '../db';
 import type { FieldMessages } from '../errors';
 import { describeInvalidInput, Refusal } from '../errors';
 import type { WithDefaults } from '../input';
-import { pageClause, statementVariants } from '../pagedStatements';
+import { afterRowCondition, pageClause, pageOffset, statementVariants } from '../pagedStatements';
 import { routeSchema } from '../replies';
 import { storedPicturePath } from '../storedPictures';
 import { absoluteUrl } from '../urls';
@@ -130,6 +130,7 @@ interface ListParams {
   me: number;
   uid: number;
   keyword: string;
+  after_id: number | undefined;
   offset: number;
 }
 interface ListRow {
@@ -167,14 +168,18 @@ function keywordCondition(): string {
     OR instr(lower(m.real_name), lower(@keyword)) > 0)`;
 }
 
-/** One page of events, newest first; the page size is written in (see `pageClause`). */
-function listSql(byFounder: boolean, count: number): string {
+/**
+ * One page of events, newest first, from the offset or after a named row; the page size is written in
+ * (see `pageClause`).
+ */
+function listSql(byFounder: boolean, afterRow: boolean, count: number): string {
   return `
     SELECT a.id, a.title, a.time, a.address, a.image_url, a.type, a.closed_at,
       (SELECT COUNT(*) FROM activity_attendees t WHERE t.activity_id = a.id) AS attendee_count
     FROM activities a JOIN members m ON m.id = a.founder_id
     WHERE a.deleted_at IS NULL
       ${byFounder ? 'AND a.founder_id = @uid' : ''}
+      ${afterRow ? `AND ${afterRowCondition('a', 'activities')}` : ''}
       AND ${keywordCondition()}
       AND NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = @me AND b.blocked_id = a.founder_id)
     ORDER BY a.created_at DESC, a.id DESC
@@ -197,8 +202,14 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
 
   // One statement per filter and page size, prepared on first use.
   const listVariant = statementVariants(db);
-  const listStatement = (byFounder: boolean, count: number): Statement<unknown[]> =>
-    listVariant(`${byFounder ? 1 : 0}:${count}`, () => listSql(byFounder, count));
+  const listStatement = (
+    byFounder: boolean,
+    afterRow: boolean,
+    count: number,
+  ): Statement<unknown[]> =>
+    listVariant(`${Number(byFounder)}${Number(afterRow)}:${count}`, () =>
+      listSql(byFounder, afterRow, count),
+    );
   const findEvent = db.prepare<[number], EventRow>(
     'SELECT id, title, founder_id, time, closed_at FROM activities WHERE id = ? AND deleted_at IS NULL',
   );
@@ -268,6 +279,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
     {
       schemaErrorFormatter: describeInvalidInput({
         page: eventMessages.page,
+        after_id: eventMessages.page,
         count: eventMessages.count,
         keyword: eventMessages.keyword,
         uid: eventMessages.uid,
@@ -280,13 +292,16 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
       const page = safeInteger(query.page, eventMessages.page);
       const uid = safeInteger(query.uid, eventMessages.uid);
       const count = Math.min(safeInteger(query.count, eventMessages.count), largestPage);
+      const afterId =
+        query.after_id === undefined ? undefined : safeInteger(query.after_id, eventMessages.page);
       const params: ListParams = {
         me: memberId,
         uid,
         keyword: query.keyword.trim(),
-        offset: page * count,
+        after_id: afterId,
+        offset: pageOffset(page, count, afterId),
       };
-      const rows = listStatement(uid !== -1, count).all(params) as ListRow[];
+      const rows = listStatement(uid !== -1, afterId !== undefined, count).all(params) as ListRow[];
       const now = clock();
       return {
         data: rows.map((row) => {

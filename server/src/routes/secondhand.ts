@@ -131,6 +131,7 @@ export const secondhandRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
     async (request) => {
       const params = listParameters(request.query, signedInMember(request).memberId);
       const { key, where, page } = listConditions(params, {
+        table: 'seconds',
         alias: 's',
         owner: 'seller_id',
         texts: ['s.description', 'm.real_name'],

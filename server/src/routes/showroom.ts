@@ -21,7 +21,7 @@ import { displayTime } from '../displayTime';
 import type { FieldMessages } from '../errors';
 import { describeInvalidInput, Refusal } from '../errors';
 import type { WithDefaults } from '../input';
-import { pageClause, statementVariants } from '../pagedStatements';
+import { afterRowCondition, pageClause, pageOffset, statementVariants } from '../pagedStatements';
 import { routeSchema } from '../replies';
 import type { TypedApp } from '../replies';
 import { storedPicturePath } from '../storedPictures';
@@ -57,6 +57,7 @@ export const contentMessages = {
 
 export const listQueryFields: FieldMessages = {
   page: contentMessages.page,
+  after_id: contentMessages.page,
   count: contentMessages.count,
   keyword: contentMessages.keyword,
   uid: contentMessages.uid,
@@ -79,7 +80,8 @@ export function listParameters(query: ListQuery, memberId: number) {
     uid: query.uid,
     keyword: query.keyword.trim(),
     limit: count,
-    offset: query.page * count,
+    after_id: query.after_id,
+    offset: pageOffset(query.page, count, query.after_id),
   };
 }
 
@@ -363,15 +365,20 @@ export function registerReactionRoutes(
  */
 export function listConditions(
   params: ReturnType<typeof listParameters>,
-  columns: { alias: string; owner: string; texts: readonly string[] },
+  columns: { table: string; alias: string; owner: string; texts: readonly string[] },
 ): { key: string; where: string; page: string } {
-  const { alias, owner, texts } = columns;
+  const { table, alias, owner, texts } = columns;
   const conditions = [
     `${alias}.deleted_at IS NULL`,
     // One look-up on the key per row read, rather than a list of the blocked built on every page.
     `NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = @me AND b.blocked_id = ${alias}.${owner})`,
   ];
-  const flags = [params.category !== -1, params.uid !== -1, params.keyword !== ''];
+  const flags = [
+    params.category !== -1,
+    params.uid !== -1,
+    params.keyword !== '',
+    params.after_id !== undefined,
+  ];
   if (flags[0]) conditions.push(`${alias}.category = @category`);
   if (flags[1]) conditions.push(`${alias}.${owner} = @uid`);
   if (flags[2]) {
@@ -379,6 +386,7 @@ export function listConditions(
       `(${texts.map((column) => `instr(lower(${column}), lower(@keyword)) > 0`).join(' OR ')})`,
     );
   }
+  if (flags[3]) conditions.push(afterRowCondition(alias, table));
   const { limit } = params;
   return {
     key: `${flags.map(Number).join('')}:${limit}`,
@@ -480,6 +488,7 @@ export const showroomRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
     async (request) => {
       const params = listParameters(request.query, signedInMember(request).memberId);
       const { key, where, page } = listConditions(params, {
+        table: 'shows',
         alias: 's',
         owner: 'author_id',
         texts: ['s.text', 'm.real_name'],
