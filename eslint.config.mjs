@@ -100,7 +100,14 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.test.{ts,tsx}', 'jest.setup.ts', 'e2e/**', 'metro.config.js', 'jest.config.js'],
+    files: [
+      '**/*.test.{ts,tsx}',
+      'jest.setup.ts',
+      'e2e/**',
+      'metro.config.js',
+      'jest.config.js',
+      'jest.timeZoneEnvironment.js',
+    ],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {

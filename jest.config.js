@@ -13,6 +13,24 @@ function withEsModules(preset) {
   };
 }
 
+// The client shows every time on the organisation's clock (Beijing), whatever zone the device keeps.
+// The tests of the code that reads and writes times run on devices in these zones: Beijing itself,
+// UTC, and one behind UTC, where a day ends while Beijing's next has begun.
+const deviceTimeZones = ['Asia/Shanghai', 'UTC', 'America/New_York'];
+const timeZoneTests = [
+  '<rootDir>/src/utils/format.test.ts',
+  '<rootDir>/src/components/Common/Form/FormDateRow.test.tsx',
+  '<rootDir>/src/components/Profile/BirthdayPicker.test.tsx',
+];
+
+const iosPreset = require('jest-expo/ios/jest-preset');
+
+const client = {
+  ...withEsModules('ios'),
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  transformIgnorePatterns,
+};
+
 /** @type {import('jest').Config} */
 module.exports = {
   maxWorkers: '50%',
@@ -21,11 +39,17 @@ module.exports = {
   projects: [
     {
       displayName: 'client',
-      ...withEsModules('ios'),
+      ...client,
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
-      setupFiles: ['<rootDir>/jest.setup.ts'],
-      transformIgnorePatterns,
+      testPathIgnorePatterns: [...iosPreset.testPathIgnorePatterns, ...timeZoneTests],
     },
+    ...deviceTimeZones.map((timeZone) => ({
+      displayName: `client, ${timeZone}`,
+      ...client,
+      testMatch: timeZoneTests,
+      testEnvironment: '<rootDir>/jest.timeZoneEnvironment.js',
+      testEnvironmentOptions: { timeZone },
+    })),
     {
       displayName: 'service',
       ...withEsModules('node'),

@@ -82,7 +82,10 @@ export const CreateEventBody = Type.Object({
   image_url: Type.String({ maxLength: eventLimits.pictureAddress }),
   /** Yuan, at most two decimals. */
   fee: Type.Optional(Type.Number({ minimum: 0, maximum: eventLimits.maxFee, default: 0 })),
-  /** "YYYY-MM-DDTHH:mm:ss" in Beijing time. */
+  /**
+   * "YYYY-MM-DDTHH:mm:ss" with its zone, "Z" or an offset ("2031-05-01T14:30:00+08:00"); without
+   * one, Beijing time.
+   */
   time: Type.String({ maxLength: 64 }),
 });
 export type CreateEventBody = Static<typeof CreateEventBody>;

@@ -75,8 +75,10 @@ test('a member creates an event with a cover from the file chooser and a date fr
   await expect(create).toBeVisible();
 
   // The picker offers nothing before today and nothing after 2099; 取消 leaves the row as it was.
-  // Days are the browser's own, in its time zone.
-  const today = dayjs(await page.evaluate(() => new Date().toLocaleDateString('sv')));
+  // Days are Beijing's, whatever the browser's zone.
+  const today = dayjs(
+    await page.evaluate(() => new Date().toLocaleDateString('sv', { timeZone: 'Asia/Shanghai' })),
+  );
   await text(page, '请选择时间').click();
   const sheet = visible(page.getByRole('dialog', { name: '活动时间：' }));
   const day = sheet.getByLabel('日期', { exact: true });

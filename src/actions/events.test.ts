@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import Toast from 'react-native-toast-message';
 
 import { loginRequest } from '../api/account';
@@ -23,6 +22,7 @@ import {
 import type { BarRefresh } from '../router/navigator';
 import type { AppStore } from '../store';
 import type { EventCreateForm, EventDetail, EventListItem } from '../types/records';
+import { formatTimestampToDatetime } from '../utils/format';
 import { getLogs } from '../utils/log';
 import { setToken } from '../utils/storage';
 import { recordingStore } from '../testing/recordingStore';
@@ -97,8 +97,8 @@ const ownOpenEvent = () => findEvent((d) => d.is_founder === true && d.status ==
 const othersOpenEvent = () =>
   findEvent((d) => d.is_founder === false && d.status === 1 && d.attended === false);
 
-/** A time the service takes as ahead, whatever the device's zone. */
-const nextYear = dayjs().add(1, 'year').format('YYYY-MM-DD HH:mm');
+/** A time a year ahead, as the form holds it: on Beijing's clock. */
+const nextYear = formatTimestampToDatetime(Date.now() + 365 * 24 * 60 * 60 * 1000);
 
 function busyToggles(types: string[], store: AppStore): number {
   expect(store.getState().fullScreenModal.show).toBe(false);
@@ -134,7 +134,7 @@ describe('fee', () => {
     expect(parseEventFee(typed)).toBe(expected);
   });
 
-  test('the body sends the fee as a number and the picked time in the service form, "" when unpicked', () => {
+  test('the body sends the fee as a number and the picked time as Beijing time, "" when unpicked', () => {
     const form: EventCreateForm = { type: 0, title: '晨跑', fee: '12.5', time: '2030-05-01 08:30' };
     expect(createEventBody(form)).toEqual({
       title: '晨跑',
@@ -143,7 +143,7 @@ describe('fee', () => {
       description: undefined,
       image_url: undefined,
       fee: 12.5,
-      time: '2030-05-01T08:30:00',
+      time: '2030-05-01T08:30:00+08:00',
     });
     expect(createEventBody({ type: 0 })).toMatchObject({ fee: 0, time: '' });
     expect(() => createEventBody({ type: 0, fee: 'abc' })).toThrow(RangeError);
@@ -354,14 +354,16 @@ describe('creation', () => {
       const [created, ...rest] = store.getState().eventList.list.data;
       expect(rest).toEqual(shown);
       expect(rest[0]).toBe(shown[0]);
+      const detail = await eventDetailRequest(created.id);
+      // The row shows the instant the service stored, the one picked on Beijing's clock.
+      expect(formatTimestampToDatetime(Number(detail.time))).toBe(nextYear);
       expect(created).toEqual({
         ...form,
         id: expect.any(Number),
-        time: dayjs(nextYear, 'YYYY-MM-DD HH:mm').valueOf(),
+        time: detail.time,
         attendee_count: 0,
         is_due: 0,
       });
-      const detail = await eventDetailRequest(created.id);
       expect(detail).toMatchObject({
         title: '周六湖边晨跑',
         fee: sent,

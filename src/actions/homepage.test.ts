@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import Toast from 'react-native-toast-message';
 
 import { organisationUnits as seededCompanyNames } from '../../server/src/seed/organisationUnits';
@@ -21,7 +20,7 @@ import type {
   ServiceCompany,
   StoredUser,
 } from '../types/records';
-import { formatTodayToDate } from '../utils/format';
+import { formatTimestampToDate, formatTodayToDate } from '../utils/format';
 import { getLogs } from '../utils/log';
 import { getToken, removeToken, removeUser, setUser } from '../utils/storage';
 import { recordingStore } from '../testing/recordingStore';
@@ -369,7 +368,7 @@ describe('failures', () => {
 describe('birthday greeting', () => {
   const today = formatTodayToDate();
   const birthdayToday = `1990${today.slice(4)}`;
-  const birthdayTomorrow = dayjs().add(1, 'day').year(1990).format('YYYY-MM-DD');
+  const birthdayTomorrow = `1990${formatTimestampToDate(Date.now() + 24 * 60 * 60 * 1000).slice(4)}`;
 
   async function check(store: ReturnType<typeof createAppStore>) {
     await store.dispatch(birthdayCheck());
@@ -396,6 +395,23 @@ describe('birthday greeting', () => {
     ]);
     expect(toasts()).toEqual([]);
   });
+
+  // 00:30 on 7 March in Beijing is still the evening of 6 March in UTC and the zones west of it.
+  test.each([
+    ['the day that has begun in Beijing', '1990-03-07', true],
+    ['the day the device may still show', '1990-03-06', false],
+  ])(
+    'just after midnight in Beijing, a birthday on %s (%s) greets: %p',
+    async (_name, birthday, shows) => {
+      const now = jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2027, 2, 6, 16, 30));
+      try {
+        await setUser({ ...signedIn, userBirthday: birthday });
+        expect(await check(recordingStore().store)).toBe(shows);
+      } finally {
+        now.mockRestore();
+      }
+    },
+  );
 
   test.each([
     ['another day', async () => setUser({ ...signedIn, userBirthday: birthdayTomorrow })],

@@ -1,8 +1,7 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-
 import {
   formatDefaultDateToTimestamp,
+  formatDisplayDateToEndTimestamp,
+  formatDisplayDateToTimestamp,
   formatDisplayDatetimeToServerDatetime,
   formatDisplayDatetimeToTimestamp,
   formatLog,
@@ -14,13 +13,18 @@ import {
   validateTimestamp,
 } from './format';
 
-dayjs.extend(customParseFormat);
+// Instants written in UTC; Beijing's clock reads eight hours ahead. This file runs on devices set to
+// several zones (jest.config.js): every case must read Beijing's clock, not the device's.
+const june1st1430 = Date.UTC(2024, 5, 1, 6, 30, 45);
+// 00:30 on 1 June in Beijing is still 31 May in UTC and in New York.
+const june1st0030 = Date.UTC(2024, 4, 31, 16, 30);
+// 23:30 on 31 May in Beijing: the same day in UTC, but still the morning in New York.
+const may31st2330 = Date.UTC(2024, 4, 31, 15, 30);
+// The first half hour of 2025 in Beijing is the last of 2024 in UTC.
+const newYear2025 = Date.UTC(2024, 11, 31, 16, 30);
+const newYear1990 = Date.UTC(1989, 11, 31, 16, 0);
 
-// Built from local-time parts, so the cases hold in every time zone the tests run in.
-const june1st1430 = new Date(2024, 5, 1, 14, 30, 45).getTime();
-const newYear1990 = new Date(1990, 0, 1, 0, 0, 0).getTime();
-
-describe('dates and times in local time', () => {
+describe('dates and times on Beijing’s clock, whatever the device’s zone', () => {
   test.each([
     ['validateTimestamp(null) is the default date', validateTimestamp(null), newYear1990],
     ['validateTimestamp(0) keeps 0', validateTimestamp(0), 0],
@@ -32,63 +36,114 @@ describe('dates and times in local time', () => {
       '2024-06-01 14:30',
     ],
     ['formatTimestampToDate', formatTimestampToDate(june1st1430), '2024-06-01'],
+    ['just after midnight', formatTimestampToDatetime(june1st0030), '2024-06-01 00:30'],
+    ['just before midnight', formatTimestampToDatetime(may31st2330), '2024-05-31 23:30'],
+    ['the first day of a year', formatTimestampToDate(newYear2025), '2025-01-01'],
+    ['the epoch', formatTimestampToDatetime(0), '1970-01-01 08:00'],
     [
-      'a time near the epoch is a time, not "now"',
-      formatTimestampToDate(new Date(1970, 0, 1, 12).getTime()),
-      '1970-01-01',
-    ],
-    [
-      'display to server time writes seconds 00 and a literal T',
+      'display to server time writes seconds 00, a literal T and Beijing’s offset',
       formatDisplayDatetimeToServerDatetime('2024-06-01 14:30'),
-      '2024-06-01T14:30:00',
+      '2024-06-01T14:30:00+08:00',
     ],
     [
-      'display time to milliseconds',
-      formatDisplayDatetimeToTimestamp('2024-06-01 14:30'),
-      new Date(2024, 5, 1, 14, 30).getTime(),
+      'a display time just after midnight to milliseconds',
+      formatDisplayDatetimeToTimestamp('2024-06-01 00:30'),
+      june1st0030,
+    ],
+    [
+      'a display time just before midnight to milliseconds',
+      formatDisplayDatetimeToTimestamp('2024-05-31 23:30'),
+      may31st2330,
+    ],
+    [
+      'a day begins at its Beijing midnight',
+      formatDisplayDateToTimestamp('2025-01-01'),
+      Date.UTC(2024, 11, 31, 16),
+    ],
+    [
+      'a day ends at the last millisecond before the next',
+      formatDisplayDateToEndTimestamp('2099-12-31'),
+      Date.UTC(2099, 11, 31, 16) - 1,
     ],
   ])('%s', (_name, actual, expected) => {
     expect(actual).toBe(expected);
   });
 
-  test('no time at all formats the current time', () => {
-    jest.useFakeTimers({ now: june1st1430 });
+  test.each([
+    [
+      'in the afternoon',
+      june1st1430,
+      '2024-06-01 14:30',
+      '2024-06-01',
+      '2024-06-01T14:30:00+08:00',
+    ],
+    [
+      'just after midnight',
+      june1st0030,
+      '2024-06-01 00:30',
+      '2024-06-01',
+      '2024-06-01T00:30:00+08:00',
+    ],
+    [
+      'just before midnight',
+      may31st2330,
+      '2024-05-31 23:30',
+      '2024-05-31',
+      '2024-05-31T23:30:00+08:00',
+    ],
+    [
+      'on New Year’s night',
+      newYear2025,
+      '2025-01-01 00:30',
+      '2025-01-01',
+      '2025-01-01T00:30:00+08:00',
+    ],
+  ])('no time at all formats the current time, %s', (_name, now, datetime, date, server) => {
+    jest.useFakeTimers({ now });
     try {
-      expect(formatTimestampToDatetime()).toBe('2024-06-01 14:30');
-      expect(formatTodayToDate()).toBe('2024-06-01');
-      expect(formatDisplayDatetimeToServerDatetime()).toBe('2024-06-01T14:30:00');
+      expect(formatTimestampToDatetime()).toBe(datetime);
+      expect(formatTodayToDate()).toBe(date);
+      expect(formatDisplayDatetimeToServerDatetime()).toBe(server);
     } finally {
       jest.useRealTimers();
     }
   });
-  // The forms write their times with the date library; these read them as it reads them, strictly.
-  test.each([
-    '2024-06-01 14:30',
-    '1960-01-01 00:00',
-    '2099-12-31 23:59',
-    '2024-02-29 08:05',
-    '2023-02-29 08:05',
-    '2024-02-30 10:00',
-    '2024-06-01 24:00',
-    '2024-06-01 14:60',
-    '2024-6-1 14:30',
-    '2024-06-01',
-    '',
-  ])('%p reads and converts as the date library reads it', (text) => {
-    const parsed = dayjs(text, 'YYYY-MM-DD HH:mm', true);
-    expect(formatDisplayDatetimeToTimestamp(text)).toBe(parsed.valueOf());
-    expect(formatDisplayDatetimeToServerDatetime(text)).toBe(
-      parsed.second(0).format('YYYY-MM-DDTHH:mm:ss'),
-    );
-  });
 
   test.each([
-    new Date(1990, 0, 1).getTime(),
-    new Date(2099, 11, 31, 23, 59, 59).getTime(),
-    Number.NaN,
-  ])('the time %p is written as the date library writes it', (timestamp) => {
-    expect(formatTimestampToDatetime(timestamp)).toBe(dayjs(timestamp).format('YYYY-MM-DD HH:mm'));
-    expect(formatTimestampToDate(timestamp)).toBe(dayjs(timestamp).format('YYYY-MM-DD'));
+    ['2024-06-01 14:30', Date.UTC(2024, 5, 1, 6, 30)],
+    ['1960-01-01 00:00', Date.UTC(1959, 11, 31, 16)],
+    ['2099-12-31 23:59', Date.UTC(2099, 11, 31, 15, 59)],
+    ['2024-02-29 08:05', Date.UTC(2024, 1, 29, 0, 5)],
+    ['2023-02-29 08:05', Number.NaN],
+    ['2024-02-30 10:00', Number.NaN],
+    ['2024-06-01 24:00', Number.NaN],
+    ['2024-06-01 14:60', Number.NaN],
+    ['2024-6-1 14:30', Number.NaN],
+    ['2024-06-01', Number.NaN],
+    ['', Number.NaN],
+  ])('%p is read strictly', (text, expected) => {
+    expect(formatDisplayDatetimeToTimestamp(text)).toBe(expected);
+    if (Number.isNaN(expected)) {
+      expect(formatDisplayDatetimeToServerDatetime(text)).toBe('Invalid Date');
+    } else {
+      expect(formatTimestampToDatetime(expected)).toBe(text);
+      expect(formatDisplayDatetimeToServerDatetime(text)).toBe(
+        `${text.replace(' ', 'T')}:00+08:00`,
+      );
+    }
+  });
+
+  test.each(['2023-02-29', '2024-13-01', '2024-06-1', '2024-06-01 00:00', ''])(
+    'the day %p is no day',
+    (text) => {
+      expect(formatDisplayDateToTimestamp(text)).toBeNaN();
+      expect(formatDisplayDateToEndTimestamp(text)).toBeNaN();
+    },
+  );
+
+  test('a time that is no time writes as Invalid Date', () => {
+    expect(formatTimestampToDatetime(Number.NaN)).toBe('Invalid Date');
+    expect(formatTimestampToDate(Number.NaN)).toBe('Invalid Date');
   });
 });
 

@@ -1,40 +1,50 @@
-import { DEFAULT_DATE } from '../constants/dates';
+import { DEFAULT_DATE, ORGANISATION_UTC_OFFSET } from '../constants/dates';
 
-// Every function here works in the device's local time zone and writes no zone. The formats are the
-// fixed ones of constants/dates.ts (YYYY-MM-DD, YYYY-MM-DD HH:mm, YYYY-MM-DDTHH:mm:ss), written by
-// hand: the first screen needs them, and a date library would add to its download.
+// Every date and time the app shows, reads or sends is on the organisation's clock, Beijing time,
+// whatever zone the device is set to: a member abroad sees an event at the hour it takes place at
+// home. China has kept UTC+8 all year since 1991, so a fixed offset does without a zone database.
+// The formats are the fixed ones of constants/dates.ts, written by hand: the first screen needs
+// them, and a date library would add to its download.
 
 const INVALID_DATE = 'Invalid Date';
+const BEIJING_OFFSET_MS = 8 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 const two = (value: number): string => String(value).padStart(2, '0');
 
-function datePart(date: Date): string {
-  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+/** The instant shifted so that its UTC fields read as Beijing's wall clock. */
+function beijingClock(timestamp: number): Date {
+  return new Date(timestamp + BEIJING_OFFSET_MS);
 }
 
-function timePart(date: Date): string {
-  return `${two(date.getHours())}:${two(date.getMinutes())}`;
+function datePart(clock: Date): string {
+  return `${String(clock.getUTCFullYear()).padStart(4, '0')}-${two(clock.getUTCMonth() + 1)}-${two(clock.getUTCDate())}`;
+}
+
+function timePart(clock: Date): string {
+  return `${two(clock.getUTCHours())}:${two(clock.getUTCMinutes())}`;
 }
 
 /**
- * A local time written as YYYY-MM-DD or YYYY-MM-DD HH:mm, read strictly: another shape or a day
- * that does not exist (2024-02-30, 25:00) reads as an invalid date.
+ * A Beijing time written as YYYY-MM-DD or YYYY-MM-DD HH:mm as milliseconds, read strictly: another
+ * shape or a day that does not exist (2024-02-30, 25:00) reads as NaN.
  */
-function parseLocal(text: string, withTime: boolean): Date {
+function parseBeijing(text: string, withTime: boolean): number {
   const match = (
     withTime ? /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})$/ : /^(\d{4})-(\d{2})-(\d{2})$/
   ).exec(text);
-  if (!match) return new Date(Number.NaN);
+  if (!match) return Number.NaN;
   const [year, month, day, hours = 0, minutes = 0] = match.slice(1).map(Number);
-  const date = new Date(year, month - 1, day, hours, minutes);
-  date.setFullYear(year);
+  const clock = new Date(Date.UTC(year, month - 1, day, hours, minutes));
+  // Date.UTC reads years 0 to 99 as 1900 to 1999.
+  clock.setUTCFullYear(year);
   const same =
-    date.getFullYear() === year &&
-    date.getMonth() === month - 1 &&
-    date.getDate() === day &&
-    date.getHours() === hours &&
-    date.getMinutes() === minutes;
-  return same ? date : new Date(Number.NaN);
+    clock.getUTCFullYear() === year &&
+    clock.getUTCMonth() === month - 1 &&
+    clock.getUTCDate() === day &&
+    clock.getUTCHours() === hours &&
+    clock.getUTCMinutes() === minutes;
+  return same ? clock.getTime() - BEIJING_OFFSET_MS : Number.NaN;
 }
 
 export function formatNowToTimestamp(): number {
@@ -42,7 +52,7 @@ export function formatNowToTimestamp(): number {
 }
 
 export function formatDefaultDateToTimestamp(): number {
-  return parseLocal(DEFAULT_DATE, false).getTime();
+  return parseBeijing(DEFAULT_DATE, false);
 }
 
 /** The service sends null for records without a time; those sort and show as the default date. */
@@ -51,13 +61,13 @@ export function validateTimestamp(timestamp: number | null | undefined): number 
 }
 
 export function formatTimestampToDatetime(timestamp?: number): string {
-  const date = new Date(timestamp ?? formatNowToTimestamp());
-  return Number.isNaN(date.getTime()) ? INVALID_DATE : `${datePart(date)} ${timePart(date)}`;
+  const clock = beijingClock(timestamp ?? formatNowToTimestamp());
+  return Number.isNaN(clock.getTime()) ? INVALID_DATE : `${datePart(clock)} ${timePart(clock)}`;
 }
 
 export function formatTimestampToDate(timestamp?: number): string {
-  const date = new Date(timestamp ?? formatNowToTimestamp());
-  return Number.isNaN(date.getTime()) ? INVALID_DATE : datePart(date);
+  const clock = beijingClock(timestamp ?? formatNowToTimestamp());
+  return Number.isNaN(clock.getTime()) ? INVALID_DATE : datePart(clock);
 }
 
 export function formatTodayToDate(): string {
@@ -67,17 +77,33 @@ export function formatTodayToDate(): string {
 /** Today as the app started; date pickers offer nothing earlier, however long the app runs. */
 export const APP_START_DATE = formatTodayToDate();
 
-function parseDisplayDatetime(datetime?: string): Date {
-  return datetime === undefined ? new Date(formatNowToTimestamp()) : parseLocal(datetime, true);
+/** The first moment of a "YYYY-MM-DD" day in Beijing, in milliseconds; NaN for no such day. */
+export function formatDisplayDateToTimestamp(date: string): number {
+  return parseBeijing(date, false);
 }
 
+/** The last millisecond of a "YYYY-MM-DD" day in Beijing; NaN for no such day. */
+export function formatDisplayDateToEndTimestamp(date: string): number {
+  return parseBeijing(date, false) + DAY_MS - 1;
+}
+
+function parseDisplayDatetime(datetime?: string): number {
+  return datetime === undefined ? formatNowToTimestamp() : parseBeijing(datetime, true);
+}
+
+/**
+ * The picked time as the service takes it, with Beijing's offset written out, so that it names one
+ * instant whichever zone reads it ("2024-06-01 14:30" → "2024-06-01T14:30:00+08:00").
+ */
 export function formatDisplayDatetimeToServerDatetime(datetime?: string): string {
-  const date = parseDisplayDatetime(datetime);
-  return Number.isNaN(date.getTime()) ? INVALID_DATE : `${datePart(date)}T${timePart(date)}:00`;
+  const timestamp = parseDisplayDatetime(datetime);
+  if (Number.isNaN(timestamp)) return INVALID_DATE;
+  const clock = beijingClock(timestamp);
+  return `${datePart(clock)}T${timePart(clock)}:00${ORGANISATION_UTC_OFFSET}`;
 }
 
 export function formatDisplayDatetimeToTimestamp(datetime?: string): number {
-  return parseDisplayDatetime(datetime).getTime();
+  return parseDisplayDatetime(datetime);
 }
 
 /** Fields whose value is absent; they are left out of a query. */

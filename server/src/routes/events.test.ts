@@ -389,6 +389,27 @@ describe('creation', () => {
     expect(await detail(token, id)).toMatchObject({ fee: 0, description: '' });
   });
 
+  // 14:30 on 1 May 2031 in Beijing, written from several zones; a zone-less time is Beijing's.
+  test.each([
+    ['without a zone', '2031-05-01T14:30:00', Date.UTC(2031, 4, 1, 6, 30)],
+    ["with Beijing's offset", '2031-05-01T14:30:00+08:00', Date.UTC(2031, 4, 1, 6, 30)],
+    ['in UTC, milliseconds and all', '2031-05-01T06:30:00.000Z', Date.UTC(2031, 4, 1, 6, 30)],
+    [
+      'from the day before, eight hours behind',
+      '2031-04-30T22:30:00-08:00',
+      Date.UTC(2031, 4, 1, 6, 30),
+    ],
+    ['at a half-hour offset', '2031-05-01T12:00:00+05:30', Date.UTC(2031, 4, 1, 6, 30)],
+    ['a fraction of a second', '2031-05-01T06:30:00.5Z', Date.UTC(2031, 4, 1, 6, 30, 0, 500)],
+    ['the last second allowed, in UTC', '2099-12-31T15:59:59Z', Date.UTC(2099, 11, 31, 15, 59, 59)],
+  ])('a time %s is stored as the instant it names', async (_case, time, stored) => {
+    const { token } = await login(demo.member);
+    const id = await createEvent(token, { time });
+    expect((await detail(token, id)).time).toBe(stored);
+    const [first] = await list(token);
+    expect(first).toMatchObject({ id, time: stored });
+  });
+
   test('a fee too large for a number is refused', async () => {
     const { token } = await login(demo.member);
     const before = tableCounts();
@@ -439,6 +460,19 @@ describe('creation', () => {
     ['a day the month does not have', { time: '2031-02-30T10:00:00' }, '活动时间格式不正确'],
     ['a time an hour ago', { time: shanghaiTextLater(-hour) }, '活动时间不能早于当前时间'],
     ['a time after 2099', { time: '2100-01-01T00:00:00' }, '活动时间不能晚于2099-12-31'],
+    [
+      'a time in UTC past Beijing’s 2099',
+      { time: '2099-12-31T16:00:00Z' },
+      '活动时间不能晚于2099-12-31',
+    ],
+    [
+      'an hour ago, in UTC',
+      { time: new Date(Date.now() - hour).toISOString() },
+      '活动时间不能早于当前时间',
+    ],
+    ['an offset without its colon', { time: '2031-05-01T14:30:00+0800' }, '活动时间格式不正确'],
+    ['an offset beyond any zone', { time: '2031-05-01T14:30:00+15:00' }, '活动时间格式不正确'],
+    ['a zone by name', { time: '2031-05-01T14:30:00 CST' }, '活动时间格式不正确'],
     ['a negative fee', { fee: -1 }, eventMessages.fee],
     ['an absurd fee', { fee: 1e9 }, eventMessages.fee],
     ['a fee with three decimals', { fee: 1.234 }, eventMessages.fee],

@@ -83,18 +83,37 @@ const eventCategory = 1;
 const shanghaiOffsetMs = 8 * 60 * 60 * 1000;
 const latestEventTime = Date.UTC(2099, 11, 31, 23, 59, 59) - shanghaiOffsetMs;
 
+/** Milliseconds a zone designator ("Z", "+08:00", "-05:30") runs ahead of UTC; Shanghai's for none. */
+function zoneOffsetMs(zone: string | undefined): number | null {
+  if (zone === undefined) return shanghaiOffsetMs;
+  if (zone === 'Z') return 0;
+  const hours = Number(zone.slice(1, 3));
+  const minutes = Number(zone.slice(4, 6));
+  // Offsets in use run from -12:00 to +14:00.
+  if (hours > 14 || minutes > 59) return null;
+  return (zone.startsWith('-') ? -1 : 1) * (hours * 60 + minutes) * 60 * 1000;
+}
+
 /**
- * "YYYY-MM-DDTHH:mm:ss" in Asia/Shanghai time as milliseconds, or null when the text is no such time
- * (a day that the month does not have included).
+ * An event time as milliseconds, or null when the text is no such time (a day that the month does
+ * not have included). "YYYY-MM-DDTHH:mm:ss", optionally with a fraction of a second, names its zone
+ * by "Z" or an offset such as "+08:00"; without one it is Asia/Shanghai time, as callers have always
+ * sent it.
  */
-export function parseShanghaiTime(text: string): number | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})$/.exec(text);
+export function parseEventTime(text: string): number | null {
+  const match =
+    /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})(?:\.(\d{1,3}))?(Z|[+-]\d{2}:\d{2})?$/.exec(
+      text,
+    );
   if (!match) return null;
-  const [year, month, day, hour, minute, second] = match.slice(1).map(Number);
+  const [year, month, day, hour, minute, second] = match.slice(1, 7).map(Number);
+  const [fraction = '', zone] = match.slice(7);
   if (month < 1 || month > 12 || hour > 23 || minute > 59 || second > 59) return null;
-  const utc = Date.UTC(year, month - 1, day, hour, minute, second);
-  if (new Date(utc).getUTCDate() !== day) return null;
-  return utc - shanghaiOffsetMs;
+  const wallClock = Date.UTC(year, month - 1, day, hour, minute, second);
+  if (new Date(wallClock).getUTCDate() !== day) return null;
+  const offset = zoneOffsetMs(zone);
+  if (offset === null) return null;
+  return wallClock + Number(fraction.padEnd(3, '0')) - offset;
 }
 
 export interface EventState {
@@ -379,7 +398,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
       const address = body.address.trim();
       if (title === '') throw new Refusal(eventMessages.title);
       if (body.time.trim() === '') throw new Refusal(eventMessages.time);
-      const time = parseShanghaiTime(body.time.trim());
+      const time = parseEventTime(body.time.trim());
       if (time === null) throw new Refusal(eventMessages.timeFormat);
       const now = clock();
       if (time <= now) throw new Refusal(eventMessages.timePast);

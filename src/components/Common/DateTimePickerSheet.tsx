@@ -3,10 +3,12 @@ import React, { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../constants/colors';
+import { ORGANISATION_TIME_ZONE } from '../../constants/dates';
 import { texts } from '../../constants/texts';
 import type { DateTimePickerSheetProps } from './dateTimePickerTypes';
 
-// iOS draws its wheels inline; the sheet around them carries the two buttons.
+// iOS draws its wheels inline; the sheet around them carries the two buttons. The wheels turn on
+// Beijing's clock, whatever the phone's zone.
 export function DateTimePickerSheet({
   visible,
   mode,
@@ -43,6 +45,7 @@ export function DateTimePickerSheet({
           mode={mode}
           display="spinner"
           locale="zh-CN"
+          timeZoneName={ORGANISATION_TIME_ZONE}
           minimumDate={minimumDate}
           maximumDate={maximumDate}
           onValueChange={(_event, picked) => setDraft(picked)}

@@ -1,35 +1,47 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import React, { useState } from 'react';
 import type { CSSProperties } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../constants/colors';
-import { DATE_FORMAT } from '../../constants/dates';
 import { texts } from '../../constants/texts';
+import {
+  formatDisplayDateToTimestamp,
+  formatDisplayDatetimeToTimestamp,
+  formatTimestampToDate,
+  formatTimestampToDatetime,
+} from '../../utils/format';
 import type { DateTimePickerSheetProps } from './dateTimePickerTypes';
-
-dayjs.extend(customParseFormat);
 
 // Names of the two fields for screen readers; the sheet's own title says what is being picked.
 const DATE_LABEL = '日期';
 const TIME_LABEL = '时间';
-const TIME_FORMAT = 'HH:mm';
 
 type DraftProps = Omit<DateTimePickerSheetProps, 'visible'>;
 
-/** The day and time typed or picked in the browser's own fields, if they form a date within the limits. */
+/**
+ * The day and time typed or picked in the browser's own fields, if they form a date within the limits.
+ * The fields hold Beijing's wall clock, not the browser's: the browser only checks their shape.
+ */
 export function readDraft(
   day: string,
   time: string,
   { mode, minimumDate, maximumDate }: Pick<DraftProps, 'mode' | 'minimumDate' | 'maximumDate'>,
 ): Date | null {
-  const text = mode === 'date' ? day : `${day} ${time}`;
-  const parsed = dayjs(text, mode === 'date' ? DATE_FORMAT : `${DATE_FORMAT} ${TIME_FORMAT}`, true);
-  if (!parsed.isValid()) return null;
-  if (parsed.isBefore(dayjs(minimumDate).startOf('day'))) return null;
-  if (parsed.isAfter(dayjs(maximumDate).endOf('day'))) return null;
-  return parsed.toDate();
+  const picked =
+    mode === 'date'
+      ? formatDisplayDateToTimestamp(day)
+      : formatDisplayDatetimeToTimestamp(`${day} ${time}`);
+  if (Number.isNaN(picked)) return null;
+  // The limits are whole days; the texts compare in calendar order.
+  if (day < formatTimestampToDate(minimumDate.getTime())) return null;
+  if (day > formatTimestampToDate(maximumDate.getTime())) return null;
+  return new Date(picked);
+}
+
+/** The day and the time of day of an instant, on Beijing's clock, as the two fields write them. */
+function fieldTexts(instant: Date): { day: string; time: string } {
+  const [day, time] = formatTimestampToDatetime(instant.getTime()).split(' ');
+  return { day, time };
 }
 
 const fieldStyle: CSSProperties = {
@@ -56,8 +68,8 @@ function Sheet({
   onConfirm,
   onCancel,
 }: DraftProps): React.JSX.Element {
-  const [day, setDay] = useState(() => dayjs(initial).format(DATE_FORMAT));
-  const [time, setTime] = useState(() => dayjs(initial).format(TIME_FORMAT));
+  const [day, setDay] = useState(() => fieldTexts(initial).day);
+  const [time, setTime] = useState(() => fieldTexts(initial).time);
   const picked = readDraft(day, time, { mode, minimumDate, maximumDate });
 
   return (
@@ -86,8 +98,8 @@ function Sheet({
             type="date"
             aria-label={DATE_LABEL}
             value={day}
-            min={dayjs(minimumDate).format(DATE_FORMAT)}
-            max={dayjs(maximumDate).format(DATE_FORMAT)}
+            min={formatTimestampToDate(minimumDate.getTime())}
+            max={formatTimestampToDate(maximumDate.getTime())}
             required
             onChange={(event) => setDay(event.target.value)}
             style={fieldStyle}

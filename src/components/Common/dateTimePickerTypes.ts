@@ -3,7 +3,8 @@ export type DateTimePickerMode = 'date' | 'datetime';
 
 /**
  * The platform's picker for one date or date and time, opened as a sheet over the form with "确定"
- * and "取消". Every platform offers only days from `minimumDate` to `maximumDate`.
+ * and "取消". Every platform offers only days from `minimumDate` to `maximumDate`. The dates are
+ * instants; every platform shows and picks them on Beijing's clock, whatever the device's zone.
  */
 export interface DateTimePickerSheetProps {
   visible: boolean;

@@ -1,28 +1,33 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../constants/colors';
-import { DATE_FORMAT, MAX_DATE, MIN_DATE } from '../../constants/dates';
+import { MAX_DATE, MIN_DATE } from '../../constants/dates';
 import { texts } from '../../constants/texts';
+import {
+  formatDisplayDateToEndTimestamp,
+  formatDisplayDateToTimestamp,
+  formatTimestampToDate,
+} from '../../utils/format';
 import { DateTimePickerSheet } from '../Common/DateTimePickerSheet';
 
-dayjs.extend(customParseFormat);
-
+// A birthday is a calendar day; the picker holds it as that day's first moment in Beijing, the clock
+// it turns on.
 export const birthdayLimits = {
-  minimumDate: dayjs(MIN_DATE, DATE_FORMAT, true).startOf('day').toDate(),
-  maximumDate: dayjs(MAX_DATE, DATE_FORMAT, true).endOf('day').toDate(),
+  minimumDate: new Date(formatDisplayDateToTimestamp(MIN_DATE)),
+  maximumDate: new Date(formatDisplayDateToEndTimestamp(MAX_DATE)),
 };
 
 /** Where the picker opens: the birthday itself when it is a date within the limits, else the earliest day. */
 export function birthdayPickerStart(value: string): Date {
-  const parsed = dayjs(value, DATE_FORMAT, true);
-  if (!parsed.isValid()) return dayjs(MIN_DATE, DATE_FORMAT, true).toDate();
-  const start = parsed.toDate();
-  if (start < birthdayLimits.minimumDate) return birthdayLimits.minimumDate;
-  if (start > birthdayLimits.maximumDate) return dayjs(MAX_DATE, DATE_FORMAT, true).toDate();
-  return start;
+  const start = formatDisplayDateToTimestamp(value);
+  if (Number.isNaN(start) || start < birthdayLimits.minimumDate.getTime()) {
+    return birthdayLimits.minimumDate;
+  }
+  if (start > birthdayLimits.maximumDate.getTime()) {
+    return new Date(formatDisplayDateToTimestamp(MAX_DATE));
+  }
+  return new Date(start);
 }
 
 export interface BirthdayPickerProps {
@@ -62,7 +67,7 @@ export function BirthdayPicker({
         onCancel={() => setOpen(false)}
         onConfirm={(picked) => {
           setOpen(false);
-          onChange(dayjs(picked).format(DATE_FORMAT));
+          onChange(formatTimestampToDate(picked.getTime()));
         }}
       />
     </>

@@ -1,5 +1,4 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import dayjs from 'dayjs';
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
@@ -9,7 +8,8 @@ import { EventRow, eventRowProps } from './EventRow';
 
 jest.mock('../navigator', () => ({ pushScene: jest.fn() }));
 
-const inMay = dayjs('2031-05-17 14:30', 'YYYY-MM-DD HH:mm').valueOf();
+// 14:30 in Beijing, which every device shows whatever its own zone.
+const inMay = Date.UTC(2031, 4, 17, 6, 30);
 
 const makeRecord = (overrides: Partial<EventListItem> = {}): EventListItem => ({
   id: 12,

@@ -1,18 +1,20 @@
-import dayjs from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../../constants/colors';
-import { DATE_TIME_FORMAT, MAX_DATE } from '../../../constants/dates';
+import { MAX_DATE } from '../../../constants/dates';
 import { sizes } from '../../../constants/sizes';
 import { texts } from '../../../constants/texts';
-import { APP_START_DATE } from '../../../utils/format';
+import {
+  APP_START_DATE,
+  formatDisplayDateToEndTimestamp,
+  formatDisplayDateToTimestamp,
+  formatDisplayDatetimeToTimestamp,
+  formatTimestampToDatetime,
+} from '../../../utils/format';
 import { DateTimePickerSheet } from '../DateTimePickerSheet';
 import { FormLabel } from './FormLabel';
 import { FormRow } from './FormRow';
-
-dayjs.extend(customParseFormat);
 
 export interface FormDateRowProps {
   title: string;
@@ -22,16 +24,16 @@ export interface FormDateRowProps {
   placeholder?: string;
 }
 
-/** From the day the app started to the last day of 2099. */
+/** From the day the app started to the last day of 2099, both in Beijing. */
 export const eventDateLimits = {
-  minimumDate: dayjs(APP_START_DATE).startOf('day').toDate(),
-  maximumDate: dayjs(MAX_DATE).endOf('day').toDate(),
+  minimumDate: new Date(formatDisplayDateToTimestamp(APP_START_DATE)),
+  maximumDate: new Date(formatDisplayDateToEndTimestamp(MAX_DATE)),
 };
 
 /** The picker opens on the chosen time, or on now; never outside the limits. */
 export function pickerStart(value: string | undefined, now: Date = new Date()): Date {
-  const chosen = value ? dayjs(value, DATE_TIME_FORMAT, true) : null;
-  const start = chosen?.isValid() ? chosen.toDate() : now;
+  const chosen = value ? formatDisplayDatetimeToTimestamp(value) : Number.NaN;
+  const start = Number.isNaN(chosen) ? now : new Date(chosen);
   const { minimumDate, maximumDate } = eventDateLimits;
   if (start < minimumDate) return minimumDate;
   if (start > maximumDate) return maximumDate;
@@ -67,7 +69,7 @@ export function FormDateRow({
         onCancel={() => setOpen(false)}
         onConfirm={(picked) => {
           setOpen(false);
-          onChange(dayjs(picked).format(DATE_TIME_FORMAT));
+          onChange(formatTimestampToDatetime(picked.getTime()));
         }}
       />
     </FormRow>
