@@ -24,6 +24,7 @@ export const errorNames = {
   FETCH: 'FETCH',
   SERVER: 'SERVER',
   UNAUTHORIZED: 'UNAUTHORIZED',
+  NETWORK: 'NETWORK',
   IMAGE_CROP_CANCELLED: 'IMAGE_CROP_CANCELLED',
 } as const;
 export type ErrorName = (typeof errorNames)[keyof typeof errorNames];

@@ -5,7 +5,7 @@ import type { ErrorName } from './constants';
 /** Every error the application raises itself; `name` is what the error reporter looks at. */
 export class AppError<R = unknown> extends Error {
   override readonly name: ErrorName;
-  /** What the error was made from: the HTTP reply, or the service's error record. */
+  /** What the error was made from: the HTTP reply, the service's error record, or the transport's error. */
   readonly response: R;
 
   constructor(name: ErrorName, message: string, response: R) {
@@ -26,6 +26,18 @@ export class UnauthorizedError extends AppError<Response> {
 export class FetchError extends AppError<Response> {
   constructor(response: Response) {
     super(errorNames.FETCH, `${texts.SERVER_ERROR}\nstatus ${response.status}`, response);
+  }
+}
+
+/**
+ * A request that got no reply at all: no network, a refused or dropped connection, a time-out, an
+ * abort. Each platform words its transport's failure in its own English ("Network request failed",
+ * "Failed to fetch", "fetch failed"); the member reads one Chinese sentence, and the transport's own
+ * error stays in `response`.
+ */
+export class NetworkError extends AppError<unknown> {
+  constructor(transportError: unknown) {
+    super(errorNames.NETWORK, texts.NETWORK_ERROR, transportError);
   }
 }
 

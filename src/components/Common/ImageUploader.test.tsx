@@ -68,6 +68,21 @@ test('a successful upload hands the stored address to the form, between UPLOADIN
 test.each([
   ['the member closes the picker', () => pick.mockRejectedValue(new ImageCropCancelledError()), []],
   [
+    'the connection is gone',
+    () => {
+      pick.mockResolvedValue(notAPicture);
+      // The upload alone fails, once, as a phone without network fails it.
+      const real = globalThis.fetch;
+      let failed = false;
+      jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+        if (failed || !String(input).endsWith('/api/v1/file')) return real(input, init);
+        failed = true;
+        return Promise.reject(new TypeError('Network request failed'));
+      });
+    },
+    ['网络连接失败，请检查网络后重试'],
+  ],
+  [
     'the service refuses the file',
     () => pick.mockResolvedValue(notAPicture),
     ['只支持上传 JPEG、PNG、WebP 或 GIF 格式的图片'],
