@@ -26,6 +26,7 @@ export const errorNames = {
   UNAUTHORIZED: 'UNAUTHORIZED',
   NETWORK: 'NETWORK',
   IMAGE_CROP_CANCELLED: 'IMAGE_CROP_CANCELLED',
+  IMAGE_UNREADABLE: 'IMAGE_UNREADABLE',
 } as const;
 export type ErrorName = (typeof errorNames)[keyof typeof errorNames];
 

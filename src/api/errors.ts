@@ -67,11 +67,22 @@ export class ServerError extends AppError<unknown> {
 }
 
 /**
- * Raised by the image picker when the member closes it or the picked photo cannot be read; reported
- * by nobody. Carries the picker's own message where it gave one.
+ * Raised by the image picker when the member closes it or the picker itself fails; reported by
+ * nobody. Carries the picker's own message where it gave one.
  */
 export class ImageCropCancelledError extends AppError<null> {
   constructor(message = 'IMAGE_CROP_CANCELLED') {
     super(errorNames.IMAGE_CROP_CANCELLED, message, null);
+  }
+}
+
+/**
+ * Raised by the image picker when the picked file cannot be read as a picture (a damaged photo, a
+ * file of another kind); the member is told to pick another. The reader's own error stays in
+ * `response`.
+ */
+export class ImageUnreadableError extends AppError<unknown> {
+  constructor(readError: unknown) {
+    super(errorNames.IMAGE_UNREADABLE, texts.IMAGE_UNREADABLE, readError);
   }
 }

@@ -3,6 +3,7 @@ import Toast from 'react-native-toast-message';
 import {
   FetchError,
   ImageCropCancelledError,
+  ImageUnreadableError,
   NetworkError,
   ServerError,
   UnauthorizedError,
@@ -36,6 +37,12 @@ test.each([
     new NetworkError(new TypeError('Network request failed')),
     false,
     '网络连接失败，请检查网络后重试',
+  ],
+  [
+    'a picked file that is no readable picture asks for another',
+    new ImageUnreadableError(new Error('Unsupported image format')),
+    false,
+    '无法读取该图片，请换一张',
   ],
   ['a storage failure during sign-out is reported too', new Error('disk full'), true, 'disk full'],
   [
