@@ -65,9 +65,9 @@ test('a member creates an event with a cover from the file chooser and a date fr
   await expect(create).toBeVisible();
   await expect(visible(page.getByRole('radio', { name: '个人发布' }))).toBeChecked();
 
-  // A text field holding the focus stands for the keyboard: the bottom button makes way.
+  // A desktop browser has no on-screen keyboard: the bottom button stays while a field is typed in.
   await field(page, '活动名称：').fill(TITLE);
-  await expect(create).toBeHidden();
+  await expect(create).toBeVisible();
   await field(page, '活动地点：').fill('滨湖公园北门');
   await field(page, '活动费用：').fill('12.5');
   await field(page, '活动详情：').fill('沿湖骑行二十公里，途中有补给。');

@@ -277,12 +277,12 @@ describe('sign-out', () => {
     await expect(logoutRequest()).rejects.toMatchObject({ name: 'UNAUTHORIZED' });
   });
 
-  test("offline it shows the transport's message and still clears the device", async () => {
+  test('offline it says the network failed and still clears the device', async () => {
     const { store } = recordingStore();
     await signIn(store);
     setServiceBaseUrl(await closedAddress());
     await store.dispatch(logout());
-    expect(toasts()).toEqual(['fetch failed']);
+    expect(toasts()).toEqual(['网络连接失败，请检查网络后重试']);
     expect(await getToken()).toBeNull();
     await expect(getUser()).rejects.toThrow();
     expect(navigation.mock.calls).toEqual([[SIGN_IN_GROUP]]);

@@ -210,7 +210,7 @@ describe('list and search', () => {
     await store.dispatch(queryEventListData(0, '羽毛球', done));
     expect(done).not.toHaveBeenCalled();
     expect(store.getState().eventList).toBe(before);
-    expect(toasts()).toEqual(['fetch failed', 'fetch failed']);
+    expect(toasts()).toEqual(['网络连接失败，请检查网络后重试', '网络连接失败，请检查网络后重试']);
   });
 });
 
@@ -485,7 +485,7 @@ describe('attendees', () => {
       'LOADING_ATTENDEES',
       'FINISH_LOADING_ATTENDEES',
     ]);
-    expect(toasts()).toEqual(['fetch failed']);
+    expect(toasts()).toEqual(['网络连接失败，请检查网络后重试']);
   });
 });
 
@@ -580,7 +580,7 @@ describe('an unreachable service', () => {
     const { store, types } = recordingStore();
     setServiceBaseUrl(await closedAddress());
     await store.dispatch(action());
-    expect(toasts()).toEqual(['fetch failed']);
+    expect(toasts()).toEqual(['网络连接失败，请检查网络后重试']);
     expect(types[0]).toBe(BUSY);
     expect(types.at(-1)).toBe(BUSY);
     expect(busyToggles(types, store)).toBe(2);

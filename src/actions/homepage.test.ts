@@ -332,7 +332,7 @@ describe('member search', () => {
     await store.dispatch(queryEmployeeListData(0, '王', done));
     expect(done).not.toHaveBeenCalled();
     expect(store.getState().homepage).toBe(before);
-    expect(toasts()).toEqual(['fetch failed']);
+    expect(toasts()).toEqual(['网络连接失败，请检查网络后重试']);
   });
 });
 
@@ -360,7 +360,7 @@ describe('failures', () => {
     await store.dispatch(updateHomepageCompanies());
     await store.dispatch(getRankData(GROUP.COMPANY, TIME.OVERALL, SCORE.THUMB_UP));
     expect(types).toEqual([]);
-    expect(toasts()).toEqual(['fetch failed', 'fetch failed']);
+    expect(toasts()).toEqual(['网络连接失败，请检查网络后重试', '网络连接失败，请检查网络后重试']);
     expect(await getToken()).toBeTruthy();
   });
 });

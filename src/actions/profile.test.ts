@@ -187,8 +187,8 @@ describe('the own profile and its changes', () => {
     expect(toasts()).toEqual([
       '生日不能晚于今天',
       '头像地址不正确，请重新上传头像',
-      'fetch failed',
-      'fetch failed',
+      '网络连接失败，请检查网络后重试',
+      '网络连接失败，请检查网络后重试',
     ]);
   });
 });

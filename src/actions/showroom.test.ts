@@ -208,7 +208,7 @@ describe('feeds, search and the post opened alone', () => {
     await store.dispatch(queryShowroomItemList(0, '猫', done));
     expect(done).not.toHaveBeenCalled();
     expect(store.getState().showroom).toBe(before);
-    expect(toasts()).toEqual(['fetch failed', 'fetch failed']);
+    expect(toasts()).toEqual(['网络连接失败，请检查网络后重试', '网络连接失败，请检查网络后重试']);
   });
 });
 
@@ -472,7 +472,11 @@ describe('a change the service does not take changes no copy', () => {
     await store.dispatch(cancelThumbUp(post.id, post.author_id));
     await store.dispatch(deleteComment(1, post.id, post.author_id));
     holders(store.getState()).forEach((slice, index) => expect(slice).toBe(before[index]));
-    expect(toasts()).toEqual(['fetch failed', 'fetch failed', 'fetch failed']);
+    expect(toasts()).toEqual([
+      '网络连接失败，请检查网络后重试',
+      '网络连接失败，请检查网络后重试',
+      '网络连接失败，请检查网络后重试',
+    ]);
   });
 });
 
@@ -608,7 +612,7 @@ describe('creating a post', () => {
     }
     expect(store.getState().showroom.createDetail).toEqual({ category: 0, text: '', images: [] });
     expect(jest.mocked(replaceStack).mock.calls).toEqual([['SHOWROOM']]);
-    expect(toasts()).toEqual(['fetch failed']);
+    expect(toasts()).toEqual(['网络连接失败，请检查网络后重试']);
     const own = await showListRequest(0, 0, '晚霞', 10, signedIn.userId);
     expect(own.filter(({ text }) => text === '晚霞')).toHaveLength(1);
   });

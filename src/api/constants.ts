@@ -24,7 +24,9 @@ export const errorNames = {
   FETCH: 'FETCH',
   SERVER: 'SERVER',
   UNAUTHORIZED: 'UNAUTHORIZED',
+  NETWORK: 'NETWORK',
   IMAGE_CROP_CANCELLED: 'IMAGE_CROP_CANCELLED',
+  IMAGE_UNREADABLE: 'IMAGE_UNREADABLE',
 } as const;
 export type ErrorName = (typeof errorNames)[keyof typeof errorNames];
 

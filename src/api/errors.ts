@@ -5,7 +5,7 @@ import type { ErrorName } from './constants';
 /** Every error the application raises itself; `name` is what the error reporter looks at. */
 export class AppError<R = unknown> extends Error {
   override readonly name: ErrorName;
-  /** What the error was made from: the HTTP reply, or the service's error record. */
+  /** What the error was made from: the HTTP reply, the service's error record, or the transport's error. */
   readonly response: R;
 
   constructor(name: ErrorName, message: string, response: R) {
@@ -26,6 +26,18 @@ export class UnauthorizedError extends AppError<Response> {
 export class FetchError extends AppError<Response> {
   constructor(response: Response) {
     super(errorNames.FETCH, `${texts.SERVER_ERROR}\nstatus ${response.status}`, response);
+  }
+}
+
+/**
+ * A request that got no reply at all: no network, a refused or dropped connection, a time-out, an
+ * abort. Each platform words its transport's failure in its own English ("Network request failed",
+ * "Failed to fetch", "fetch failed"); the member reads one Chinese sentence, and the transport's own
+ * error stays in `response`.
+ */
+export class NetworkError extends AppError<unknown> {
+  constructor(transportError: unknown) {
+    super(errorNames.NETWORK, texts.NETWORK_ERROR, transportError);
   }
 }
 
@@ -55,11 +67,22 @@ export class ServerError extends AppError<unknown> {
 }
 
 /**
- * Raised by the image picker when the member closes it or the picked photo cannot be read; reported
- * by nobody. Carries the picker's own message where it gave one.
+ * Raised by the image picker when the member closes it or the picker itself fails; reported by
+ * nobody. Carries the picker's own message where it gave one.
  */
 export class ImageCropCancelledError extends AppError<null> {
   constructor(message = 'IMAGE_CROP_CANCELLED') {
     super(errorNames.IMAGE_CROP_CANCELLED, message, null);
+  }
+}
+
+/**
+ * Raised by the image picker when the picked file cannot be read as a picture (a damaged photo, a
+ * file of another kind); the member is told to pick another. The reader's own error stays in
+ * `response`.
+ */
+export class ImageUnreadableError extends AppError<unknown> {
+  constructor(readError: unknown) {
+    super(errorNames.IMAGE_UNREADABLE, texts.IMAGE_UNREADABLE, readError);
   }
 }

@@ -7,7 +7,7 @@ import { setServiceBaseUrl } from '../constants/config';
 import { getLogs } from '../utils/log';
 import { removeToken, setToken } from '../utils/storage';
 import { loginRequest, logoutRequest, userCountRequest } from './account';
-import { FetchError, ServerError, UnauthorizedError } from './errors';
+import { FetchError, NetworkError, ServerError, UnauthorizedError } from './errors';
 import { apiRequest } from './request';
 
 interface Echo {
@@ -42,6 +42,13 @@ beforeAll(async () => {
       return request.query.body ?? '';
     },
   );
+  // Headers and the start of a body, then the connection drops.
+  probe.get('/cut/echo', (_request, reply) => {
+    reply.hijack();
+    reply.raw.writeHead(200, { 'content-type': 'application/json', 'content-length': '100' });
+    reply.raw.write('{"data":');
+    setTimeout(() => reply.raw.destroy(), 20);
+  });
   probeUrl = await probe.listen({ host: '127.0.0.1', port: 0 });
 });
 
@@ -201,18 +208,49 @@ describe('what comes back', () => {
     await expect(logoutRequest()).rejects.toBeInstanceOf(UnauthorizedError);
   });
 
-  test('a transport failure reaches the caller as the transport raised it; only the start is logged', async () => {
-    const gone = Fastify();
-    const goneUrl = await gone.listen({ host: '127.0.0.1', port: 0 });
-    await gone.close();
-    setServiceBaseUrl(goneUrl);
-    const before = getLogs().length;
-    const error = await apiRequest({ path: '/echo' }).catch((e: unknown) => e);
-    // Node's fetch raises its TypeError from another realm, so compare by name.
-    expect(error).toMatchObject({ name: 'TypeError', message: 'fetch failed' });
-    expect(getLogs()).toHaveLength(before + 1);
-    expect(getLogs()[0].message[0]).toBe('fetch start');
-  });
+  // However each platform words it, a request that got no reply reads the same to the member.
+  test.each<[string, () => Promise<string>, string]>([
+    [
+      'a refused connection',
+      async () => {
+        const gone = Fastify();
+        const goneUrl = await gone.listen({ host: '127.0.0.1', port: 0 });
+        await gone.close();
+        return goneUrl;
+      },
+      'fetch failed',
+    ],
+    ['a reply cut off in its body', async () => `${probeUrl}/cut`, 'terminated'],
+    ...(
+      [
+        ['a phone without network', new TypeError('Network request failed')],
+        ['a phone request that timed out', new TypeError('Network request timed out')],
+        ['a browser without network', new TypeError('Failed to fetch')],
+        ['an aborted request', new DOMException('The user aborted a request.', 'AbortError')],
+      ] as const
+    ).map(([name, raised]): [string, () => Promise<string>, string] => [
+      name,
+      async () => {
+        jest.spyOn(globalThis, 'fetch').mockRejectedValueOnce(raised);
+        return probeUrl;
+      },
+      raised.message,
+    ]),
+  ])(
+    '%s raises a NetworkError in Chinese that keeps the transport’s error',
+    async (_name, arrange, transportMessage) => {
+      setServiceBaseUrl(await arrange());
+      const before = getLogs().length;
+      const error = await apiRequest({ path: '/echo' }).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(NetworkError);
+      expect(error).toMatchObject({ name: 'NETWORK', message: '网络连接失败，请检查网络后重试' });
+      // Node's fetch raises its errors from another realm, so compare by message.
+      expect((error as NetworkError).response).toMatchObject({ message: transportMessage });
+      // No reply came (or none whole), so only the start is logged.
+      expect(getLogs()).toHaveLength(before + 1);
+      expect(getLogs()[0].message[0]).toBe('fetch start');
+    },
+  );
 });
 
 describe('the request log', () => {

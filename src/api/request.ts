@@ -5,7 +5,7 @@ import { log } from '../utils/log';
 import { getToken } from '../utils/storage';
 import { contentTypes, headerNames, methods, requestTypes, UNAUTHORIZED } from './constants';
 import type { HttpMethod } from './constants';
-import { FetchError, ServerError, UnauthorizedError } from './errors';
+import { FetchError, NetworkError, ServerError, UnauthorizedError } from './errors';
 
 /** Request fields: the query of a GET, the JSON body otherwise. Absent values are left out of a query. */
 export type RequestFields = Readonly<Record<string, unknown>>;
@@ -64,9 +64,21 @@ function hasServiceError(reply: ReplyRecord): boolean {
 }
 
 /**
+ * One step of the exchange with the service. Whatever the transport raises (no network, a refused
+ * or dropped connection, a time-out, an abort) means no reply came, however each platform words it.
+ */
+async function exchange<T>(step: () => Promise<T>): Promise<T> {
+  try {
+    return await step();
+  } catch (error) {
+    throw new NetworkError(error);
+  }
+}
+
+/**
  * Sends one request to the service and gives back its parsed reply. Raises
  * UnauthorizedError for 401, FetchError for any other non-2xx status, ServerError for a
- * refusal in a 2xx reply; a transport failure passes through as the transport raised it.
+ * refusal in a 2xx reply, NetworkError when no reply came (or it broke off).
  * `Reply` names the fields the caller relies on; the service contract stands behind it.
  */
 export async function apiRequest<Reply extends object = ReplyRecord>(
@@ -118,7 +130,7 @@ export async function apiRequest<Reply extends object = ReplyRecord>(
   const start = formatNowToTimestamp();
   log('fetch start', address, loggedRequest);
 
-  const response = await fetch(address, { method: sentMethod, headers, body });
+  const response = await exchange(() => fetch(address, { method: sentMethod, headers, body }));
   const elapsed = formatNowToTimestamp() - start;
 
   if (!response.ok) {
@@ -128,7 +140,7 @@ export async function apiRequest<Reply extends object = ReplyRecord>(
       : new FetchError(response);
   }
 
-  const reply = parseReply(await response.text());
+  const reply = parseReply(await exchange(() => response.text()));
   log('fetch end in', elapsed, address, loggedRequest, replyForLog(response), reply);
 
   if (hasServiceError(reply)) {

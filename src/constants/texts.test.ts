@@ -5,10 +5,10 @@ const keys = Object.keys(texts) as TextKey[];
 const composed = keys.filter((key) => key.startsWith('$'));
 
 describe('display texts', () => {
-  test('the table holds 184 texts, 15 of them composed from a value', () => {
-    expect(keys).toHaveLength(184);
+  test('the table holds 186 texts, 15 of them composed from a value', () => {
+    expect(keys).toHaveLength(186);
     expect(composed).toHaveLength(15);
-    expect(keys.length - composed.length).toBe(169);
+    expect(keys.length - composed.length).toBe(171);
   });
 
   test('composed keys are functions and every other key is a non-empty text', () => {
@@ -26,7 +26,7 @@ describe('display texts', () => {
     ['showroom', 9],
     ['secondhand', 26],
     ['profile', 29],
-    ['common', 27],
+    ['common', 29],
   ] as const)('area %s has %i keys', (area, count) => {
     expect(textKeysByArea[area]).toHaveLength(count);
   });

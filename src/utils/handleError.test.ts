@@ -1,6 +1,13 @@
 import Toast from 'react-native-toast-message';
 
-import { FetchError, ImageCropCancelledError, ServerError, UnauthorizedError } from '../api/errors';
+import {
+  FetchError,
+  ImageCropCancelledError,
+  ImageUnreadableError,
+  NetworkError,
+  ServerError,
+  UnauthorizedError,
+} from '../api/errors';
 import { handleError, registerSignOut } from './handleError';
 
 const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
@@ -26,10 +33,16 @@ test.each([
     '服务器错误\nstatus 500',
   ],
   [
-    'a transport error shows its own message',
-    new TypeError('Network request failed'),
+    'a request that never reached the service shows one Chinese sentence on every platform',
+    new NetworkError(new TypeError('Network request failed')),
     false,
-    'Network request failed',
+    '网络连接失败，请检查网络后重试',
+  ],
+  [
+    'a picked file that is no readable picture asks for another',
+    new ImageUnreadableError(new Error('Unsupported image format')),
+    false,
+    '无法读取该图片，请换一张',
   ],
   ['a storage failure during sign-out is reported too', new Error('disk full'), true, 'disk full'],
   [

@@ -194,16 +194,29 @@ describe('pickImage', () => {
     expect(image).toMatchObject({ width: 355, height: 355 });
   });
 
-  test.each<[string, () => void, string]>([
+  test.each<[string, () => void, string, string]>([
     [
       'the member closes the picker',
       () => picker.mockResolvedValue({ canceled: true, assets: null }),
+      errorNames.IMAGE_CROP_CANCELLED,
       'IMAGE_CROP_CANCELLED',
     ],
     [
-      'the picker fails',
+      'the picker fails on its own account',
       () => picker.mockRejectedValue(new Error('Photo library access denied')),
+      errorNames.IMAGE_CROP_CANCELLED,
       'Photo library access denied',
+    ],
+    [
+      'the picker cannot read the photo picked',
+      () =>
+        picker.mockRejectedValue(
+          Object.assign(new Error('Failed to read picked image'), {
+            code: 'ERR_FAILED_TO_READ_IMAGE',
+          }),
+        ),
+      errorNames.IMAGE_UNREADABLE,
+      '无法读取该图片，请换一张',
     ],
     [
       'the photo cannot be drawn',
@@ -213,17 +226,28 @@ describe('pickImage', () => {
           throw new Error('Unsupported image format');
         });
       },
-      'Unsupported image format',
+      errorNames.IMAGE_UNREADABLE,
+      '无法读取该图片，请换一张',
     ],
-  ])(
-    '%s: a silent ImageCropCancelledError with the picker’s message',
-    async (_name, arrange, message) => {
-      arrange();
-      await expect(pickImage({ width: 355, height: 170 })).rejects.toMatchObject({
-        name: errorNames.IMAGE_CROP_CANCELLED,
-        message,
-      });
-      expect(isImageProcessing()).toBe(false);
-    },
-  );
+    [
+      'the photo of unknown size cannot be decoded to be measured',
+      () => {
+        picker.mockResolvedValue(picked({ width: 0, height: 0 }));
+        manipulate.mockImplementation(
+          () =>
+            ({
+              release: jest.fn(),
+              // What a browser's decoder rejects with is no Error at all.
+              renderAsync: jest.fn(() => Promise.reject({ tagName: 'CANVAS' })),
+            }) as unknown as ReturnType<typeof ImageManipulator.manipulate>,
+        );
+      },
+      errorNames.IMAGE_UNREADABLE,
+      '无法读取该图片，请换一张',
+    ],
+  ])('%s', async (_name, arrange, name, message) => {
+    arrange();
+    await expect(pickImage({ width: 355, height: 170 })).rejects.toMatchObject({ name, message });
+    expect(isImageProcessing()).toBe(false);
+  });
 });

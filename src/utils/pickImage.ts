@@ -1,8 +1,9 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import { ImageCropCancelledError } from '../api/errors';
+import { ImageCropCancelledError, ImageUnreadableError } from '../api/errors';
 import { whileImageProcessing } from './imageProcessing';
+import { pickerFailure } from './pickerFailure';
 
 export interface ImageSize {
   width: number;
@@ -80,10 +81,6 @@ function cropTarget(size: Partial<ImageSize>, cropping: boolean): ImageSize | nu
   return { width, height };
 }
 
-function messageOf(error: unknown): string | undefined {
-  return error instanceof Error && error.message !== '' ? error.message : undefined;
-}
-
 async function measure(uri: string): Promise<ImageSize> {
   const context = ImageManipulator.manipulate(uri);
   try {
@@ -120,8 +117,10 @@ async function reencode(uri: string, source: ImageSize, target: ImageSize | null
 
 /**
  * Lets the member pick one photo from the library, cut to `size` when `cropping` (the default),
- * and hands it back re-encoded. A cancel or any failure is raised as ImageCropCancelledError, which
- * nobody reports.
+ * and hands it back re-encoded. A cancel or a failure of the picker itself is raised as
+ * ImageCropCancelledError, which nobody reports; a picked file that cannot be read or drawn as a
+ * picture (a damaged photo, a file of another kind) as ImageUnreadableError, which asks the member
+ * for another.
  */
 export async function pickImage(
   size: Partial<ImageSize> = {},
@@ -139,7 +138,7 @@ export async function pickImage(
     });
     asset = result.canceled ? undefined : result.assets[0];
   } catch (error) {
-    throw new ImageCropCancelledError(messageOf(error));
+    throw pickerFailure(error);
   }
   if (!asset) throw new ImageCropCancelledError();
 
@@ -150,6 +149,6 @@ export async function pickImage(
     );
     return { path: saved.uri, mime: PICTURE_MIME, width: saved.width, height: saved.height };
   } catch (error) {
-    throw new ImageCropCancelledError(messageOf(error));
+    throw new ImageUnreadableError(error);
   }
 }

@@ -3,7 +3,7 @@ import React from 'react';
 import { Dimensions, StyleSheet } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { ImageCropCancelledError } from '../../api/errors';
+import { ImageCropCancelledError, ImageUnreadableError } from '../../api/errors';
 import { uploadCategories } from '../../api/upload';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import {
@@ -67,6 +67,26 @@ test('a successful upload hands the stored address to the form, between UPLOADIN
 
 test.each([
   ['the member closes the picker', () => pick.mockRejectedValue(new ImageCropCancelledError()), []],
+  [
+    'the picked file is no readable picture',
+    () => pick.mockRejectedValue(new ImageUnreadableError(new Error('Unsupported image format'))),
+    ['无法读取该图片，请换一张'],
+  ],
+  [
+    'the connection is gone',
+    () => {
+      pick.mockResolvedValue(notAPicture);
+      // The upload alone fails, once, as a phone without network fails it.
+      const real = globalThis.fetch;
+      let failed = false;
+      jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+        if (failed || !String(input).endsWith('/api/v1/file')) return real(input, init);
+        failed = true;
+        return Promise.reject(new TypeError('Network request failed'));
+      });
+    },
+    ['网络连接失败，请检查网络后重试'],
+  ],
   [
     'the service refuses the file',
     () => pick.mockResolvedValue(notAPicture),

@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions } from 'react-native';
 
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { popScene } from '../navigator';
@@ -19,6 +20,29 @@ describe('image viewer', () => {
     expect(screen.getByTestId('image-slide-list').props.initialScrollIndex).toBe(1);
     fireEvent.press(screen.getByLabelText('图片 2'));
     expect(popScene).toHaveBeenCalledTimes(1);
+  });
+
+  test('the counter follows every scroll to the page that fills most of the screen', () => {
+    renderWithProviders(<ImageSlideViewScreen />, { params: { images, index: 0 } });
+    const list = screen.getByTestId('image-slide-list');
+    const { width, height } = Dimensions.get('window');
+    const scrollTo = (x: number) =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x, y: 0 },
+          contentSize: { width: width * images.length, height },
+          layoutMeasurement: { width, height },
+        },
+      });
+    // Mid-swipe, past half of the next page, then resting two pages on, then back by a drag.
+    for (const [x, shown] of [
+      [width * 0.6, '2 / 3'],
+      [width * 2, '3 / 3'],
+      [width * 1.2, '2 / 3'],
+    ] as const) {
+      scrollTo(x);
+      expect(screen.getByTestId('image-slide-counter')).toHaveTextContent(shown);
+    }
   });
 
   test.each([

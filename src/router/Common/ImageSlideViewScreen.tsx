@@ -50,7 +50,10 @@ export function ImageSlideViewScreen(): React.JSX.Element {
     [showActionSheetWithOptions],
   );
 
-  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  // Every scroll, however it came (a swipe, the wheel, a drag, the keys, the opening jump), moves the
+  // counter to the page that fills most of the screen; the ends of a drag or a fling are not told on
+  // every platform.
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const page = Math.round(event.nativeEvent.contentOffset.x / Math.max(width, 1));
     setCurrent(Math.min(Math.max(page, 0), images.length - 1));
   };
@@ -84,8 +87,8 @@ export function ImageSlideViewScreen(): React.JSX.Element {
         showsHorizontalScrollIndicator={false}
         initialScrollIndex={initialIndex}
         getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
-        onMomentumScrollEnd={onScrollEnd}
-        onScrollEndDrag={onScrollEnd}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
       />
       {images.length > 1 ? (
         <Text style={styles.counter} pointerEvents="none" testID="image-slide-counter">

@@ -1,3 +1,5 @@
+import { NetworkError } from '../../api/errors';
+
 /** What the long-press menu offers on this platform. */
 export const SAVE_IMAGE_ACTION = '下载图片';
 
@@ -18,9 +20,15 @@ function clickDownload(href: string, name: string) {
 
 // Browsers have no photo library: the picture is downloaded as a file instead.
 export async function saveImage(uri: string): Promise<void> {
-  const response = await fetch(uri);
+  // A fetch that gets no reply (or none whole) is the connection's failure, told as every request's is.
+  const response = await fetch(uri).catch((error: unknown) => {
+    throw new NetworkError(error);
+  });
   if (!response.ok) throw new Error(`${response.status} ${response.statusText}`);
-  const objectUrl = URL.createObjectURL(await response.blob());
+  const picture = await response.blob().catch((error: unknown) => {
+    throw new NetworkError(error);
+  });
+  const objectUrl = URL.createObjectURL(picture);
   try {
     clickDownload(objectUrl, fileNameOf(uri));
   } finally {

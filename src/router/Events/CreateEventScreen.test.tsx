@@ -34,7 +34,7 @@ jest.mock('../navigator', () => ({
   replaceStack: jest.fn(),
 }));
 
-// The screen as a phone (keyboard notices) or as a browser (the focus of its fields) runs it.
+// The screen as a phone (keyboard notices) or as a browser (its visual viewport) runs it.
 let mockPlatform: 'phone' | 'web' = 'phone';
 jest.mock('../../components/Common/Form/useKeyboardShown', () => {
   const phone = jest.requireActual('../../components/Common/Form/useKeyboardShown');
@@ -152,7 +152,7 @@ describe('the bottom button makes way for the keyboard', () => {
     expect(createButton()).toBeOnTheScreen();
   });
 
-  test('in a browser, while a text field of the form has the focus', () => {
+  test('in a browser without an on-screen keyboard, also while a text field has the focus', () => {
     mockPlatform = 'web';
     renderForm();
     // The browser sends no keyboard notice, so one must not matter there.
@@ -160,11 +160,8 @@ describe('the bottom button makes way for the keyboard', () => {
     expect(createButton()).toBeOnTheScreen();
 
     fireEvent(screen.getByLabelText('活动名称：'), 'focus');
-    expect(createButton()).toBeNull();
+    expect(createButton()).toBeOnTheScreen();
     fireEvent(screen.getByLabelText('活动名称：'), 'blur');
-    fireEvent(screen.getByLabelText('活动费用：'), 'focus');
-    expect(createButton()).toBeNull();
-    fireEvent(screen.getByLabelText('活动费用：'), 'blur');
     expect(createButton()).toBeOnTheScreen();
   });
 });
