@@ -2,7 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { demoAccounts, expect, test } from './fixtures';
-import { button, signIn, text, visible } from './helpers';
+import { barButton, button, field, serviceData, signIn, text, visible } from './helpers';
 import { touchDragUntilVisible, wheelUntilVisible } from './scrolling';
 
 type Account = (typeof demoAccounts)[keyof typeof demoAccounts];
@@ -147,6 +147,37 @@ test('blocking a member says so once the service took it, and their messages no 
   await expect(heading(page, '与王建国的私信')).toBeVisible();
   await expect(visible(page.getByTestId('message-from-other')).first()).toBeVisible();
   await expect(text(page, held)).toHaveCount(0);
+});
+
+test('a second profile opened after writing to the first blocks the member it shows', async ({
+  page,
+  request,
+  service,
+}) => {
+  const members = await serviceData<{ id: number; name: string }[]>(
+    request,
+    service.baseUrl,
+    `/api/v1/structure/members?company=${encodeURIComponent('星澜控股集团有限公司')}&department=${encodeURIComponent('总经理办公室')}`,
+  );
+  const second = members.find(({ name }) => name === '陶玉');
+  if (!second) throw new Error('陶玉 is not in the directory');
+
+  await openAdminProfile(page);
+  await button(page, '发送私信').click();
+  await field(page, '请输入内容').fill('下午的会议改到三点。');
+  await button(page, '确认发送').click();
+  await expect(heading(page, '王建国')).toBeVisible();
+  await button(page, '返回').click();
+  await text(page, '陶玉').click();
+  await expect(heading(page, '陶玉')).toBeVisible();
+  await expect(text(page, '部门：总经理办公室')).toBeVisible();
+
+  const block = page.waitForRequest(/\/api\/v1\/admin\/black$/);
+  await barButton(page, '陶玉', '更多').click();
+  await page.getByText('屏蔽该用户', { exact: true }).click();
+  expect((await block).postDataJSON()).toEqual({ black_uid: second.id });
+  await expect(page.getByText('屏蔽成功', { exact: true })).toBeVisible();
+  await expect(heading(page, '总经理办公室')).toBeVisible();
 });
 
 test('an own show item deleted from the publications is gone from the list and from the feed', async ({

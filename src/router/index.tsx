@@ -1,8 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer } from '@react-navigation/native';
-import type { NavigationState } from '@react-navigation/native';
+import type { InitialState, NavigationState } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
-import React from 'react';
+import React, { useState } from 'react';
 import type { ComponentType } from 'react';
 
 import { checkLogin, checkSignInAddress } from '../actions/account';
@@ -17,7 +17,7 @@ import { OverlayScreen } from './Common/OverlayScreen';
 import { cardFill, sceneOptions } from './Common/sceneOptions';
 import { HomepageScreen } from './Homepage/HomepageScreen';
 import { lazyScreen } from './lazyScreen';
-import { linking } from './linking';
+import { linking, restoredState } from './linking';
 import {
   flushPendingNavigation,
   isSignInGroupActive,
@@ -26,6 +26,8 @@ import {
   pruneSceneCallbacks,
 } from './navigator';
 import type { RootParamList, StackParamList, TabParamList } from './navigator';
+import { recallNavigation, rememberNavigation } from './reloadMemory';
+import { keptState } from './restorableState';
 import { stackSceneKeys, tabs } from './scenes';
 import type { StackSceneKey } from './scenes';
 
@@ -139,6 +141,12 @@ function TabBarScene() {
 
 export function SceneMap(): React.JSX.Element {
   const dispatch = useAppDispatch();
+  // A reload of the web page brings back what the tab showed, its stacks whole; on phones and for
+  // an address opened afresh, the address alone decides.
+  const [initialState] = useState(() => {
+    const recalled = recallNavigation();
+    return recalled && (restoredState(recalled.path, recalled.state) as InitialState | undefined);
+  });
   const onReady = () => {
     flushPendingNavigation();
     // The homepage checks the session before it is first shown; an address that opens elsewhere
@@ -151,6 +159,7 @@ export function SceneMap(): React.JSX.Element {
   };
   const onStateChange = (state: NavigationState | undefined) => {
     pruneSceneCallbacks(state);
+    if (state) rememberNavigation(keptState(state));
     // The browser's history can lead back to a sign-in scene after the member signed in.
     if (isSignInGroupShownByAddress()) void dispatch(checkSignInAddress());
   };
@@ -158,6 +167,7 @@ export function SceneMap(): React.JSX.Element {
     <NavigationContainer
       ref={navigationRef}
       linking={linking}
+      initialState={initialState || undefined}
       documentTitle={{ formatter: (options) => options?.title || texts.VELMORA }}
       onReady={onReady}
       onStateChange={onStateChange}

@@ -1,8 +1,9 @@
 import { getPathFromState, getStateFromPath } from '@react-navigation/native';
 
 import { hasStoredTokenNow } from '../utils/storedToken';
-import { linking } from './linking';
-import { replaceStack } from './navigator';
+import { linking, restoredState } from './linking';
+import { discardPendingNavigation, replaceStack } from './navigator';
+import type { KeptState } from './restorableState';
 
 // Whether a token is stored, as the browser can tell at once; a phone cannot (undefined).
 jest.mock('../utils/storedToken', () => ({ hasStoredTokenNow: jest.fn(() => undefined) }));
@@ -40,17 +41,34 @@ describe('web addresses', () => {
     expect(linking.getPathFromState!(state, options)).toBe(path);
   });
 
-  test('a deep address rebuilds the stack below it and reads numbers back', () => {
-    const state = linking.getStateFromPath!('/profile/image-slide-view?index=2', options);
+  function stackOf(state: ReturnType<NonNullable<typeof linking.getStateFromPath>>, tab: string) {
     const tabBar = state?.routes[0].state;
-    const profile = tabBar?.routes.find((route) => route.name === 'PROFILE_ENTRANCE');
-    expect(profile?.state?.routes.map((route) => route.name)).toEqual([
-      'MY_PROFILE',
-      'IMAGE_SLIDE_VIEW',
-    ]);
-    expect(profile?.state?.routes[1].params).toEqual({ index: 2 });
+    return tabBar?.routes.find((route) => route.name === tab)?.state?.routes;
+  }
+
+  test('a deep address rebuilds the stack below it and reads numbers back', () => {
+    const state = linking.getStateFromPath!('/profile/ta-publish?id=5&initialPage=1', options);
+    const profile = stackOf(state, 'PROFILE_ENTRANCE');
+    expect(profile?.map((route) => route.name)).toEqual(['MY_PROFILE', 'TA_PUBLISH']);
+    expect(profile?.[1].params).toEqual({ id: 5, initialPage: 1 });
     // The default parser agrees with ours on the plain cases.
     expect(getPathFromState(getStateFromPath('/events', options)!, options)).toBe('/events');
+  });
+
+  // What these scenes show comes in lists, which an address never carries.
+  test.each([
+    ['the picture viewer', '/showroom/image-slide-view?index=2', 'SHOWROOM_ENTRANCE', 'SHOWROOM'],
+    ['the message form', '/home/send-message?title=x', 'HOMEPAGE_ENTRANCE', 'HOMEPAGE'],
+    ['the code sending', '/events/send-qr-code?id=3', 'EVENTS_ENTRANCE', 'EVENTS'],
+  ])("%s, from its address alone, gives way to its tab's first scene", (_, path, tab, first) => {
+    const state = linking.getStateFromPath!(path, options);
+    expect(stackOf(state, tab)?.map((route) => route.name)).toEqual([first]);
+  });
+
+  test('the dark layer, from its address alone, gives way to the homepage', () => {
+    const state = linking.getStateFromPath!('/overlay', options);
+    expect(state?.routes.map((route) => route.name)).toEqual(['TAB_BAR']);
+    expect(state?.index ?? 0).toBe(0);
   });
 
   const company = '星澜科技有限公司';
@@ -168,5 +186,91 @@ describe('web addresses', () => {
     replaceStack('LOGIN_REGISTER_FORGET_PASSWORD');
     const state = linking.getStateFromPath!('/events', options);
     expect(state?.routes.map((route) => route.name)).toEqual(['LOGIN_REGISTER_FORGET_PASSWORD']);
+  });
+});
+
+describe('a reload', () => {
+  // Signed in, whatever an earlier case left.
+  beforeEach(() => {
+    replaceStack('TAB_BAR');
+    discardPendingNavigation();
+  });
+
+  const detail = {
+    name: 'SHOWROOM_DETAIL',
+    params: { showId: 3, rightButtonImage: 'trash-outline' },
+  };
+  const viewer = { name: 'IMAGE_SLIDE_VIEW', params: { images: ['a.jpg', 'b.jpg'], index: 1 } };
+  function kept(profile: { name: string; params?: object }[], above: object[] = []): KeptState {
+    return {
+      index: above.length,
+      routes: [
+        {
+          name: 'TAB_BAR',
+          state: {
+            index: 1,
+            routes: [
+              {
+                name: 'HOMEPAGE_ENTRANCE',
+                state: { index: 1, routes: [{ name: 'HOMEPAGE' }, { name: 'RANK' }] },
+              },
+              { name: 'PROFILE_ENTRANCE', state: { index: profile.length - 1, routes: profile } },
+            ],
+          },
+        },
+        ...(above as KeptState['routes']),
+      ],
+    };
+  }
+  const publications = [{ name: 'MY_PROFILE' }, { name: 'PERSONAL_PUBLISH' }];
+
+  test.each([
+    [
+      'brings back every stack whole while the address shows the scene on top',
+      '/profile/showroom-detail?showId=3&rightButtonImage=trash-outline',
+      kept([...publications, detail]),
+      kept([...publications, detail]),
+    ],
+    [
+      'brings back the picture viewer with its pictures',
+      '/profile/image-slide-view?index=1',
+      kept([...publications, detail, viewer]),
+      kept([...publications, detail, viewer]),
+    ],
+    [
+      'leaves out the dark layer, and the form below it stays',
+      '/overlay',
+      kept(publications, [{ name: 'OVERLAY' }]),
+      kept(publications),
+    ],
+    [
+      'leaves out a message form that lost its receivers, and what stands above it',
+      '/profile/my-information',
+      kept([...publications, { name: 'SEND_MESSAGE' }, { name: 'MY_INFORMATION' }]),
+      kept(publications),
+    ],
+  ])('%s', (_, path, before, after) => {
+    expect(restoredState(path, before)).toEqual(after);
+  });
+
+  test.each([
+    ['another scene is addressed', '/profile/personal-publish', kept([...publications, detail])],
+    [
+      'the same scene of another post',
+      '/profile/showroom-detail?showId=4',
+      kept([...publications, detail]),
+    ],
+    ['nothing was kept', '/profile', undefined],
+    [
+      'the sign-in group was shown',
+      '/login',
+      {
+        routes: [
+          { name: 'LOGIN_REGISTER_FORGET_PASSWORD', state: { routes: [{ name: 'LOGIN' }] } },
+        ],
+      },
+    ],
+  ])('is read from the address alone when %s', (_, path, before) => {
+    expect(restoredState(path, before)).toBeUndefined();
   });
 });

@@ -11,8 +11,10 @@ import type {
 
 import { hasStoredTokenNow } from '../utils/storedToken';
 import { employeesSceneParams } from './HomepageStuff/employeesSceneParams';
-import { isSignInGroupActive } from './navigator';
+import { isSignInGroupActive, navigationRef } from './navigator';
 import type { RootParamList } from './navigator';
+import { withoutUnrestorable } from './restorableState';
+import type { KeptState } from './restorableState';
 import { stackSceneKeys, tabs } from './scenes';
 import type { StackSceneKey, TabKey } from './scenes';
 
@@ -224,28 +226,111 @@ const signInState = {
   routes: [{ name: 'LOGIN_REGISTER_FORGET_PASSWORD', state: { routes: [{ name: 'LOGIN' }] } }],
 };
 
+type PathReader = typeof defaultGetStateFromPath;
+type ReadState = ReturnType<PathReader>;
+
+/** The state an address names, with the scenes below it rebuilt, or the sign-in group. */
+function readAddress(path: string, options: Parameters<PathReader>[1]): ReadState {
+  const scope = options === linkingConfig ? scopes.get(firstSegment(path)) : undefined;
+  // After a sign-out, history entries of the tabs lead to the sign-in scene instead; and a visitor
+  // with no session opens it at once, rather than drawing the homepage only to leave it (nor
+  // reading an address that leads nowhere else).
+  const signedOut = isSignInGroupActive() || hasStoredTokenNow() === false;
+  if (signedOut && scope && !scope.signIn) return signInState as ReadState;
+  const state = defaultGetStateFromPath(path, scope?.config ?? options);
+  if (!state) return state;
+  const signInGroup = state.routes.find((route) => route.name === 'LOGIN_REGISTER_FORGET_PASSWORD');
+  // The sign-in group replaces everything; nothing stands below its first scene to go back to.
+  if (signInGroup) return { routes: [signInGroup] } as typeof state;
+  if (signedOut && state.routes.some((route) => route.name === 'TAB_BAR')) {
+    return signInState as typeof state;
+  }
+  return rebuildStacks(state as AddressState) as typeof state;
+}
+
+type Route = { name: string; params?: object; state?: AnyState | KeptState };
+
+function focusedRoute(state: AnyState | KeptState | undefined): Route | undefined {
+  return state?.routes[state.index ?? state.routes.length - 1] as Route | undefined;
+}
+
+/** The scene on top and the chain of routes that leads to it. */
+function focusedChain(state: AnyState | KeptState): Route[] {
+  const chain: Route[] = [];
+  for (let route = focusedRoute(state); route; route = focusedRoute(route.state)) {
+    chain.push(route);
+  }
+  return chain;
+}
+
+/** What an address says of a route's parameters: its plain values, whatever their order. */
+function addressParams(route: Route): Record<string, unknown> {
+  const [kept] = addressableState({ routes: [route] } as AnyState).routes;
+  const params = (kept?.params ?? {}) as Record<string, unknown>;
+  return Object.fromEntries(
+    Object.keys(params)
+      .sort()
+      .map((name) => [name, params[name]]),
+  );
+}
+
+function sameScene(a: Route, b: Route): boolean {
+  return a.name === b.name && JSON.stringify(addressParams(a)) === JSON.stringify(addressParams(b));
+}
+
+/**
+ * The state the tab held before a reload, when the page's address still shows its top scene (the
+ * member reloaded, rather than opened another address): every stack comes back whole, so back
+ * leads through the same scenes as before. Scenes that cannot be restored are left out.
+ */
+export function restoredState(path: string, kept: KeptState | undefined): KeptState | undefined {
+  // The sign-in group always starts afresh.
+  if (kept?.routes[0]?.name !== 'TAB_BAR') return undefined;
+  const addressed = readAddress(path, linkingConfig);
+  if (!addressed) return undefined;
+  const wanted = focusedChain(addressed);
+  const had = focusedChain(kept);
+  if (wanted.length !== had.length) return undefined;
+  if (!wanted.every((route, level) => sameScene(route, had[level]!))) return undefined;
+  return withoutUnrestorable(kept);
+}
+
+/**
+ * An address met while the app runs (the browser's back or forward to an entry the page no longer
+ * remembers, as after a reload): when the shown tab's stack holds the addressed scene, the stack is
+ * cut back to it instead of being rebuilt, so the scenes below it and the other tabs stay as they
+ * are, screens and all.
+ */
+function cutBackToAddressed(addressed: AnyState): NavigationState | undefined {
+  const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+  const chain = focusedChain(addressed);
+  const tabBar = root?.routes[root.index];
+  if (!root || tabBar?.name !== 'TAB_BAR' || chain[0]?.name !== 'TAB_BAR') return undefined;
+  const tabs = tabBar.state as NavigationState | undefined;
+  const tab = tabs?.routes[tabs.index];
+  const stack = tab?.state as NavigationState | undefined;
+  const top = chain.at(-1);
+  if (!tabs || !tab || !stack || !top || tab.name !== chain[1]?.name || chain.length !== 3) {
+    return undefined;
+  }
+  const at = stack.routes.findLastIndex((route) => sameScene(route, top));
+  if (at === -1) return undefined;
+  const cutStack = { ...stack, index: at, routes: stack.routes.slice(0, at + 1) };
+  const cutTabs = {
+    ...tabs,
+    routes: tabs.routes.map((route) => (route === tab ? { ...tab, state: cutStack } : route)),
+  };
+  return { ...root, routes: [{ ...tabBar, state: cutTabs }], index: 0 } as NavigationState;
+}
+
 export const linking: LinkingOptions<RootParamList> = {
   prefixes: ['velmora://'],
   config: linkingConfig,
   getPathFromState: (state, options) => defaultGetPathFromState(addressableState(state), options),
   getStateFromPath: (path, options) => {
-    const scope = options === linkingConfig ? scopes.get(firstSegment(path)) : undefined;
-    // After a sign-out, history entries of the tabs lead to the sign-in scene instead; and a visitor
-    // with no session opens it at once, rather than drawing the homepage only to leave it (nor
-    // reading an address that leads nowhere else).
-    const signedOut = isSignInGroupActive() || hasStoredTokenNow() === false;
-    if (signedOut && scope && !scope.signIn)
-      return signInState as ReturnType<typeof defaultGetStateFromPath>;
-    const state = defaultGetStateFromPath(path, scope?.config ?? options);
+    const state = readAddress(path, options);
     if (!state) return state;
-    const signInGroup = state.routes.find(
-      (route) => route.name === 'LOGIN_REGISTER_FORGET_PASSWORD',
-    );
-    // The sign-in group replaces everything; nothing stands below its first scene to go back to.
-    if (signInGroup) return { routes: [signInGroup] } as typeof state;
-    if (signedOut && state.routes.some((route) => route.name === 'TAB_BAR')) {
-      return signInState as typeof state;
-    }
-    return rebuildStacks(state as AddressState) as typeof state;
+    const restorable = withoutUnrestorable(state as KeptState) as typeof state;
+    return (cutBackToAddressed(restorable) as typeof state | undefined) ?? restorable;
   },
 };

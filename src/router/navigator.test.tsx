@@ -80,6 +80,20 @@ describe('scene map', () => {
     await waitFor(() => expect(current()?.name).toBe('HOMEPAGE'));
   });
 
+  test('a right button whose press is gone (as a reload leaves it) is not drawn until a press is given', async () => {
+    await renderSignedIn();
+    act(() => pushScene('DEBUG', { rightButtonImage: 'trash-outline', rightButtonLabel: '删除' }));
+    await waitFor(() => expect(current()?.name).toBe('DEBUG'));
+    expect(screen.queryByLabelText('删除')).toBeNull();
+    act(() => refreshScene({ rightTitle: '清空' }));
+    expect(screen.queryByText('清空')).toBeNull();
+
+    const onRight = jest.fn();
+    act(() => refreshScene({ onRight }));
+    fireEvent.press(await screen.findByText('清空'));
+    expect(onRight).toHaveBeenCalledTimes(1);
+  });
+
   test('a late reply sets the bar only of the scene that asked, and only while it is on top', async () => {
     await renderSignedIn();
     act(() => pushScene('DEBUG', { title: '详情' }));
@@ -170,6 +184,34 @@ describe('scene map', () => {
     expect(current()?.name).toBe('LOGIN');
     expect(navigationRef.canGoBack()).toBe(false);
     expect(screen.queryAllByLabelText('返回')).toHaveLength(0);
+  });
+
+  function homepageStack() {
+    const tabs = navigationRef.getRootState()?.routes[0]?.state;
+    const stack = tabs?.routes.find((route) => route.name === 'HOMEPAGE_ENTRANCE')?.state;
+    return stack?.routes.map((route) => route.name);
+  }
+
+  test('an address the shown stack holds (a history step the page forgot) goes back to that scene, the same screen', async () => {
+    await renderSignedIn();
+    // Signed in as the sign-in scene does it, whatever an earlier case left.
+    act(() => replaceStack('TAB_BAR'));
+    act(() => pushScene('DEBUG', { title: 'A' }));
+    await waitFor(() => expect(current()?.params).toMatchObject({ title: 'A' }));
+    const first = topSceneKey();
+    act(() => pushScene('USER_PROTOCOL'));
+    act(() => pushScene('DEBUG', { title: 'C' }));
+    await waitFor(() => expect(current()?.params).toMatchObject({ title: 'C' }));
+
+    openAddress(`/home/debug?title=${encodeURIComponent('A')}`);
+    await waitFor(() => expect(current()?.key).toBe(first));
+    expect(homepageStack()).toEqual(['HOMEPAGE', 'DEBUG']);
+    expect(await screen.findByText('A')).toBeTruthy();
+
+    // One it does not hold is read from the address.
+    openAddress('/home/user-protocol');
+    await waitFor(() => expect(current()?.name).toBe('USER_PROTOCOL'));
+    expect(homepageStack()).toEqual(['HOMEPAGE', 'USER_PROTOCOL']);
   });
 
   test('each tab keeps its own stack while another is shown', async () => {

@@ -29,9 +29,13 @@ function renderBarButton(button: BarButton, onPress: () => void) {
 
 function rightButton(key: StackSceneKey, params: SceneOverrides) {
   const setting = scenes[key].right;
-  const onPress = pressFor(setting, params.onRight);
   // An empty right title is how a push says "no right button here".
   if (params.rightTitle === '') return undefined;
+  // A press that a push or a refresh gave does not outlive the page (a reload on the web keeps the
+  // scene's parameters, not its functions): a button with nothing to do is not drawn, until the
+  // screen gives the press again.
+  if (!params.onRight && !setting?.target) return undefined;
+  const onPress = pressFor(setting, params.onRight);
   if (params.rightTitle !== undefined) {
     const title = params.rightTitle;
     return () => <BarTitleButton title={title} onPress={onPress} />;
@@ -41,10 +45,7 @@ function rightButton(key: StackSceneKey, params: SceneOverrides) {
     const label = params.rightButtonLabel ?? (setting?.kind === 'icon' ? setting.label : '');
     return () => <BarIconButton icon={icon} label={label} onPress={onPress} />;
   }
-  if (!setting) return undefined;
-  // Scenes whose right press the screen sets later show the button only once it is set.
-  if (!setting.target && !params.onRight) return undefined;
-  return () => renderBarButton(setting, onPress);
+  return setting ? () => renderBarButton(setting, onPress) : undefined;
 }
 
 // In a browser the stack lets the top card grow to its content's height, so that the document scrolls

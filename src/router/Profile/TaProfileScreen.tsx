@@ -34,25 +34,25 @@ export function TaProfileScreen(): React.JSX.Element {
   const profile = useAppSelector((state) => state.taProfile.profiles[id]);
   const { showActionSheetWithOptions } = useActionSheet();
 
-  // The sheet must block the member this scene shows even when its id has since changed.
+  // The sheet blocks the member the scene shows when 更多 is pressed, whichever load set the
+  // button: the scene may have been led to another member since (a link opened on it), and a
+  // late reply for the one before still gives the bar its press.
   const shownId = useRef(id);
   shownId.current = id;
 
-  const openActionSheet = useCallback(
-    (memberId: number) =>
-      showActionSheetWithOptions(
-        {
-          options: [texts.BLOCK_USER, texts.CANCEL],
-          destructiveButtonIndex: BLOCK_INDEX,
-          cancelButtonIndex: CANCEL_INDEX,
-        },
-        (index) => {
-          if (index === BLOCK_INDEX && shownId.current === memberId)
-            void dispatch(blockUser(memberId, routeKey));
-        },
-      ),
-    [dispatch, routeKey, showActionSheetWithOptions],
-  );
+  const openActionSheet = useCallback(() => {
+    const memberId = shownId.current;
+    showActionSheetWithOptions(
+      {
+        options: [texts.BLOCK_USER, texts.CANCEL],
+        destructiveButtonIndex: BLOCK_INDEX,
+        cancelButtonIndex: CANCEL_INDEX,
+      },
+      (index) => {
+        if (index === BLOCK_INDEX) void dispatch(blockUser(memberId, routeKey));
+      },
+    );
+  }, [dispatch, routeKey, showActionSheetWithOptions]);
 
   useEffect(() => {
     if (!Number.isInteger(id) || id <= 0) return;
@@ -65,7 +65,7 @@ export function TaProfileScreen(): React.JSX.Element {
           replaceScene('MY_PROFILE', { id });
           return;
         }
-        void dispatch(getTAProfileInfo(id, () => openActionSheet(id)));
+        void dispatch(getTAProfileInfo(id, openActionSheet));
       } catch (error) {
         await handleError(error, dispatch);
       }

@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import {
   clearPersonalShowroomList,
-  deleteShowroomItem,
   getMyEventList,
   getMySecondhandList,
   getPersonalShowroomList,
@@ -25,14 +24,13 @@ import {
 import { colors } from '../../constants/colors';
 import { secondhandCategories } from '../../constants/secondhand';
 import { showCategories } from '../../constants/showroom';
-import { texts } from '../../constants/texts';
 import { publicationsOf } from '../../reducers/taProfile';
 import { useAppDispatch, useAppSelector } from '../../store';
 import type { EventListItem, PageState, SecondhandItem, ShowItem } from '../../types/records';
-import { showConfirm } from '../../utils/dialogs';
 import type { PageDone } from '../../utils/pagedList';
 import { EventRow, eventRowProps } from '../EventListStuff/EventRow';
-import { pushScene, topSceneKey } from '../navigator';
+import { pushScene } from '../navigator';
+import { ownShowItemBar } from './ownShowItemBar';
 
 export interface PublishTabProps {
   /** The member whose publications these are; 0 while the own id is still being read. */
@@ -110,20 +108,6 @@ export function MySecondhandTab(_props: PublishTabProps): React.JSX.Element {
   );
 }
 
-/**
- * Asks before deleting an own post; the deletion goes once, and leaves the single-post scene only
- * while that scene (on top when its delete button was pressed) is still shown.
- */
-export function onDeletePress(dispatch: ReturnType<typeof useAppDispatch>, showId: number) {
-  const detailScene = topSceneKey();
-  showConfirm({
-    message: texts.ARE_YOU_SURE_TO_DELETE_SHOWROOM_DETAIL,
-    onAccept: () => void dispatch(deleteShowroomItem(showId, detailScene)),
-  });
-}
-
-const DELETE_LABEL = '删除';
-
 export function MyShowroomTab({ userId }: PublishTabProps): React.JSX.Element {
   const dispatch = useAppDispatch();
   const list = useAppSelector((state) => state.profile.personalShowroomList);
@@ -139,12 +123,7 @@ export function MyShowroomTab({ userId }: PublishTabProps): React.JSX.Element {
       <Pressable
         accessibilityRole="button"
         onPress={() =>
-          pushScene('SHOWROOM_DETAIL', {
-            showId: item.id,
-            rightButtonImage: 'trash-outline',
-            rightButtonLabel: DELETE_LABEL,
-            onRight: () => onDeletePress(dispatch, item.id),
-          })
+          pushScene('SHOWROOM_DETAIL', { showId: item.id, ...ownShowItemBar(dispatch, item.id) })
         }
         testID={`my-show-item-${item.id}`}
       >

@@ -8,11 +8,15 @@ import { colors } from '../../constants/colors';
 import { showItemDetailFor } from '../../reducers/profile';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { useSceneParams } from '../Common/useSceneParams';
+import { refreshScene } from '../navigator';
+import { ownShowItemBar } from '../ProfileStuff/ownShowItemBar';
+import { useSignedInId } from '../ProfileStuff/useSignedInId';
 
 /** One post alone, opened from a message or from a list of publications; every gesture of the card works. */
 export function ShowroomDetailScreen(): React.JSX.Element {
   const dispatch = useAppDispatch();
-  const showId = Number(useSceneParams<'SHOWROOM_DETAIL'>().showId);
+  const params = useSceneParams<'SHOWROOM_DETAIL'>();
+  const showId = Number(params.showId);
   const focused = useIsFocused();
   const detail = useAppSelector((state) => showItemDetailFor(state.profile, showId));
   const holdsOwnPost = useAppSelector((state) => state.profile.showItemDetail.showId === showId);
@@ -25,6 +29,16 @@ export function ShowroomDetailScreen(): React.JSX.Element {
     asked.current = true;
     void dispatch(getShowroomItemDetail(showId));
   }, [dispatch, focused, holdsOwnPost, showId]);
+
+  // Opened from the own publications, the post came with a delete button; a reload of the web page
+  // keeps the button's parameters but not its press. The member's own post gets it back here, once
+  // loaded (a refresh redraws the bar on top, so only while this scene is on top).
+  const signedInId = useSignedInId();
+  const lostDeleteButton = params.rightButtonImage !== undefined && !params.onRight;
+  const ownPost = signedInId !== 0 && detail.authorId === signedInId;
+  useEffect(() => {
+    if (lostDeleteButton && ownPost && focused) refreshScene(ownShowItemBar(dispatch, showId));
+  }, [dispatch, focused, lostDeleteButton, ownPost, showId]);
 
   useEffect(
     () => () => {

@@ -1,0 +1,44 @@
+import type { KeptRoute, KeptState, RecalledNavigation } from './restorableState';
+
+// The browser tab's own store: it outlives a reload, not the tab, and no other tab sees it.
+const KEY = 'velmora.navigation';
+
+export function rememberNavigation(state: KeptState): void {
+  try {
+    window.sessionStorage.setItem(KEY, JSON.stringify(state));
+  } catch {
+    // Storage refused or full: a reload then starts from the address alone.
+  }
+}
+
+function isKeptRoute(value: unknown): value is KeptRoute {
+  if (typeof value !== 'object' || value === null) return false;
+  const { name, params, state } = value as Record<string, unknown>;
+  return (
+    typeof name === 'string' &&
+    (params === undefined || (typeof params === 'object' && params !== null)) &&
+    (state === undefined || isKeptState(state))
+  );
+}
+
+function isKeptState(value: unknown): value is KeptState {
+  if (typeof value !== 'object' || value === null) return false;
+  const { index, routes } = value as Record<string, unknown>;
+  return (
+    Array.isArray(routes) &&
+    routes.length > 0 &&
+    routes.every(isKeptRoute) &&
+    (index === undefined || (Number.isInteger(index) && Number(index) < routes.length))
+  );
+}
+
+export function recallNavigation(): RecalledNavigation | undefined {
+  const path = window.location.pathname + window.location.search;
+  try {
+    const stored: unknown = JSON.parse(window.sessionStorage.getItem(KEY) ?? 'null');
+    return { path, state: isKeptState(stored) ? stored : undefined };
+  } catch {
+    // Unreadable: the address alone decides.
+    return { path, state: undefined };
+  }
+}
