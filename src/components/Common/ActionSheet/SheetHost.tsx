@@ -1,4 +1,4 @@
-import React, { createContext, useCallback, useContext, useMemo, useState } from 'react';
+import React, { createContext, useCallback, useContext, useMemo, useRef, useState } from 'react';
 import type { ComponentType } from 'react';
 
 import { handleError } from '../../../utils/handleError';
@@ -7,8 +7,8 @@ import type { ActionSheetModule, ShowActionSheet } from './actionSheetTypes';
 
 export type { ActionSheetOptions } from './actionSheetTypes';
 
-// The web fetches the sheet's library the first time a sheet opens, so the first download does
-// without it; while no sheet is open nothing of it lies over the app.
+// The sheet is fetched the first time one opens, so the web's first download does without it; while no
+// sheet is open nothing of it lies over the app.
 type Overlay = ComponentType<{
   request: ActionSheetRequest;
   onClosed: (request: ActionSheetRequest, index?: number) => void;
@@ -21,6 +21,7 @@ const SheetContext = createContext<{ showActionSheetWithOptions: ShowActionSheet
 export const ActionSheetHost: ActionSheetModule['ActionSheetHost'] = ({ children }) => {
   const [request, setRequest] = useState<ActionSheetRequest | null>(null);
   const [overlay, setOverlay] = useState<Overlay | null>(null);
+  const lastId = useRef(0);
 
   const context = useMemo(
     () => ({
@@ -28,7 +29,8 @@ export const ActionSheetHost: ActionSheetModule['ActionSheetHost'] = ({ children
         options: ActionSheetRequest['options'],
         callback: ActionSheetRequest['callback'],
       ) => {
-        setRequest({ options, callback });
+        lastId.current += 1;
+        setRequest({ id: lastId.current, options, callback });
         import('./ActionSheetOverlay').then(
           (module) => setOverlay(() => module.ActionSheetOverlay),
           (error: unknown) => {
@@ -51,7 +53,7 @@ export const ActionSheetHost: ActionSheetModule['ActionSheetHost'] = ({ children
   return (
     <SheetContext.Provider value={context}>
       {children}
-      {request && Sheet ? <Sheet request={request} onClosed={onClosed} /> : null}
+      {request && Sheet ? <Sheet key={request.id} request={request} onClosed={onClosed} /> : null}
     </SheetContext.Provider>
   );
 };
