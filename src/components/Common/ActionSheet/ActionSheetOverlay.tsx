@@ -18,8 +18,6 @@ const SLIDE_OUT_MS = 195;
 const BACKDROP_OPACITY = 0.32;
 const easing = Easing.bezier(0.25, 0.46, 0.45, 0.94);
 const useNativeDriver = Platform.OS !== 'web';
-const DESTRUCTIVE = 'rgb(211, 47, 47)';
-const OPTION_TEXT = 'rgba(0, 0, 0, 0.87)';
 
 type Phase = 'opening' | 'open' | 'closing';
 
@@ -112,10 +110,7 @@ export function ActionSheetOverlay({
               style={({ pressed }) => [styles.option, pressed && styles.pressed]}
             >
               <Text
-                style={[
-                  styles.optionText,
-                  { color: isDestructive(options, index) ? DESTRUCTIVE : OPTION_TEXT },
-                ]}
+                style={[styles.optionText, isDestructive(options, index) && styles.destructiveText]}
               >
                 {option}
               </Text>
@@ -139,5 +134,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   pressed: { backgroundColor: colors.viewBackground },
-  optionText: { fontSize: 16 },
+  optionText: { fontSize: 16, color: colors.actionSheetOption },
+  destructiveText: { color: colors.actionSheetDestructiveOption },
 });
