@@ -46,7 +46,7 @@ const goneTestId = (testId: string) =>
 /** A tap long after the change is an ordinary press again (a member's own second look). */
 const AFTER_A_MOMENT_MS = 600;
 
-test('the second tap of a double tap on 确认发起 stays on the list the form returned to', async ({
+test('the second tap of a double tap on 确认发起 stays on the 二货 home the form returned to', async ({
   page,
 }) => {
   await signInAs(page);

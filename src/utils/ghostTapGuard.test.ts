@@ -73,10 +73,12 @@ describe('the ghost-tap guard', () => {
     guard.screenChanged();
     clock.move(250);
     expect(guard.shouldIgnore(button)).toBe(true);
+    expect(guard.heldSpot()).toEqual({ point: button, remainingMs: 50 });
     clock.move(60);
     expect(guard.shouldIgnore(button)).toBe(false);
     // Once let go, it stays let go until a new change.
     clock.move(-200);
     expect(guard.shouldIgnore(button)).toBe(false);
+    expect(guard.heldSpot()).toBeNull();
   });
 });
