@@ -47,18 +47,16 @@ function createShield() {
   disc.addEventListener('click', (event) => {
     hide();
     const { clientX, clientY, detail, button } = event;
-    document
-      .elementFromPoint(clientX, clientY)
-      ?.dispatchEvent(
-        new MouseEvent('click', {
-          bubbles: true,
-          cancelable: true,
-          clientX,
-          clientY,
-          detail,
-          button,
-        }),
-      );
+    document.elementFromPoint(clientX, clientY)?.dispatchEvent(
+      new MouseEvent('click', {
+        bubbles: true,
+        cancelable: true,
+        clientX,
+        clientY,
+        detail,
+        button,
+      }),
+    );
   });
   const show = () => {
     const held = ghostTapGuard.heldSpot();
