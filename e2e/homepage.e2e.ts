@@ -41,8 +41,11 @@ test('a mouse drag moves the carousel card by card, and letting go presses nothi
   // The drag starts on the centred card's button, which must not open the departments.
   const enter = button(page, '进入查看');
   const boxes = await Promise.all((await enter.all()).map((each) => each.boundingBox()));
-  const start = boxes.find((box) => box && Math.abs(box.x + box.width / 2 - 375 / 2) < 4);
+  const startIndex = boxes.findIndex((box) => box && Math.abs(box.x + box.width / 2 - 375 / 2) < 4);
+  const start = boxes[startIndex];
   if (!start) throw new Error('no button on the centred card');
+  // The pointer comes to rest on the button first, as a member's hand does after signing in.
+  await enter.nth(startIndex).hover();
   const drag = async (travel: number) => {
     const y = start.y + start.height / 2;
     await page.mouse.move(375 / 2, y);

@@ -323,9 +323,12 @@ test('a member comments, answers a colleague (the field names them), and deletes
   await expect(reply).toHaveCount(0);
   await expect(post.getByRole('button', { name: `评论 ${target.comment_count}` })).toBeVisible();
 
-  // A long press on a colleague's comment offers nothing.
-  await mouseLongPress(page, post.getByTestId(`comment-${colleague.id}`));
-  await expect(text(page, '你确定要删除评论吗？')).toHaveCount(0);
+  // A long press on a colleague's comment does nothing: no question, and no answer to them either.
+  for (const longPress of [mouseLongPress, touchLongPress]) {
+    await longPress(page, post.getByTestId(`comment-${colleague.id}`));
+    await expect(text(page, '你确定要删除评论吗？')).toHaveCount(0);
+    await expect(visible(page.getByTestId('comment-composer'))).toHaveCount(0);
+  }
 });
 
 test('a single post opened by its address takes a thumbs-up once', async ({

@@ -7,27 +7,30 @@ import { ActionSheetHost } from './components/Common/ActionSheet';
 import { BusyOverlay } from './components/Common/BusyOverlay';
 import { CommentComposerHost } from './components/Common/CommentComposer';
 import { DialogHost } from './components/Common/DialogHost';
+import { GhostTapLayer } from './components/Common/GhostTapLayer';
 import { ImageProcessingOverlay } from './components/Common/ImageProcessingOverlay';
 import { SceneMap } from './router';
 import { store } from './store';
 import { ToastHost } from './utils/toast';
 
 // Everything after the scene map lies above every scene: the busy overlay, the picture-processing
-// notice, the comment composer, the web dialogs and toasts.
+// notice, the comment composer, the web dialogs and toasts. The ghost-tap layer holds all of them.
 export function AppRoot(): React.JSX.Element {
   return (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-        <ActionSheetHost>
-          <View style={styles.container}>
-            <SceneMap />
-            <BusyOverlay />
-            <ImageProcessingOverlay />
-            <CommentComposerHost />
-            <DialogHost />
-            <ToastHost />
-          </View>
-        </ActionSheetHost>
+        <GhostTapLayer>
+          <ActionSheetHost>
+            <View style={styles.container}>
+              <SceneMap />
+              <BusyOverlay />
+              <ImageProcessingOverlay />
+              <CommentComposerHost />
+              <DialogHost />
+              <ToastHost />
+            </View>
+          </ActionSheetHost>
+        </GhostTapLayer>
       </SafeAreaProvider>
     </Provider>
   );

@@ -50,6 +50,8 @@ export const colors = {
   card: 'rgb(255, 255, 255)',
   textColor: 'rgb(51, 51, 51)',
   buttonBackground: 'rgb(255, 255, 255)',
+  actionSheetOption: 'rgba(0, 0, 0, 0.87)',
+  actionSheetDestructiveOption: 'rgb(211, 47, 47)',
 } as const;
 
 export type ColorName = keyof typeof colors;

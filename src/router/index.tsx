@@ -10,6 +10,7 @@ import { colors } from '../constants/colors';
 import { texts } from '../constants/texts';
 import { TabBar } from '../components/Navigation/TabBar';
 import { useAppDispatch } from '../store';
+import { ghostTapGuard } from '../utils/ghostTapGuard';
 import { ForgetPasswordScreen } from './Auth/ForgetPasswordScreen';
 import { LoginScreen } from './Auth/LoginScreen';
 import { RegisterScreen } from './Auth/RegisterScreen';
@@ -158,6 +159,7 @@ export function SceneMap(): React.JSX.Element {
     }
   };
   const onStateChange = (state: NavigationState | undefined) => {
+    ghostTapGuard.screenChanged();
     pruneSceneCallbacks(state);
     if (state) rememberNavigation(keptState(state));
     // The browser's history can lead back to a sign-in scene after the member signed in.

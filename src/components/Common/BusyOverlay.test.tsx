@@ -4,11 +4,12 @@ import { BackHandler } from 'react-native';
 
 import { toggleFullScreenModal } from '../../actions';
 import { renderWithProviders } from '../../testing/renderWithProviders';
+import { ghostTapGuard } from '../../utils/ghostTapGuard';
 import { BusyOverlay } from './BusyOverlay';
 
 jest.useFakeTimers();
 
-test('the overlay follows the store and swallows the back button only while it shows', () => {
+test('the overlay follows the store, swallows the back button only while it shows, and holds back a second tap as it goes', () => {
   const handlers = new Set<() => boolean | null | undefined>();
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
     handlers.add(handler);
@@ -26,11 +27,16 @@ test('the overlay follows the store and swallows the back button only while it s
   expect(screen.getByTestId('busy-overlay')).toBeTruthy();
   expect(pressBack()).toBe(true);
 
+  // The press that started the request; its outcome comes to stand under the finger.
+  const spot = { x: 187, y: 787 };
+  ghostTapGuard.notePress(spot);
   act(() => {
     store.dispatch(toggleFullScreenModal(false));
   });
-  // The back button works again at once; the layer fades out and then leaves the tree.
+  // The back button works again at once, and a second tap on the spot counts as the first one's;
+  // the layer fades out and then leaves the tree.
   expect(pressBack()).toBe(false);
+  expect(ghostTapGuard.shouldIgnore(spot)).toBe(true);
   act(() => jest.runAllTimers());
   expect(screen.queryByTestId('busy-overlay')).toBeNull();
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, Animated, BackHandler, Platform, StyleSheet } from '
 import { colors } from '../../constants/colors';
 import { spinnerSizes } from '../../constants/enums';
 import { useAppSelector } from '../../store';
+import { ghostTapGuard } from '../../utils/ghostTapGuard';
 
 const FADE_DURATION = 200;
 
@@ -12,8 +13,12 @@ export function BusyOverlay(): React.JSX.Element | null {
   const show = useAppSelector((state) => state.fullScreenModal.show);
   const opacity = useRef(new Animated.Value(0)).current;
   const [mounted, setMounted] = useState(show);
+  const wasShown = useRef(show);
 
   useEffect(() => {
+    // The request the member waited on is over and its outcome now stands where they pressed.
+    if (wasShown.current && !show) ghostTapGuard.screenChanged();
+    wasShown.current = show;
     if (show) setMounted(true);
     const animation = Animated.timing(opacity, {
       toValue: show ? 1 : 0,

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 import { Alert, StyleSheet } from 'react-native';
 
@@ -133,7 +133,8 @@ describe('ShowItemCard', () => {
     // The stored member arrives.
     await act(async () => undefined);
 
-    fireEvent(screen.getByTestId('comment-21'), 'longPress');
+    // A finger held on a colleague's comment and lifted is no tap, so it answers nothing.
+    await userEvent.setup().longPress(screen.getByTestId('comment-21'));
     fireEvent.press(screen.getByTestId('comment-22'));
     expect(store.getState().textInputModal.show).toBe(false);
     expect(alert).not.toHaveBeenCalled();

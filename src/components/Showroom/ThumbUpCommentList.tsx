@@ -3,6 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../constants/colors';
+import { NOOP } from '../../constants/enums';
 import { texts } from '../../constants/texts';
 import type { Comment, ThumbUp } from '../../types/records';
 import { showConfirm } from '../../utils/dialogs';
@@ -46,23 +47,21 @@ const CommentRow = memo(function CommentRow({
   const mine = known && comment.uid === myId;
   // One's own comment can only be deleted, another's only answered; neither before the member is known.
   const onPress = known && !mine ? () => replyComment(comment.uid, comment.name) : undefined;
-  const onLongPress = mine
-    ? () =>
-        showConfirm({
-          message: texts.ARE_YOU_SURE_TO_DELETE_COMMENT,
-          onAccept: () => deleteComment(comment.id),
-        })
-    : undefined;
+  const askToDelete = () =>
+    showConfirm({
+      message: texts.ARE_YOU_SURE_TO_DELETE_COMMENT,
+      onAccept: () => deleteComment(comment.id),
+    });
+  // A pressable without a long-press handler takes a long press for a tap when the finger lifts, so
+  // another's comment holds a long press that does nothing, or it would open the reply.
+  const onLongPress = mine ? askToDelete : onPress && NOOP;
   return (
     // A row that answers a tap or a long press is announced as a button; the others are plain text.
     <Pressable
-      accessibilityRole={onPress || onLongPress ? 'button' : undefined}
+      accessibilityRole={onPress || mine ? 'button' : undefined}
       onPress={onPress}
       onLongPress={onLongPress}
-      style={({ pressed }) => [
-        styles.comment,
-        pressed && (onPress || onLongPress) && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.comment, pressed && (onPress || mine) && styles.pressed]}
       testID={`comment-${comment.id}`}
     >
       <View style={styles.commentHead}>

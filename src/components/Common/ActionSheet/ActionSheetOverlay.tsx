@@ -1,18 +1,36 @@
-import { ActionSheetProvider } from '@expo/react-native-action-sheet';
-import type { ActionSheetProviderRef } from '@expo/react-native-action-sheet';
 import React, { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Animated, Easing, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors } from '../../../constants/colors';
 import type { ActionSheetOptions } from './actionSheetTypes';
 
 export interface ActionSheetRequest {
+  /** Tells one opening from the next, so that each gets a sheet of its own. */
+  id: number;
   options: ActionSheetOptions;
   callback: (index?: number) => void | Promise<void>;
 }
 
+const OPTION_HEIGHT = 56;
+const SLIDE_IN_MS = 225;
+const SLIDE_OUT_MS = 195;
+const BACKDROP_OPACITY = 0.32;
+const easing = Easing.bezier(0.25, 0.46, 0.45, 0.94);
+const useNativeDriver = Platform.OS !== 'web';
+
+type Phase = 'opening' | 'open' | 'closing';
+
+function isDestructive(options: ActionSheetOptions, index: number): boolean {
+  const destructive = options.destructiveButtonIndex;
+  return Array.isArray(destructive) ? destructive.includes(index) : destructive === index;
+}
+
 /**
- * The library's sheet over the whole window, drawn only while one request is open: it opens the
- * sheet once drawn and reports the choice after the sheet has faded out.
+ * The sheet of choices at the foot of the window, in a layer above every scene and bar. Only the dim
+ * backdrop fades in: the sheet itself is opaque from its first frame and slides up, so no button
+ * of the screen below ever shows through it. It takes no choice while it moves, and reports the
+ * choice once it has slid out. A tap on the backdrop, Escape and the back button pick the cancel row.
  */
 export function ActionSheetOverlay({
   request,
@@ -21,19 +39,101 @@ export function ActionSheetOverlay({
   request: ActionSheetRequest;
   onClosed: (request: ActionSheetRequest, index?: number) => void;
 }): React.JSX.Element {
-  const sheet = useRef<ActionSheetProviderRef>(null);
+  const { options } = request;
+  const { bottom } = useSafeAreaInsets();
+  // Rows of one height: the sheet's height is known before it is drawn, so it starts just below the
+  // window's foot.
+  const sheetHeight = options.options.length * OPTION_HEIGHT + bottom;
+  const offset = useRef(new Animated.Value(sheetHeight)).current;
+  const backdrop = useRef(new Animated.Value(0)).current;
+  const phase = useRef<Phase>('opening');
+
   useEffect(() => {
-    sheet.current?.showActionSheetWithOptions(request.options, (index) => onClosed(request, index));
-  }, [request, onClosed]);
+    Animated.parallel([
+      Animated.timing(offset, { toValue: 0, duration: SLIDE_IN_MS, easing, useNativeDriver }),
+      Animated.timing(backdrop, {
+        toValue: BACKDROP_OPACITY,
+        duration: SLIDE_IN_MS,
+        easing,
+        useNativeDriver,
+      }),
+    ]).start(() => {
+      if (phase.current === 'opening') phase.current = 'open';
+    });
+  }, [offset, backdrop]);
+
+  const choose = (index: number) => {
+    if (phase.current !== 'open') return;
+    phase.current = 'closing';
+    Animated.parallel([
+      Animated.timing(offset, {
+        toValue: sheetHeight,
+        duration: SLIDE_OUT_MS,
+        easing,
+        useNativeDriver,
+      }),
+      Animated.timing(backdrop, { toValue: 0, duration: SLIDE_OUT_MS, easing, useNativeDriver }),
+    ]).start(() => onClosed(request, index));
+  };
+  const cancel = () => choose(options.cancelButtonIndex);
+
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <ActionSheetProvider ref={sheet} useCustomActionSheet>
-        <View style={styles.fill} pointerEvents="none" />
-      </ActionSheetProvider>
-    </View>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={cancel}
+    >
+      <View style={styles.layer}>
+        <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
+          <Pressable
+            testID="action-sheet-backdrop"
+            style={styles.fill}
+            onPress={cancel}
+            // The cancel row says the same to a screen reader and to the keyboard.
+            focusable={false}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          />
+        </Animated.View>
+        <Animated.View
+          style={[styles.sheet, { paddingBottom: bottom, transform: [{ translateY: offset }] }]}
+        >
+          {options.options.map((option, index) => (
+            <Pressable
+              key={option}
+              accessibilityRole="button"
+              accessibilityLabel={option}
+              onPress={() => choose(index)}
+              style={({ pressed }) => [styles.option, pressed && styles.pressed]}
+            >
+              <Text
+                style={[styles.optionText, isDestructive(options, index) && styles.destructiveText]}
+              >
+                {option}
+              </Text>
+            </Pressable>
+          ))}
+        </Animated.View>
+      </View>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end', overflow: 'hidden' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.black },
   fill: { flex: 1 },
+  sheet: { backgroundColor: colors.white },
+  option: {
+    height: OPTION_HEIGHT,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  pressed: { backgroundColor: colors.viewBackground },
+  optionText: { fontSize: 16, color: colors.actionSheetOption },
+  destructiveText: { color: colors.actionSheetDestructiveOption },
 });

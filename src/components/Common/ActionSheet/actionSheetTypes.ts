@@ -2,10 +2,12 @@ import type { ActionSheetOptions as LibraryOptions } from '@expo/react-native-ac
 import type { ReactElement } from 'react';
 
 /**
- * A sheet of choices. It always has a cancel choice: tapping beside the sheet picks it, so the
- * callback hears of every way the sheet closes.
+ * A sheet of choices, some of them shown as destructive. It always has a cancel choice: tapping beside
+ * the sheet picks it, so the callback hears of every way the sheet closes.
  */
-export type ActionSheetOptions = LibraryOptions & { cancelButtonIndex: number };
+export type ActionSheetOptions = Pick<LibraryOptions, 'options' | 'destructiveButtonIndex'> & {
+  cancelButtonIndex: number;
+};
 
 export type ShowActionSheet = (
   options: ActionSheetOptions,

@@ -8,7 +8,7 @@ import type { ActionSheetModule } from './actionSheetTypes';
 
 export type { ActionSheetOptions } from './actionSheetTypes';
 
-// The phones carry one bundle: the library's provider wraps the app from the start.
+// On iOS the library shows the system's own sheet, which slides up opaque over everything.
 export const ActionSheetHost: ActionSheetModule['ActionSheetHost'] = ({ children }) => (
   <ActionSheetProvider>{children}</ActionSheetProvider>
 );

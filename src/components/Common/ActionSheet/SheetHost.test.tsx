@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
-// The browser build picks this file by its .web suffix; jest runs as a phone, so it is named.
-import { ActionSheetHost, useActionSheet } from './index.web';
+// The sheet of the browser and of Android; jest runs as iOS, whose sheet is the system's.
+import { ActionSheetHost, useActionSheet } from './SheetHost';
 
 // The sheet takes no choice while it slides in, as a member could not press that fast either.
 const slideIn = () => act(() => new Promise((resolve) => setTimeout(resolve, 500)));
@@ -25,7 +25,7 @@ function Opener({ onChoice }: { onChoice: (index?: number) => void }) {
   );
 }
 
-test('the web draws the sheet only while it is open, and reports the choice once it has closed', async () => {
+test('the sheet is drawn only while it is open, and reports the choice once it has closed', async () => {
   const choices: (number | undefined)[] = [];
   render(
     <ActionSheetHost>
@@ -41,7 +41,7 @@ test('the web draws the sheet only while it is open, and reports the choice once
   await waitFor(() => expect(choices).toEqual([0]));
   expect(screen.queryByText('举报此条内容')).toBeNull();
 
-  // A second sheet opens from the library already fetched; its cancel choice is reported too.
+  // A second sheet opens from the code already fetched; its cancel choice is reported too.
   fireEvent.press(screen.getByRole('button', { name: '更多' }));
   await screen.findByText('取消');
   await slideIn();
@@ -49,4 +49,13 @@ test('the web draws the sheet only while it is open, and reports the choice once
   await waitFor(() => expect(choices).toEqual([0, 1]));
   await act(async () => undefined);
   expect(screen.queryByText('取消')).toBeNull();
+
+  // A press while the sheet still slides in picks nothing; a tap beside it is the cancel choice.
+  fireEvent.press(screen.getByRole('button', { name: '更多' }));
+  await screen.findByText('举报此条内容');
+  fireEvent.press(screen.getByText('举报此条内容'));
+  await slideIn();
+  expect(choices).toEqual([0, 1]);
+  fireEvent.press(screen.getByTestId('action-sheet-backdrop', { includeHiddenElements: true }));
+  await waitFor(() => expect(choices).toEqual([0, 1, 1]));
 });

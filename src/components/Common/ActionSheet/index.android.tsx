@@ -1,0 +1,2 @@
+export type { ActionSheetOptions } from './actionSheetTypes';
+export { ActionSheetHost, useActionSheet } from './SheetHost';
