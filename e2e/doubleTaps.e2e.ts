@@ -3,6 +3,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { demoAccounts, expect, test } from './fixtures';
 import { barButton, button, serviceSession, signInAs, text, visible } from './helpers';
 import { wheelUntilVisible } from './scrolling';
+import type { EventDetail } from '../contract/events';
 
 interface Spot {
   x: number;
@@ -85,14 +86,6 @@ test('the second tap of a double tap on 确认发起 stays on the 二货 home th
   await page.mouse.click(spot.x, spot.y);
   await expect(showroomTab).toHaveAttribute('aria-selected', 'true');
 });
-
-interface EventDetail {
-  id: number;
-  title: string;
-  status: number;
-  is_founder: boolean;
-  attended: boolean;
-}
 
 async function openEventOfOthers(request: APIRequestContext, baseUrl: string) {
   const { get } = await serviceSession(request, baseUrl);

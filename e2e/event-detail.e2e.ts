@@ -4,15 +4,7 @@ import sharp from 'sharp';
 import { expect, test } from './fixtures';
 import { barButton, button, field, serviceSession, signInAs, text, visible } from './helpers';
 import { wheelUntilVisible } from './scrolling';
-
-interface EventDetail {
-  id: number;
-  title: string;
-  status: number;
-  is_founder: boolean;
-  attended: boolean;
-  attendee_count: number;
-}
+import type { EventDetail } from '../contract/events';
 
 interface Attendee {
   user_id: number;

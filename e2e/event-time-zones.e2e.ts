@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
-import sharp from 'sharp';
 
 import { expect, test } from './fixtures';
-import { button, serviceData, signInAs, text, visible } from './helpers';
+import { button, plainPhoto, serviceData, signInAs, text, visible } from './helpers';
 import { wheelUntilVisible } from './scrolling';
 
 const TITLE = '江边夜跑';
@@ -22,12 +21,6 @@ function nextBeijingHalfPastMidnight(ms: number): number {
 
 function formField(page: Page, label: string): Locator {
   return visible(page.getByLabel(label, { exact: true }));
-}
-
-async function cover(): Promise<Buffer> {
-  return sharp({ create: { width: 710, height: 340, channels: 3, background: '#3d7bd9' } })
-    .jpeg()
-    .toBuffer();
 }
 
 // A member's device may keep any zone; the organisation's events take place on Beijing's clock. The
@@ -74,7 +67,11 @@ for (const timezoneId of ['UTC', 'Asia/Shanghai']) {
       await coverControl.click();
       await (
         await chooser
-      ).setFiles({ name: 'cover.jpg', mimeType: 'image/jpeg', buffer: await cover() });
+      ).setFiles({
+        name: 'cover.jpg',
+        mimeType: 'image/jpeg',
+        buffer: await plainPhoto('#3d7bd9', { width: 710, height: 340 }),
+      });
       await expect(visible(page.getByTestId('uploaded-image')).locator('img')).toHaveAttribute(
         'src',
         /\/uploads\/[0-9a-f]{32}\.jpg$/,

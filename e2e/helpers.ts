@@ -1,5 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
+import sharp from 'sharp';
+
 import { demoAccounts, expect } from './fixtures';
 
 // Screens below the top of a stack stay mounted on the web, so every lookup is narrowed to what is visible.
@@ -67,6 +69,27 @@ export async function expectPicturesLoaded(scope: Locator, count?: number): Prom
 }
 
 /** Adds one picture to the open form through the browser's file chooser, as a phone photo would. */
+/** At least one picture inside `scope` has been drawn (the viewer draws the pages beside the shown one lazily). */
+export async function expectAPictureShown(scope: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      scope
+        .locator('img')
+        .evaluateAll((nodes) => nodes.some((node) => (node as HTMLImageElement).naturalWidth > 0)),
+    )
+    .toBe(true);
+}
+
+/** A JPEG of one colour, as a camera might hand over (landscape unless the size says otherwise). */
+export function plainPhoto(
+  colour: string,
+  { width = 800, height = 600 }: { width?: number; height?: number } = {},
+): Promise<Buffer> {
+  return sharp({ create: { width, height, channels: 3, background: colour } })
+    .jpeg()
+    .toBuffer();
+}
+
 export async function addPicture(
   page: Page,
   colour: string,

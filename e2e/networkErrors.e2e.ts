@@ -1,5 +1,3 @@
-import sharp from 'sharp';
-
 import { demoAccounts, expect, test } from './fixtures';
 import {
   addPicture,
@@ -10,16 +8,11 @@ import {
   field,
   signInAs,
   text,
+  plainPhoto,
   visible,
 } from './helpers';
 
 const NETWORK_LOST = '网络连接失败，请检查网络后重试';
-
-function photo(colour: string): Promise<Buffer> {
-  return sharp({ create: { width: 800, height: 600, channels: 3, background: colour } })
-    .jpeg()
-    .toBuffer();
-}
 
 test('signing in while the service cannot be reached says so in Chinese, and works once it can', async ({
   page,
@@ -50,7 +43,7 @@ test('a picture upload that never reaches the service says so, and the next one 
 
   // The connection drops just as the picture is sent.
   await page.route('**/api/v1/file', (route) => route.abort('internetdisconnected'));
-  await addPicture(page, '#8fc7ff', photo);
+  await addPicture(page, '#8fc7ff', plainPhoto);
   await expect(text(page, NETWORK_LOST)).toBeVisible();
   await expect(page.getByText(/failed|fetch/i)).toHaveCount(0);
   await expect(button(page, '上传图片 1')).toHaveCount(0);
@@ -58,6 +51,6 @@ test('a picture upload that never reaches the service says so, and the next one 
   await expect(page.getByTestId('image-processing')).toHaveCount(0);
 
   await page.unroute('**/api/v1/file');
-  await addPicture(page, '#ffb4a2', photo);
+  await addPicture(page, '#ffb4a2', plainPhoto);
   await expectTileUploaded(page, 0);
 });

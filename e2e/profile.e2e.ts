@@ -1,8 +1,15 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import sharp from 'sharp';
-
 import { demoAccounts, expect, test } from './fixtures';
-import { barButton, button, field, serviceData, signIn, text, visible } from './helpers';
+import {
+  barButton,
+  button,
+  field,
+  plainPhoto,
+  serviceData,
+  signIn,
+  text,
+  visible,
+} from './helpers';
 import { touchDragUntilVisible, wheelUntilVisible } from './scrolling';
 
 type Account = (typeof demoAccounts)[keyof typeof demoAccounts];
@@ -39,12 +46,6 @@ async function openAdminProfile(page: Page): Promise<void> {
   await text(page, '王建国').click();
   await expect(heading(page, '王建国')).toBeVisible();
   await expect(text(page, '部门：总经理办公室')).toBeVisible();
-}
-
-async function portrait(): Promise<Buffer> {
-  return sharp({ create: { width: 600, height: 800, channels: 3, background: '#e07a5f' } })
-    .jpeg()
-    .toBuffer();
 }
 
 test('sex, birthday and avatar changed on the information screen are there after a reload', async ({
@@ -84,7 +85,11 @@ test('sex, birthday and avatar changed on the information screen are there after
   await button(page, '头像').click();
   await (
     await chooser
-  ).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: await portrait() });
+  ).setFiles({
+    name: 'me.jpg',
+    mimeType: 'image/jpeg',
+    buffer: await plainPhoto('#e07a5f', { width: 600, height: 800 }),
+  });
   const avatar = visible(page.getByTestId('information-avatar')).locator('img');
   await expect(avatar).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.jpg$/);
   const address = await avatar.getAttribute('src');

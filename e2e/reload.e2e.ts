@@ -1,7 +1,15 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { barButton, button, serviceSession, signInAs, text, visible } from './helpers';
+import {
+  barButton,
+  button,
+  expectAPictureShown,
+  serviceSession,
+  signInAs,
+  text,
+  visible,
+} from './helpers';
 import { wheelUntilVisible } from './scrolling';
 
 function heading(page: Page, title: string): Locator {
@@ -90,13 +98,7 @@ test('the picture viewer reloaded shows its picture again, and a tap leads back 
 
   await page.reload();
   await expect(viewer).toBeVisible();
-  await expect
-    .poll(() =>
-      viewer
-        .locator('img')
-        .evaluateAll((nodes) => nodes.some((node) => (node as HTMLImageElement).naturalWidth > 0)),
-    )
-    .toBe(true);
+  await expectAPictureShown(viewer);
   await visible(page.getByRole('img', { name: '图片 1' })).click();
   await expect(viewer).toHaveCount(0);
   await expect(heading(page, '展示详情')).toBeVisible();

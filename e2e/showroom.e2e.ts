@@ -6,6 +6,7 @@ import {
   addPicture,
   barButton,
   button,
+  expectAPictureShown,
   expectPicturesLoaded,
   expectTileUploaded,
   serviceData,
@@ -207,13 +208,7 @@ test('a thumbs-up and its cancel show at once in the feed and in the search; the
   await expect(visible(page.getByTestId('image-slide-counter'))).toHaveText(
     `2 / ${target.images.length}`,
   );
-  await expect
-    .poll(() =>
-      viewer
-        .locator('img')
-        .evaluateAll((nodes) => nodes.some((node) => (node as HTMLImageElement).naturalWidth > 0)),
-    )
-    .toBe(true);
+  await expectAPictureShown(viewer);
   await page.screenshot({ path: 'e2e/artifacts/showroom-viewer.png' });
   await visible(page.getByRole('img', { name: '图片 2' })).click();
   await expect(viewer).toHaveCount(0);

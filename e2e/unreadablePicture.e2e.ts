@@ -1,5 +1,3 @@
-import sharp from 'sharp';
-
 import { expect, test } from './fixtures';
 import {
   addPicture,
@@ -8,16 +6,11 @@ import {
   expectTileUploaded,
   signInAs,
   text,
+  plainPhoto,
   visible,
 } from './helpers';
 
 const UNREADABLE = '无法读取该图片，请换一张';
-
-function photo(colour: string): Promise<Buffer> {
-  return sharp({ create: { width: 800, height: 600, channels: 3, background: colour } })
-    .jpeg()
-    .toBuffer();
-}
 
 const unreadable = [
   {
@@ -25,7 +18,7 @@ const unreadable = [
     file: async () => ({
       name: 'IMG_2077.JPG',
       mimeType: 'image/jpeg',
-      buffer: (await photo('#8fc7ff')).subarray(0, 40),
+      buffer: (await plainPhoto('#8fc7ff')).subarray(0, 40),
     }),
   },
   {
@@ -53,7 +46,7 @@ for (const { kind, file } of unreadable) {
     await expect(page.getByTestId('upload-spinner')).toHaveCount(0);
     await expect(button(page, '上传图片 1')).toHaveCount(0);
 
-    await addPicture(page, '#ffb4a2', photo);
+    await addPicture(page, '#ffb4a2', plainPhoto);
     await expectTileUploaded(page, 0);
   });
 }

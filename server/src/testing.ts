@@ -2,10 +2,13 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import type { AppOptions } from './app';
 import { buildApp } from './app';
 import type { Config } from './config';
 import { loadConfig } from './config';
+import { databaseFileName } from './db';
 import type { WriteLimitTable } from './writeLimits';
 
 const wideOpen = [{ windowMs: 1000, max: Number.MAX_SAFE_INTEGER }];
@@ -78,4 +81,23 @@ export async function startTestService(
       if (!response.ok) throw new Error(`test reset failed with status ${response.status}`);
     },
   };
+}
+
+/**
+ * Works on the service's database file beside the running service, through a connection of its own
+ * that is closed afterwards: read-only unless the test arranges rows the API cannot make.
+ */
+export function withServiceDb<T>(
+  service: Pick<TestService, 'config'>,
+  work: (db: Database.Database) => T,
+  { write = false }: { write?: boolean } = {},
+): T {
+  const db = new Database(path.join(service.config.dataDir, databaseFileName), {
+    readonly: !write,
+  });
+  try {
+    return work(db);
+  } finally {
+    db.close();
+  }
 }

@@ -1,11 +1,8 @@
-import path from 'node:path';
+import type Database from 'better-sqlite3';
 
-import Database from 'better-sqlite3';
-
-import { databaseFileName } from '../db';
 import { messages } from '../errors';
 import type { TestService } from '../testing';
-import { startTestService, unlimitedWrites } from '../testing';
+import { startTestService, unlimitedWrites, withServiceDb } from '../testing';
 import type { Reply, TestSession } from '../testHttp';
 import { call, errorMessage, signIn } from '../testHttp';
 import { closedNotice, eventMessages } from './events';
@@ -47,12 +44,7 @@ const send = (method: string, urlPath: string, body: unknown, token: string) =>
   call(service.baseUrl, method, `/api/v1${urlPath}`, { body, token });
 
 function readDb<T>(read: (db: Database.Database) => T): T {
-  const db = new Database(path.join(service.config.dataDir, databaseFileName), { readonly: true });
-  try {
-    return read(db);
-  } finally {
-    db.close();
-  }
+  return withServiceDb(service, read);
 }
 
 const login = (phone: string): Promise<TestSession> =>

@@ -1,10 +1,7 @@
-import path from 'node:path';
+import type Database from 'better-sqlite3';
 
-import Database from 'better-sqlite3';
-
-import { databaseFileName } from '../db';
 import type { TestService } from '../testing';
-import { startTestService } from '../testing';
+import { startTestService, withServiceDb } from '../testing';
 import { call, errorMessage, signIn } from '../testHttp';
 
 // The lists whose rows can leave while a member pages through them (deleted by their owner, hidden by
@@ -69,12 +66,7 @@ async function ids(list: PagedList, query: Query): Promise<number[]> {
 }
 
 function readDb<T>(read: (db: Database.Database) => T): T {
-  const db = new Database(path.join(service.config.dataDir, databaseFileName), { readonly: true });
-  try {
-    return read(db);
-  } finally {
-    db.close();
-  }
+  return withServiceDb(service, read);
 }
 
 async function signInMember(memberId: number): Promise<string> {

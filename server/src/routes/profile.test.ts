@@ -1,11 +1,8 @@
-import path from 'node:path';
+import type Database from 'better-sqlite3';
 
-import Database from 'better-sqlite3';
-
-import { databaseFileName } from '../db';
 import { companyNotices } from '../seed/social';
 import type { TestService } from '../testing';
-import { startTestService } from '../testing';
+import { startTestService, withServiceDb } from '../testing';
 import type { Reply } from '../testHttp';
 import { call, errorMessage, signIn } from '../testHttp';
 import { profileMessages } from './profile';
@@ -27,12 +24,7 @@ beforeEach(async () => {
 });
 
 function readDb<T>(read: (db: Database.Database) => T): T {
-  const db = new Database(path.join(service.config.dataDir, databaseFileName), { readonly: true });
-  try {
-    return read(db);
-  } finally {
-    db.close();
-  }
+  return withServiceDb(service, read);
 }
 
 const messageCount = (): number =>

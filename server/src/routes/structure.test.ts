@@ -1,11 +1,8 @@
-import path from 'node:path';
+import type Database from 'better-sqlite3';
 
-import Database from 'better-sqlite3';
-
-import { databaseFileName } from '../db';
 import { organisationUnits } from '../seed/organisationUnits';
 import type { TestService } from '../testing';
-import { startTestService } from '../testing';
+import { startTestService, withServiceDb } from '../testing';
 import { call, errorMessage, signIn } from '../testHttp';
 
 const demo = { admin: '13800000001', member: '13800000002', password: 'velmora123' };
@@ -36,12 +33,7 @@ const get = (urlPath: string, token: string | undefined = memberToken) =>
   call(service.baseUrl, 'GET', `/api/v1${urlPath}`, { token });
 
 function withDb<T>(work: (db: Database.Database) => T): T {
-  const db = new Database(path.join(service.config.dataDir, databaseFileName));
-  try {
-    return work(db);
-  } finally {
-    db.close();
-  }
+  return withServiceDb(service, work, { write: true });
 }
 
 interface Company {

@@ -4,20 +4,17 @@ import React from 'react';
 import { ActionSheetIOS } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { startTestService } from '../../../server/src/testing';
-import type { TestService } from '../../../server/src/testing';
-import { loginRequest } from '../../api/account';
 import * as profileApi from '../../api/profile';
-import { setServiceBaseUrl } from '../../constants/config';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { removeToken, setToken, setUser } from '../../utils/storage';
+import { MEMBER, signInThroughService, testServiceForFile } from '../../testing/service';
+import { removeToken } from '../../utils/storage';
 import { SceneMap } from '../index';
 import { linking } from '../linking';
 import { navigationRef, pushScene, replaceStack } from '../navigator';
 
 const ADMIN_ID = 3;
 const OTHER_ID = 11;
-let service: TestService;
+testServiceForFile();
 const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 const sheet = jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions');
 const block = jest.spyOn(profileApi, 'blockUserRequest');
@@ -33,23 +30,8 @@ function openLink(path: string) {
   if (action) act(() => navigationRef.dispatch(action));
 }
 
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(async () => {
-  await service.close();
-});
 beforeEach(async () => {
-  await service.reset();
-  setServiceBaseUrl(service.baseUrl);
-  const reply = await loginRequest('13800000002', 'velmora123');
-  await setToken(reply.auth_token);
-  await setUser({
-    userId: reply.user_id,
-    username: reply.real_name,
-    userAvatar: reply.avatar_url,
-    userBirthday: reply.birthday,
-  });
+  await signInThroughService(MEMBER);
   jest.clearAllMocks();
 });
 afterEach(async () => {
