@@ -7,8 +7,8 @@
  *
  * Each part is a script bench/<part>/run.ts that writes its rows to bench/figures/<part>.json (see
  * figures.ts); a part whose script is missing, fails or writes nothing shows as "not measured". The
- * table is printed and written to bench/figures.md, which is committed so that a change shows in review,
- * and into the README's benchmark section (between its bench-table markers).
+ * table is printed and written to bench/figures.md, which is committed so that a change shows in review;
+ * the README's benchmark section (between its bench-table markers) gets a summary of the goals met.
  * Every figure is a ratio to a baseline measured in the same run: the machine's speed cancels out.
  */
 import { spawnSync } from 'node:child_process';
@@ -97,7 +97,24 @@ async function writeFormatted(file: string, content: string): Promise<void> {
   fs.writeFileSync(file, await prettier.format(content, { ...options, filepath: file }));
 }
 
-/** The table in the README's benchmark section, between its markers; the rest of the README stays as it is. */
+/** How many goals the run met, and which it did not, for a reader who wants the outcome first. */
+function goalSummary(rows: FigureRow[], missing: string[], date: string): string {
+  const judged = rows.filter((row) => row.met !== undefined);
+  const unmet = judged.filter((row) => row.met === false);
+  const lines = [
+    `The run of ${date} met ${judged.length - unmet.length} of its ${judged.length} goals ` +
+      '(every figure a ratio to a baseline measured in the same run); the whole table is in ' +
+      '[bench/figures.md](bench/figures.md).',
+  ];
+  if (unmet.length > 0) {
+    lines.push('', 'Not met:', '');
+    for (const row of unmet) lines.push(`- ${row.part}: ${row.figure} (goal ${row.goal ?? ''})`);
+  }
+  if (missing.length > 0) lines.push('', `Not measured: ${missing.join(', ')}.`);
+  return lines.join('\n');
+}
+
+/** The summary in the README's benchmark section, between its markers; the rest stays as it is. */
 async function writeIntoReadme(text: string): Promise<void> {
   const readme = fs.readFileSync(readmeFile, 'utf8');
   const start = '<!-- bench-table -->';
@@ -120,17 +137,18 @@ async function main(): Promise<void> {
     else rows.push(...partRows);
   }
   const load = os.loadavg().map((value) => value.toFixed(1));
+  const date = new Date().toISOString().slice(0, 10);
   const table = markdownTable(rows, missing);
   const header = [
     '# Benchmark figures',
     '',
-    `Written by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)}: ${os.cpus().length} CPUs, ` +
+    `Written by \`npm run bench\` on ${date}: ${os.cpus().length} CPUs, ` +
       `load average ${load.join(' ')} at the end of the run. Compare the ratios, not the times: every ` +
       'baseline was measured in the same run on the same machine.',
     '',
   ].join('\n');
   await writeFormatted(markdownFile, `${header}${table}\n`);
-  await writeIntoReadme(`${header.replace('# Benchmark figures\n\n', '')}${table}`);
+  await writeIntoReadme(goalSummary(rows, missing, date));
   console.log(`\n${table}\n\nwritten to ${path.relative(process.cwd(), markdownFile)}`);
   const unmet = rows.filter((row) => row.met === false).length;
   if (unmet > 0) console.log(`${unmet} goal(s) not met`);
