@@ -6,23 +6,23 @@ import type { Config, LogLevel } from './config';
 import type { AppContext, Clock } from './context';
 import type { Synchronous } from './db';
 import { openDatabase, recreateSchema } from './db';
-import { clientErrorHandler, frameworkErrors, securityHeaders } from './earlyRefusals';
-import { describeInvalidInput, handleError } from './errors';
-import { buildValidator } from './input';
-import { hiddenInLog, redactedUrl, serializeRequest } from './logging';
+import { clientErrorHandler, frameworkErrors, securityHeaders } from './http/earlyRefusals';
+import { describeInvalidInput, handleError } from './http/errors';
+import { buildValidator } from './http/input';
+import { hiddenInLog, redactedUrl, serializeRequest } from './http/logging';
 import { ensureSeedPictures, uploadsDir } from './pictures';
-import { neededPictures } from './prepare';
+import { neededPictures } from './db/prepare';
 import { apiRoutes } from './routes';
-import { seedDatabase } from './seed';
-import type { SignInLimits } from './signInThrottle';
-import { SignInThrottle } from './signInThrottle';
-import { SmsCodeStore } from './sms';
-import { smsCodeExposure, smsSenderFor } from './smsSender';
-import { buildSerializer } from './replies';
-import { publicOriginOf } from './urls';
-import { registerUploads, registerWebApp } from './web';
-import type { WriteLimitTable } from './writeLimits';
-import { WriteLimiter } from './writeLimits';
+import { seedDatabase } from './db/seed';
+import type { SignInLimits } from './limits/signInThrottle';
+import { SignInThrottle } from './limits/signInThrottle';
+import { SmsCodeStore } from './limits/sms';
+import { smsCodeExposure, smsSenderFor } from './accounts/smsSender';
+import { buildSerializer } from './http/replies';
+import { publicOriginOf } from './http/urls';
+import { registerUploads, registerWebApp } from './http/web';
+import type { WriteLimitTable } from './limits/writeLimits';
+import { WriteLimiter } from './limits/writeLimits';
 
 export interface AppOptions {
   /** Replaces the wall clock (tests of expiry and rate limits). */

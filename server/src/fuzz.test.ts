@@ -10,12 +10,12 @@ import type { AppContext } from './context';
 import { databaseFileName, openDatabase } from './db';
 import { uploadsDir } from './pictures';
 import { apiRoutes } from './routes';
-import { SignInThrottle } from './signInThrottle';
-import { SmsCodeStore } from './sms';
+import { SignInThrottle } from './limits/signInThrottle';
+import { SmsCodeStore } from './limits/sms';
 import type { TestService } from './testing';
 import { startTestService } from './testing';
 import { signIn } from './testHttp';
-import { WriteLimiter } from './writeLimits';
+import { WriteLimiter } from './limits/writeLimits';
 
 /*
  * Random and malformed input at every endpoint below /api/v1, signed in: whatever arrives, the service

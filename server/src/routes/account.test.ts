@@ -3,7 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { databaseFileName } from '../db';
-import { newcomerEntry } from '../seed';
+import { newcomerEntry } from '../db/seed';
 import type { TestService } from '../testing';
 import { startTestService } from '../testing';
 import { call, errorMessage } from '../testHttp';

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { messages } from '../errors';
+import { messages } from '../http/errors';
 import type { TestService } from '../testing';
 import { startTestService, unlimitedWrites, withServiceDb } from '../testing';
 import type { Reply, TestSession } from '../testHttp';

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { companyNotices } from '../seed/social';
+import { companyNotices } from '../db/seed/social';
 import type { TestService } from '../testing';
 import { startTestService, withServiceDb } from '../testing';
 import type { Reply } from '../testHttp';

@@ -17,17 +17,17 @@ import {
 } from '../../../contract/profile';
 import { contentLimits } from '../../../contract/showroom';
 
-import { signedInMember } from '../auth';
+import { signedInMember } from '../accounts/auth';
 import type { AppContext } from '../context';
 import { displayTime, shanghaiDate } from '../displayTime';
-import type { FieldMessages } from '../errors';
-import { describeInvalidInput, Refusal } from '../errors';
-import type { WithDefaults } from '../input';
-import { pageClause, statementVariants } from '../pagedStatements';
+import type { FieldMessages } from '../http/errors';
+import { describeInvalidInput, Refusal } from '../http/errors';
+import type { WithDefaults } from '../http/input';
+import { pageClause, statementVariants } from '../db/pagedStatements';
 import { avatarPathFor } from '../pictures';
-import { routeSchema } from '../replies';
-import { storedPicturePath } from '../storedPictures';
-import { absoluteUrl } from '../urls';
+import { routeSchema } from '../http/replies';
+import { storedPicturePath } from '../pictures/storedPictures';
+import { absoluteUrl } from '../http/urls';
 
 export const profileMessages = {
   uid: '成员编号不正确',

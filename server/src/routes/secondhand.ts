@@ -12,15 +12,15 @@ import {
   updateTradingStatus,
 } from '../../../contract/secondhand';
 
-import { signedInMember } from '../auth';
+import { signedInMember } from '../accounts/auth';
 import type { AppContext } from '../context';
 import { displayTime } from '../displayTime';
-import { describeInvalidInput, Refusal } from '../errors';
-import type { WithDefaults } from '../input';
-import { statementVariants } from '../pagedStatements';
-import { routeSchema } from '../replies';
-import { storedPicturePath } from '../storedPictures';
-import { absoluteUrl } from '../urls';
+import { describeInvalidInput, Refusal } from '../http/errors';
+import type { WithDefaults } from '../http/input';
+import { statementVariants } from '../db/pagedStatements';
+import { routeSchema } from '../http/replies';
+import { storedPicturePath } from '../pictures/storedPictures';
+import { absoluteUrl } from '../http/urls';
 import type { ListQuery, ReactionTables } from './showroom';
 import {
   contentMessages,

@@ -14,19 +14,24 @@ import {
   showReactions,
 } from '../../../contract/showroom';
 
-import { signedInMember } from '../auth';
+import { signedInMember } from '../accounts/auth';
 import type { AppContext } from '../context';
 import type { Db } from '../db';
 import { displayTime } from '../displayTime';
-import type { FieldMessages } from '../errors';
-import { describeInvalidInput, Refusal } from '../errors';
-import type { WithDefaults } from '../input';
-import { afterRowCondition, pageClause, pageOffset, statementVariants } from '../pagedStatements';
-import { routeSchema } from '../replies';
-import type { TypedApp } from '../replies';
-import { storedPicturePath } from '../storedPictures';
-import type { PublicAddressing } from '../urls';
-import { absoluteUrl } from '../urls';
+import type { FieldMessages } from '../http/errors';
+import { describeInvalidInput, Refusal } from '../http/errors';
+import type { WithDefaults } from '../http/input';
+import {
+  afterRowCondition,
+  pageClause,
+  pageOffset,
+  statementVariants,
+} from '../db/pagedStatements';
+import { routeSchema } from '../http/replies';
+import type { TypedApp } from '../http/replies';
+import { storedPicturePath } from '../pictures/storedPictures';
+import type { PublicAddressing } from '../http/urls';
+import { absoluteUrl } from '../http/urls';
 
 export const showroomMessages = {
   showNotFound: '该展示不存在',

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { organisationUnits } from '../seed/organisationUnits';
+import { organisationUnits } from '../db/seed/organisationUnits';
 import type { TestService } from '../testing';
 import { startTestService, withServiceDb } from '../testing';
 import { call, errorMessage, signIn } from '../testHttp';

@@ -4,9 +4,9 @@ import { testReset } from '../../../contract/testHooks';
 
 import type { AppContext } from '../context';
 import { shanghaiDate } from '../displayTime';
-import { describeInvalidInput } from '../errors';
-import { routeSchema } from '../replies';
-import { demoAccounts } from '../seed';
+import { describeInvalidInput } from '../http/errors';
+import { routeSchema } from '../http/replies';
+import { demoAccounts } from '../db/seed';
 
 const demoMember = demoAccounts.find((account) => account.role === 'member');
 
