@@ -1,9 +1,9 @@
+import type { SmsSender } from './accounts/smsSender';
 import type { Config } from './config';
 import type { Db } from './db';
+import type { PublicAddressing } from './http/urls';
 import type { SignInThrottle } from './limits/signInThrottle';
 import type { SmsCodeStore } from './limits/sms';
-import type { SmsSender } from './accounts/smsSender';
-import type { PublicAddressing } from './http/urls';
 import type { WriteLimiter } from './limits/writeLimits';
 
 /** Milliseconds since the epoch; tests replace it to move time on. */

@@ -3,9 +3,9 @@ import type { AddressInfo } from 'node:net';
 
 import type { Config } from '../config';
 import { loadConfig } from '../config';
-import { smsCodeExposure } from './smsSender';
-import { startTestService } from '../testing';
 import { call, errorMessage } from '../testHttp';
+import { startTestService } from '../testing';
+import { smsCodeExposure } from './smsSender';
 
 const member = '13800000002';
 

@@ -9,8 +9,8 @@ import { organisationSchema } from './schema/organisation';
 import { reactionCountsSchema } from './schema/reactions';
 import { secondhandSchema } from './schema/secondhand';
 import { showroomSchema } from './schema/showroom';
-import { smsSchema } from './schema/sms';
 import { signInSchema } from './schema/signIn';
+import { smsSchema } from './schema/sms';
 import { socialSchema } from './schema/social';
 
 export type Db = Database.Database;

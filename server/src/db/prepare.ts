@@ -5,11 +5,11 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import type { Config } from '../config';
-import { databaseFileName, openDatabase } from './index';
 import { ensureSeedPictures, uploadsDir } from '../pictures';
-import { pseudoSenderAvatarPaths } from '../routes/profile';
+import { databaseFileName, openDatabase } from './index';
 import { seedDatabase } from './seed';
 import { seedPictureAddresses } from './seed/pictures';
+import { pseudoSenderAvatarPaths } from './seed/pseudoSenders';
 
 /** Every picture a seeded data folder must hold before the service answers. */
 export function neededPictures(db: Database.Database): string[] {

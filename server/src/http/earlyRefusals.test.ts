@@ -3,10 +3,10 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { earlyMessages } from './earlyRefusals';
-import { messages } from './errors';
 import type { TestService } from '../testing';
 import { startTestService } from '../testing';
+import { earlyMessages } from './earlyRefusals';
+import { messages } from './errors';
 
 interface RawReply {
   status: number;

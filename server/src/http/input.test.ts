@@ -3,11 +3,11 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { databaseFileName } from '../db';
-import { messages } from './errors';
-import type { TestService } from '../testing';
-import { startTestService } from '../testing';
 import type { Reply, TestSession } from '../testHttp';
 import { call, errorMessage, signIn } from '../testHttp';
+import type { TestService } from '../testing';
+import { startTestService } from '../testing';
+import { messages } from './errors';
 
 let service: TestService;
 let db: Database.Database;

@@ -1,9 +1,9 @@
 import Fastify from 'fastify';
 
 import { requestLogOptions } from '../app';
-import { hiddenInLog, redactedUrl } from './logging';
-import { startTestService } from '../testing';
 import { call } from '../testHttp';
+import { startTestService } from '../testing';
+import { hiddenInLog, redactedUrl } from './logging';
 
 test.each([
   ['/api/v1/user/count', '/api/v1/user/count'],

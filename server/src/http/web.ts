@@ -4,9 +4,9 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
-import { messages, refusal } from './errors';
 import { uploadsPrefix } from '../pictures';
 import { ensureSizedPicture, sizedDir, sizedWidthFor } from '../pictures/sizedPictures';
+import { messages, refusal } from './errors';
 import type { PublicAddressing } from './urls';
 
 /**

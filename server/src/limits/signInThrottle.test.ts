@@ -5,9 +5,9 @@ import Database from 'better-sqlite3';
 
 import { databaseFileName } from '../db';
 import { accountMessages } from '../routes/account';
-import { addressKey, lockMs, signInLimits } from './signInThrottle';
 import type { TestService } from '../testing';
 import { startTestService } from '../testing';
+import { addressKey, lockMs, signInLimits } from './signInThrottle';
 
 const minute = 60 * 1000;
 const hour = 60 * minute;

@@ -6,11 +6,11 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { databaseFileName } from '../db';
-import { clientKey, smsLimits } from './sms';
-import type { TestService } from '../testing';
-import { startTestService } from '../testing';
 import type { Reply } from '../testHttp';
 import { call, errorMessage } from '../testHttp';
+import type { TestService } from '../testing';
+import { startTestService } from '../testing';
+import { clientKey, smsLimits } from './sms';
 
 const minute = 60 * 1000;
 const member = '13800000002';

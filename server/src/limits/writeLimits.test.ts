@@ -5,11 +5,11 @@ import sharp from 'sharp';
 
 import { databaseFileName } from '../db';
 import { showroomMessages } from '../routes/showroom';
-import { SlidingWindows } from './slidingWindows';
-import type { TestService } from '../testing';
-import { startTestService } from '../testing';
 import type { Reply } from '../testHttp';
 import { call, errorMessage, signIn } from '../testHttp';
+import type { TestService } from '../testing';
+import { startTestService } from '../testing';
+import { SlidingWindows } from './slidingWindows';
 import type { WriteKind } from './writeLimits';
 import { writeLimits, writeRefusal } from './writeLimits';
 

@@ -4,6 +4,10 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
+import { picturePool, pooledPictures } from '../db/seed/pictures';
+import { call } from '../testHttp';
+import type { TestService } from '../testing';
+import { startTestService } from '../testing';
 import {
   avatarPathFor,
   ensureSeedPicture,
@@ -11,10 +15,6 @@ import {
   renderSeedPicture,
   seedPicturePath,
 } from './index';
-import { picturePool, pooledPictures } from '../db/seed/pictures';
-import type { TestService } from '../testing';
-import { startTestService } from '../testing';
-import { call } from '../testHttp';
 
 let dir: string;
 beforeEach(() => {

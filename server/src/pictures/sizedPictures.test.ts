@@ -3,11 +3,11 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { uploadsDir } from './index';
-import { sizedDir, sizedWidthFor } from './sizedPictures';
+import { pictureMessages } from '../http/web';
 import type { TestService } from '../testing';
 import { startTestService } from '../testing';
-import { pictureMessages } from '../http/web';
+import { uploadsDir } from './index';
+import { sizedDir, sizedWidthFor } from './sizedPictures';
 
 let service: TestService;
 let dir: string;

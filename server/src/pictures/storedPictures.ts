@@ -1,6 +1,6 @@
 import type { Db } from '../db';
-import { uploadsPrefix } from './index';
 import type { PublicAddressing } from '../http/urls';
+import { uploadsPrefix } from './index';
 
 // The names this service gives pictures: 32 random hex digits for uploads, "seed-<kind>-<hex>" for the
 // seed data's own. A name of any other form was never stored here, whatever the disk may hold.

@@ -3,15 +3,15 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { login, logout, register, reset, smsCode, userCount } from '../../../contract/account';
 
 import { signedInMember } from '../accounts/auth';
+import { hashPassword, verifyPassword } from '../accounts/passwords';
+import { createSession, revokeMemberSessions, revokeSession } from '../accounts/sessions';
 import type { AppContext } from '../context';
 import type { FieldMessages } from '../http/errors';
 import { describeInvalidInput, Refusal } from '../http/errors';
-import { hashPassword, verifyPassword } from '../accounts/passwords';
 import { routeSchema } from '../http/replies';
-import { createSession, revokeMemberSessions, revokeSession } from '../accounts/sessions';
-import type { SmsRefusalReason } from '../limits/sms';
-import type { SignInOutcome } from '../limits/signInThrottle';
 import { absoluteUrl } from '../http/urls';
+import type { SignInOutcome } from '../limits/signInThrottle';
+import type { SmsRefusalReason } from '../limits/sms';
 
 export const accountMessages = {
   phoneNumber: '请输入正确的手机号码',

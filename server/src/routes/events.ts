@@ -19,18 +19,18 @@ import {
 import { signedInMember } from '../accounts/auth';
 import type { AppContext } from '../context';
 import type { Db } from '../db';
-import type { FieldMessages } from '../http/errors';
-import { describeInvalidInput, Refusal } from '../http/errors';
-import type { WithDefaults } from '../http/input';
 import {
   afterRowCondition,
   pageClause,
   pageOffset,
   statementVariants,
 } from '../db/pagedStatements';
+import type { FieldMessages } from '../http/errors';
+import { describeInvalidInput, Refusal } from '../http/errors';
+import type { WithDefaults } from '../http/input';
 import { routeSchema } from '../http/replies';
-import { storedPicturePath } from '../pictures/storedPictures';
 import { absoluteUrl } from '../http/urls';
+import { storedPicturePath } from '../pictures/storedPictures';
 
 export const eventTypes = { PERSON: 0, GROUP: 1 } as const;
 export const eventStatuses = { OTHER: 0, ACTIVE: 1, DUE: 2, END: 3 } as const satisfies Record<

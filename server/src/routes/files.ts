@@ -13,9 +13,9 @@ import { maxUploadBytes, upload, uploadCategories } from '../../../contract/file
 import { signedInMember } from '../accounts/auth';
 import type { AppContext } from '../context';
 import { Refusal } from '../http/errors';
-import { uploadsDir, uploadsPrefix } from '../pictures';
 import { routeSchema } from '../http/replies';
 import { absoluteUrl } from '../http/urls';
+import { uploadsDir, uploadsPrefix } from '../pictures';
 
 export const fileMessages = {
   notMultipart: '请以表单方式上传图片',

@@ -3,10 +3,10 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { databaseFileName } from '../db';
-import type { TestService } from '../testing';
-import { startTestService } from '../testing';
 import type { Reply, TestSession } from '../testHttp';
 import { call, errorMessage, signIn } from '../testHttp';
+import type { TestService } from '../testing';
+import { startTestService } from '../testing';
 
 const password = 'velmora123';
 const phones = { admin: '13800000001', member: '13800000002' };

@@ -14,11 +14,11 @@ import {
 import { signedInMember } from '../accounts/auth';
 import type { AppContext } from '../context';
 import type { Db } from '../db';
+import { untilNextWrite } from '../db/readCache';
 import { shanghaiMonthStart } from '../displayTime';
 import type { FieldMessages } from '../http/errors';
 import { describeInvalidInput } from '../http/errors';
 import type { WithDefaults } from '../http/input';
-import { untilNextWrite } from '../db/readCache';
 import { routeSchema } from '../http/replies';
 import { absoluteUrl } from '../http/urls';
 

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Db } from '../index';
 import { openDatabase } from '../index';
 import { seedDatabase } from '../seed';
+import { reactionTables } from './reactions';
 
 let dir: string;
 let db: Db;
@@ -18,18 +19,15 @@ afterAll(() => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-const kinds = [
-  { items: 'shows', key: 'show_id', comments: 'show_comments', thumbUps: 'show_thumbups' },
-  { items: 'seconds', key: 'second_id', comments: 'second_comments', thumbUps: 'second_thumbups' },
-] as const;
+const kinds = Object.values(reactionTables);
 
 /** Items whose kept counts differ from counting their live comments and their thumbs-up. */
 function wrongCounts(kind: (typeof kinds)[number]): unknown[] {
   return db
     .prepare(
       `SELECT i.id, i.comment_count, i.thumbup_count,
-         (SELECT COUNT(*) FROM ${kind.comments} c WHERE c.${kind.key} = i.id AND c.deleted_at IS NULL) AS comments,
-         (SELECT COUNT(*) FROM ${kind.thumbUps} t WHERE t.${kind.key} = i.id) AS thumbs
+         (SELECT COUNT(*) FROM ${kind.comments} c WHERE c.${kind.itemKey} = i.id AND c.deleted_at IS NULL) AS comments,
+         (SELECT COUNT(*) FROM ${kind.thumbUps} t WHERE t.${kind.itemKey} = i.id) AS thumbs
        FROM ${kind.items} i
        WHERE i.comment_count <> comments OR i.thumbup_count <> thumbs`,
     )
@@ -45,7 +43,7 @@ describe.each(kinds)('kept counts of $items', (kind) => {
       .pluck()
       .all() as number[];
     const addComment = db.prepare(
-      `INSERT INTO ${kind.comments} (${kind.key}, author_id, content, created_at, deleted_at)
+      `INSERT INTO ${kind.comments} (${kind.itemKey}, author_id, content, created_at, deleted_at)
        VALUES (?, ?, '好', 1, ?) RETURNING id`,
     );
     const changes: [string, () => void][] = [
@@ -72,14 +70,13 @@ describe.each(kinds)('kept counts of $items', (kind) => {
         'thumbs-up given and one taken back',
         () => {
           const give = db.prepare(
-            `INSERT INTO ${kind.thumbUps} (${kind.key}, member_id, created_at) VALUES (?, ?, 1)
+            `INSERT INTO ${kind.thumbUps} (${kind.itemKey}, member_id, created_at) VALUES (?, ?, 1)
              ON CONFLICT DO NOTHING`,
           );
           for (const member of members) give.run(item, member);
-          db.prepare(`DELETE FROM ${kind.thumbUps} WHERE ${kind.key} = ? AND member_id = ?`).run(
-            item,
-            members[2],
-          );
+          db.prepare(
+            `DELETE FROM ${kind.thumbUps} WHERE ${kind.itemKey} = ? AND member_id = ?`,
+          ).run(item, members[2]);
         },
       ],
       // Removing a member takes their comments and thumbs-up everywhere with them.

@@ -1,8 +1,26 @@
-/** The tables of one kind of commented item, fixed here and never taken from input. */
-const kinds = [
-  { items: 'shows', key: 'show_id', comments: 'show_comments', thumbUps: 'show_thumbups' },
-  { items: 'seconds', key: 'second_id', comments: 'second_comments', thumbUps: 'second_thumbups' },
-] as const;
+/**
+ * The tables of each kind of commented item, fixed here and never taken from input: the statements
+ * that serve every kind put these names together.
+ */
+export const reactionTables = {
+  shows: {
+    items: 'shows',
+    owner: 'author_id',
+    itemKey: 'show_id',
+    comments: 'show_comments',
+    thumbUps: 'show_thumbups',
+  },
+  seconds: {
+    items: 'seconds',
+    owner: 'seller_id',
+    itemKey: 'second_id',
+    comments: 'second_comments',
+    thumbUps: 'second_thumbups',
+  },
+} as const;
+
+/** The tables of one kind of commented item (show items, second-hand items). */
+export type ReactionTables = (typeof reactionTables)[keyof typeof reactionTables];
 
 /**
  * Lists show every item's number of comments and thumbs-up. Kept on the item by triggers, so a page is
@@ -10,9 +28,9 @@ const kinds = [
  * service, the seed, a maintenance script) keeps them right; a comment counts while it is not deleted.
  * The thumbs-up of a page are read in display order, which the second index serves without a sort.
  */
-export const reactionCountsSchema = kinds
+export const reactionCountsSchema = Object.values(reactionTables)
   .map(
-    ({ items, key, comments, thumbUps }) => `
+    ({ items, itemKey: key, comments, thumbUps }) => `
   ALTER TABLE ${items} ADD COLUMN comment_count INTEGER NOT NULL DEFAULT 0;
   ALTER TABLE ${items} ADD COLUMN thumbup_count INTEGER NOT NULL DEFAULT 0;
   UPDATE ${items} SET

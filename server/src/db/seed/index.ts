@@ -1,14 +1,14 @@
-import type { Db } from '../index';
 import { hashPassword } from '../../accounts/passwords';
+import type { Db } from '../index';
 import { seedEvents } from './events';
 import { seedOrganisation } from './organisation';
 import { seedPictures } from './pictures';
+import type { Random } from './random';
+import { createRandom, seedFor } from './random';
 import { scaleSeed } from './scale';
 import { seedSecondhand } from './secondhand';
 import { seedShowroom } from './showroom';
 import { seedSocial } from './social';
-import type { Random } from './random';
-import { createRandom, seedFor } from './random';
 import type { SeedOptions } from './types';
 
 export { demoAccounts, newcomerEntry } from './organisation';

@@ -1,5 +1,5 @@
-import type { Db } from '../index';
 import { avatarPathFor } from '../../pictures';
+import type { Db } from '../index';
 import { organisationUnits } from './organisationUnits';
 import type { Random } from './random';
 import type { SeedOptions } from './types';

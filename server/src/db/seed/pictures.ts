@@ -1,6 +1,6 @@
-import type { Db } from '../index';
 import type { PictureKind } from '../../pictures';
 import { seedPicturePath } from '../../pictures';
+import type { Db } from '../index';
 import { organisationUnits } from './organisationUnits';
 import type { Random } from './random';
 import type { SeedOptions } from './types';

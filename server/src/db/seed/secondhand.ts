@@ -1,7 +1,7 @@
 import type { Db } from '../index';
+import { seedCalendar } from './calendar';
 import { picturePool } from './pictures';
 import type { Random } from './random';
-import { seedCalendar } from './calendar';
 import { pickPictures, seedMembers, seedReactions } from './showroom';
 import type { SeedOptions } from './types';
 

@@ -1,8 +1,8 @@
 import type { Db } from '../index';
+import { seedCalendar } from './calendar';
 import { demoAccounts } from './organisation';
 import { picturePool } from './pictures';
 import type { Random } from './random';
-import { seedCalendar } from './calendar';
 import type { SeedOptions } from './types';
 
 const minuteMs = 60 * 1000;
