@@ -1,4 +1,4 @@
-import { newcomerEntry } from '../server/src/seed';
+import { newcomerEntry } from '../server/src/db/seed';
 import { demoAccounts, expect, test } from './fixtures';
 import { button, expectTabBar, field, signInAs, text, visible } from './helpers';
 

@@ -8,7 +8,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { precompressWebDir } from '../server/src/precompress';
+import { precompressWebDir } from '../server/src/http/precompress';
 import { isWebBuildCurrent, removeStamp, webInputsHash, writeStamp } from './webBuildStamp';
 import { hintFirstScreenScripts } from './webCompileHint';
 import { webExportEnv } from './webExportEnv';

@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { organisationUnits } from '../server/src/seed/organisationUnits';
+import { organisationUnits } from '../server/src/db/seed/organisationUnits';
 
 interface Emblem {
   glyph: string;

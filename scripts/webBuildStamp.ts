@@ -27,7 +27,7 @@ export const webBuildInputs = [
   'scripts/webCompileHint.ts',
   'scripts/webExportEnv.ts',
   'scripts/webSharedScript.ts',
-  'server/src/precompress.ts',
+  'server/src/http/precompress.ts',
 ] as const;
 
 // Tests sit beside the code but are never imported by it, so the bundler never reads them.

@@ -26,7 +26,7 @@ import { chromium } from 'playwright-core';
 import type { Browser } from 'playwright-core';
 
 import { findChromium } from '../../e2e/chromium';
-import { precompressWebDir } from '../../server/src/precompress';
+import { precompressWebDir } from '../../server/src/http/precompress';
 import { startTestService } from '../../server/src/testing';
 import type { TestService } from '../../server/src/testing';
 import type { FigureRow } from '../figures';

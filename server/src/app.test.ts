@@ -4,12 +4,12 @@ import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
+import { precompressWebDir } from './http/precompress';
+import { contentSecurityPolicyFor, webCachePolicy } from './http/web';
 import { uploadsDir } from './pictures';
-import { precompressWebDir } from './precompress';
+import { call, errorMessage, signIn } from './testHttp';
 import type { TestService } from './testing';
 import { startTestService } from './testing';
-import { call, errorMessage, signIn } from './testHttp';
-import { contentSecurityPolicyFor, webCachePolicy } from './web';
 
 // Long enough that its compressed copies are smaller, as a real export's is.
 const indexHtml = `<!DOCTYPE html><html><head><style>${'#root{display:flex;flex:1}'.repeat(40)}</style></head><body><div id="root"></div><script src="/_expo/static/js/web/index-${'a1'.repeat(16)}.js" defer></script></body></html>`;

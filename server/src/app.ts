@@ -2,27 +2,27 @@ import cors from '@fastify/cors';
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 import Fastify, { LogController } from 'fastify';
 
+import { smsCodeExposure, smsSenderFor } from './accounts/smsSender';
 import type { Config, LogLevel } from './config';
 import type { AppContext, Clock } from './context';
 import type { Synchronous } from './db';
 import { openDatabase, recreateSchema } from './db';
-import { clientErrorHandler, frameworkErrors, securityHeaders } from './earlyRefusals';
-import { describeInvalidInput, handleError } from './errors';
-import { buildValidator } from './input';
-import { hiddenInLog, redactedUrl, serializeRequest } from './logging';
+import { neededPictures } from './db/prepare';
+import { seedDatabase } from './db/seed';
+import { clientErrorHandler, frameworkErrors, securityHeaders } from './http/earlyRefusals';
+import { describeInvalidInput, handleError } from './http/errors';
+import { buildValidator } from './http/input';
+import { hiddenInLog, redactedUrl, serializeRequest } from './http/logging';
+import { buildSerializer } from './http/replies';
+import { publicOriginOf } from './http/urls';
+import { registerUploads, registerWebApp } from './http/web';
+import type { SignInLimits } from './limits/signInThrottle';
+import { SignInThrottle } from './limits/signInThrottle';
+import { SmsCodeStore } from './limits/sms';
+import type { WriteLimitTable } from './limits/writeLimits';
+import { WriteLimiter } from './limits/writeLimits';
 import { ensureSeedPictures, uploadsDir } from './pictures';
-import { neededPictures } from './prepare';
 import { apiRoutes } from './routes';
-import { seedDatabase } from './seed';
-import type { SignInLimits } from './signInThrottle';
-import { SignInThrottle } from './signInThrottle';
-import { SmsCodeStore } from './sms';
-import { smsCodeExposure, smsSenderFor } from './smsSender';
-import { buildSerializer } from './replies';
-import { publicOriginOf } from './urls';
-import { registerUploads, registerWebApp } from './web';
-import type { WriteLimitTable } from './writeLimits';
-import { WriteLimiter } from './writeLimits';
 
 export interface AppOptions {
   /** Replaces the wall clock (tests of expiry and rate limits). */
@@ -31,7 +31,7 @@ export interface AppOptions {
   logStream?: { write(line: string): void };
   /** Where developer notices (SMS codes) go; the console by default, nowhere when the log is silent. */
   print?: (line: string) => void;
-  /** FULL unless a benchmark measures what that costs (db.ts). */
+  /** FULL unless a benchmark measures what that costs (db/index.ts). */
   synchronous?: Synchronous;
   /** Other windows for members' writes (the load benchmark measures the service without them). */
   writeLimits?: WriteLimitTable;
@@ -43,7 +43,7 @@ const bodyLimit = 64 * 1024;
 
 /**
  * Kept out of the request log whatever is logged later: tokens, passwords, SMS codes, phone and ID numbers.
- * The query string of a logged address is redacted by its serializer (logging.ts).
+ * The query string of a logged address is redacted by its serializer (http/logging.ts).
  */
 export const redactedLogPaths = [
   'req.headers["x-auth-token"]',

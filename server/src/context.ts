@@ -1,10 +1,10 @@
+import type { SmsSender } from './accounts/smsSender';
 import type { Config } from './config';
 import type { Db } from './db';
-import type { SignInThrottle } from './signInThrottle';
-import type { SmsCodeStore } from './sms';
-import type { SmsSender } from './smsSender';
-import type { PublicAddressing } from './urls';
-import type { WriteLimiter } from './writeLimits';
+import type { PublicAddressing } from './http/urls';
+import type { SignInThrottle } from './limits/signInThrottle';
+import type { SmsCodeStore } from './limits/sms';
+import type { WriteLimiter } from './limits/writeLimits';
 
 /** Milliseconds since the epoch; tests replace it to move time on. */
 export type Clock = () => number;

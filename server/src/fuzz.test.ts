@@ -8,14 +8,14 @@ import Fastify from 'fastify';
 
 import type { AppContext } from './context';
 import { databaseFileName, openDatabase } from './db';
+import { SignInThrottle } from './limits/signInThrottle';
+import { SmsCodeStore } from './limits/sms';
+import { WriteLimiter } from './limits/writeLimits';
 import { uploadsDir } from './pictures';
 import { apiRoutes } from './routes';
-import { SignInThrottle } from './signInThrottle';
-import { SmsCodeStore } from './sms';
+import { signIn } from './testHttp';
 import type { TestService } from './testing';
 import { startTestService } from './testing';
-import { signIn } from './testHttp';
-import { WriteLimiter } from './writeLimits';
 
 /*
  * Random and malformed input at every endpoint below /api/v1, signed in: whatever arrives, the service

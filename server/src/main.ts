@@ -1,10 +1,10 @@
+import { smsCodeExposure } from './accounts/smsSender';
 import { buildApp } from './app';
 import { loadConfig } from './config';
 import { openDatabase, recreateSchema } from './db';
-import { demoAccounts, newcomerEntry, seedDatabase } from './seed';
-import { smsCodeExposure } from './smsSender';
-import { listensOnEveryInterface, networkAddresses, publicOriginOf } from './urls';
-import { dataFolderReady, prepareDataFolder, prepareInChildProcess } from './prepare';
+import { dataFolderReady, prepareDataFolder, prepareInChildProcess } from './db/prepare';
+import { demoAccounts, newcomerEntry, seedDatabase } from './db/seed';
+import { listensOnEveryInterface, networkAddresses, publicOriginOf } from './http/urls';
 
 const prepareFlag = '--prepare-only';
 

@@ -9,7 +9,7 @@ import { buildApp } from './app';
 import type { Config } from './config';
 import { loadConfig } from './config';
 import { databaseFileName } from './db';
-import type { WriteLimitTable } from './writeLimits';
+import type { WriteLimitTable } from './limits/writeLimits';
 
 const wideOpen = [{ windowMs: 1000, max: Number.MAX_SAFE_INTEGER }];
 /**

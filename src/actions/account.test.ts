@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 
 import Toast from 'react-native-toast-message';
 
-import { newcomerEntry } from '../../server/src/seed';
+import { newcomerEntry } from '../../server/src/db/seed';
 import { startTestService } from '../../server/src/testing';
 import type { TestService } from '../../server/src/testing';
 import { loginRequest, logoutRequest } from '../api/account';

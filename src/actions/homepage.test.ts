@@ -1,6 +1,6 @@
 import Toast from 'react-native-toast-message';
 
-import { organisationUnits as seededCompanyNames } from '../../server/src/seed/organisationUnits';
+import { organisationUnits as seededCompanyNames } from '../../server/src/db/seed/organisationUnits';
 import { logoutRequest } from '../api/account';
 import { apiRequest } from '../api/request';
 import { setServiceBaseUrl } from '../constants/config';

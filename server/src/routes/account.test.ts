@@ -3,10 +3,10 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { databaseFileName } from '../db';
-import { newcomerEntry } from '../seed';
+import { newcomerEntry } from '../db/seed';
+import { call, errorMessage } from '../testHttp';
 import type { TestService } from '../testing';
 import { startTestService } from '../testing';
-import { call, errorMessage } from '../testHttp';
 
 const demo = { admin: '13800000001', member: '13800000002', password: 'velmora123' };
 

@@ -2,16 +2,16 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { login, logout, register, reset, smsCode, userCount } from '../../../contract/account';
 
-import { signedInMember } from '../auth';
+import { signedInMember } from '../accounts/auth';
+import { hashPassword, verifyPassword } from '../accounts/passwords';
+import { createSession, revokeMemberSessions, revokeSession } from '../accounts/sessions';
 import type { AppContext } from '../context';
-import type { FieldMessages } from '../errors';
-import { describeInvalidInput, Refusal } from '../errors';
-import { hashPassword, verifyPassword } from '../passwords';
-import { routeSchema } from '../replies';
-import { createSession, revokeMemberSessions, revokeSession } from '../sessions';
-import type { SmsRefusalReason } from '../sms';
-import type { SignInOutcome } from '../signInThrottle';
-import { absoluteUrl } from '../urls';
+import type { FieldMessages } from '../http/errors';
+import { describeInvalidInput, Refusal } from '../http/errors';
+import { routeSchema } from '../http/replies';
+import { absoluteUrl } from '../http/urls';
+import type { SignInOutcome } from '../limits/signInThrottle';
+import type { SmsRefusalReason } from '../limits/sms';
 
 export const accountMessages = {
   phoneNumber: '请输入正确的手机号码',

@@ -3,11 +3,11 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { databaseFileName } from '../db';
-import type { TestService } from '../testing';
-import { startTestService } from '../testing';
+import { listedCommentLimit } from '../publications/reactions';
 import type { TestSession } from '../testHttp';
 import { call, errorMessage, signIn } from '../testHttp';
-import { listedCommentLimit } from './showroom';
+import type { TestService } from '../testing';
+import { startTestService } from '../testing';
 
 interface Comment {
   id: number;

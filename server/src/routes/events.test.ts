@@ -1,10 +1,10 @@
 import type Database from 'better-sqlite3';
 
-import { messages } from '../errors';
-import type { TestService } from '../testing';
-import { startTestService, unlimitedWrites, withServiceDb } from '../testing';
+import { messages } from '../http/errors';
 import type { Reply, TestSession } from '../testHttp';
 import { call, errorMessage, signIn } from '../testHttp';
+import type { TestService } from '../testing';
+import { startTestService, unlimitedWrites, withServiceDb } from '../testing';
 import { closedNotice, eventMessages } from './events';
 
 const demo = { admin: '13800000001', member: '13800000002', password: 'velmora123' };

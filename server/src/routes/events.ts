@@ -16,16 +16,21 @@ import {
   quitEvent,
 } from '../../../contract/events';
 
-import { signedInMember } from '../auth';
+import { signedInMember } from '../accounts/auth';
 import type { AppContext } from '../context';
 import type { Db } from '../db';
-import type { FieldMessages } from '../errors';
-import { describeInvalidInput, Refusal } from '../errors';
-import type { WithDefaults } from '../input';
-import { afterRowCondition, pageClause, pageOffset, statementVariants } from '../pagedStatements';
-import { routeSchema } from '../replies';
-import { storedPicturePath } from '../storedPictures';
-import { absoluteUrl } from '../urls';
+import {
+  afterRowCondition,
+  pageClause,
+  pageOffset,
+  statementVariants,
+} from '../db/pagedStatements';
+import type { FieldMessages } from '../http/errors';
+import { describeInvalidInput, Refusal } from '../http/errors';
+import type { WithDefaults } from '../http/input';
+import { routeSchema } from '../http/replies';
+import { absoluteUrl } from '../http/urls';
+import { storedPicturePath } from '../pictures/storedPictures';
 
 export const eventTypes = { PERSON: 0, GROUP: 1 } as const;
 export const eventStatuses = { OTHER: 0, ACTIVE: 1, DUE: 2, END: 3 } as const satisfies Record<

@@ -10,12 +10,12 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 
 import { maxUploadBytes, upload, uploadCategories } from '../../../contract/files';
 
-import { signedInMember } from '../auth';
+import { signedInMember } from '../accounts/auth';
 import type { AppContext } from '../context';
-import { Refusal } from '../errors';
+import { Refusal } from '../http/errors';
+import { routeSchema } from '../http/replies';
+import { absoluteUrl } from '../http/urls';
 import { uploadsDir, uploadsPrefix } from '../pictures';
-import { routeSchema } from '../replies';
-import { absoluteUrl } from '../urls';
 
 export const fileMessages = {
   notMultipart: '请以表单方式上传图片',

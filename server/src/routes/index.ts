@@ -1,9 +1,9 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { requireSession } from '../auth';
+import { requireSession } from '../accounts/auth';
 import type { AppContext } from '../context';
-import { messages, Refusal } from '../errors';
-import { holdsUnacceptableText } from '../input';
+import { messages, Refusal } from '../http/errors';
+import { holdsUnacceptableText } from '../http/input';
 import { accountRoutes } from './account';
 import { eventRoutes } from './events';
 import { fileRoutes } from './files';

@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3';
 
+import { call, errorMessage, signIn } from '../testHttp';
 import type { TestService } from '../testing';
 import { startTestService, withServiceDb } from '../testing';
-import { call, errorMessage, signIn } from '../testHttp';
 
 // The lists whose rows can leave while a member pages through them (deleted by their owner, hidden by
 // a block), each with the request that takes one of its rows away.

@@ -1,10 +1,10 @@
 import type Database from 'better-sqlite3';
 
-import { companyNotices } from '../seed/social';
-import type { TestService } from '../testing';
-import { startTestService, withServiceDb } from '../testing';
+import { companyNotices } from '../db/seed/social';
 import type { Reply } from '../testHttp';
 import { call, errorMessage, signIn } from '../testHttp';
+import type { TestService } from '../testing';
+import { startTestService, withServiceDb } from '../testing';
 import { profileMessages } from './profile';
 
 const demo = { admin: '13800000001', member: '13800000002', password: 'velmora123' };

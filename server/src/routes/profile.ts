@@ -12,22 +12,21 @@ import {
   profile,
   type ProfileRecord,
   sendMessage,
-  systemSenderId,
   updateProfile as updateProfileEndpoint,
 } from '../../../contract/profile';
 import { contentLimits } from '../../../contract/showroom';
 
-import { signedInMember } from '../auth';
+import { signedInMember } from '../accounts/auth';
 import type { AppContext } from '../context';
+import { pageClause, statementVariants } from '../db/pagedStatements';
+import { pseudoSenders } from '../db/seed/pseudoSenders';
 import { displayTime, shanghaiDate } from '../displayTime';
-import type { FieldMessages } from '../errors';
-import { describeInvalidInput, Refusal } from '../errors';
-import type { WithDefaults } from '../input';
-import { pageClause, statementVariants } from '../pagedStatements';
-import { avatarPathFor } from '../pictures';
-import { routeSchema } from '../replies';
-import { storedPicturePath } from '../storedPictures';
-import { absoluteUrl } from '../urls';
+import type { FieldMessages } from '../http/errors';
+import { describeInvalidInput, Refusal } from '../http/errors';
+import type { WithDefaults } from '../http/input';
+import { routeSchema } from '../http/replies';
+import { absoluteUrl } from '../http/urls';
+import { storedPicturePath } from '../pictures/storedPictures';
 
 export const profileMessages = {
   uid: '成员编号不正确',
@@ -51,16 +50,6 @@ export const profileMessages = {
   blockSelf: '不能屏蔽自己',
 } as const;
 
-// Drawn like a person's avatar from the first character of the name: "系" and "公" on colours of their own.
-const pseudoSenders: Readonly<Record<number, { name: string; avatarPath: string }>> = {
-  [systemSenderId]: { name: '系统消息', avatarPath: avatarPathFor('系统消息') },
-  [companySenderId]: { name: '公司通知', avatarPath: avatarPathFor('公司通知') },
-};
-
-/** Pictures the profile routes need besides the seed's: the avatars of the pseudo-senders. */
-export const pseudoSenderAvatarPaths: readonly string[] = Object.values(pseudoSenders).map(
-  (sender) => sender.avatarPath,
-);
 export const maxContentLength = 1000;
 // A conversation is shown whole on one screen, so its page is larger than a list page.
 const streamPageSize = 100;

@@ -3,10 +3,10 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { databaseFileName } from '../db';
-import type { TestService } from '../testing';
-import { startTestService, unlimitedWrites } from '../testing';
 import type { Reply, TestSession } from '../testHttp';
 import { call, errorMessage, signIn } from '../testHttp';
+import type { TestService } from '../testing';
+import { startTestService, unlimitedWrites } from '../testing';
 
 const password = 'velmora123';
 const demoMemberPhone = '13800000002';
@@ -147,7 +147,7 @@ describe('replies', () => {
     expect(opened.is_thumbup).toBe(opened.thumbups.some((t) => t.uid === a.id) ? 1 : 0);
   });
 
-  test('selling, confirming the deal, thumbs-up, comments and deletion as seller and buyer see them', async () => {
+  test('selling, confirming the deal and deletion as seller and buyer see them', async () => {
     const id = await sell(a.token, {
       price: 12.5,
       images: `${service.baseUrl}/uploads/seed-item-01.jpg`,
@@ -173,32 +173,6 @@ describe('replies', () => {
     expect((await seconds(b.token, { category: 21 }))[0].id).toBe(id);
     expect((await seconds(b.token, { category: 22 })).map((item) => item.id)).not.toContain(id);
 
-    const thumbUp = await api('POST', '/second/thumbup', b.token, { second_id: id });
-    expect(thumbUp.body).toEqual({ id: expect.any(Number) });
-    const comment = await api('POST', '/second/comment', b.token, {
-      second_id: id,
-      content: '还在吗？',
-      reply_id: 0,
-    });
-    expect(comment.body).toEqual({ id: expect.any(Number) });
-    const answer = await api('POST', '/second/comment', a.token, {
-      second_id: id,
-      content: '在的',
-      reply_id: b.id,
-    });
-    const seen = await detail(b.token, id);
-    expect(seen).toMatchObject({
-      is_creator: 0,
-      is_thumbup: 1,
-      thumbup_count: 1,
-      comment_count: 2,
-    });
-    expect(seen.thumbups).toEqual([{ uid: b.id, name: b.name, id: thumbUp.body.id }]);
-    expect(seen.comments.map((c) => [c.id, c.uid, c.reply_id, c.reply_name])).toEqual([
-      [comment.body.id, b.id, 0, ''],
-      [answer.body.id, a.id, b.id, b.name],
-    ]);
-
     expect(
       (await api('PUT', '/second', a.token, { second_id: id, trading_status: 1 })).body,
     ).toEqual({});
@@ -210,90 +184,29 @@ describe('replies', () => {
     expect((await api('DELETE', '/second', a.token, { second_id: id })).body).toEqual({});
     expect(errorMessage(await api('GET', `/second?second_id=${id}`, b.token))).toBe('该二货不存在');
     expect((await seconds(b.token, { count: 50 })).map((item) => item.id)).not.toContain(id);
-    expect(errorMessage(await api('POST', '/second/thumbup', a.token, { second_id: id }))).toBe(
-      '该二货不存在',
-    );
   });
 });
 
 describe('who may change what', () => {
-  // Every endpoint that takes an id, with member B's token on member A's item or comment.
-  test.each<
-    [string, string, string, (ids: { item: number; comment: number }) => object, string | null]
-  >([
-    [
-      'deletes the item',
-      'DELETE',
-      '/second',
-      (ids) => ({ second_id: ids.item }),
-      '只能删除自己发布的二货',
-    ],
+  test.each<[string, string, (item: number) => object, string]>([
+    ['deletes the item', 'DELETE', (item) => ({ second_id: item }), '只能删除自己发布的二货'],
     [
       'confirms the deal',
       'PUT',
-      '/second',
-      (ids) => ({ second_id: ids.item, trading_status: 1 }),
+      (item) => ({ second_id: item, trading_status: 1 }),
       '只有卖家可以确认成交',
     ],
-    [
-      'deletes the comment',
-      'DELETE',
-      '/second/comment',
-      (ids) => ({ id: ids.comment }),
-      '只能删除自己的评论',
-    ],
-    ['reads the item', 'GET', '/second', () => ({}), null],
-    ['gives a thumbs-up', 'POST', '/second/thumbup', (ids) => ({ second_id: ids.item }), null],
-    [
-      'cancels no thumbs-up',
-      'DELETE',
-      '/second/thumbup',
-      (ids) => ({ second_id: ids.item }),
-      '你还没有赞过',
-    ],
-    [
-      'comments',
-      'POST',
-      '/second/comment',
-      (ids) => ({ second_id: ids.item, content: '多少钱' }),
-      null,
-    ],
-    ['reports', 'POST', '/admin/report', (ids) => ({ category: 3, category_id: ids.item }), null],
-  ])('B %s of A', async (_case, method, urlPath, body, refusal) => {
+  ])('B %s of A', async (_case, method, body, refusal) => {
     const item = await sell(a.token);
-    const comment = await api('POST', '/second/comment', a.token, {
-      second_id: item,
-      content: '包邮',
-    });
-    const ids = { item, comment: comment.body.id as number };
-    const reply =
-      method === 'GET'
-        ? await api('GET', `/second?second_id=${item}`, b.token)
-        : await api(method, urlPath, b.token, body(ids));
+    const reply = await api(method, '/second', b.token, body(item));
     expect(reply.status).toBe(200);
-    expect(errorMessage(reply) ?? null).toBe(refusal);
-    const after = await detail(a.token, item);
-    expect(after.trading_status).toBe(0);
-    expect(after.comments.map((c) => c.id)).toContain(ids.comment);
-  });
-
-  test('a second thumbs-up and a cancel without one are refused', async () => {
-    const item = await sell(a.token);
-    await api('POST', '/second/thumbup', b.token, { second_id: item });
-    expect(errorMessage(await api('POST', '/second/thumbup', b.token, { second_id: item }))).toBe(
-      '你已经赞过了',
-    );
-    expect((await detail(b.token, item)).thumbup_count).toBe(1);
-    await api('DELETE', '/second/thumbup', b.token, { second_id: item });
-    expect(errorMessage(await api('DELETE', '/second/thumbup', b.token, { second_id: item }))).toBe(
-      '你还没有赞过',
-    );
-    expect((await detail(b.token, item)).thumbup_count).toBe(0);
+    expect(errorMessage(reply)).toBe(refusal);
+    expect((await detail(a.token, item)).trading_status).toBe(0);
   });
 });
 
 describe('lists', () => {
-  test('a category list holds that category only, newest first; count is clamped to 50', async () => {
+  test('each category’s list holds that category only, newest first', async () => {
     const createdAt = db.prepare('SELECT created_at FROM seconds WHERE id = ?').pluck();
     for (const category of categories) {
       const items = await seconds(a.token, { category, count: 50 });
@@ -302,61 +215,10 @@ describe('lists', () => {
       const times = items.map((item) => createdAt.get(item.id) as number);
       expect(times).toEqual([...times].sort((x, y) => y - x));
     }
-    expect(await seconds(a.token, { count: 5000 })).toHaveLength(50);
-    expect(await seconds(a.token, { count: '1e300' })).toHaveLength(50);
-    expect(await seconds(a.token)).toHaveLength(10);
-    expect(await seconds(a.token, { page: 999 })).toEqual([]);
-  });
-
-  test('the keyword matches descriptions and sellers’ names, whatever the case', async () => {
-    const id = await sell(b.token, { description: 'Nintendo Switch 游戏机，带两个手柄' });
-    for (const keyword of ['switch', 'NINTENDO', '游戏机', b.name]) {
-      const found = await seconds(a.token, { keyword, count: 50 });
-      expect(found.map((item) => item.id)).toContain(id);
-      expect(
-        found.every(
-          (item) =>
-            item.description.toLowerCase().includes(keyword.toLowerCase()) ||
-            item.creator_name.includes(keyword),
-        ),
-      ).toBe(true);
-    }
-    expect(await seconds(a.token, { keyword: '没有这样的东西xyz' })).toEqual([]);
-  });
-
-  test('uid gives one seller’s items; a block hides the blocked seller from lists and searches', async () => {
-    const id = await sell(b.token, { description: '屏蔽测试用的椅子' });
-    const mine = await seconds(b.token, { uid: b.id, count: 50 });
-    expect(mine.length).toBeGreaterThan(0);
-    expect(mine.every((item) => item.creator_id === b.id)).toBe(true);
-    db.prepare('INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)').run(
-      a.id,
-      b.id,
-      Date.now(),
-    );
-    try {
-      for (const fields of [{}, { category: 13 }, { keyword: '屏蔽测试' }, { uid: b.id }] as Record<
-        string,
-        string | number
-      >[]) {
-        const sellers = (await seconds(a.token, { ...fields, count: 50 })).map((i) => i.creator_id);
-        expect(sellers).not.toContain(b.id);
-      }
-      // The block is the blocker's: B still sees the item, and A may still open it.
-      expect((await seconds(b.token, { keyword: '屏蔽测试' })).map((item) => item.id)).toEqual([
-        id,
-      ]);
-      expect((await detail(a.token, id)).id).toBe(id);
-    } finally {
-      db.prepare('DELETE FROM blocks WHERE blocker_id = ?').run(a.id);
-    }
   });
 });
 
 describe('bad input', () => {
-  const tenPictures = Array.from({ length: 10 }, (_, i) => `/uploads/seed-item-0${i}.jpg`).join(
-    ',',
-  );
   test.each<[string, string, string, unknown, string]>([
     [
       'a price that is no number',
@@ -390,20 +252,6 @@ describe('bad input', () => {
     ['no category', 'POST', '/second', { price: 5 }, '请选择正确的二货分类'],
     ['an unknown category', 'POST', '/second', { price: 5, category: 19 }, '请选择正确的二货分类'],
     [
-      'ten pictures',
-      'POST',
-      '/second',
-      { price: 5, category: 13, images: tenPictures },
-      '最多添加9张图片',
-    ],
-    [
-      'an outside picture',
-      'POST',
-      '/second',
-      { price: 5, category: 13, images: 'ftp://x/uploads/a.jpg' },
-      '图片地址不正确',
-    ],
-    [
       'a long description',
       'POST',
       '/second',
@@ -421,25 +269,6 @@ describe('bad input', () => {
       { second_id: 1, trading_status: 2 },
       '交易状态不正确',
     ],
-    [
-      'a comment on nothing',
-      'POST',
-      '/second/comment',
-      { second_id: 999999, content: '好' },
-      '该二货不存在',
-    ],
-    [
-      'an empty comment',
-      'POST',
-      '/second/comment',
-      { second_id: 1, content: '' },
-      '评论内容应为1至500个字',
-    ],
-    ['deleting no comment', 'DELETE', '/second/comment', { id: 0 }, '该评论不存在'],
-    ['a thumbs-up on nothing', 'POST', '/second/thumbup', { second_id: 999999 }, '该二货不存在'],
-    ['an unknown list category', 'GET', '/seconds?category=0', undefined, '请选择正确的二货分类'],
-    ['a negative page', 'GET', '/seconds?page=-2', undefined, '页码不正确'],
-    ['a count of zero', 'GET', '/seconds?count=0', undefined, '每页条数应为1至50的整数'],
   ])(
     '%s is refused with a clear message and stores nothing',
     async (_case, method, urlPath, body, message) => {

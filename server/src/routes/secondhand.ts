@@ -12,26 +12,20 @@ import {
   updateTradingStatus,
 } from '../../../contract/secondhand';
 
-import { signedInMember } from '../auth';
+import { signedInMember } from '../accounts/auth';
 import type { AppContext } from '../context';
+import { statementVariants } from '../db/pagedStatements';
+import { reactionTables } from '../db/schema/reactions';
 import { displayTime } from '../displayTime';
-import { describeInvalidInput, Refusal } from '../errors';
-import type { WithDefaults } from '../input';
-import { statementVariants } from '../pagedStatements';
-import { routeSchema } from '../replies';
-import { storedPicturePath } from '../storedPictures';
-import { absoluteUrl } from '../urls';
-import type { ListQuery, ReactionTables } from './showroom';
-import {
-  contentMessages,
-  listConditions,
-  listParameters,
-  listQueryFields,
-  picturePaths,
-  reactionReader,
-  registerReactionRoutes,
-  replyPictures,
-} from './showroom';
+import { describeInvalidInput, Refusal } from '../http/errors';
+import type { WithDefaults } from '../http/input';
+import { routeSchema } from '../http/replies';
+import { absoluteUrl } from '../http/urls';
+import { storedPicturePath } from '../pictures/storedPictures';
+import { pictureMessages, picturePaths, replyPictures } from '../publications/itemPictures';
+import type { ListQuery } from '../publications/lists';
+import { listConditions, listParameters, listQueryFields } from '../publications/lists';
+import { reactionReader, registerReactionRoutes } from '../publications/reactions';
 
 export const secondhandMessages = {
   secondNotFound: '该二货不存在',
@@ -44,13 +38,7 @@ export const secondhandMessages = {
   tradingStatus: '交易状态不正确',
 } as const;
 
-export const secondTables: ReactionTables = {
-  items: 'seconds',
-  owner: 'seller_id',
-  comments: 'second_comments',
-  thumbUps: 'second_thumbups',
-  itemKey: 'second_id',
-};
+const secondTables = reactionTables.seconds;
 
 interface SecondRow {
   id: number;
@@ -67,7 +55,7 @@ interface SecondRow {
   comment_count: number;
 }
 
-// The counts are kept on the item (see schema/reactions), so a page reads the items alone.
+// The counts are kept on the item (see db/schema/reactions), so a page reads the items alone.
 const secondColumns = `s.id, s.category, s.seller_id AS creator_id, m.real_name AS creator_name,
   m.avatar_url AS creator_avatar_url, s.created_at, s.price, s.description, s.images,
   s.trading_status, s.thumbup_count, s.comment_count`;
@@ -131,9 +119,9 @@ export const secondhandRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
     async (request) => {
       const params = listParameters(request.query, signedInMember(request).memberId);
       const { key, where, page } = listConditions(params, {
-        table: 'seconds',
+        table: secondTables.items,
         alias: 's',
-        owner: 'seller_id',
+        owner: secondTables.owner,
         texts: ['s.description', 'm.real_name'],
       });
       const statement = listStatement(
@@ -182,7 +170,7 @@ export const secondhandRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
         category: secondhandMessages.category,
         price: secondhandMessages.price,
         description: secondhandMessages.description,
-        images: contentMessages.pictures,
+        images: pictureMessages.pictures,
       }),
       schema: routeSchema(createSecondhand),
     },

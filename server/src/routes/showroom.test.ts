@@ -3,10 +3,10 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { databaseFileName } from '../db';
-import type { TestService } from '../testing';
-import { startTestService } from '../testing';
 import type { Reply, TestSession } from '../testHttp';
 import { call, errorMessage, signIn } from '../testHttp';
+import type { TestService } from '../testing';
+import { startTestService } from '../testing';
 
 const password = 'velmora123';
 const phones = { admin: '13800000001', member: '13800000002' };
@@ -160,7 +160,7 @@ describe('replies', () => {
     expect(await show(a.token, items[3].id)).toEqual(items[3]);
   });
 
-  test('create, thumbs-up, comment, reply, delete: each reply and what the item shows after', async () => {
+  test('a new item as members see it, first in its feed, and gone once its author deleted it', async () => {
     const showId = await createShow(a.token, {
       category: 0,
       text: '  下班路上的晚霞  ',
@@ -182,133 +182,23 @@ describe('replies', () => {
     });
     expect((await shows(b.token, { category: 0 }))[0].id).toBe(showId);
 
-    const thumbUp = await api('POST', '/show/thumbup', b.token, { show_id: showId });
-    expect(thumbUp.body).toEqual({ id: expect.any(Number) });
-    const comment = await api('POST', '/show/comment', b.token, {
-      show_id: showId,
-      content: '真好看',
-      reply_id: 0,
-    });
-    expect(comment.body).toEqual({ id: expect.any(Number) });
-    const reply = await api('POST', '/show/comment', a.token, {
-      show_id: showId,
-      content: '谢谢！',
-      reply_id: b.id,
-    });
-    expect(reply.body).toEqual({ id: expect.any(Number) });
-
-    const seenByB = await show(b.token, showId);
-    expect(seenByB).toMatchObject({ is_thumbup: 1, thumbup_count: 1, comment_count: 2 });
-    expect(seenByB.thumbups).toEqual([{ uid: b.id, name: b.name, id: thumbUp.body.id }]);
-    expect(seenByB.comments).toEqual([
-      {
-        uid: b.id,
-        name: b.name,
-        id: comment.body.id,
-        time: '刚刚',
-        content: '真好看',
-        reply_id: 0,
-        reply_name: '',
-      },
-      {
-        uid: a.id,
-        name: a.name,
-        id: reply.body.id,
-        time: '刚刚',
-        content: '谢谢！',
-        reply_id: b.id,
-        reply_name: b.name,
-      },
-    ]);
-    expect((await show(a.token, showId)).is_thumbup).toBe(0);
-
-    expect((await api('DELETE', '/show/comment', b.token, { id: comment.body.id })).body).toEqual(
-      {},
-    );
-    expect((await api('DELETE', '/show/thumbup', b.token, { show_id: showId })).body).toEqual({});
-    expect(await show(b.token, showId)).toMatchObject({
-      is_thumbup: 0,
-      thumbup_count: 0,
-      comment_count: 1,
-      thumbups: [],
-    });
-
     expect((await api('DELETE', '/show', a.token, { show_id: showId })).body).toEqual({});
     expect(errorMessage(await api('GET', `/show?show_id=${showId}`, a.token))).toBe('该展示不存在');
     expect((await shows(a.token, { uid: a.id, count: 50 })).map((item) => item.id)).not.toContain(
       showId,
     );
-    for (const [method, urlPath, body] of [
-      ['POST', '/show/thumbup', { show_id: showId }],
-      ['POST', '/show/comment', { show_id: showId, content: '还在吗' }],
-      ['DELETE', '/show/comment', { id: reply.body.id }],
-      ['DELETE', '/show', { show_id: showId }],
-    ] as const) {
-      expect(errorMessage(await api(method, urlPath, a.token, body))).toMatch(/不存在$/);
-    }
+    expect(errorMessage(await api('DELETE', '/show', a.token, { show_id: showId }))).toBe(
+      '该展示不存在',
+    );
   });
 });
 
 describe('who may change what', () => {
-  // Every endpoint that takes an id, with member B's token on member A's show item or comment.
-  test.each<
-    [string, string, string, (ids: { show: number; comment: number }) => object, string | null]
-  >([
-    [
-      'deletes the item',
-      'DELETE',
-      '/show',
-      (ids) => ({ show_id: ids.show }),
-      '只能删除自己发布的展示',
-    ],
-    [
-      'deletes the comment',
-      'DELETE',
-      '/show/comment',
-      (ids) => ({ id: ids.comment }),
-      '只能删除自己的评论',
-    ],
-    ['reads the item', 'GET', '/show', () => ({}), null],
-    ['gives a thumbs-up', 'POST', '/show/thumbup', (ids) => ({ show_id: ids.show }), null],
-    [
-      'cancels no thumbs-up',
-      'DELETE',
-      '/show/thumbup',
-      (ids) => ({ show_id: ids.show }),
-      '你还没有赞过',
-    ],
-    ['comments', 'POST', '/show/comment', (ids) => ({ show_id: ids.show, content: '好' }), null],
-    ['reports', 'POST', '/admin/report', (ids) => ({ category: 2, category_id: ids.show }), null],
-  ])('B %s of A', async (_case, method, urlPath, body, refusal) => {
+  test('only the author deletes an item', async () => {
     const showId = await createShow(a.token, { category: 0, text: '我的展示' });
-    const comment = await api('POST', '/show/comment', a.token, {
-      show_id: showId,
-      content: '沙发',
-    });
-    const ids = { show: showId, comment: comment.body.id as number };
-    const reply =
-      method === 'GET'
-        ? await api('GET', `/show?show_id=${showId}`, b.token)
-        : await api(method, urlPath, b.token, body(ids));
-    expect(reply.status).toBe(200);
-    expect(errorMessage(reply) ?? null).toBe(refusal);
-    // A's item and comment are still there, whatever B did.
-    const item = await show(a.token, showId);
-    expect(item.comments.map((c) => c.id)).toContain(ids.comment);
-  });
-
-  test('a second thumbs-up and a cancel without one are refused, and change nothing', async () => {
-    const showId = await createShow(a.token, { category: 0, text: '点赞测试' });
-    expect(errorMessage(await api('POST', '/show/thumbup', b.token, { show_id: showId }))).toBe(
-      undefined,
-    );
-    const again = await api('POST', '/show/thumbup', b.token, { show_id: showId });
-    expect(again.body).toEqual({ error: { message: '你已经赞过了' } });
-    expect((await show(b.token, showId)).thumbup_count).toBe(1);
-    await api('DELETE', '/show/thumbup', b.token, { show_id: showId });
-    const cancelAgain = await api('DELETE', '/show/thumbup', b.token, { show_id: showId });
-    expect(cancelAgain.body).toEqual({ error: { message: '你还没有赞过' } });
-    expect((await show(b.token, showId)).thumbup_count).toBe(0);
+    const reply = await api('DELETE', '/show', b.token, { show_id: showId });
+    expect(reply.body).toEqual({ error: { message: '只能删除自己发布的展示' } });
+    expect((await show(a.token, showId)).id).toBe(showId);
   });
 
   test('group show items are for administrators only', async () => {
@@ -322,90 +212,6 @@ describe('who may change what', () => {
       author_id: admin.id,
     });
     expect((await shows(a.token, { category: 0 })).map((item) => item.id)).not.toContain(showId);
-  });
-});
-
-describe('lists', () => {
-  test('newest first, pages that do not overlap, count clamped to 50, past the end empty', async () => {
-    const all = await shows(a.token, { count: 50 });
-    const createdAt = db.prepare('SELECT created_at FROM shows WHERE id = ?').pluck();
-    const times = all.map((item) => createdAt.get(item.id) as number);
-    expect(times).toEqual([...times].sort((x, y) => y - x));
-    const clamped = await shows(a.token, { count: 500 });
-    expect(clamped.map((item) => item.id)).toEqual(all.map((item) => item.id));
-    const [first, second] = await Promise.all([
-      shows(a.token, { page: 0, count: 7 }),
-      shows(a.token, { page: 1, count: 7 }),
-    ]);
-    expect([...first, ...second].map((item) => item.id)).toEqual(
-      all.slice(0, 14).map((item) => item.id),
-    );
-    expect(await shows(a.token)).toHaveLength(10);
-    expect(await shows(a.token, { page: 1000 })).toEqual([]);
-  });
-
-  test('uid gives one member’s items; the category −1 both categories', async () => {
-    await createShow(admin.token, { category: 0, text: '管理员的个性展示' });
-    const adminItems = await shows(a.token, { uid: admin.id, count: 50 });
-    expect(adminItems.length).toBeGreaterThan(0);
-    expect(new Set(adminItems.map((item) => item.author_id))).toEqual(new Set([admin.id]));
-    const categories = db.prepare('SELECT category FROM shows WHERE id = ?').pluck();
-    expect(new Set(adminItems.map((item) => categories.get(item.id)))).toEqual(new Set([0, 1]));
-  });
-
-  test.each([
-    ['Chinese text', '晚霞飞', (item: ShowItem) => item.text.includes('晚霞飞')],
-    ['another case', 'sunset OVER', (item: ShowItem) => item.text.includes('Sunset over')],
-    [
-      'the author’s name',
-      '',
-      (item: ShowItem) => item.author_name.includes(b.name) || item.text.includes(b.name),
-    ],
-  ])('the keyword matches %s', async (_case, keyword, matches) => {
-    const showId = await createShow(b.token, { category: 0, text: 'Sunset over 晚霞飞' });
-    const found = await shows(a.token, { keyword: keyword || b.name, count: 50 });
-    expect(found.map((item) => item.id)).toContain(showId);
-    expect(found.every(matches)).toBe(true);
-  });
-
-  test('an empty keyword matches everything; wildcards are plain characters', async () => {
-    const total = db
-      .prepare('SELECT COUNT(*) FROM shows WHERE deleted_at IS NULL')
-      .pluck()
-      .get() as number;
-    const everything: ShowItem[] = [];
-    for (let page = 0; page * 50 < total + 50; page += 1) {
-      everything.push(...(await shows(a.token, { keyword: '', count: 50, page })));
-    }
-    expect(everything).toHaveLength(total);
-    const percent = await createShow(b.token, { category: 0, text: '满意度100%' });
-    const found = await shows(a.token, { keyword: '%', count: 50 });
-    expect(found.map((item) => item.id)).toEqual([percent]);
-    expect(await shows(a.token, { keyword: '_' })).toEqual([]);
-  });
-
-  test('a member’s block hides the blocked author’s items from their lists and searches only', async () => {
-    const showId = await createShow(b.token, { category: 0, text: '被屏蔽的人的展示' });
-    db.prepare('INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)').run(
-      a.id,
-      b.id,
-      Date.now(),
-    );
-    try {
-      for (const fields of [{}, { category: 0 }, { keyword: '被屏蔽' }, { uid: b.id }] as Record<
-        string,
-        string | number
-      >[]) {
-        const ids = (await shows(a.token, { ...fields, count: 50 })).map((item) => item.author_id);
-        expect(ids).not.toContain(b.id);
-      }
-      expect((await shows(admin.token, { keyword: '被屏蔽' })).map((item) => item.id)).toEqual([
-        showId,
-      ]);
-    } finally {
-      db.prepare('DELETE FROM blocks WHERE blocker_id = ?').run(a.id);
-    }
-    expect((await shows(a.token, { keyword: '被屏蔽' })).map((item) => item.id)).toEqual([showId]);
   });
 });
 
@@ -460,7 +266,6 @@ describe('reports', () => {
 });
 
 describe('bad input', () => {
-  const tooMany = Array.from({ length: 10 }, (_, i) => seedPicture(i)).join(',');
   test.each<[string, string, string, unknown, string]>([
     [
       'an empty post',
@@ -471,21 +276,6 @@ describe('bad input', () => {
     ],
     ['no fields', 'POST', '/show', {}, '展示类型不正确'],
     ['an unknown category', 'POST', '/show', { category: 2, text: '好' }, '展示类型不正确'],
-    ['ten pictures', 'POST', '/show', { category: 0, images: tooMany }, '最多添加9张图片'],
-    [
-      'an outside picture',
-      'POST',
-      '/show',
-      { category: 0, images: 'https://example.com/a.jpg' },
-      '图片地址不正确',
-    ],
-    [
-      'a picture path outside uploads',
-      'POST',
-      '/show',
-      { category: 0, images: '/uploads/../velmora.sqlite' },
-      '图片地址不正确',
-    ],
     [
       'a text of a megabyte',
       'POST',
@@ -493,67 +283,9 @@ describe('bad input', () => {
       { category: 0, text: '长'.repeat(2001) },
       '展示内容不能超过2000个字',
     ],
-    [
-      'pictures not a text',
-      'POST',
-      '/show',
-      { category: 0, images: [seedPicture(1), seedPicture(2)] },
-      '图片地址不正确',
-    ],
     ['an unknown item', 'GET', '/show?show_id=999999', undefined, '该展示不存在'],
     ['a malformed id', 'GET', '/show?show_id=abc', undefined, '该展示不存在'],
     ['no id', 'GET', '/show', undefined, '该展示不存在'],
-    [
-      'a comment on nothing',
-      'POST',
-      '/show/comment',
-      { show_id: 999999, content: '好' },
-      '该展示不存在',
-    ],
-    [
-      'an empty comment',
-      'POST',
-      '/show/comment',
-      { show_id: 1, content: '  ' },
-      '评论内容应为1至500个字',
-    ],
-    [
-      'a long comment',
-      'POST',
-      '/show/comment',
-      { show_id: 1, content: '长'.repeat(501) },
-      '评论内容应为1至500个字',
-    ],
-    [
-      'a reply to nobody',
-      'POST',
-      '/show/comment',
-      { show_id: 1, content: '好', reply_id: 999999 },
-      '回复的成员不存在',
-    ],
-    [
-      'a negative reply id',
-      'POST',
-      '/show/comment',
-      { show_id: 1, content: '好', reply_id: -3 },
-      '回复的成员不存在',
-    ],
-    ['deleting no comment', 'DELETE', '/show/comment', { id: 999999 }, '该评论不存在'],
-    ['deleting with no body', 'DELETE', '/show/comment', undefined, '请求内容格式不正确'],
-    ['a thumbs-up with a text id', 'POST', '/show/thumbup', { show_id: 'one' }, '该展示不存在'],
-    ['a body that is a list', 'POST', '/show/thumbup', [1], '请求内容格式不正确'],
-    ['a negative page', 'GET', '/shows?page=-1', undefined, '页码不正确'],
-    ['a zero count', 'GET', '/shows?count=0', undefined, '每页条数应为1至50的整数'],
-    ['a fractional page', 'GET', '/shows?page=1.5', undefined, '页码不正确'],
-    ['an unknown list category', 'GET', '/shows?category=3', undefined, '展示类型不正确'],
-    [
-      'a long keyword',
-      'GET',
-      `/shows?keyword=${'长'.repeat(101)}`,
-      undefined,
-      '搜索关键字不能超过100个字',
-    ],
-    ['a malformed uid', 'GET', '/shows?uid=me', undefined, '成员编号不正确'],
   ])(
     '%s is refused with a clear message and stores nothing',
     async (_case, method, urlPath, body, message) => {

@@ -1,9 +1,9 @@
 import type Database from 'better-sqlite3';
 
-import { organisationUnits } from '../seed/organisationUnits';
+import { organisationUnits } from '../db/seed/organisationUnits';
+import { call, errorMessage, signIn } from '../testHttp';
 import type { TestService } from '../testing';
 import { startTestService, withServiceDb } from '../testing';
-import { call, errorMessage, signIn } from '../testHttp';
 
 const demo = { admin: '13800000001', member: '13800000002', password: 'velmora123' };
 // Noon of 15 March 2025 in Beijing; tests move it.

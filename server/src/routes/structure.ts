@@ -11,16 +11,16 @@ import {
   personRanking as personRankingEndpoint,
 } from '../../../contract/structure';
 
-import { signedInMember } from '../auth';
+import { signedInMember } from '../accounts/auth';
 import type { AppContext } from '../context';
 import type { Db } from '../db';
+import { untilNextWrite } from '../db/readCache';
 import { shanghaiMonthStart } from '../displayTime';
-import type { FieldMessages } from '../errors';
-import { describeInvalidInput } from '../errors';
-import type { WithDefaults } from '../input';
-import { untilNextWrite } from '../readCache';
-import { routeSchema } from '../replies';
-import { absoluteUrl } from '../urls';
+import type { FieldMessages } from '../http/errors';
+import { describeInvalidInput } from '../http/errors';
+import type { WithDefaults } from '../http/input';
+import { routeSchema } from '../http/replies';
+import { absoluteUrl } from '../http/urls';
 
 export const structureMessages = {
   company: '单位名称不正确',

@@ -3,10 +3,10 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { testReset } from '../../../contract/testHooks';
 
 import type { AppContext } from '../context';
+import { demoAccounts } from '../db/seed';
 import { shanghaiDate } from '../displayTime';
-import { describeInvalidInput } from '../errors';
-import { routeSchema } from '../replies';
-import { demoAccounts } from '../seed';
+import { describeInvalidInput } from '../http/errors';
+import { routeSchema } from '../http/replies';
 
 const demoMember = demoAccounts.find((account) => account.role === 'member');
 

@@ -1,0 +1,70 @@
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import Database from 'better-sqlite3';
+
+import type { Config } from '../config';
+import { ensureSeedPictures, uploadsDir } from '../pictures';
+import { databaseFileName, openDatabase } from './index';
+import { seedDatabase } from './seed';
+import { seedPictureAddresses } from './seed/pictures';
+import { pseudoSenderAvatarPaths } from './seed/pseudoSenders';
+
+/** Every picture a seeded data folder must hold before the service answers. */
+export function neededPictures(db: Database.Database): string[] {
+  return [...seedPictureAddresses(db), ...pseudoSenderAvatarPaths];
+}
+
+/**
+ * True when the folder holds a seeded database and every seed picture, so starting the service draws
+ * and writes nothing. Reads only: a missing or unseeded database is left for `prepareDataFolder`.
+ */
+export function dataFolderReady(dataDir: string): boolean {
+  const file = path.join(dataDir, databaseFileName);
+  if (!fs.existsSync(file)) return false;
+  const db = new Database(file, { readonly: true, fileMustExist: true });
+  try {
+    if ((db.pragma('user_version', { simple: true }) as number) === 0) return false;
+    const pictures = uploadsDir(dataDir);
+    return neededPictures(db).every((address) =>
+      fs.existsSync(path.join(pictures, path.basename(address))),
+    );
+  } catch {
+    // A database of an older schema (no members table yet) is migrated and completed by the preparation.
+    return false;
+  } finally {
+    db.close();
+  }
+}
+
+/** Seeds a new database and draws the seed pictures that are missing. */
+export async function prepareDataFolder(config: Config): Promise<void> {
+  const { db, created } = openDatabase(config.dataDir);
+  try {
+    if (created) {
+      await seedDatabase(db, config.demoPassword, Date.now(), { items: config.seedItems });
+    }
+    await ensureSeedPictures(uploadsDir(config.dataDir), neededPictures(db));
+  } finally {
+    db.close();
+  }
+}
+
+/**
+ * Runs `prepareDataFolder` in a process of its own. Drawing the pictures loads the font and picture
+ * libraries, and seeding builds large transactions: the memory that takes stays with a process for its
+ * whole life, so the long-running service must not be the one that does it.
+ */
+export function prepareInChildProcess(script: string, flag: string): Promise<void> {
+  const child = spawn(process.execPath, [...process.execArgv, script, flag], {
+    stdio: 'inherit',
+  });
+  return new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code, signal) => {
+      if (code === 0) resolve();
+      else reject(new Error(`preparing the data folder failed (${signal ?? `code ${code}`})`));
+    });
+  });
+}

@@ -1,0 +1,182 @@
+import { randomInt, timingSafeEqual } from 'node:crypto';
+import { isIP } from 'node:net';
+
+import type { Db } from '../db';
+
+const minute = 60 * 1000;
+const hour = 60 * minute;
+
+export const smsCodeLifetimeMs = 10 * minute;
+export const smsCodeMaxWrongTries = 3;
+
+/**
+ * How many codes may be sent. Per number: one a minute, the usual waiting period of SMS codes, and five
+ * an hour, so the service cannot be used to flood a phone. Per client address: enough for a whole office
+ * behind one address to register over a morning, not for a script walking through numbers. Overall: a
+ * ceiling on what anyone can make the service send, whatever addresses they use.
+ */
+export const smsLimits = {
+  perNumber: { intervalMs: minute, count: 5, windowMs: hour },
+  perClient: { count: 10, windowMs: 10 * minute },
+  overall: { count: 100, windowMs: 10 * minute },
+} as const;
+
+// Requests older than the longest look-back no longer count for anything.
+const keptForMs = Math.max(
+  smsLimits.perNumber.windowMs,
+  smsLimits.perClient.windowMs,
+  smsLimits.overall.windowMs,
+);
+
+interface HeldCode {
+  code: string;
+  expiresAt: number;
+  wrongTries: number;
+}
+
+export type SmsRefusalReason = 'too-soon' | 'too-many' | 'client-busy' | 'service-busy';
+
+export type SmsRequestResult =
+  { ok: true; code: string } | { ok: false; reason: SmsRefusalReason; retryAfterMs: number };
+
+interface WindowFigures {
+  count: number;
+  oldest: number | null;
+  latest: number | null;
+}
+
+/**
+ * The key a client's requests are counted under: an IPv4 address as it is, an IPv6 address by its /64
+ * network (one subscriber usually holds a whole /64, so single addresses would cost nothing to change).
+ */
+export function clientKey(address: string): string {
+  const bare = address.trim().toLowerCase().replace(/%.*$/, '');
+  if (bare.startsWith('::ffff:') && isIP(bare.slice(7)) === 4) return bare.slice(7);
+  if (isIP(bare) !== 6) return bare;
+  const [head, tail] = bare.split('::');
+  const groupsOf = (text: string | undefined): string[] =>
+    text === undefined || text === ''
+      ? []
+      : text.split(':').flatMap((group) => (group.includes('.') ? ['0', '0'] : [group]));
+  const headGroups = groupsOf(head);
+  const tailGroups = groupsOf(tail);
+  const missing = bare.includes('::') ? 8 - headGroups.length - tailGroups.length : 0;
+  const groups = [...headGroups, ...Array<string>(missing).fill('0'), ...tailGroups];
+  return `${groups
+    .slice(0, 4)
+    .map((group) => parseInt(group, 16).toString(16))
+    .join(':')}::/64`;
+}
+
+/**
+ * Codes live in memory only: they are worth nothing after ten minutes, and a restart or a reset of the
+ * seed data simply asks members for a new one. The record of requests, which the limits read, is kept in
+ * the database, so a restart does not open the limits again.
+ */
+export class SmsCodeStore {
+  private readonly held = new Map<string, HeldCode>();
+  private readonly prune;
+  private readonly byNumber;
+  private readonly byClient;
+  private readonly overall;
+  private readonly record;
+  private readonly decide: (phoneNumber: string, client: string, now: number) => SmsRequestResult;
+
+  constructor(db: Db) {
+    this.prune = db.prepare<[number]>('DELETE FROM sms_requests WHERE requested_at <= ?');
+    this.byNumber = db.prepare<[string, number], WindowFigures>(
+      `SELECT COUNT(*) AS count, MIN(requested_at) AS oldest, MAX(requested_at) AS latest
+       FROM sms_requests WHERE phone_number = ? AND requested_at > ?`,
+    );
+    this.byClient = db.prepare<[string, number], WindowFigures>(
+      `SELECT COUNT(*) AS count, MIN(requested_at) AS oldest, MAX(requested_at) AS latest
+       FROM sms_requests WHERE client_address = ? AND requested_at > ?`,
+    );
+    this.overall = db.prepare<[number], WindowFigures>(
+      `SELECT COUNT(*) AS count, MIN(requested_at) AS oldest, MAX(requested_at) AS latest
+       FROM sms_requests WHERE requested_at > ?`,
+    );
+    this.record = db.prepare<[string, string, number]>(
+      'INSERT INTO sms_requests (phone_number, client_address, requested_at) VALUES (?, ?, ?)',
+    );
+    // One transaction from the checks to the record, so two requests at once cannot both pass a limit.
+    this.decide = db.transaction((phoneNumber: string, client: string, now: number) =>
+      this.decideNow(phoneNumber, client, now),
+    );
+  }
+
+  /**
+   * Counts a request against the limits and makes a new code, or tells why none may be sent now. The code
+   * is held only once it was sent (`hold`); a request counts whether or not the sending succeeds.
+   */
+  request(phoneNumber: string, clientAddress: string, now: number): SmsRequestResult {
+    return this.decide(phoneNumber, clientKey(clientAddress), now);
+  }
+
+  /** A new code replaces the previous one, together with its count of wrong tries. */
+  hold(phoneNumber: string, code: string, now: number): void {
+    this.dropExpired(now);
+    this.held.set(phoneNumber, { code, expiresAt: now + smsCodeLifetimeMs, wrongTries: 0 });
+  }
+
+  /** Accepts the held code once; a wrong code counts against it and the third one drops it. */
+  verify(phoneNumber: string, code: string, now: number): boolean {
+    const held = this.held.get(phoneNumber);
+    if (!held) return false;
+    if (now >= held.expiresAt) {
+      this.held.delete(phoneNumber);
+      return false;
+    }
+    if (!sameText(held.code, code)) {
+      const wrongTries = held.wrongTries + 1;
+      if (wrongTries >= smsCodeMaxWrongTries) this.held.delete(phoneNumber);
+      else this.held.set(phoneNumber, { ...held, wrongTries });
+      return false;
+    }
+    this.held.delete(phoneNumber);
+    return true;
+  }
+
+  /** Forgets the held codes; the request record goes with the database's tables. */
+  clear(): void {
+    this.held.clear();
+  }
+
+  private decideNow(phoneNumber: string, client: string, now: number): SmsRequestResult {
+    this.prune.run(now - keptForMs);
+    const { perNumber, perClient, overall } = smsLimits;
+    const number = this.byNumber.get(phoneNumber, now - perNumber.windowMs);
+    if (number?.latest != null && now - number.latest < perNumber.intervalMs) {
+      return refused('too-soon', number.latest + perNumber.intervalMs - now);
+    }
+    if (number && number.oldest !== null && number.count >= perNumber.count) {
+      return refused('too-many', number.oldest + perNumber.windowMs - now);
+    }
+    const fromClient = this.byClient.get(client, now - perClient.windowMs);
+    if (fromClient && fromClient.oldest !== null && fromClient.count >= perClient.count) {
+      return refused('client-busy', fromClient.oldest + perClient.windowMs - now);
+    }
+    const everyone = this.overall.get(now - overall.windowMs);
+    if (everyone && everyone.oldest !== null && everyone.count >= overall.count) {
+      return refused('service-busy', everyone.oldest + overall.windowMs - now);
+    }
+    this.record.run(phoneNumber, client, now);
+    return { ok: true, code: String(randomInt(0, 1_000_000)).padStart(6, '0') };
+  }
+
+  private dropExpired(now: number): void {
+    for (const [phoneNumber, held] of this.held) {
+      if (now >= held.expiresAt) this.held.delete(phoneNumber);
+    }
+  }
+}
+
+function refused(reason: SmsRefusalReason, retryAfterMs: number): SmsRequestResult {
+  return { ok: false, reason, retryAfterMs };
+}
+
+function sameText(expected: string, given: string): boolean {
+  const a = Buffer.from(expected, 'utf8');
+  const b = Buffer.from(given, 'utf8');
+  return a.length === b.length && timingSafeEqual(a, b);
+}
