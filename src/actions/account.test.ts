@@ -29,7 +29,9 @@ import {
 } from './index';
 import type { RegisterInput } from './index';
 
-jest.mock('../router/navigator', () => ({ replaceStack: jest.fn() }));
+jest.mock('../router/navigator', () =>
+  jest.requireActual('../testing/navigatorMock').mockNavigator(),
+);
 
 const ADMIN = '13800000001';
 const MEMBER = '13800000002';

@@ -49,15 +49,9 @@ import {
   updateNotifyContent,
 } from './index';
 
-jest.mock('../router/navigator', () => ({
-  replaceStack: jest.fn(),
-  pushScene: jest.fn(),
-  popScene: jest.fn(),
-  popTwoScenes: jest.fn(),
-  topSceneKey: jest.fn(() => 'scene-asking'),
-  isSceneOnTop: jest.fn(() => true),
-  refreshSceneIfOnTop: jest.fn(),
-}));
+jest.mock('../router/navigator', () =>
+  jest.requireActual('../testing/navigatorMock').mockNavigator(),
+);
 
 const MEMBER = '13800000002';
 const PASSWORD = 'velmora123';

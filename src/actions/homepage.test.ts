@@ -46,7 +46,9 @@ import {
   updateHomepageCompanies,
 } from './index';
 
-jest.mock('../router/navigator', () => ({ replaceStack: jest.fn() }));
+jest.mock('../router/navigator', () =>
+  jest.requireActual('../testing/navigatorMock').mockNavigator(),
+);
 
 const MEMBER = '13800000002';
 const PASSWORD = 'velmora123';

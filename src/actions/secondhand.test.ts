@@ -45,14 +45,9 @@ import {
   secondhandCreateFormUpdate,
 } from './index';
 
-jest.mock('../router/navigator', () => ({
-  replaceStack: jest.fn(),
-  pushScene: jest.fn(),
-  popScene: jest.fn(),
-  topSceneKey: jest.fn(),
-  isSceneOnTop: jest.fn(),
-  refreshSceneIfOnTop: jest.fn(),
-}));
+jest.mock('../router/navigator', () =>
+  jest.requireActual('../testing/navigatorMock').mockNavigator(),
+);
 
 const MEMBER = '13800000002';
 const ADMIN = '13800000001';

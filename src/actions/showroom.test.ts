@@ -42,11 +42,9 @@ import {
   updateCommentContent,
 } from './index';
 
-jest.mock('../router/navigator', () => ({
-  replaceStack: jest.fn(),
-  pushScene: jest.fn(),
-  popScene: jest.fn(),
-}));
+jest.mock('../router/navigator', () =>
+  jest.requireActual('../testing/navigatorMock').mockNavigator(),
+);
 
 const MEMBER = '13800000002';
 const ADMIN = '13800000001';

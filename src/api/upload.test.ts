@@ -9,7 +9,7 @@ import { errorNames } from './constants';
 import { uploadCategories, uploadImage } from './upload';
 
 // The browser's way of sending a picture: Node's fetch and FormData are the browser's own.
-jest.mock('./pictureFile', () => jest.requireActual('./pictureFile.web'));
+jest.mock('./pictureFile', () => jest.requireActual('../testing/uploadMocks').webPictureFile());
 
 let service: TestService;
 let png: Buffer;

@@ -22,12 +22,7 @@ import { pushScene, refreshSceneIfOnTop } from '../navigator';
 import type { BarRefresh } from '../navigator';
 import { EventDetailScreen } from './EventDetailScreen';
 
-jest.mock('../navigator', () => ({
-  ...jest.requireActual('../navigator'),
-  canPushScene: jest.fn(() => true),
-  pushScene: jest.fn(),
-  refreshSceneIfOnTop: jest.fn(),
-}));
+jest.mock('../navigator', () => jest.requireActual('../../testing/navigatorMock').mockNavigator());
 
 const MEMBER = '13800000002';
 const PASSWORD = 'velmora123';

@@ -23,12 +23,13 @@ import { ChangeSexScreen } from './ChangeSexScreen';
 import { MyInformationScreen } from './MyInformationScreen';
 import { MyProfileScreen, UnreadBadge } from './MyProfileScreen';
 
-jest.mock('../../utils/pickImage', () => ({ pickImage: jest.fn() }));
-jest.mock('../../api/pictureFile', () => jest.requireActual('../../api/pictureFile.web'));
-jest.mock('../navigator', () => ({
-  ...jest.requireActual('../navigator'),
-  pushScene: jest.fn(),
-}));
+jest.mock('../../utils/pickImage', () =>
+  jest.requireActual('../../testing/uploadMocks').mockPicker(),
+);
+jest.mock('../../api/pictureFile', () =>
+  jest.requireActual('../../testing/uploadMocks').webPictureFile(),
+);
+jest.mock('../navigator', () => jest.requireActual('../../testing/navigatorMock').mockNavigator());
 
 const pick = jest.mocked(pickImage);
 const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);

@@ -19,11 +19,7 @@ import { MessageScreen } from './MessageScreen';
 import { MessageUserScreen } from './MessageUserScreen';
 import { SendMessageScreen } from './SendMessageScreen';
 
-jest.mock('../navigator', () => ({
-  ...jest.requireActual('../navigator'),
-  canPushScene: jest.fn(() => true),
-  pushScene: jest.fn(),
-}));
+jest.mock('../navigator', () => jest.requireActual('../../testing/navigatorMock').mockNavigator());
 
 const ADMIN_ID = 3;
 let service: TestService;

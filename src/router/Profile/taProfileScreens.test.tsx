@@ -19,15 +19,7 @@ import { popScene, pushScene, refreshSceneIfOnTop, replaceScene } from '../navig
 import { MyShowroomTab } from '../ProfileStuff/publishTabs';
 import { TaProfileScreen } from './TaProfileScreen';
 
-jest.mock('../navigator', () => ({
-  ...jest.requireActual('../navigator'),
-  canPushScene: jest.fn(() => true),
-  isSceneOnTop: jest.fn(() => true),
-  popScene: jest.fn(),
-  pushScene: jest.fn(),
-  refreshSceneIfOnTop: jest.fn(),
-  replaceScene: jest.fn(),
-}));
+jest.mock('../navigator', () => jest.requireActual('../../testing/navigatorMock').mockNavigator());
 
 const ADMIN_ID = 3;
 const OTHER_ID = 11;

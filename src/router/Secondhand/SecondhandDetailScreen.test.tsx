@@ -12,12 +12,7 @@ import { getLogs } from '../../utils/log';
 import { pushScene, refreshSceneIfOnTop } from '../navigator';
 import { SecondhandDetailScreen } from './SecondhandDetailScreen';
 
-jest.mock('../navigator', () => ({
-  ...jest.requireActual('../navigator'),
-  canPushScene: jest.fn(() => true),
-  pushScene: jest.fn(),
-  refreshSceneIfOnTop: jest.fn(),
-}));
+jest.mock('../navigator', () => jest.requireActual('../../testing/navigatorMock').mockNavigator());
 
 const MEMBER = '13800000002';
 const PASSWORD = 'velmora123';
