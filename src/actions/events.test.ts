@@ -28,6 +28,8 @@ import { setToken } from '../utils/storage';
 import { recordingStore } from '../testing/recordingStore';
 import {
   closedAddress,
+  MEMBER,
+  PASSWORD,
   requestsSentSince,
   requestsSince,
   testServiceForFile,
@@ -53,8 +55,6 @@ jest.mock('../router/navigator', () =>
   jest.requireActual('../testing/navigatorMock').mockNavigator(),
 );
 
-const MEMBER = '13800000002';
-const PASSWORD = 'velmora123';
 const BUSY = 'TOGGLE_FULL_SCREEN_MODAL';
 
 const service = testServiceForFile();

@@ -22,7 +22,9 @@ import type { BarRefresh } from '../router/navigator';
 import { createAppStore } from '../store';
 import type { AppStore } from '../store';
 import {
+  ADMIN,
   closedAddress,
+  MEMBER,
   requestsSince,
   signInThroughService,
   testServiceForFile,
@@ -48,9 +50,6 @@ import {
 jest.mock('../router/navigator', () =>
   jest.requireActual('../testing/navigatorMock').mockNavigator(),
 );
-
-const MEMBER = '13800000002';
-const ADMIN = '13800000001';
 
 const service = testServiceForFile();
 let signedIn: StoredUser;

@@ -14,11 +14,10 @@ import { SceneMap } from '../index';
 import { preloadLazyScreens } from '../lazyScreen';
 import { linking } from '../linking';
 import { navigationRef } from '../navigator';
+import { MEMBER, PASSWORD } from '../../testing/service';
 
 // The seeded member belongs to 人力资源部 of the group's head company, and 总经理办公室 is another
 // department there.
-const MEMBER = '13800000002';
-const PASSWORD = 'velmora123';
 const HEAD_COMPANY = '星澜控股集团有限公司';
 const OWN_DEPARTMENT = '人力资源部';
 const OTHER_DEPARTMENT = '总经理办公室';

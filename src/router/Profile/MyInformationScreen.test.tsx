@@ -3,7 +3,6 @@ import React from 'react';
 import Toast from 'react-native-toast-message';
 
 import type { TestService } from '../../../server/src/testing';
-import { loginRequest } from '../../api/account';
 import { ImageCropCancelledError } from '../../api/errors';
 import { getMyProfileInfo } from '../../actions';
 import { createAppStore } from '../../store';
@@ -17,11 +16,11 @@ import {
 import type { PendingPick } from '../../testing/uploads';
 import { getLogs } from '../../utils/log';
 import { pickImage } from '../../utils/pickImage';
-import { setToken, setUser } from '../../utils/storage';
 import { pushScene } from '../navigator';
 import { ChangeSexScreen } from './ChangeSexScreen';
 import { MyInformationScreen } from './MyInformationScreen';
 import { MyProfileScreen, UnreadBadge } from './MyProfileScreen';
+import { MEMBER, signInThroughService } from '../../testing/service';
 
 jest.mock('../../utils/pickImage', () =>
   jest.requireActual('../../testing/uploadMocks').mockPicker(),
@@ -44,15 +43,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await service.reset();
-  const reply = await loginRequest('13800000002', 'velmora123');
-  await setToken(reply.auth_token);
-  memberId = reply.user_id;
-  await setUser({
-    userId: reply.user_id,
-    username: reply.real_name,
-    userAvatar: reply.avatar_url,
-    userBirthday: reply.birthday,
-  });
+  memberId = (await signInThroughService(MEMBER)).userId;
   jest.clearAllMocks();
 });
 

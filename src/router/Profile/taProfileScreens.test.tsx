@@ -6,18 +6,17 @@ import Toast from 'react-native-toast-message';
 
 import { startTestService } from '../../../server/src/testing';
 import type { TestService } from '../../../server/src/testing';
-import { loginRequest } from '../../api/account';
 import { profileRequest } from '../../api/profile';
 import { UPDATE_TA_PROFILE_INFO } from '../../constants/actionTypes';
 import { setServiceBaseUrl } from '../../constants/config';
 import { createAppStore } from '../../store';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { getLogs } from '../../utils/log';
-import { setToken, setUser } from '../../utils/storage';
 import type { BarRefresh } from '../navigator';
 import { popScene, pushScene, refreshSceneIfOnTop, replaceScene } from '../navigator';
 import { MyShowroomTab } from '../ProfileStuff/publishTabs';
 import { TaProfileScreen } from './TaProfileScreen';
+import { MEMBER, signInThroughService } from '../../testing/service';
 
 jest.mock('../navigator', () => jest.requireActual('../../testing/navigatorMock').mockNavigator());
 
@@ -50,15 +49,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await service.reset();
   setServiceBaseUrl(service.baseUrl);
-  const reply = await loginRequest('13800000002', 'velmora123');
-  await setToken(reply.auth_token);
-  memberId = reply.user_id;
-  await setUser({
-    userId: reply.user_id,
-    username: reply.real_name,
-    userAvatar: reply.avatar_url,
-    userBirthday: reply.birthday,
-  });
+  memberId = (await signInThroughService(MEMBER)).userId;
   jest.clearAllMocks();
 });
 
