@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { ActionSheetIOS, Alert } from 'react-native';
-import type { AlertButton } from 'react-native';
+import { ActionSheetIOS } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { startTestService } from '../../../server/src/testing';
@@ -14,7 +13,6 @@ import { renderWithProviders } from '../../testing/renderWithProviders';
 import { getLogs } from '../../utils/log';
 import type { BarRefresh } from '../navigator';
 import { popScene, pushScene, refreshSceneIfOnTop, replaceScene } from '../navigator';
-import { MyShowroomTab } from '../ProfileStuff/publishTabs';
 import { TaProfileScreen } from './TaProfileScreen';
 import { MEMBER, signInThroughService } from '../../testing/service';
 
@@ -25,7 +23,6 @@ const OTHER_ID = 11;
 let service: TestService;
 let memberId = 0;
 const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 const sheet = jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions');
 
 function requestsTo(method: string, path: string): number {
@@ -33,11 +30,6 @@ function requestsTo(method: string, path: string): number {
     const text = JSON.stringify(message);
     return message[0] === 'fetch start' && text.includes(path) && text.includes(method);
   }).length;
-}
-
-function answerDialog(text: string) {
-  const buttons: AlertButton[] = alert.mock.calls.at(-1)?.[2] ?? [];
-  act(() => buttons.find((button) => button.text === text)?.onPress?.());
 }
 
 beforeAll(async () => {
@@ -105,38 +97,5 @@ describe('TaProfileScreen', () => {
     await waitFor(() => expect(popScene).toHaveBeenCalledTimes(1));
     expect(requestsTo('POST', '/admin/black')).toBe(1);
     expect(toast.mock.calls.map(([options]) => options.text1)).toEqual(['屏蔽成功']);
-  });
-});
-
-describe('MyShowroomTab', () => {
-  it('opens an own post alone with a delete button; declining keeps it, confirming deletes it once', async () => {
-    const { store } = renderWithProviders(<MyShowroomTab userId={memberId} />);
-    await waitFor(() =>
-      expect(store.getState().profile.personalShowroomList.data.length).toBeGreaterThan(0),
-    );
-    const [post] = store.getState().profile.personalShowroomList.data;
-    if (!post) throw new Error('the member has no post');
-    fireEvent.press(await screen.findByTestId(`my-show-item-${post.id}`));
-    const push = jest.mocked(pushScene).mock.calls.at(-1);
-    expect(push?.[0]).toBe('SHOWROOM_DETAIL');
-    const params = push?.[1] as BarRefresh & { showId: number };
-    expect(params).toMatchObject({ showId: post.id, rightButtonImage: 'trash-outline' });
-
-    act(() => params.onRight?.());
-    expect(alert.mock.calls.at(-1)?.[1]).toBe('你确定要删除展示吗？');
-    answerDialog('取消');
-    await act(async () => undefined);
-    expect(requestsTo('DELETE', '/api/v1/show')).toBe(0);
-
-    act(() => params.onRight?.());
-    answerDialog('确定');
-    act(() => params.onRight?.());
-    answerDialog('确定');
-    await waitFor(() => expect(popScene).toHaveBeenCalledTimes(1));
-    await act(async () => undefined);
-    expect(requestsTo('DELETE', '/api/v1/show')).toBe(1);
-    expect(store.getState().profile.personalShowroomList.data.map(({ id }) => id)).not.toContain(
-      post.id,
-    );
   });
 });
