@@ -2,15 +2,11 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { serviceData, signInAs, visible } from './helpers';
-
-interface ListedShow {
-  id: number;
-  comment_count: number;
-}
+import type { ShowItem } from '../contract/showroom';
 
 /** The newest personal post as the service lists it for the member. */
-async function newestPost(request: APIRequestContext, baseUrl: string): Promise<ListedShow> {
-  const [post] = await serviceData<ListedShow[]>(
+async function newestPost(request: APIRequestContext, baseUrl: string): Promise<ShowItem> {
+  const [post] = await serviceData<ShowItem[]>(
     request,
     baseUrl,
     '/api/v1/shows?page=0&keyword=&count=1&category=0&uid=-1',
@@ -18,7 +14,7 @@ async function newestPost(request: APIRequestContext, baseUrl: string): Promise<
   return post;
 }
 
-async function openFeed(page: Page, post: ListedShow): Promise<Locator> {
+async function openFeed(page: Page, post: ShowItem): Promise<Locator> {
   await signInAs(page);
   await visible(page.getByRole('tab', { name: '展示' })).click();
   const card = visible(page.getByTestId(`show-item-${post.id}`));

@@ -5,6 +5,7 @@ import sharp from 'sharp';
 import { expect, test } from './fixtures';
 import { button, serviceData, signInAs, text, visible } from './helpers';
 import { wheelUntilVisible } from './scrolling';
+import type { EventListItem } from '../contract/events';
 
 const TITLE = '周末湖边骑行';
 const CAMERA = 'VelmoraTestCam';
@@ -38,7 +39,7 @@ async function photoWithLocation(): Promise<Buffer> {
 
 /** The event's cover as the service stores it, found through the member's own session. */
 async function storedCover(request: APIRequestContext, baseUrl: string): Promise<Buffer> {
-  const [event] = await serviceData<{ title: string; image_url: string }[]>(
+  const [event] = await serviceData<EventListItem[]>(
     request,
     baseUrl,
     `/api/v1/activities?page=0&count=10&keyword=${encodeURIComponent(TITLE)}`,

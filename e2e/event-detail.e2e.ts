@@ -4,17 +4,12 @@ import sharp from 'sharp';
 import { expect, test } from './fixtures';
 import { barButton, button, field, serviceSession, signInAs, text, visible } from './helpers';
 import { wheelUntilVisible } from './scrolling';
-import type { EventDetail } from '../contract/events';
-
-interface Attendee {
-  user_id: number;
-  real_name: string;
-}
+import type { Attendee, EventDetail, EventListItem } from '../contract/events';
 
 /** The service as the demo member sees it, for choosing the events a flow needs. */
 async function memberView(request: APIRequestContext, baseUrl: string) {
   const { real_name: name, get } = await serviceSession(request, baseUrl);
-  const listed = await get<{ id: number }[]>('/api/v1/activities?page=0&count=50');
+  const listed = await get<EventListItem[]>('/api/v1/activities?page=0&count=50');
   const details = await Promise.all(
     listed.map(({ id }) => get<EventDetail>(`/api/v1/activity?activity_id=${id}`)),
   );

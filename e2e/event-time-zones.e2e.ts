@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { button, plainPhoto, serviceData, signInAs, text, visible } from './helpers';
 import { wheelUntilVisible } from './scrolling';
+import type { EventListItem } from '../contract/events';
 
 const TITLE = '江边夜跑';
 const hour = 60 * 60 * 1000;
@@ -83,7 +84,7 @@ for (const timezoneId of ['UTC', 'Asia/Shanghai']) {
       const card = visible(page.getByTestId(/^event-row-\d+$/)).first();
       await expect(card).toContainText(TITLE);
       await expect(card).toContainText(`${when} 07:30`);
-      const [stored] = await serviceData<{ title: string; time: number }[]>(
+      const [stored] = await serviceData<EventListItem[]>(
         request,
         service.baseUrl,
         `/api/v1/activities?page=0&count=10&keyword=${encodeURIComponent(TITLE)}`,

@@ -12,19 +12,11 @@ import {
   visible,
 } from './helpers';
 import { scrollWays } from './scrolling';
-
-interface ListedEvent {
-  id: number;
-  title: string;
-  image_url: string;
-  attendee_count: number;
-  type: number;
-  is_due: number;
-}
+import type { EventListItem } from '../contract/events';
 
 /** The events as the service lists them for the demo member, newest first. */
-function seededEvents(request: APIRequestContext, baseUrl: string): Promise<ListedEvent[]> {
-  return serviceData<ListedEvent[]>(request, baseUrl, '/api/v1/activities?page=0&count=50');
+function seededEvents(request: APIRequestContext, baseUrl: string): Promise<EventListItem[]> {
+  return serviceData<EventListItem[]>(request, baseUrl, '/api/v1/activities?page=0&count=50');
 }
 
 function card(page: Page, id: number): Locator {

@@ -3,6 +3,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 
 import { demoAccounts, expect } from './fixtures';
+import type { LoginReply } from '../contract/account';
 
 // Screens below the top of a stack stay mounted on the web, so every lookup is narrowed to what is visible.
 export function visible(locator: Locator): Locator {
@@ -133,7 +134,7 @@ export async function serviceSession(
   const login = await request.post(`${baseUrl}/api/v1/login`, {
     data: { phone_number: account.phone, password: account.password },
   });
-  const reply = (await login.json()) as { auth_token: string; user_id: number; real_name: string };
+  const reply = (await login.json()) as LoginReply;
   const headers = { 'X-AUTH-TOKEN': reply.auth_token };
   return {
     ...reply,

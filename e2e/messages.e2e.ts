@@ -1,29 +1,14 @@
 import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
 
 import { demoAccounts, expect, followServiceClock, test } from './fixtures';
-import { button, field, signIn, text, visible } from './helpers';
-
-type Account = (typeof demoAccounts)[keyof typeof demoAccounts];
-
-async function tokenOf(request: APIRequestContext, baseUrl: string, account: Account) {
-  const login = await request.post(`${baseUrl}/api/v1/login`, {
-    data: { phone_number: account.phone, password: account.password },
-  });
-  return ((await login.json()) as { auth_token: string }).auth_token;
-}
-
-interface InboxEntry {
-  sender_id: number;
-  sender_name: string;
-  content: string;
-  opened: number;
-}
+import type { InboxReply } from '../contract/profile';
+import { button, field, serviceSession, signIn, text, visible } from './helpers';
+import type { Account } from './helpers';
 
 async function inboxOf(request: APIRequestContext, baseUrl: string, account: Account) {
-  const reply = await request.get(`${baseUrl}/api/v1/messages`, {
-    headers: { 'X-AUTH-TOKEN': await tokenOf(request, baseUrl, account) },
-  });
-  return (await reply.json()) as { data: InboxEntry[]; unread_count: number };
+  const { headers } = await serviceSession(request, baseUrl, account);
+  const reply = await request.get(`${baseUrl}/api/v1/messages`, { headers });
+  return (await reply.json()) as InboxReply;
 }
 
 function tab(page: Page, title: string): Locator {

@@ -2,11 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { serviceData, signInAs, visible } from './helpers';
-
-interface ListedShow {
-  id: number;
-  images: string[];
-}
+import type { ShowItem } from '../contract/showroom';
 
 test.use({ hasTouch: true });
 
@@ -38,7 +34,7 @@ test('the picture viewer’s counter follows the picture shown, by finger and by
   request,
   service,
 }) => {
-  const shows = await serviceData<ListedShow[]>(
+  const shows = await serviceData<ShowItem[]>(
     request,
     service.baseUrl,
     '/api/v1/shows?page=0&keyword=&count=50&category=0&uid=-1',

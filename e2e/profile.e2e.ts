@@ -1,4 +1,4 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { demoAccounts, expect, test } from './fixtures';
 import {
   barButton,
@@ -6,23 +6,17 @@ import {
   field,
   plainPhoto,
   serviceData,
+  serviceSession,
   signIn,
   text,
   visible,
 } from './helpers';
+import type { Account } from './helpers';
 import { touchDragUntilVisible, wheelUntilVisible } from './scrolling';
-
-type Account = (typeof demoAccounts)[keyof typeof demoAccounts];
+import type { Member } from '../contract/structure';
 
 const ADMIN_ID = 3;
 const MEMBER_ID = 4;
-
-async function tokenOf(request: APIRequestContext, baseUrl: string, account: Account) {
-  const login = await request.post(`${baseUrl}/api/v1/login`, {
-    data: { phone_number: account.phone, password: account.password },
-  });
-  return ((await login.json()) as { auth_token: string }).auth_token;
-}
 
 function tab(page: Page, title: string): Locator {
   return visible(page.getByRole('tab', { name: title, exact: true })).first();
@@ -137,7 +131,7 @@ test('blocking a member says so once the service took it, and their messages no 
 
   const held = '这条消息不该送到。';
   const sent = await request.post(`${service.baseUrl}/api/v1/message`, {
-    headers: { 'X-AUTH-TOKEN': await tokenOf(request, service.baseUrl, demoAccounts.admin) },
+    headers: (await serviceSession(request, service.baseUrl, demoAccounts.admin)).headers,
     data: { receiver_ids: String(MEMBER_ID), content: held },
   });
   expect(sent.ok()).toBe(true);
@@ -159,7 +153,7 @@ test('a second profile opened after writing to the first blocks the member it sh
   request,
   service,
 }) => {
-  const members = await serviceData<{ id: number; name: string }[]>(
+  const members = await serviceData<Member[]>(
     request,
     service.baseUrl,
     `/api/v1/structure/members?company=${encodeURIComponent('星澜控股集团有限公司')}&department=${encodeURIComponent('总经理办公室')}`,

@@ -11,6 +11,7 @@ import {
   visible,
 } from './helpers';
 import { wheelUntilVisible } from './scrolling';
+import type { ShowItem } from '../contract/showroom';
 
 function heading(page: Page, title: string): Locator {
   return visible(page.getByRole('heading', { name: title, exact: true }));
@@ -79,7 +80,7 @@ test('the picture viewer reloaded shows its picture again, and a tap leads back 
   service,
 }) => {
   const session = await serviceSession(request, service.baseUrl);
-  const posts = await session.get<{ id: number; images: string[] }[]>(
+  const posts = await session.get<ShowItem[]>(
     `/api/v1/shows?page=0&keyword=&count=20&category=0&uid=${session.user_id}`,
   );
   const withPictures = posts.find(({ images }) => images.length > 0);

@@ -16,19 +16,7 @@ import {
 } from './helpers';
 import type { Account } from './helpers';
 import { scrollWays } from './scrolling';
-
-interface ListedItem {
-  id: number;
-  category: number;
-  creator_id: number;
-  creator_name: string;
-  price: number;
-  description: string;
-  images: string[];
-  trading_status: number;
-  thumbup_count: number;
-  comment_count: number;
-}
+import type { SecondhandDetail, SecondhandItem } from '../contract/secondhand';
 
 /** The items of one category (or every one, -1) as the service lists them, newest first. */
 async function listedItems(
@@ -36,8 +24,8 @@ async function listedItems(
   baseUrl: string,
   category: number,
   keyword = '',
-): Promise<ListedItem[]> {
-  return serviceData<ListedItem[]>(
+): Promise<SecondhandItem[]> {
+  return serviceData<SecondhandItem[]>(
     request,
     baseUrl,
     `/api/v1/seconds?category=${category}&page=0&count=100&keyword=${encodeURIComponent(keyword)}&uid=-1`,
@@ -355,25 +343,20 @@ test('a member puts an item on sale with two pictures and a category from the pi
   await page.screenshot({ path: 'e2e/artifacts/secondhand-created-detail.png' });
 });
 
-interface OpenedItem extends ListedItem {
-  is_thumbup: number;
-  is_creator: number;
-}
-
 /** An item for sale on the first page of a category that `account` neither sells nor has liked. */
 async function someoneElsesItem(
   request: APIRequestContext,
   baseUrl: string,
   account: Account,
   category: number,
-): Promise<OpenedItem> {
+): Promise<SecondhandDetail> {
   const session = await serviceSession(request, baseUrl, account);
   for (const { id, trading_status } of (await listedItems(request, baseUrl, category)).slice(
     0,
     10,
   )) {
     if (trading_status !== 0) continue;
-    const data = await session.get<OpenedItem>(`/api/v1/second?second_id=${id}`);
+    const data = await session.get<SecondhandDetail>(`/api/v1/second?second_id=${id}`);
     if (data.is_creator === 0 && data.is_thumbup === 0) return { ...data, id };
   }
   throw new Error('no fitting item');

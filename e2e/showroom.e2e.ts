@@ -22,25 +22,7 @@ import {
   touchDragUntilVisible,
   wheelUntilVisible,
 } from './scrolling';
-
-interface ListedComment {
-  uid: number;
-  name: string;
-  id: number;
-  content: string;
-}
-
-interface ListedShow {
-  id: number;
-  author_id: number;
-  author_name: string;
-  text: string;
-  images: string[];
-  is_thumbup: number;
-  thumbup_count: number;
-  comment_count: number;
-  comments: ListedComment[];
-}
+import type { ShowItem } from '../contract/showroom';
 
 /** The posts of one feed as the service lists them for `account`, newest first. */
 async function seededShows(
@@ -48,8 +30,8 @@ async function seededShows(
   baseUrl: string,
   category: number,
   account: Account = demoAccounts.member,
-): Promise<ListedShow[]> {
-  return serviceData<ListedShow[]>(
+): Promise<ShowItem[]> {
+  return serviceData<ShowItem[]>(
     request,
     baseUrl,
     `/api/v1/shows?page=0&keyword=&count=50&category=${category}&uid=-1`,
@@ -58,7 +40,7 @@ async function seededShows(
 }
 
 /** The last post of the first page that has pictures. */
-function firstPageWithPictures(shows: readonly ListedShow[]): ListedShow {
+function firstPageWithPictures(shows: readonly ShowItem[]): ShowItem {
   const found = shows
     .slice(5, 10)
     .reverse()

@@ -16,7 +16,7 @@ import { handleError } from '../utils/handleError';
 import { getLogs } from '../utils/log';
 import { getToken, getUser, removeToken, removeUser, setToken } from '../utils/storage';
 import { recordingStore } from '../testing/recordingStore';
-import { closedAddress } from '../testing/service';
+import { ADMIN, closedAddress, MEMBER, PASSWORD } from '../testing/service';
 import {
   checkLogin,
   getSMSCode,
@@ -29,13 +29,12 @@ import {
 } from './index';
 import type { RegisterInput } from './index';
 
-jest.mock('../router/navigator', () => ({ replaceStack: jest.fn() }));
+jest.mock('../router/navigator', () =>
+  jest.requireActual('../testing/navigatorMock').mockNavigator(),
+);
 
-const ADMIN = '13800000001';
-const MEMBER = '13800000002';
 // Listed in the organisation's directory and not registered yet in the seed.
 const NEW_MEMBER = newcomerEntry.phoneNumber;
-const PASSWORD = 'velmora123';
 const SIGN_IN_GROUP = 'LOGIN_REGISTER_FORGET_PASSWORD';
 
 let service: TestService;

@@ -28,6 +28,8 @@ import { setToken } from '../utils/storage';
 import { recordingStore } from '../testing/recordingStore';
 import {
   closedAddress,
+  MEMBER,
+  PASSWORD,
   requestsSentSince,
   requestsSince,
   testServiceForFile,
@@ -49,18 +51,10 @@ import {
   updateNotifyContent,
 } from './index';
 
-jest.mock('../router/navigator', () => ({
-  replaceStack: jest.fn(),
-  pushScene: jest.fn(),
-  popScene: jest.fn(),
-  popTwoScenes: jest.fn(),
-  topSceneKey: jest.fn(() => 'scene-asking'),
-  isSceneOnTop: jest.fn(() => true),
-  refreshSceneIfOnTop: jest.fn(),
-}));
+jest.mock('../router/navigator', () =>
+  jest.requireActual('../testing/navigatorMock').mockNavigator(),
+);
 
-const MEMBER = '13800000002';
-const PASSWORD = 'velmora123';
 const BUSY = 'TOGGLE_FULL_SCREEN_MODAL';
 
 const service = testServiceForFile();

@@ -26,6 +26,8 @@ import { getToken, removeToken, removeUser, setUser } from '../utils/storage';
 import { recordingStore } from '../testing/recordingStore';
 import {
   closedAddress,
+  MEMBER,
+  PASSWORD,
   requestsSentSince,
   signInThroughService,
   testServiceForFile,
@@ -46,10 +48,10 @@ import {
   updateHomepageCompanies,
 } from './index';
 
-jest.mock('../router/navigator', () => ({ replaceStack: jest.fn() }));
+jest.mock('../router/navigator', () =>
+  jest.requireActual('../testing/navigatorMock').mockNavigator(),
+);
 
-const MEMBER = '13800000002';
-const PASSWORD = 'velmora123';
 const HEAD_OFFICE = '星澜控股集团有限公司';
 const SIGN_IN_GROUP = 'LOGIN_REGISTER_FORGET_PASSWORD';
 

@@ -51,12 +51,12 @@ import {
 } from './index';
 
 // Node's fetch sends a picture part as a Blob, as the browser does.
-jest.mock('../api/pictureFile', () => jest.requireActual('../api/pictureFile.web'));
-jest.mock('../router/navigator', () => ({
-  replaceStack: jest.fn(),
-  popScene: jest.fn(),
-  isSceneOnTop: jest.fn(() => true),
-}));
+jest.mock('../api/pictureFile', () =>
+  jest.requireActual('../testing/uploadMocks').webPictureFile(),
+);
+jest.mock('../router/navigator', () =>
+  jest.requireActual('../testing/navigatorMock').mockNavigator(),
+);
 
 const BUSY = 'TOGGLE_FULL_SCREEN_MODAL';
 

@@ -22,7 +22,9 @@ import type { BarRefresh } from '../router/navigator';
 import { createAppStore } from '../store';
 import type { AppStore } from '../store';
 import {
+  ADMIN,
   closedAddress,
+  MEMBER,
   requestsSince,
   signInThroughService,
   testServiceForFile,
@@ -45,17 +47,9 @@ import {
   secondhandCreateFormUpdate,
 } from './index';
 
-jest.mock('../router/navigator', () => ({
-  replaceStack: jest.fn(),
-  pushScene: jest.fn(),
-  popScene: jest.fn(),
-  topSceneKey: jest.fn(),
-  isSceneOnTop: jest.fn(),
-  refreshSceneIfOnTop: jest.fn(),
-}));
-
-const MEMBER = '13800000002';
-const ADMIN = '13800000001';
+jest.mock('../router/navigator', () =>
+  jest.requireActual('../testing/navigatorMock').mockNavigator(),
+);
 
 const service = testServiceForFile();
 let signedIn: StoredUser;

@@ -17,7 +17,9 @@ import { replaceStack } from '../router/navigator';
 import type { AppStore } from '../store';
 import { recordingStore } from '../testing/recordingStore';
 import {
+  ADMIN,
   closedAddress,
+  MEMBER,
   requestsSince,
   signInThroughService,
   testServiceForFile,
@@ -42,14 +44,10 @@ import {
   updateCommentContent,
 } from './index';
 
-jest.mock('../router/navigator', () => ({
-  replaceStack: jest.fn(),
-  pushScene: jest.fn(),
-  popScene: jest.fn(),
-}));
+jest.mock('../router/navigator', () =>
+  jest.requireActual('../testing/navigatorMock').mockNavigator(),
+);
 
-const MEMBER = '13800000002';
-const ADMIN = '13800000001';
 const BUSY = 'TOGGLE_FULL_SCREEN_MODAL';
 
 const service = testServiceForFile();

@@ -18,13 +18,9 @@ import {
   getTAShowroomList,
 } from './index';
 
-jest.mock('../router/navigator', () => ({
-  replaceStack: jest.fn(),
-  popScene: jest.fn(),
-  isSceneOnTop: jest.fn(() => true),
-  topSceneKey: jest.fn(() => 'profile-scene'),
-  refreshSceneIfOnTop: jest.fn(),
-}));
+jest.mock('../router/navigator', () =>
+  jest.requireActual('../testing/navigatorMock').mockNavigator(),
+);
 
 let service: TestService;
 let signedIn: StoredUser;

@@ -68,7 +68,7 @@ import {
 import { uploadCategories, uploadImage } from './upload';
 
 // The browser's way of sending a picture: Node's fetch and FormData are the browser's own.
-jest.mock('./pictureFile', () => jest.requireActual('./pictureFile.web'));
+jest.mock('./pictureFile', () => jest.requireActual('../testing/uploadMocks').webPictureFile());
 
 /** The seeded directory entry nobody has registered yet: registered, then reset, by the table below. */
 const NEWCOMER = '13800000003';

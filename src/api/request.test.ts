@@ -9,6 +9,7 @@ import { removeToken, setToken } from '../utils/storage';
 import { loginRequest, logoutRequest, userCountRequest } from './account';
 import { FetchError, NetworkError, ServerError, UnauthorizedError } from './errors';
 import { apiRequest } from './request';
+import { ADMIN, PASSWORD } from '../testing/service';
 
 interface Echo {
   method: string;
@@ -197,7 +198,7 @@ describe('what comes back', () => {
   });
 
   test('the service itself: a refusal, an unknown path, a 401', async () => {
-    await expect(loginRequest('13800000001', 'wrong-password')).rejects.toMatchObject({
+    await expect(loginRequest(ADMIN, 'wrong-password')).rejects.toMatchObject({
       name: 'SERVER',
       message: '手机号或密码错误',
     });
@@ -255,9 +256,9 @@ describe('what comes back', () => {
 
 describe('the request log', () => {
   test('one exchange gives "fetch end in" then "fetch start", without token, password or code', async () => {
-    const password = 'velmora123';
+    const password = PASSWORD;
     const before = getLogs().length;
-    const signedIn = await loginRequest('13800000001', password);
+    const signedIn = await loginRequest(ADMIN, password);
     expect(signedIn.auth_token).toMatch(/\S{20,}/);
     await setToken(signedIn.auth_token);
     await apiRequest({

@@ -7,9 +7,10 @@ import { removeToken, setToken } from '../utils/storage';
 import { loginRequest } from './account';
 import { errorNames } from './constants';
 import { uploadCategories, uploadImage } from './upload';
+import { MEMBER, PASSWORD } from '../testing/service';
 
 // The browser's way of sending a picture: Node's fetch and FormData are the browser's own.
-jest.mock('./pictureFile', () => jest.requireActual('./pictureFile.web'));
+jest.mock('./pictureFile', () => jest.requireActual('../testing/uploadMocks').webPictureFile());
 
 let service: TestService;
 let png: Buffer;
@@ -26,7 +27,7 @@ beforeAll(async () => {
   png = await sharp({ create: { width: 4, height: 3, channels: 3, background: '#4463f3' } })
     .png()
     .toBuffer();
-  const { auth_token: token } = await loginRequest('13800000002', 'velmora123');
+  const { auth_token: token } = await loginRequest(MEMBER, PASSWORD);
   await setToken(token);
   jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
     if (init?.body instanceof FormData) sent.push(init.body);

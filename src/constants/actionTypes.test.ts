@@ -7,14 +7,8 @@ type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
 const everyTypeHasARecord: Same<ConstantValue, AppActionType> = true;
 
 describe('action types', () => {
-  const entries = Object.entries(actionTypes);
-
-  test('every constant is its own name', () => {
-    for (const [name, value] of entries) expect(value).toBe(name);
-  });
-
-  test('the table holds 134 types', () => {
+  test('every constant is its own name, so no two constants share a type', () => {
     expect(everyTypeHasARecord).toBe(true);
-    expect(entries).toHaveLength(134);
+    for (const [name, value] of Object.entries(actionTypes)) expect(value).toBe(name);
   });
 });

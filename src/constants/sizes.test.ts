@@ -1,4 +1,4 @@
-import { Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, Platform, StyleSheet } from 'react-native';
 
 import { sizes } from './sizes';
 
@@ -10,13 +10,21 @@ describe('sizes', () => {
     expect(sizes.hairlineWidth).toBe(StyleSheet.hairlineWidth);
   });
 
-  test('the navigation bar is the iOS height on iOS', () => {
-    expect(sizes.navigationBarHeight).toBe(64);
+  test('the navigation bar takes the height of the platform it runs on', () => {
+    const byPlatform: Partial<Record<typeof Platform.OS, number>> = {
+      ios: sizes.navigationBarHeightIOS,
+      android: sizes.navigationBarHeightAndroid,
+    };
+    expect(sizes.navigationBarHeight).toBe(byPlatform[Platform.OS]);
   });
 
   test('two second-hand category entries and their margins fill the window width', () => {
-    const { secondhandCategoryEntryWidth: w } = sizes;
-    expect(w * 2 + 10 * 2 + 8).toBeCloseTo(sizes.windowWidth);
+    const {
+      secondhandCategoryEntryWidth: w,
+      secondhandCategoryEntryOuterMargin: outer,
+      secondhandCategoryEntryInnerMargin: inner,
+    } = sizes;
+    expect(w * 2 + outer * 2 + inner).toBeCloseTo(sizes.windowWidth);
     expect(sizes.secondhandCategoryEntryHeight).toBeCloseTo((w * 165) / 175);
   });
 });

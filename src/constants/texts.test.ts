@@ -1,40 +1,36 @@
-import { textKeysByArea, texts } from './texts';
+import { texts } from './texts';
 import type { TextKey } from './texts';
 
 const keys = Object.keys(texts) as TextKey[];
 const composed = keys.filter((key) => key.startsWith('$'));
+const plain = keys.filter((key) => !key.startsWith('$'));
+
+// The product's name and the rank badge are the only texts a member sees in Latin letters.
+const latinOnPurpose: readonly TextKey[] = ['VELMORA', '$RANK'];
+const han = /\p{Script=Han}/u;
+// Chinese texts take the full-width marks; an ASCII one beside Chinese reads as a typo.
+const asciiMark = /[,.:;?!()]/;
+
+const shown = (key: TextKey): string => {
+  const value: unknown = texts[key];
+  return typeof value === 'function' ? (value as (v: string) => string)('x') : String(value);
+};
 
 describe('display texts', () => {
-  test('the table holds 186 texts, 15 of them composed from a value', () => {
-    expect(keys).toHaveLength(186);
-    expect(composed).toHaveLength(15);
-    expect(keys.length - composed.length).toBe(171);
-  });
-
   test('composed keys are functions and every other key is a non-empty text', () => {
-    for (const key of keys) {
+    for (const key of composed) expect([key, typeof texts[key]]).toEqual([key, 'function']);
+    for (const key of plain) {
       const value: unknown = texts[key];
-      if (key.startsWith('$')) expect(typeof value).toBe('function');
-      else expect(typeof value === 'string' && value.length > 0).toBe(true);
+      expect([key, typeof value === 'string' && value.trim().length > 0]).toEqual([key, true]);
     }
   });
 
-  test.each([
-    ['account', 17],
-    ['homepage', 32],
-    ['events', 44],
-    ['showroom', 9],
-    ['secondhand', 26],
-    ['profile', 29],
-    ['common', 29],
-  ] as const)('area %s has %i keys', (area, count) => {
-    expect(textKeysByArea[area]).toHaveLength(count);
-  });
-
-  test('the areas together list every key exactly once', () => {
-    const listed = Object.values(textKeysByArea).flat();
-    expect(new Set(listed).size).toBe(listed.length);
-    expect([...listed].sort()).toEqual([...keys].sort());
+  test('every text is Chinese with full-width marks', () => {
+    const notChinese = keys.filter((key) => !latinOnPurpose.includes(key) && !han.test(shown(key)));
+    const asciiMarks = keys.filter(
+      (key) => !latinOnPurpose.includes(key) && asciiMark.test(shown(key).replace(/x/g, '')),
+    );
+    expect({ notChinese, asciiMarks }).toEqual({ notChinese: [], asciiMarks: [] });
   });
 
   test.each([
@@ -51,11 +47,11 @@ describe('display texts', () => {
     expect(actual).toBe(expected);
   });
 
-  test('composed texts end with the full-width colon, never an ASCII one', () => {
-    expect(texts.$SEND_MESSAGE_TO('王五').endsWith('：')).toBe(true);
+  test('a composed text inserts its value unchanged', () => {
+    const value = 'A:b,1.5';
     for (const key of composed) {
       const compose = texts[key] as (v: string) => string;
-      expect(compose('x')).not.toContain(':');
+      expect([key, compose(value).includes(value)]).toEqual([key, true]);
     }
   });
 

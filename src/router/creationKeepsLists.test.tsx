@@ -1,24 +1,24 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import React from 'react';
 import Toast from 'react-native-toast-message';
 
 import { getEventListData, updateEventCreateFormItem } from '../actions/events';
+import { getSecondhandListData, secondhandCreateFormUpdate } from '../actions/secondhand';
 import { getShowroomItemList, updateShowroomItemCreateForm } from '../actions/showroom';
+import { createSecondhandRequest, secondhandListRequest } from '../api/secondhand';
+import { categoryTitleMap } from '../constants/secondhand';
 import { showCategories } from '../constants/showroom';
 import type { RootState } from '../reducers';
-import { createAppStore } from '../store';
 import type { AppStore } from '../store';
-import { renderWithProviders } from '../testing/renderWithProviders';
+import { renderSceneMap, shownScene, shownStack, shownStackNames } from '../testing/sceneMap';
 import { MEMBER, signInThroughService, testServiceForFile } from '../testing/service';
 import { getLogs } from '../utils/log';
 import { removeToken } from '../utils/storage';
-import { SceneMap } from './index';
 import { preloadLazyScreens } from './lazyScreen';
-import { navigationRef } from './navigator';
+import { pushScene } from './navigator';
 
-// A creation form closes by putting its tab back to the tab's first scene. That first scene is the list
-// the member came from, with the pages they had loaded; it must stay, not be mounted again (a new one
-// would load its first page anew and drop the rest). Only the real scene map shows which it is.
+// A creation form closes by going back to the list the member came from: the tab's first scene, or the
+// list of one category. That list, with the pages they had loaded, must stay, not be mounted again (a
+// new one would load its first page anew and drop the rest). Only the real scene map shows which it is.
 
 testServiceForFile();
 jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
@@ -35,17 +35,6 @@ afterEach(async () => {
   await removeToken();
 });
 
-function current() {
-  return navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
-}
-
-/** The scene names of the tab's stack that is shown, first scene first. */
-function shownStack(): string[] {
-  const tabs = navigationRef.getRootState()?.routes[0]?.state;
-  const stack = tabs?.routes[tabs.index ?? 0]?.state;
-  return stack?.routes.map(({ name }) => name) ?? [];
-}
-
 /** How many list requests to this path went out since the log held `since` entries. */
 function listRequestsSince(since: number, path: string): number {
   return getLogs()
@@ -58,6 +47,10 @@ interface CreationFlow {
   name: string;
   tab: string;
   root: string;
+  /** What the service holds beyond the seed, so that the list has a second page. */
+  prepare?: () => Promise<void>;
+  /** The list the member creates from, when it is not the tab's first scene. */
+  list?: { scene: string; open: () => void };
   addButton: string;
   listPath: string;
   rows: (state: RootState) => readonly { id: number }[];
@@ -68,6 +61,7 @@ interface CreationFlow {
 
 // A time no pinned clock reaches, within the picker's range.
 const FAR_AHEAD = '2098-06-01 09:30';
+const SECONDHAND_CATEGORY = 11;
 
 const flows: CreationFlow[] = [
   {
@@ -100,31 +94,72 @@ const flows: CreationFlow[] = [
     },
     created: '周末在湖边拍到的日落',
   },
+  {
+    name: 'a second-hand item',
+    tab: '二货',
+    root: 'SECONDHAND',
+    // The seed puts a few items into each category: colleagues have put more on sale since.
+    prepare: async () => {
+      const [seeded] = await secondhandListRequest(SECONDHAND_CATEGORY, 0);
+      for (let n = 1; n <= 8; n += 1) {
+        await createSecondhandRequest({
+          price: String(10 * n),
+          category: SECONDHAND_CATEGORY,
+          description: `闲置书桌${n}号`,
+          images: seeded.images,
+        });
+      }
+    },
+    list: {
+      scene: 'SECONDHAND_LIST',
+      open: () =>
+        pushScene('SECONDHAND_LIST', {
+          category: SECONDHAND_CATEGORY,
+          title: categoryTitleMap[SECONDHAND_CATEGORY],
+        }),
+    },
+    addButton: '发起二货',
+    listPath: '/api/v1/seconds',
+    rows: (state) => state.secondhand.list.data,
+    loadPage: (store, page) => store.dispatch(getSecondhandListData(SECONDHAND_CATEGORY, page)),
+    fillForm: (store) => {
+      const [picture] = store.getState().secondhand.list.data[0].images;
+      store.dispatch(secondhandCreateFormUpdate('price', '35'));
+      store.dispatch(secondhandCreateFormUpdate('category', SECONDHAND_CATEGORY));
+      store.dispatch(secondhandCreateFormUpdate('description', '九成新的折叠自行车'));
+      store.dispatch(secondhandCreateFormUpdate('images', [picture]));
+    },
+    created: '九成新的折叠自行车',
+  },
 ];
 
 describe.each(flows)('creating $name', (flow) => {
   test('keeps the list the member came from, pages and all, with the new row in front', async () => {
-    const store = createAppStore();
-    renderWithProviders(<SceneMap />, { store, withNavigation: false });
-    await waitFor(() => expect(current()?.name).toBe('HOMEPAGE'));
-
+    await flow.prepare?.();
+    const store = await renderSceneMap();
     fireEvent.press(screen.getByLabelText(flow.tab));
-    await waitFor(() => expect(current()?.name).toBe(flow.root));
+    await waitFor(() => expect(shownScene()?.name).toBe(flow.root));
+    if (flow.list) {
+      act(flow.list.open);
+      await waitFor(() => expect(shownScene()?.name).toBe(flow.list?.scene));
+    }
     await waitFor(() => expect(flow.rows(store.getState()).length).toBeGreaterThan(0));
-    const listScene = current()?.key;
+    const stack = shownStackNames();
+    const listScene = shownStack().at(-1);
     // The member has pulled up for a second page.
     await act(() => flow.loadPage(store, 1));
     const loaded = flow.rows(store.getState());
     expect(loaded.length).toBeGreaterThan(10);
 
-    fireEvent.press(screen.getByLabelText(flow.addButton));
-    await waitFor(() => expect(current()?.name).not.toBe(flow.root));
+    // The bar of the scene below keeps its button in the tree; the shown one comes last.
+    fireEvent.press(screen.getAllByLabelText(flow.addButton).at(-1)!);
+    await waitFor(() => expect(shownStack().length).toBe(stack.length + 1));
     act(() => flow.fillForm(store));
     const logged = getLogs().length;
     fireEvent.press(screen.getByRole('button', { name: '确认发起' }));
 
-    await waitFor(() => expect(shownStack()).toEqual([flow.root]));
-    expect(current()?.key).toBe(listScene);
+    await waitFor(() => expect(shownStackNames()).toEqual(stack));
+    expect(shownStack().at(-1)).toEqual(listScene);
     // Whatever a list mounted anew would have asked for has had its time to arrive.
     await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
     expect(listRequestsSince(logged, flow.listPath)).toBe(0);

@@ -7,7 +7,7 @@ import { setServiceBaseUrl } from '../constants/config';
 import { getLogs } from '../utils/log';
 import type { pickImage, PickedImage } from '../utils/pickImage';
 import { setToken } from '../utils/storage';
-import { serviceStartedForFile } from './service';
+import { MEMBER, PASSWORD, serviceStartedForFile } from './service';
 
 /** A picture the picker "hands back": real bytes behind an address the browser's fetch can read. */
 export async function pickedPicture(background = '#4463f3'): Promise<PickedImage> {
@@ -38,7 +38,7 @@ export interface PendingPick {
 
 /** Signs the device in as an ordinary member, as the sign-in would leave it. */
 export async function signInMember(): Promise<void> {
-  const { auth_token: token } = await loginRequest('13800000002', 'velmora123');
+  const { auth_token: token } = await loginRequest(MEMBER, PASSWORD);
   await setToken(token);
 }
 

@@ -16,8 +16,12 @@ import type { PendingPick } from '../../testing/uploads';
 import { pickImage } from '../../utils/pickImage';
 import { ImageUploader, QR_CODE_SIDE, imageUploaderLayout } from './ImageUploader';
 
-jest.mock('../../utils/pickImage', () => ({ pickImage: jest.fn() }));
-jest.mock('../../api/pictureFile', () => jest.requireActual('../../api/pictureFile.web'));
+jest.mock('../../utils/pickImage', () =>
+  jest.requireActual('../../testing/uploadMocks').mockPicker(),
+);
+jest.mock('../../api/pictureFile', () =>
+  jest.requireActual('../../testing/uploadMocks').webPictureFile(),
+);
 
 const pick = jest.mocked(pickImage);
 const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);

@@ -6,11 +6,9 @@ import { navigationRef, popScene, pushScene } from '../../router/navigator';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { CategoryPickerRow } from './CategoryPickerRow';
 
-jest.mock('../../router/navigator', () => ({
-  ...jest.requireActual('../../router/navigator'),
-  pushScene: jest.fn(),
-  popScene: jest.fn(),
-}));
+jest.mock('../../router/navigator', () =>
+  jest.requireActual('../../testing/navigatorMock').mockNavigator(),
+);
 
 const options = ['闲置数码', '物资材料', '设备器具'];
 let topScene = 'SECONDHAND_CREATE';

@@ -10,11 +10,9 @@ import type { ShowItem } from '../../types/records';
 import { setUser } from '../../utils/storage';
 import { ShowItemCard, showItemCardProps } from './ShowItemCard';
 
-jest.mock('../../router/navigator', () => ({
-  ...jest.requireActual('../../router/navigator'),
-  canPushScene: jest.fn(() => true),
-  pushScene: jest.fn(),
-}));
+jest.mock('../../router/navigator', () =>
+  jest.requireActual('../../testing/navigatorMock').mockNavigator(),
+);
 
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 

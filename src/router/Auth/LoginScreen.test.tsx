@@ -6,6 +6,7 @@ import { setServiceBaseUrl } from '../../constants/config';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { getLogs } from '../../utils/log';
 import { LoginScreen } from './LoginScreen';
+import { MEMBER } from '../../testing/service';
 
 let service: TestService;
 
@@ -38,10 +39,10 @@ describe('LoginScreen', () => {
 
     expect(screen.getByText(`当前注册人数${count}人`)).toBeOnTheScreen();
 
-    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13800000002');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), MEMBER);
     fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), 'secret');
 
-    expect(store.getState().auth).toMatchObject({ phoneNumber: '13800000002', password: 'secret' });
+    expect(store.getState().auth).toMatchObject({ phoneNumber: MEMBER, password: 'secret' });
     expect(screen.getByPlaceholderText('请输入密码').props.secureTextEntry).toBe(true);
     expect(screen.getByPlaceholderText('请输入手机号').props).toMatchObject({
       keyboardType: 'phone-pad',
@@ -52,7 +53,7 @@ describe('LoginScreen', () => {
   test('the return key on the password starts the sign-in once; a refusal keeps the typed values', async () => {
     const { store } = await renderLogin();
     const before = signInRequestsSent();
-    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), '13800000002');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入手机号'), MEMBER);
     fireEvent.changeText(screen.getByPlaceholderText('请输入密码'), 'not-the-password');
 
     const password = screen.getByPlaceholderText('请输入密码');
@@ -69,7 +70,7 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(store.getState().auth.loading).toBe(false));
     expect(signInRequestsSent() - before).toBe(1);
     expect(store.getState().auth).toMatchObject({
-      phoneNumber: '13800000002',
+      phoneNumber: MEMBER,
       password: 'not-the-password',
     });
     await act(async () => undefined);

@@ -5,18 +5,22 @@ import { userProtocol } from './userProtocol';
 import { UserProtocolScreen } from './UserProtocolScreen';
 
 describe('UserProtocolScreen', () => {
-  test('shows the 77 paragraphs in order, the 7 section headings in bold', () => {
+  test('shows every paragraph in order, the section headings in bold and announced as headings', () => {
     render(<UserProtocolScreen />);
 
-    const headings = userProtocol.filter((paragraph) => paragraph.heading);
-    expect(userProtocol).toHaveLength(77);
-    expect(headings).toHaveLength(7);
-    expect(new Set(userProtocol.map((paragraph) => paragraph.text)).size).toBe(77);
-
-    const shown = userProtocol.map(({ text }) => screen.getByText(text));
+    const shown = screen.getAllByText(/\S/);
+    expect(shown.map((element) => element.props.children)).toEqual(
+      userProtocol.map(({ text }) => text),
+    );
     shown.forEach((element, index) => {
+      const heading = userProtocol[index]?.heading;
       const weight = StyleSheet.flatten(element.props.style).fontWeight;
-      expect(weight === 'bold').toBe(userProtocol[index]?.heading);
+      expect([index, weight === 'bold', element.props.role === 'heading']).toEqual([
+        index,
+        heading,
+        heading,
+      ]);
     });
+    expect(screen.getAllByRole('heading').length).toBeGreaterThan(0);
   });
 });

@@ -6,10 +6,7 @@ import { renderWithProviders } from '../../testing/renderWithProviders';
 import { popScene } from '../navigator';
 import { ImageSlideViewScreen, startIndex } from './ImageSlideViewScreen';
 
-jest.mock('../navigator', () => ({
-  ...jest.requireActual('../navigator'),
-  popScene: jest.fn(),
-}));
+jest.mock('../navigator', () => jest.requireActual('../../testing/navigatorMock').mockNavigator());
 
 const images = ['https://pics.test/1.jpg', 'https://pics.test/2.jpg', 'https://pics.test/3.jpg'];
 

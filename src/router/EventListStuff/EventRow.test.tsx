@@ -6,7 +6,7 @@ import type { EventListItem } from '../../types/records';
 import { pushScene } from '../navigator';
 import { EventRow, eventRowProps } from './EventRow';
 
-jest.mock('../navigator', () => ({ pushScene: jest.fn() }));
+jest.mock('../navigator', () => jest.requireActual('../../testing/navigatorMock').mockNavigator());
 
 // 14:30 in Beijing, which every device shows whatever its own zone.
 const inMay = Date.UTC(2031, 4, 17, 6, 30);

@@ -23,16 +23,17 @@ import { pickImage } from '../../utils/pickImage';
 import { replaceStack } from '../navigator';
 import { CreateEventScreen } from './CreateEventScreen';
 
-jest.mock('../../utils/pickImage', () => ({ pickImage: jest.fn() }));
-jest.mock('../../api/pictureFile', () => jest.requireActual('../../api/pictureFile.web'));
+jest.mock('../../utils/pickImage', () =>
+  jest.requireActual('../../testing/uploadMocks').mockPicker(),
+);
+jest.mock('../../api/pictureFile', () =>
+  jest.requireActual('../../testing/uploadMocks').webPictureFile(),
+);
 jest.mock('../../api/upload', () => {
   const actual = jest.requireActual('../../api/upload');
   return { ...actual, uploadImage: jest.fn(actual.uploadImage) };
 });
-jest.mock('../navigator', () => ({
-  ...jest.requireActual('../navigator'),
-  replaceStack: jest.fn(),
-}));
+jest.mock('../navigator', () => jest.requireActual('../../testing/navigatorMock').mockNavigator());
 
 // The screen as a phone (keyboard notices) or as a browser (its visual viewport) runs it.
 let mockPlatform: 'phone' | 'web' = 'phone';

@@ -13,24 +13,19 @@ import { createAppStore } from '../../store';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import {
   closedAddress,
+  MEMBER,
+  PASSWORD,
+  requestsTo,
   signInThroughService,
   testServiceForFile,
-  requestsTo,
 } from '../../testing/service';
 import type { EventDetail, EventStatus } from '../../types/records';
 import { pushScene, refreshSceneIfOnTop } from '../navigator';
 import type { BarRefresh } from '../navigator';
 import { EventDetailScreen } from './EventDetailScreen';
 
-jest.mock('../navigator', () => ({
-  ...jest.requireActual('../navigator'),
-  canPushScene: jest.fn(() => true),
-  pushScene: jest.fn(),
-  refreshSceneIfOnTop: jest.fn(),
-}));
+jest.mock('../navigator', () => jest.requireActual('../../testing/navigatorMock').mockNavigator());
 
-const MEMBER = '13800000002';
-const PASSWORD = 'velmora123';
 // No event has this id: its refresh is refused, so a record laid into the store stays as it is.
 const UNKNOWN_EVENT = 987_654;
 

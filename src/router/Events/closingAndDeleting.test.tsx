@@ -8,7 +8,7 @@ import { eventAttendeesRequest, eventDetailRequest, eventListRequest } from '../
 import { eventStatuses } from '../../constants/events';
 import { createAppStore } from '../../store';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { signInThroughService, testServiceForFile } from '../../testing/service';
+import { MEMBER, PASSWORD, signInThroughService, testServiceForFile } from '../../testing/service';
 import type { Attendee } from '../../types/records';
 import { getLogs } from '../../utils/log';
 import { removeToken } from '../../utils/storage';
@@ -18,9 +18,6 @@ import { navigationRef, pushScene } from '../navigator';
 
 // Closing registration and deleting run across several scenes, so they are driven through the real
 // scene map, its bar and its back buttons, against the development service.
-
-const MEMBER = '13800000002';
-const PASSWORD = 'velmora123';
 
 testServiceForFile();
 let memberId: number;

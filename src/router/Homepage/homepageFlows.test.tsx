@@ -14,11 +14,12 @@ import { SceneMap } from '../index';
 import { preloadLazyScreens } from '../lazyScreen';
 import { linking } from '../linking';
 import { navigationRef } from '../navigator';
+import { shownStack, shownStackNames } from '../../testing/sceneMap';
+import { MEMBER, PASSWORD, requestsSentSince } from '../../testing/service';
+import { getLogs } from '../../utils/log';
 
 // The seeded member belongs to 人力资源部 of the group's head company, and 总经理办公室 is another
 // department there.
-const MEMBER = '13800000002';
-const PASSWORD = 'velmora123';
 const HEAD_COMPANY = '星澜控股集团有限公司';
 const OWN_DEPARTMENT = '人力资源部';
 const OTHER_DEPARTMENT = '总经理办公室';
@@ -142,6 +143,32 @@ test('only the own department offers a group message, whose picks toggle and are
   await arriveAt('SEND_TO_ALL');
   expect(await screen.findByText('全选')).toBeTruthy();
   screen.getAllByTestId(/^selectable-member-/).forEach((row) => expect(row).not.toBeChecked());
+});
+
+test('a group message, once sent, goes back past the picks to the own department as it was left', async () => {
+  await openHomepage();
+  fireEvent.press(within(screen.getAllByTestId('company-card')[0]).getByText('进入查看'));
+  await arriveAt('DEPARTMENTS');
+  fireEvent.press(await screen.findByText(OWN_DEPARTMENT));
+  await arriveAt('EMPLOYEES');
+  const department = shownStack().at(-1);
+  fireEvent.press(await screen.findByText('群发'));
+  await arriveAt('SEND_TO_ALL');
+  const [first] = await screen.findAllByTestId(/^selectable-member-/);
+  fireEvent.press(first);
+  fireEvent.press(screen.getByRole('button', { name: '群发消息' }));
+  await arriveAt('SEND_MESSAGE');
+  expect(screen.getByText('群发消息：')).toBeOnTheScreen();
+  fireEvent.changeText(screen.getByPlaceholderText('请输入内容'), '周五下午部门例会');
+  const logged = getLogs().length;
+  fireEvent.press(screen.getByRole('button', { name: '确认发送' }));
+
+  await arriveAt('EMPLOYEES');
+  expect(shownStackNames()).toEqual(['HOMEPAGE', 'DEPARTMENTS', 'EMPLOYEES']);
+  expect(shownStack().at(-1)).toEqual(department);
+  expect(requestsSentSince(logged).map(({ method, address }) => [method, address])).toEqual([
+    ['POST', expect.stringMatching(/\/api\/v1\/message$/)],
+  ]);
 });
 
 test('a group send opened from its address goes back to the own department, then to the company', async () => {

@@ -3,7 +3,6 @@ import React from 'react';
 import Toast from 'react-native-toast-message';
 
 import type { TestService } from '../../../server/src/testing';
-import { loginRequest } from '../../api/account';
 import { ImageCropCancelledError } from '../../api/errors';
 import { getMyProfileInfo } from '../../actions';
 import { createAppStore } from '../../store';
@@ -17,18 +16,19 @@ import {
 import type { PendingPick } from '../../testing/uploads';
 import { getLogs } from '../../utils/log';
 import { pickImage } from '../../utils/pickImage';
-import { setToken, setUser } from '../../utils/storage';
 import { pushScene } from '../navigator';
 import { ChangeSexScreen } from './ChangeSexScreen';
 import { MyInformationScreen } from './MyInformationScreen';
 import { MyProfileScreen, UnreadBadge } from './MyProfileScreen';
+import { MEMBER, signInThroughService } from '../../testing/service';
 
-jest.mock('../../utils/pickImage', () => ({ pickImage: jest.fn() }));
-jest.mock('../../api/pictureFile', () => jest.requireActual('../../api/pictureFile.web'));
-jest.mock('../navigator', () => ({
-  ...jest.requireActual('../navigator'),
-  pushScene: jest.fn(),
-}));
+jest.mock('../../utils/pickImage', () =>
+  jest.requireActual('../../testing/uploadMocks').mockPicker(),
+);
+jest.mock('../../api/pictureFile', () =>
+  jest.requireActual('../../testing/uploadMocks').webPictureFile(),
+);
+jest.mock('../navigator', () => jest.requireActual('../../testing/navigatorMock').mockNavigator());
 
 const pick = jest.mocked(pickImage);
 const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
@@ -43,15 +43,7 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await service.reset();
-  const reply = await loginRequest('13800000002', 'velmora123');
-  await setToken(reply.auth_token);
-  memberId = reply.user_id;
-  await setUser({
-    userId: reply.user_id,
-    username: reply.real_name,
-    userAvatar: reply.avatar_url,
-    userBirthday: reply.birthday,
-  });
+  memberId = (await signInThroughService(MEMBER)).userId;
   jest.clearAllMocks();
 });
 

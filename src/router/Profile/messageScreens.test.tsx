@@ -4,7 +4,6 @@ import Toast from 'react-native-toast-message';
 
 import { startTestService } from '../../../server/src/testing';
 import type { TestService } from '../../../server/src/testing';
-import { loginRequest } from '../../api/account';
 import { getMyMessageList } from '../../actions';
 import { sendMessageHeading } from '../../components/Profile/SendMessageForm';
 import { GET_MY_MESSAGE_LIST } from '../../constants/actionTypes';
@@ -12,18 +11,14 @@ import { setServiceBaseUrl } from '../../constants/config';
 import { createAppStore } from '../../store';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { InboxEntry, MessageRecord } from '../../types/records';
-import { setToken, setUser } from '../../utils/storage';
 import { pushScene } from '../navigator';
 import { MessageOtherScreen, redirectToDetail } from './MessageOtherScreen';
 import { MessageScreen } from './MessageScreen';
 import { MessageUserScreen } from './MessageUserScreen';
 import { SendMessageScreen } from './SendMessageScreen';
+import { MEMBER, signInThroughService } from '../../testing/service';
 
-jest.mock('../navigator', () => ({
-  ...jest.requireActual('../navigator'),
-  canPushScene: jest.fn(() => true),
-  pushScene: jest.fn(),
-}));
+jest.mock('../navigator', () => jest.requireActual('../../testing/navigatorMock').mockNavigator());
 
 const ADMIN_ID = 3;
 let service: TestService;
@@ -38,14 +33,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await service.reset();
   setServiceBaseUrl(service.baseUrl);
-  const reply = await loginRequest('13800000002', 'velmora123');
-  await setToken(reply.auth_token);
-  await setUser({
-    userId: reply.user_id,
-    username: reply.real_name,
-    userAvatar: reply.avatar_url,
-    userBirthday: reply.birthday,
-  });
+  await signInThroughService(MEMBER);
   jest.clearAllMocks();
 });
 

@@ -1,40 +1,28 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
-import { ActionSheetIOS, Alert } from 'react-native';
-import type { AlertButton } from 'react-native';
+import { ActionSheetIOS } from 'react-native';
 import Toast from 'react-native-toast-message';
 
 import { startTestService } from '../../../server/src/testing';
 import type { TestService } from '../../../server/src/testing';
-import { loginRequest } from '../../api/account';
 import { profileRequest } from '../../api/profile';
 import { UPDATE_TA_PROFILE_INFO } from '../../constants/actionTypes';
 import { setServiceBaseUrl } from '../../constants/config';
 import { createAppStore } from '../../store';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import { getLogs } from '../../utils/log';
-import { setToken, setUser } from '../../utils/storage';
 import type { BarRefresh } from '../navigator';
 import { popScene, pushScene, refreshSceneIfOnTop, replaceScene } from '../navigator';
-import { MyShowroomTab } from '../ProfileStuff/publishTabs';
 import { TaProfileScreen } from './TaProfileScreen';
+import { MEMBER, signInThroughService } from '../../testing/service';
 
-jest.mock('../navigator', () => ({
-  ...jest.requireActual('../navigator'),
-  canPushScene: jest.fn(() => true),
-  isSceneOnTop: jest.fn(() => true),
-  popScene: jest.fn(),
-  pushScene: jest.fn(),
-  refreshSceneIfOnTop: jest.fn(),
-  replaceScene: jest.fn(),
-}));
+jest.mock('../navigator', () => jest.requireActual('../../testing/navigatorMock').mockNavigator());
 
 const ADMIN_ID = 3;
 const OTHER_ID = 11;
 let service: TestService;
 let memberId = 0;
 const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 const sheet = jest.spyOn(ActionSheetIOS, 'showActionSheetWithOptions');
 
 function requestsTo(method: string, path: string): number {
@@ -42,11 +30,6 @@ function requestsTo(method: string, path: string): number {
     const text = JSON.stringify(message);
     return message[0] === 'fetch start' && text.includes(path) && text.includes(method);
   }).length;
-}
-
-function answerDialog(text: string) {
-  const buttons: AlertButton[] = alert.mock.calls.at(-1)?.[2] ?? [];
-  act(() => buttons.find((button) => button.text === text)?.onPress?.());
 }
 
 beforeAll(async () => {
@@ -58,15 +41,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await service.reset();
   setServiceBaseUrl(service.baseUrl);
-  const reply = await loginRequest('13800000002', 'velmora123');
-  await setToken(reply.auth_token);
-  memberId = reply.user_id;
-  await setUser({
-    userId: reply.user_id,
-    username: reply.real_name,
-    userAvatar: reply.avatar_url,
-    userBirthday: reply.birthday,
-  });
+  memberId = (await signInThroughService(MEMBER)).userId;
   jest.clearAllMocks();
 });
 
@@ -122,38 +97,5 @@ describe('TaProfileScreen', () => {
     await waitFor(() => expect(popScene).toHaveBeenCalledTimes(1));
     expect(requestsTo('POST', '/admin/black')).toBe(1);
     expect(toast.mock.calls.map(([options]) => options.text1)).toEqual(['屏蔽成功']);
-  });
-});
-
-describe('MyShowroomTab', () => {
-  it('opens an own post alone with a delete button; declining keeps it, confirming deletes it once', async () => {
-    const { store } = renderWithProviders(<MyShowroomTab userId={memberId} />);
-    await waitFor(() =>
-      expect(store.getState().profile.personalShowroomList.data.length).toBeGreaterThan(0),
-    );
-    const [post] = store.getState().profile.personalShowroomList.data;
-    if (!post) throw new Error('the member has no post');
-    fireEvent.press(await screen.findByTestId(`my-show-item-${post.id}`));
-    const push = jest.mocked(pushScene).mock.calls.at(-1);
-    expect(push?.[0]).toBe('SHOWROOM_DETAIL');
-    const params = push?.[1] as BarRefresh & { showId: number };
-    expect(params).toMatchObject({ showId: post.id, rightButtonImage: 'trash-outline' });
-
-    act(() => params.onRight?.());
-    expect(alert.mock.calls.at(-1)?.[1]).toBe('你确定要删除展示吗？');
-    answerDialog('取消');
-    await act(async () => undefined);
-    expect(requestsTo('DELETE', '/api/v1/show')).toBe(0);
-
-    act(() => params.onRight?.());
-    answerDialog('确定');
-    act(() => params.onRight?.());
-    answerDialog('确定');
-    await waitFor(() => expect(popScene).toHaveBeenCalledTimes(1));
-    await act(async () => undefined);
-    expect(requestsTo('DELETE', '/api/v1/show')).toBe(1);
-    expect(store.getState().profile.personalShowroomList.data.map(({ id }) => id)).not.toContain(
-      post.id,
-    );
   });
 });

@@ -17,15 +17,13 @@ import { pickImage } from '../../utils/pickImage';
 import { popScene, pushScene } from '../navigator';
 import { SecondhandCreateScreen } from './SecondhandCreateScreen';
 
-jest.mock('../../utils/pickImage', () => ({ pickImage: jest.fn() }));
-jest.mock('../../api/pictureFile', () => jest.requireActual('../../api/pictureFile.web'));
-jest.mock('../navigator', () => ({
-  ...jest.requireActual('../navigator'),
-  pushScene: jest.fn(),
-  popScene: jest.fn(),
-  // The form is the scene on top when its item has gone on sale.
-  isSceneOnTop: jest.fn(() => true),
-}));
+jest.mock('../../utils/pickImage', () =>
+  jest.requireActual('../../testing/uploadMocks').mockPicker(),
+);
+jest.mock('../../api/pictureFile', () =>
+  jest.requireActual('../../testing/uploadMocks').webPictureFile(),
+);
+jest.mock('../navigator', () => jest.requireActual('../../testing/navigatorMock').mockNavigator());
 
 const pick = jest.mocked(pickImage);
 const service = signedInServiceForFile();

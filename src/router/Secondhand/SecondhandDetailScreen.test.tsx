@@ -6,21 +6,19 @@ import { secondhandDetailRequest, secondhandListRequest } from '../../api/second
 import { secondhandCategories, tradingStatuses } from '../../constants/secondhand';
 import { createAppStore } from '../../store';
 import { renderWithProviders } from '../../testing/renderWithProviders';
-import { signInThroughService, testServiceForFile, requestsTo } from '../../testing/service';
+import {
+  MEMBER,
+  PASSWORD,
+  requestsTo,
+  signInThroughService,
+  testServiceForFile,
+} from '../../testing/service';
 import type { SecondhandDetail } from '../../types/records';
 import { getLogs } from '../../utils/log';
 import { pushScene, refreshSceneIfOnTop } from '../navigator';
 import { SecondhandDetailScreen } from './SecondhandDetailScreen';
 
-jest.mock('../navigator', () => ({
-  ...jest.requireActual('../navigator'),
-  canPushScene: jest.fn(() => true),
-  pushScene: jest.fn(),
-  refreshSceneIfOnTop: jest.fn(),
-}));
-
-const MEMBER = '13800000002';
-const PASSWORD = 'velmora123';
+jest.mock('../navigator', () => jest.requireActual('../../testing/navigatorMock').mockNavigator());
 
 testServiceForFile();
 let memberId = 0;

@@ -20,12 +20,13 @@ import { pickImage } from '../../utils/pickImage';
 import { replaceStack } from '../navigator';
 import { CreateShowItemScreen } from './CreateShowItemScreen';
 
-jest.mock('../../utils/pickImage', () => ({ pickImage: jest.fn() }));
-jest.mock('../../api/pictureFile', () => jest.requireActual('../../api/pictureFile.web'));
-jest.mock('../navigator', () => ({
-  ...jest.requireActual('../navigator'),
-  replaceStack: jest.fn(),
-}));
+jest.mock('../../utils/pickImage', () =>
+  jest.requireActual('../../testing/uploadMocks').mockPicker(),
+);
+jest.mock('../../api/pictureFile', () =>
+  jest.requireActual('../../testing/uploadMocks').webPictureFile(),
+);
+jest.mock('../navigator', () => jest.requireActual('../../testing/navigatorMock').mockNavigator());
 
 const pick = jest.mocked(pickImage);
 const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);

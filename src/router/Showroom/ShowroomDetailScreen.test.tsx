@@ -5,13 +5,12 @@ import React from 'react';
 
 import { startTestService } from '../../../server/src/testing';
 import type { TestService } from '../../../server/src/testing';
-import { loginRequest } from '../../api/account';
 import { showListRequest } from '../../api/showroom';
 import { setServiceBaseUrl } from '../../constants/config';
 import { createAppStore } from '../../store';
 import { AppProviders } from '../../testing/renderWithProviders';
-import { setToken, setUser } from '../../utils/storage';
 import { ShowroomDetailScreen } from './ShowroomDetailScreen';
+import { MEMBER, signInThroughService } from '../../testing/service';
 
 // Two single-post scenes one over the other, as a post, its author's list and another post make them.
 type Stack = { FIRST: { showId: number }; SECOND: { showId: number } };
@@ -23,14 +22,7 @@ let service: TestService;
 beforeAll(async () => {
   service = await startTestService();
   setServiceBaseUrl(service.baseUrl);
-  const reply = await loginRequest('13800000002', 'velmora123');
-  await setToken(reply.auth_token);
-  await setUser({
-    userId: reply.user_id,
-    username: reply.real_name,
-    userAvatar: reply.avatar_url,
-    userBirthday: reply.birthday,
-  });
+  await signInThroughService(MEMBER);
 });
 afterAll(async () => {
   await service.close();

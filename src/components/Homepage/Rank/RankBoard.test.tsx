@@ -10,15 +10,12 @@ import { setServiceBaseUrl } from '../../../constants/config';
 import { HOMEPAGE_GET_RANK_DATA } from '../../../constants/actionTypes';
 import { createAppStore } from '../../../store';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
-import { closedAddress } from '../../../testing/service';
+import { closedAddress, MEMBER, PASSWORD } from '../../../testing/service';
 import type { RankEntry, RankGroup, RankTime } from '../../../types/records';
 import { removeToken, setToken } from '../../../utils/storage';
 import { OverallCompanyRankScreen } from '../../../router/Homepage/Rank/OverallCompanyRankScreen';
 import { OverallIndividualRankScreen } from '../../../router/Homepage/Rank/OverallIndividualRankScreen';
 import { RankBoard } from './RankBoard';
-
-const MEMBER = '13800000002';
-const PASSWORD = 'velmora123';
 
 let service: TestService;
 const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);

@@ -7,10 +7,9 @@ import { CompanyRankRow } from './CompanyRankRow';
 import { PersonRankRow } from './PersonRankRow';
 import type { PersonRankRowProps } from './PersonRankRow';
 
-jest.mock('../../../router/navigator', () => ({
-  canPushScene: jest.fn(() => true),
-  pushScene: jest.fn(),
-}));
+jest.mock('../../../router/navigator', () =>
+  jest.requireActual('../../../testing/navigatorMock').mockNavigator(),
+);
 
 const member = (overrides: Partial<PersonRankRowProps> = {}) =>
   ({
