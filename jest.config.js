@@ -25,11 +25,17 @@ const timeZoneTests = [
 
 const iosPreset = require('jest-expo/ios/jest-preset');
 
-const client = {
-  ...withEsModules('ios'),
+const clientOn = (platform) => ({
+  ...withEsModules(platform),
   setupFiles: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns,
-};
+});
+const client = clientOn('ios');
+
+// The client's tests run as iOS. Where Android has files of its own (`Foo.android.tsx`), their tests
+// (`Foo.android.test.tsx`) run as Android, on a device behind UTC, where Beijing's day has
+// already turned.
+const androidTests = '<rootDir>/src/**/*.android.test.{ts,tsx}';
 
 /** @type {import('jest').Config} */
 module.exports = {
@@ -41,7 +47,18 @@ module.exports = {
       displayName: 'client',
       ...client,
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
-      testPathIgnorePatterns: [...iosPreset.testPathIgnorePatterns, ...timeZoneTests],
+      testPathIgnorePatterns: [
+        ...iosPreset.testPathIgnorePatterns,
+        ...timeZoneTests,
+        '\\.android\\.test\\.tsx?$',
+      ],
+    },
+    {
+      displayName: 'client, Android',
+      ...clientOn('android'),
+      testMatch: [androidTests],
+      testEnvironment: '<rootDir>/jest.timeZoneEnvironment.js',
+      testEnvironmentOptions: { timeZone: 'America/New_York' },
     },
     ...deviceTimeZones.map((timeZone) => ({
       displayName: `client, ${timeZone}`,

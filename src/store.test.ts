@@ -1,9 +1,11 @@
 import type { Middleware } from 'redux';
 import { isAction } from 'redux';
 
+import { logout } from './actions/account';
 import { TOGGLE_FULL_SCREEN_MODAL } from './constants/actionTypes';
 import { createAppStore, createPlainStore } from './store';
 import type { AppThunk, RootState } from './store';
+import type { StoreServices } from './storeTypes';
 
 // Tests run the development store; the production script builds the plain one, so both must agree.
 describe.each([
@@ -26,5 +28,10 @@ describe.each([
     };
     await expect(store.dispatch(showThenReport)).resolves.toBe(true);
     expect(seen).toEqual([TOGGLE_FULL_SCREEN_MODAL]);
+  });
+
+  test('hands every thunk the sign-out that a 401 met anywhere starts', () => {
+    const servicesOf: AppThunk<StoreServices> = (_dispatch, _getState, services) => services;
+    expect(create().dispatch(servicesOf).signOut).toBe(logout);
   });
 });

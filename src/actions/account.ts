@@ -26,7 +26,7 @@ import { sceneKeys } from '../constants/sceneKeys';
 import { texts } from '../constants/texts';
 import type { AuthFormField } from '../types/records';
 import { keepSignInGroup, replaceStack } from '../router/navigator';
-import type { AppThunk } from '../store';
+import type { AppThunk } from '../storeTypes';
 import { handleError } from '../utils/handleError';
 import { getToken, removeToken, removeUser, setToken, setUser } from '../utils/storage';
 import { showToast } from '../utils/toast';

@@ -48,7 +48,7 @@ import {
   topSceneKey,
 } from '../router/navigator';
 import { MORE_LABEL } from '../router/scenes';
-import type { AppThunk } from '../store';
+import type { AppThunk } from '../storeTypes';
 import type {
   EventCreateForm,
   EventCreateFormKey,

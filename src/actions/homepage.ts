@@ -33,7 +33,7 @@ import type {
   RankTime,
   ServiceCompany,
 } from '../types/records';
-import type { AppThunk } from '../store';
+import type { AppThunk } from '../storeTypes';
 import { formatTodayToDate } from '../utils/format';
 import { handleError } from '../utils/handleError';
 import type { PageDone } from '../utils/pagedList';

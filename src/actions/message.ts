@@ -6,7 +6,7 @@ import {
 } from '../constants/actionTypes';
 import type { MessageAction } from '../constants/actionTypes';
 import { popScene } from '../router/navigator';
-import type { AppThunk } from '../store';
+import type { AppThunk } from '../storeTypes';
 import { handleError } from '../utils/handleError';
 import { getUser } from '../utils/storage';
 import { toggleFullScreenModal } from './fullScreenModal';

@@ -1,6 +1,6 @@
 import type { AppAction } from '../constants/actionTypes';
 import type { RootState } from '../reducers';
-import type { AppThunk } from '../store';
+import type { AppThunk } from '../storeTypes';
 import { handleError } from '../utils/handleError';
 import type { PageDone, PagePosition } from '../utils/pagedList';
 import { isEverythingLoaded, pagePosition } from '../utils/pagedList';

@@ -30,7 +30,7 @@ import {
 import type { ProfileAction } from '../constants/actionTypes';
 import type { ProfileInfo } from '../reducers/profile';
 import { isSceneOnTop, popScene } from '../router/navigator';
-import type { AppThunk, GetState } from '../store';
+import type { AppThunk, GetState } from '../storeTypes';
 import type { Gender, ShowCategory } from '../types/records';
 import { handleError } from '../utils/handleError';
 import type { PageDone } from '../utils/pagedList';

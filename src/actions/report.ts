@@ -1,7 +1,7 @@
 import { reportRequest } from '../api/report';
 import type { ReportCategory } from '../api/report';
 import { texts } from '../constants/texts';
-import type { AppThunk } from '../store';
+import type { AppThunk } from '../storeTypes';
 import { handleError } from '../utils/handleError';
 import { showToast } from '../utils/toast';
 

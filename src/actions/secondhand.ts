@@ -27,7 +27,7 @@ import { secondhandCategories, tradingStatuses } from '../constants/secondhand';
 import { texts } from '../constants/texts';
 import { isSceneOnTop, popScene, refreshSceneIfOnTop, topSceneKey } from '../router/navigator';
 import { MORE_LABEL } from '../router/scenes';
-import type { AppThunk, ThunkActionDispatch } from '../store';
+import type { AppThunk, ThunkActionDispatch } from '../storeTypes';
 import type {
   SecondhandCreateForm,
   SecondhandCreateFormKey,

@@ -25,7 +25,7 @@ import { contentCategories } from '../constants/enums';
 import { sceneKeys } from '../constants/sceneKeys';
 import { showCategories } from '../constants/showroom';
 import { replaceStack } from '../router/navigator';
-import type { AppThunk, ThunkActionDispatch } from '../store';
+import type { AppThunk, ThunkActionDispatch } from '../storeTypes';
 import type { ShowCategory, ShowCreateForm, ShowCreateFormKey, ShowItem } from '../types/records';
 import { handleError } from '../utils/handleError';
 import type { PageDone } from '../utils/pagedList';

@@ -13,7 +13,7 @@ import type { TaProfileAction } from '../constants/actionTypes';
 import { texts } from '../constants/texts';
 import { isSceneOnTop, popScene, refreshSceneIfOnTop, topSceneKey } from '../router/navigator';
 import { MORE_LABEL } from '../router/scenes';
-import type { AppThunk } from '../store';
+import type { AppThunk } from '../storeTypes';
 import type { ShowCategory } from '../types/records';
 import { handleError } from '../utils/handleError';
 import type { PageDone } from '../utils/pagedList';

@@ -1,8 +1,6 @@
-import type { RecalledNavigation, KeptState } from './restorableState';
+import type { ReloadMemory } from './reloadMemoryTypes';
 
 // Phones have no reload: an app that starts again starts at its first scene.
-export function rememberNavigation(_state: KeptState): void {}
+export const rememberNavigation: ReloadMemory['rememberNavigation'] = () => undefined;
 
-export function recallNavigation(): RecalledNavigation | undefined {
-  return undefined;
-}
+export const recallNavigation: ReloadMemory['recallNavigation'] = () => undefined;

@@ -1,15 +1,16 @@
-import type { KeptRoute, KeptState, RecalledNavigation } from './restorableState';
+import type { ReloadMemory } from './reloadMemoryTypes';
+import type { KeptRoute, KeptState } from './restorableState';
 
 // The browser tab's own store: it outlives a reload, not the tab, and no other tab sees it.
 const KEY = 'velmora.navigation';
 
-export function rememberNavigation(state: KeptState): void {
+export const rememberNavigation: ReloadMemory['rememberNavigation'] = (state) => {
   try {
     window.sessionStorage.setItem(KEY, JSON.stringify(state));
   } catch {
     // Storage refused or full: a reload then starts from the address alone.
   }
-}
+};
 
 function isKeptRoute(value: unknown): value is KeptRoute {
   if (typeof value !== 'object' || value === null) return false;
@@ -32,7 +33,7 @@ function isKeptState(value: unknown): value is KeptState {
   );
 }
 
-export function recallNavigation(): RecalledNavigation | undefined {
+export const recallNavigation: ReloadMemory['recallNavigation'] = () => {
   const path = window.location.pathname + window.location.search;
   try {
     const stored: unknown = JSON.parse(window.sessionStorage.getItem(KEY) ?? 'null');
@@ -41,4 +42,4 @@ export function recallNavigation(): RecalledNavigation | undefined {
     // Unreadable: the address alone decides.
     return { path, state: undefined };
   }
-}
+};

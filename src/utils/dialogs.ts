@@ -1,7 +1,7 @@
 import { Alert } from 'react-native';
 
-import type { AlertOptions, ConfirmOptions } from '../components/Common/dialogQueue';
 import { texts } from '../constants/texts';
+import type { Dialogs } from './dialogTypes';
 
 export type { AlertOptions, ConfirmOptions } from '../components/Common/dialogQueue';
 
@@ -10,20 +10,20 @@ const doNothing = (): void => undefined;
 // Neither dialog may be dismissed by a tap outside or by Android's back button: the member has to
 // answer with one of the buttons, so a callback always decides what happens next.
 
-export function showAlert({
+export const showAlert: Dialogs['showAlert'] = ({
   title = texts.FRIENDLY_REMIND,
   message = '',
   onAccept = doNothing,
-}: AlertOptions = {}): void {
+} = {}) => {
   Alert.alert(title, message, [{ text: texts.CONFIRM, onPress: onAccept }], { cancelable: false });
-}
+};
 
-export function showConfirm({
+export const showConfirm: Dialogs['showConfirm'] = ({
   title = texts.FRIENDLY_REMIND,
   message = '',
   onAccept = doNothing,
   onDecline = doNothing,
-}: ConfirmOptions = {}): void {
+} = {}) => {
   Alert.alert(
     title,
     message,
@@ -33,4 +33,4 @@ export function showConfirm({
     ],
     { cancelable: false },
   );
-}
+};

@@ -1,6 +1,6 @@
-import type { AlertOptions, ConfirmOptions } from '../components/Common/dialogQueue';
 import { enqueueDialog } from '../components/Common/dialogQueue';
 import { texts } from '../constants/texts';
+import type { Dialogs } from './dialogTypes';
 
 export type { AlertOptions, ConfirmOptions } from '../components/Common/dialogQueue';
 
@@ -9,20 +9,20 @@ const doNothing = (): void => undefined;
 // A browser has no system dialog that React Native's Alert could open, so the same two functions
 // queue an in-app dialog that DialogHost draws above every scene.
 
-export function showAlert({
+export const showAlert: Dialogs['showAlert'] = ({
   title = texts.FRIENDLY_REMIND,
   message = '',
   onAccept = doNothing,
-}: AlertOptions = {}): void {
+} = {}) => {
   enqueueDialog({ title, message, buttons: [{ text: texts.CONFIRM, onPress: onAccept }] });
-}
+};
 
-export function showConfirm({
+export const showConfirm: Dialogs['showConfirm'] = ({
   title = texts.FRIENDLY_REMIND,
   message = '',
   onAccept = doNothing,
   onDecline = doNothing,
-}: ConfirmOptions = {}): void {
+} = {}) => {
   enqueueDialog({
     title,
     message,
@@ -31,4 +31,4 @@ export function showConfirm({
       { text: texts.CONFIRM, onPress: onAccept },
     ],
   });
-}
+};

@@ -8,15 +8,21 @@ import {
   ServerError,
   UnauthorizedError,
 } from '../api/errors';
-import { handleError, registerSignOut } from './handleError';
+import { setUpPlainStore } from '../storeSetup';
+import { handleError } from './handleError';
 
 const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
-const signOut = jest.fn(async () => undefined);
-registerSignOut(signOut);
+const signedOut = jest.fn();
+const signOut = jest.fn(() => async () => {
+  await Promise.resolve();
+  signedOut();
+});
+const store = setUpPlainStore({ services: { signOut } });
 
 beforeEach(() => {
   toast.mockClear();
   signOut.mockClear();
+  signedOut.mockClear();
 });
 
 test.each([
@@ -53,14 +59,19 @@ test.each([
   ],
   ['a closed image picker', new ImageCropCancelledError(), false, null],
 ])('%s', async (_name, error, fromLogout, shown) => {
-  await handleError(error, undefined, { fromLogout });
+  await handleError(error, store.dispatch, { fromLogout });
   expect(toast.mock.calls.map(([options]) => options.text1)).toEqual(shown === null ? [] : [shown]);
   expect(signOut).not.toHaveBeenCalled();
 });
 
-test('a 401 anywhere else runs the sign-out with the caller’s dispatch and shows nothing itself', async () => {
-  const dispatch = jest.fn();
-  await handleError(new UnauthorizedError(new Response(null, { status: 401 })), dispatch);
-  expect(signOut).toHaveBeenCalledWith(dispatch);
+test('a 401 anywhere else runs the sign-out of the caller’s store to its end and shows nothing itself', async () => {
+  await handleError(new UnauthorizedError(new Response(null, { status: 401 })), store.dispatch);
+  expect(signedOut).toHaveBeenCalled();
   expect(toast).not.toHaveBeenCalled();
+});
+
+test('a 401 reported with no store to sign out of is told', async () => {
+  await handleError(new UnauthorizedError(new Response(null, { status: 401 })));
+  expect(toast.mock.calls.map(([options]) => options.text1)).toEqual(['无效的登录信息']);
+  expect(signOut).not.toHaveBeenCalled();
 });

@@ -1,6 +1,6 @@
 import { errorNames } from '../api/constants';
 import { texts } from '../constants/texts';
-import type { ThunkActionDispatch } from '../store';
+import type { AppThunk, ThunkActionDispatch } from '../storeTypes';
 import { showToast } from './toast';
 
 export interface HandleErrorOptions {
@@ -8,16 +8,9 @@ export interface HandleErrorOptions {
   fromLogout?: boolean;
 }
 
-/** Signs the member out and ends on the sign-in scenes; gets the reporting action's dispatch. */
-export type SignOut = (dispatch: ThunkActionDispatch | undefined) => Promise<void>;
-
 // The sign-out is an account action, and account actions report through this module, so it
-// is handed in from the store's wiring instead of imported.
-let signOut: SignOut | null = null;
-
-export function registerSignOut(run: SignOut): void {
-  signOut = run;
-}
+// comes from the store the reporting action runs in rather than from an import.
+const signOut: AppThunk = (dispatch, _getState, services) => dispatch(services.signOut());
 
 function messageOf(error: unknown): string {
   if (error instanceof Error) {
@@ -36,6 +29,8 @@ function nameOf(error: unknown): unknown {
 /**
  * The one failure path of every action: a toast of the error's message, the sign-out for a
  * 401, silence for a closed image picker. Resolves once a sign-out it started has finished.
+ * The sign-out runs in the store of the `dispatch` given; the failures reported without one (a
+ * script or a picture that did not download) never come from the service, so none is a 401.
  */
 export async function handleError(
   error: unknown,
@@ -44,10 +39,10 @@ export async function handleError(
 ): Promise<void> {
   switch (nameOf(error)) {
     case errorNames.UNAUTHORIZED:
-      if (fromLogout || signOut === null) {
+      if (fromLogout || dispatch === undefined) {
         showToast({ message: texts.UNAUTHORIZED });
       } else {
-        await signOut(dispatch);
+        await dispatch(signOut);
       }
       return;
     case errorNames.IMAGE_CROP_CANCELLED:

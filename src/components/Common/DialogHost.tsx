@@ -1,5 +1,5 @@
+import type { DialogHostComponent } from './dialogHostTypes';
+
 // Phones show the system dialog through Alert, so there is nothing to draw here. The browser build
 // picks DialogHost.web.tsx instead.
-export function DialogHost(): null {
-  return null;
-}
+export const DialogHost: DialogHostComponent = () => null;

@@ -4,11 +4,12 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../constants/colors';
 import type { DialogRequest } from './dialogQueue';
 import { answerDialog, getCurrentDialog, subscribeDialogs } from './dialogQueue';
+import type { DialogHostComponent } from './dialogHostTypes';
 
 const doNothing = (): void => undefined;
 
 /** Draws the oldest waiting dialog of showAlert / showConfirm above every scene. */
-export function DialogHost(): React.JSX.Element | null {
+export const DialogHost: DialogHostComponent = () => {
   const dialog = useSyncExternalStore(subscribeDialogs, getCurrentDialog, getCurrentDialog);
   if (!dialog) {
     return null;
@@ -21,7 +22,7 @@ export function DialogHost(): React.JSX.Element | null {
       </View>
     </Modal>
   );
-}
+};
 
 function DialogCard({ dialog }: { dialog: DialogRequest }): React.JSX.Element {
   const lastIndex = dialog.buttons.length - 1;

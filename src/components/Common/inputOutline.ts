@@ -1,4 +1,4 @@
-import type { TextStyle } from 'react-native';
+import type { InputOutline } from './inputOutlineTypes';
 
 // Phones draw no outline around a focused field.
-export const inputOutline: TextStyle = {};
+export const inputOutline: InputOutline = {};

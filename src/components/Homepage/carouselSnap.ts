@@ -1,5 +1,5 @@
-import type { ViewStyle } from 'react-native';
+import type { CarouselSnap } from './carouselSnapTypes';
 
 // Phones snap through the list's own interval; nothing to add to the styles there.
-export const snapContainerStyle: ViewStyle = {};
-export const snapItemStyle: ViewStyle = {};
+export const snapContainerStyle: CarouselSnap['snapContainerStyle'] = {};
+export const snapItemStyle: CarouselSnap['snapItemStyle'] = {};

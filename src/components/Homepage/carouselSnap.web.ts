@@ -1,5 +1,7 @@
 import type { ViewStyle } from 'react-native';
 
+import type { CarouselSnap } from './carouselSnapTypes';
+
 // Browsers ignore the list's snap interval; CSS scroll snapping gives the same card-by-card stop,
 // centred, without skipping a card on a fast swipe.
 type WebSnapStyle = ViewStyle & {
@@ -11,5 +13,5 @@ type WebSnapStyle = ViewStyle & {
 const container: WebSnapStyle = { scrollSnapType: 'x mandatory' };
 const item: WebSnapStyle = { scrollSnapAlign: 'center', scrollSnapStop: 'always' };
 
-export const snapContainerStyle: ViewStyle = container;
-export const snapItemStyle: ViewStyle = item;
+export const snapContainerStyle: CarouselSnap['snapContainerStyle'] = container;
+export const snapItemStyle: CarouselSnap['snapItemStyle'] = item;

@@ -1,7 +1,6 @@
 import { useEffect } from 'react';
-import type { RefObject } from 'react';
 
-import type { MouseDragPaging, ScrollableList } from './mouseDragPaging';
+import type { MouseDragPaging, UseMouseDragPaging } from './mouseDragPagingTypes';
 
 /** Travel below this is a press with a shaky hand, not a drag. */
 const DRAG_SLOP_PX = 5;
@@ -35,10 +34,7 @@ export function cardAfterDrag(
 // Browsers scroll a list by wheel and by touch but not by a mouse drag, and the list's own paging
 // does not exist there. The list follows the pointer while the button is held, with CSS snapping
 // off so that it can stand between cards, and glides to the resting card when it is let go.
-export function useMouseDragPaging(
-  list: RefObject<ScrollableList | null>,
-  { pageWidth, pageCount }: MouseDragPaging,
-): void {
+export const useMouseDragPaging: UseMouseDragPaging = (list, { pageWidth, pageCount }) => {
   useEffect(() => {
     const node = list.current?.getScrollableNode();
     if (!(node instanceof HTMLElement) || pageCount === 0) return undefined;
@@ -128,4 +124,4 @@ export function useMouseDragPaging(
       window.removeEventListener('pointercancel', onPointerCancel);
     };
   }, [list, pageWidth, pageCount]);
-}
+};

@@ -1,7 +1,8 @@
 import { NetworkError } from '../../api/errors';
+import type { SaveImageModule } from './saveImageTypes';
 
 /** What the long-press menu offers on this platform. */
-export const SAVE_IMAGE_ACTION = '下载图片';
+export const SAVE_IMAGE_ACTION: SaveImageModule['SAVE_IMAGE_ACTION'] = '下载图片';
 
 function fileNameOf(uri: string): string {
   const last = uri.split(/[?#]/)[0].split('/').pop();
@@ -19,7 +20,7 @@ function clickDownload(href: string, name: string) {
 }
 
 // Browsers have no photo library: the picture is downloaded as a file instead.
-export async function saveImage(uri: string): Promise<void> {
+export const saveImage: SaveImageModule['saveImage'] = async (uri) => {
   // A fetch that gets no reply (or none whole) is the connection's failure, told as every request's is.
   const response = await fetch(uri).catch((error: unknown) => {
     throw new NetworkError(error);
@@ -34,4 +35,4 @@ export async function saveImage(uri: string): Promise<void> {
   } finally {
     setTimeout(() => URL.revokeObjectURL(objectUrl), 1000);
   }
-}
+};

@@ -8,7 +8,7 @@ import {
 } from '../../actions/events';
 import { StoreKeywordSearch } from '../../components/Common/KeywordSearchView';
 import type { KeywordSearchActions } from '../../components/Common/KeywordSearchView';
-import type { RootState } from '../../store';
+import type { RootState } from '../../storeTypes';
 import type { EventListItem } from '../../types/records';
 import { renderEventRow } from './EventsScreen';
 

@@ -8,7 +8,7 @@ import {
 } from '../../actions/homepage';
 import { StoreKeywordSearch } from '../../components/Common/KeywordSearchView';
 import type { KeywordSearchActions } from '../../components/Common/KeywordSearchView';
-import type { RootState } from '../../store';
+import type { RootState } from '../../storeTypes';
 import type { Member } from '../../types/records';
 import { MemberSearchRow } from '../HomepageStuff/MemberSearchRow';
 

@@ -7,7 +7,7 @@ import { EntryRow } from '../../components/Profile/EntryRow';
 import { colors } from '../../constants/colors';
 import { texts } from '../../constants/texts';
 import { useAppDispatch, useAppSelector } from '../../store';
-import type { AppStore } from '../../store';
+import type { AppStore } from '../../storeTypes';
 import type { Gender } from '../../types/records';
 import { useOwnProfileLoaded } from '../ProfileStuff/useOwnProfileLoaded';
 

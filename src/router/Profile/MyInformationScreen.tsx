@@ -11,7 +11,7 @@ import { EntryRow } from '../../components/Profile/EntryRow';
 import { colors } from '../../constants/colors';
 import { texts } from '../../constants/texts';
 import { useAppDispatch, useAppSelector } from '../../store';
-import type { AppStore } from '../../store';
+import type { AppStore } from '../../storeTypes';
 import { handleError } from '../../utils/handleError';
 import { pickImage } from '../../utils/pickImage';
 import { BorderedRow } from '../../components/Common/BorderedRow';

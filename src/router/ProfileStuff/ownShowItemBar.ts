@@ -1,6 +1,6 @@
 import { deleteShowroomItem } from '../../actions/profile';
 import { texts } from '../../constants/texts';
-import type { AppDispatch } from '../../store';
+import type { AppDispatch } from '../../storeTypes';
 import { showConfirm } from '../../utils/dialogs';
 import type { BarRefresh } from '../navigator';
 import { topSceneKey } from '../navigator';

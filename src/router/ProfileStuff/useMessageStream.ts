@@ -7,7 +7,7 @@ import {
   getOtherMessageList,
 } from '../../actions/profile';
 import { useAppDispatch, useAppSelector } from '../../store';
-import type { AppStore } from '../../store';
+import type { AppStore } from '../../storeTypes';
 
 /**
  * Loads one sender's stream while the screen is open and drops it when it closes. Opening a stream

@@ -11,7 +11,7 @@ import { StoreKeywordSearch } from '../../components/Common/KeywordSearchView';
 import type { KeywordSearchActions } from '../../components/Common/KeywordSearchView';
 import { renderSecondhandRow } from '../../components/Secondhand/SecondhandListCard';
 import { colors } from '../../constants/colors';
-import type { RootState } from '../../store';
+import type { RootState } from '../../storeTypes';
 import type { SecondhandItem } from '../../types/records';
 
 const renderRow = (item: SecondhandItem) => renderSecondhandRow(item, false);

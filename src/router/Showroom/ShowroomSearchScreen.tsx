@@ -11,7 +11,7 @@ import { StoreKeywordSearch } from '../../components/Common/KeywordSearchView';
 import type { KeywordSearchActions } from '../../components/Common/KeywordSearchView';
 import { renderShowItemRow } from '../../components/Showroom/ShowFeedList';
 import { colors } from '../../constants/colors';
-import type { RootState } from '../../store';
+import type { RootState } from '../../storeTypes';
 import type { ShowItem } from '../../types/records';
 
 const selectSearchList = (state: RootState) => state.showroom.searchList;

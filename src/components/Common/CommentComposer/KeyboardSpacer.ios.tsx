@@ -1,9 +1,11 @@
 import React, { useEffect, useState } from 'react';
 import { Keyboard, View } from 'react-native';
 
+import type { KeyboardSpacerComponent } from './keyboardSpacerTypes';
+
 // iOS lays the keyboard over the window: this block grows to the keyboard's height, so the field above
 // it rides on top of the keyboard.
-export function KeyboardSpacer(): React.JSX.Element {
+export const KeyboardSpacer: KeyboardSpacerComponent = () => {
   const [height, setHeight] = useState(0);
 
   useEffect(() => {
@@ -18,4 +20,4 @@ export function KeyboardSpacer(): React.JSX.Element {
   }, []);
 
   return <View style={{ height }} />;
-}
+};

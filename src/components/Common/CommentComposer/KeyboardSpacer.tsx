@@ -1,4 +1,4 @@
+import type { KeyboardSpacerComponent } from './keyboardSpacerTypes';
+
 // Android resizes the window around the keyboard and the browser has its own; no spacer is needed.
-export function KeyboardSpacer(): null {
-  return null;
-}
+export const KeyboardSpacer: KeyboardSpacerComponent = () => null;

@@ -3,7 +3,7 @@ import { addComment, replyComment } from '../../../actions/showroom';
 import { contentCategories } from '../../../constants/enums';
 import type { ContentCategory } from '../../../constants/enums';
 import type { TextInputModalState } from '../../../reducers/textInputModal';
-import type { AppThunk } from '../../../store';
+import type { AppThunk } from '../../../storeTypes';
 
 type CommentSender = (composer: TextInputModalState) => AppThunk;
 

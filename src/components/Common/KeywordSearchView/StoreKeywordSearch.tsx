@@ -2,7 +2,7 @@ import React, { useCallback } from 'react';
 
 import { useAppDispatch, useAppSelector } from '../../../store';
 import type { AppAction } from '../../../constants/actionTypes';
-import type { AppThunk, RootState } from '../../../store';
+import type { AppThunk, RootState } from '../../../storeTypes';
 import type { SearchPageState } from '../../../types/records';
 import type { PageDone } from '../../../utils/pagedList';
 import type { RenderRow } from '../PagedList';
