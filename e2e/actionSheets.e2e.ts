@@ -28,11 +28,16 @@ function recordSheetOver(page: Page, bottomButton: string): Promise<SheetFrame[]
           const cancel = [...document.querySelectorAll('[role="button"]')].find(
             (node) => node.textContent === '取消' && shown(node),
           );
+          let cancelOpacity = 0;
           if (cancel) {
-            let cancelOpacity = 1;
+            cancelOpacity = 1;
             for (let node: Element | null = cancel; node; node = node.parentElement) {
               cancelOpacity *= Number(getComputedStyle(node).opacity);
             }
+          }
+          // The layer may be put in the page a frame before it is shown at all (fully transparent):
+          // the sheet is not drawn yet, and nothing of it can let the screen show through.
+          if (cancel && cancelOpacity > 0) {
             const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
             frames.push({ cancelOpacity, buttonOnTop: top !== null && bottom.contains(top) });
           }
