@@ -102,7 +102,7 @@ describe('uploads no record mentions', () => {
   ];
 
   test('are removed with their copies once past the grace period; mentioned ones stay', async () => {
-    const kept = [];
+    const kept: string[] = [];
     for (const [, sql] of references) {
       const address = await upload(service, token);
       withServiceDb(service, (db) => db.prepare(sql).run(address), { write: true });

@@ -114,9 +114,6 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
   // Unknown numbers are checked against this hash too, so a refusal takes as long either way and
   // does not tell whether the number is registered.
   const decoyHash = hashPassword(`decoy-${Math.random()}`);
-  const listed = db.prepare<[string], { id: number }>(
-    'SELECT id FROM members WHERE phone_number = ?',
-  );
   const sends = new SendLikeness();
 
   app.post(
@@ -266,7 +263,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
       if (!result.ok) throw new Refusal(smsRefusal(result.reason, result.retryAfterMs));
       // Codes go only to numbers that may register or reset, yet every number is answered alike: a
       // code is held for it all the same (nobody receives it), and the answer takes as long as a send.
-      const reachable = config.openRegistration || listed.get(phone) !== undefined;
+      const reachable = config.openRegistration || findMember.get(phone) !== undefined;
       try {
         if (reachable) await sends.timed(() => sender.send(phone, result.code));
         else await sends.imitate();
