@@ -22,6 +22,7 @@ import { SmsCodeStore } from './limits/sms';
 import type { WriteLimitTable } from './limits/writeLimits';
 import { WriteLimiter } from './limits/writeLimits';
 import { ensureSeedPictures, uploadsDir } from './pictures';
+import { sweepUnusedUploads, unusedUploadSweepEveryMs } from './pictures/unusedUploads';
 import { apiRoutes } from './routes';
 
 export interface AppOptions {
@@ -146,6 +147,9 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   // Also on every start: a data folder reset with --reset-only, or whose pictures were removed, gets them
   // drawn here; existing files are kept, so this costs nothing once they are there.
   await ensureSeedPictures(pictures, neededPictures(db));
+  const sweepUploads = (atStart = false) =>
+    sweepUnusedUploads(db, pictures, ctx.clock(), { keptMs: config.unusedUploadKeptMs, atStart });
+  await sweepUploads(true);
 
   const app = Fastify({
     bodyLimit,
@@ -157,7 +161,20 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     clientErrorHandler,
   });
   boundAddress = () => (app.server.listening ? app.server.address() : null);
+  // Uploads nobody uses go as the service runs, not only when it starts again.
+  let sweeping: Promise<unknown> = Promise.resolve();
+  const sweeps = setInterval(() => {
+    sweeping = sweepUploads().then(
+      (removed) => {
+        if (removed.length > 0) app.log.info({ removed: removed.length }, 'unused uploads removed');
+      },
+      (error: unknown) => app.log.error({ err: error }, 'removing unused uploads failed'),
+    );
+  }, unusedUploadSweepEveryMs);
+  sweeps.unref();
   app.addHook('onClose', async () => {
+    clearInterval(sweeps);
+    await sweeping;
     db.close();
   });
 

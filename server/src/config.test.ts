@@ -47,3 +47,38 @@ describe('the number of items a new seed grows to', () => {
     expect(() => loadConfig({ VELMORA_SEED_ITEMS: value })).toThrow(/VELMORA_SEED_ITEMS/);
   });
 });
+
+describe('limits on pictures', () => {
+  const megabyte = 1024 * 1024;
+  const hour = 60 * 60 * 1000;
+
+  test.each([
+    [{}, 200 * megabyte, 24 * hour],
+    [
+      { VELMORA_UPLOAD_MB_PER_HOUR: ' 50 ', VELMORA_UNUSED_UPLOAD_HOURS: '2' },
+      50 * megabyte,
+      2 * hour,
+    ],
+    [
+      { VELMORA_UPLOAD_MB_PER_HOUR: '10', VELMORA_UNUSED_UPLOAD_HOURS: '' },
+      10 * megabyte,
+      24 * hour,
+    ],
+  ])('%p: %d bytes an hour, unused uploads kept %d ms', (env, bytes, keptMs) => {
+    const config = loadConfig(env);
+    expect(config.uploadBytesPerHour).toBe(bytes);
+    expect(config.unusedUploadKeptMs).toBe(keptMs);
+  });
+
+  test.each([
+    // Less than one picture of the largest size could ever be uploaded.
+    ['VELMORA_UPLOAD_MB_PER_HOUR', '9'],
+    ['VELMORA_UPLOAD_MB_PER_HOUR', '1.5'],
+    ['VELMORA_UPLOAD_MB_PER_HOUR', 'lots'],
+    // An upload has to outlive the form it is made for.
+    ['VELMORA_UNUSED_UPLOAD_HOURS', '0'],
+    ['VELMORA_UNUSED_UPLOAD_HOURS', '-3'],
+  ])('%s %p is refused', (name, value) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(new RegExp(name));
+  });
+});

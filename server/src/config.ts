@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { maxUploadBytes } from '../../contract/files';
+
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
 
 export interface Config {
@@ -40,6 +42,13 @@ export interface Config {
    * reactions), for trying lists at size; 0 keeps the ordinary seed.
    */
   seedItems: number;
+  /** Bytes of pictures one member may upload in any hour, on top of the count of uploads. */
+  uploadBytesPerHour: number;
+  /**
+   * How long an upload no record refers to is kept (a member may still be filling in the form it is for);
+   * past that it is removed from the disk.
+   */
+  unusedUploadKeptMs: number;
 }
 
 export interface SmsGatewayConfig {
@@ -165,6 +174,24 @@ function readSeedItems(value: string | undefined): number {
   return items;
 }
 
+const megabyte = 1024 * 1024;
+const hour = 60 * 60 * 1000;
+
+/** A whole number within bounds, or the fallback when the setting is absent. */
+function readWholeNumber(
+  name: string,
+  value: string | undefined,
+  fallback: number,
+  [lowest, highest]: readonly [number, number],
+): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const number = Number(value);
+  if (!Number.isInteger(number) || number < lowest || number > highest) {
+    throw new Error(`${name} must be a whole number from ${lowest} to ${highest}, got "${value}"`);
+  }
+  return number;
+}
+
 function readLogLevel(value: string | undefined): LogLevel {
   const level = (value ?? '').trim().toLowerCase();
   return (logLevels as readonly string[]).includes(level) ? (level as LogLevel) : 'info';
@@ -186,5 +213,16 @@ export function loadConfig(env: Environment = process.env): Config {
     webDir: path.resolve(env.VELMORA_WEB_DIR || path.join(projectRoot, 'dist')),
     logLevel: readLogLevel(env.VELMORA_LOG_LEVEL),
     seedItems: readSeedItems(env.VELMORA_SEED_ITEMS),
+    // At least one picture of the largest size an upload may have.
+    uploadBytesPerHour:
+      readWholeNumber('VELMORA_UPLOAD_MB_PER_HOUR', env.VELMORA_UPLOAD_MB_PER_HOUR, 200, [
+        maxUploadBytes / megabyte,
+        1_000_000,
+      ]) * megabyte,
+    unusedUploadKeptMs:
+      readWholeNumber('VELMORA_UNUSED_UPLOAD_HOURS', env.VELMORA_UNUSED_UPLOAD_HOURS, 24, [
+        1,
+        24 * 365,
+      ]) * hour,
   };
 }

@@ -24,6 +24,7 @@ export const unlimitedWrites: WriteLimitTable = {
   event: wideOpen,
   signUp: wideOpen,
   message: wideOpen,
+  messageReceiver: wideOpen,
   report: wideOpen,
   upload: wideOpen,
 };

@@ -119,6 +119,8 @@ describe('an SMS gateway', () => {
   const received: Received[] = [];
   // What the gateway does with the next request: answer with a status, or never answer.
   let behaviour: number | 'hang' = 200;
+  // How long the gateway takes to answer.
+  let answerAfterMs = 0;
 
   beforeAll(async () => {
     gateway = http.createServer((incoming, outgoing) => {
@@ -131,8 +133,11 @@ describe('an SMS gateway', () => {
           authorization: incoming.headers.authorization,
         });
         if (behaviour === 'hang') return;
-        outgoing.writeHead(behaviour, { 'content-type': 'application/json' });
-        outgoing.end('{}');
+        const status = behaviour;
+        setTimeout(() => {
+          outgoing.writeHead(status, { 'content-type': 'application/json' });
+          outgoing.end('{}');
+        }, answerAfterMs);
       });
     });
     await new Promise<void>((resolve) => gateway.listen(0, '127.0.0.1', resolve));
@@ -145,6 +150,7 @@ describe('an SMS gateway', () => {
   beforeEach(() => {
     received.length = 0;
     behaviour = 200;
+    answerAfterMs = 0;
   });
 
   async function withGatewayService(
@@ -204,6 +210,31 @@ describe('an SMS gateway', () => {
       expect(log.join('\n')).not.toContain(code);
     });
   });
+
+  test.each<[string, number, string | undefined]>([
+    ['go through', 200, undefined],
+    ['fail', 500, '短信发送失败，请稍后再试'],
+  ])(
+    'while sends %s, a number outside the directory is answered the same, as slowly, and never sent',
+    async (_name, answer, refusal) => {
+      behaviour = answer;
+      answerAfterMs = 200;
+      await withGatewayService(async (baseUrl) => {
+        const timed = async (phone: string) => {
+          const started = performance.now();
+          const reply = await post(baseUrl, '/smscode', { phone_number: phone });
+          return { answer: errorMessage(reply) ?? reply.body, ms: performance.now() - started };
+        };
+        const listed = await timed(member);
+        const outsider = await timed('13712340000');
+        expect(received.map((request) => request.body.phone_number)).toEqual([member]);
+        expect(outsider.answer).toEqual(listed.answer);
+        expect(listed.answer).toEqual(refusal ?? {});
+        // Some margin below the gateway's time, for timers that fire a little early.
+        expect(outsider.ms).toBeGreaterThan(150);
+      });
+    },
+  );
 
   test.each([
     ['a plain http address on the network', 'http://sms.example/send', /https/],

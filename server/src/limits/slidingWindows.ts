@@ -50,10 +50,15 @@ export class SlidingWindows {
     this.times.set(key, times);
   }
 
-  /** Records the event unless a rule is full; answers the wait in that case, 0 when it was recorded. */
-  take(key: string, now: number): number {
-    const wait = this.waitMs(key, now);
-    if (wait === 0) this.record(key, now);
+  /**
+   * Records `count` events at once unless they do not all fit; answers the wait in that case, 0 when they
+   * were recorded. More events than a rule allows at all never fit: the wait is then the whole window.
+   */
+  take(key: string, now: number, count = 1): number {
+    const tooMany = this.rules.find((rule) => count > rule.max);
+    if (tooMany) return tooMany.windowMs;
+    const wait = this.waitMs(key, now, count - 1);
+    if (wait === 0) for (let index = 0; index < count; index += 1) this.record(key, now);
     return wait;
   }
 

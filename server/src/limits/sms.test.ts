@@ -5,12 +5,14 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { databaseFileName } from '../db';
+import type { Config } from '../config';
+import { databaseFileName, openDatabase } from '../db';
 import type { Reply } from '../testHttp';
 import { call, errorMessage } from '../testHttp';
 import type { TestService } from '../testing';
 import { startTestService } from '../testing';
-import { clientKey, smsLimits } from './sms';
+import type { SmsRefusalReason } from './sms';
+import { clientKey, SmsCodeStore, smsLimits } from './sms';
 
 const minute = 60 * 1000;
 const member = '13800000002';
@@ -33,10 +35,15 @@ beforeEach(async () => {
 const post = (path: string, body: unknown, baseUrl = service.baseUrl) =>
   call(baseUrl, 'POST', `/api/v1${path}`, { body });
 
-/** A code request sent from another loopback address, as a second client on the network would. */
-function requestFrom(client: string, phone: string, baseUrl = service.baseUrl): Promise<Reply> {
-  const payload = JSON.stringify({ phone_number: phone });
-  const url = new URL('/api/v1/smscode', baseUrl);
+/** A request sent from another loopback address, as a second client on the network would. */
+function postFrom(
+  client: string,
+  urlPath: string,
+  body: unknown,
+  baseUrl = service.baseUrl,
+): Promise<Reply> {
+  const payload = JSON.stringify(body);
+  const url = new URL(`/api/v1${urlPath}`, baseUrl);
   return new Promise((resolve, reject) => {
     const outgoing = http.request(
       {
@@ -67,6 +74,9 @@ function requestFrom(client: string, phone: string, baseUrl = service.baseUrl): 
     outgoing.end(payload);
   });
 }
+
+const requestFrom = (client: string, phone: string, baseUrl = service.baseUrl): Promise<Reply> =>
+  postFrom(client, '/smscode', { phone_number: phone }, baseUrl);
 
 async function requestCode(phone = member): Promise<string> {
   const reply = await post('/smscode', { phone_number: phone });
@@ -115,16 +125,62 @@ describe('codes', () => {
     expect(await checkCode(code)).toBe(refusal);
   });
 
-  test('two wrong tries leave the code usable; the third drops it', async () => {
+  const [wrongCode, triesUsed] = ['短信验证码错误', '验证码错误次数过多，请重新获取验证码'];
+  const asker = '127.0.0.1';
+  type Try = [client: string, given: 'right' | 'wrong', answer: string | undefined];
+  const strangers = (count: number, from: number): Try[] =>
+    Array.from({ length: count }, (_, index): Try => [
+      `127.0.0.${from + Math.floor(index / 3)}`,
+      'wrong',
+      wrongCode,
+    ]);
+  test.each<[string, Try[]]>([
+    [
+      'strangers’ wrong codes leave the member’s code alive',
+      [
+        ...strangers(3, 5),
+        ['127.0.0.5', 'right', triesUsed],
+        ['127.0.0.6', 'wrong', wrongCode],
+        [asker, 'right', undefined],
+      ],
+    ],
+    [
+      'the asking address has three tries, then is refused however it tries',
+      [
+        [asker, 'wrong', wrongCode],
+        [asker, 'wrong', wrongCode],
+        [asker, 'wrong', wrongCode],
+        [asker, 'right', triesUsed],
+      ],
+    ],
+    [
+      'all strangers together get no more than ten wrong tries; the asker keeps its own',
+      [
+        ...strangers(10, 5),
+        ['127.0.0.9', 'wrong', triesUsed],
+        [asker, 'wrong', wrongCode],
+        [asker, 'right', undefined],
+      ],
+    ],
+  ])('%s', async (_name, tries) => {
     const code = await requestCode();
-    expect(await checkCode(wrong(code))).toBe('短信验证码错误');
-    expect(await checkCode(wrong(code))).toBe('短信验证码错误');
-    expect(await checkCode(code)).toBeUndefined();
+    for (const [client, given, answer] of tries) {
+      const reply = await postFrom(client, '/reset', {
+        phone_number: member,
+        password: 'velmora123',
+        password_confirm: 'velmora123',
+        sms_code: given === 'right' ? code : wrong(code),
+      });
+      expect([client, given, errorMessage(reply)]).toEqual([client, given, answer]);
+    }
+  });
 
+  test('a new code gives every address its tries again', async () => {
+    const code = await requestCode();
+    for (let i = 0; i < 3; i += 1) expect(await checkCode(wrong(code))).toBe('短信验证码错误');
+    expect(await checkCode(code)).toBe('验证码错误次数过多，请重新获取验证码');
     now += minute;
-    const next = await requestCode();
-    for (let i = 0; i < 3; i += 1) expect(await checkCode(wrong(next))).toBe('短信验证码错误');
-    expect(await checkCode(next)).toBe('短信验证码错误');
+    expect(await checkCode(await requestCode())).toBeUndefined();
   });
 
   test('a new code replaces the previous one', async () => {
@@ -145,6 +201,43 @@ describe('codes', () => {
     await service.reset();
     expect(await checkCode(code)).toBe('短信验证码错误');
     await requestCode();
+  });
+});
+
+describe('numbers outside the directory', () => {
+  const outsider = '13712340000';
+  test.each<[string, Partial<Config>, string, boolean]>([
+    ['a directory number', {}, member, true],
+    ['a number outside it', {}, outsider, false],
+    ['a number outside it, with open registration', { openRegistration: true }, outsider, true],
+  ])('%s is answered alike and holds a code', async (_name, settings, phone, sent) => {
+    const lines: string[] = [];
+    const own = Object.keys(settings).length > 0;
+    const other = own
+      ? await startTestService(settings, { clock: () => now, print: (line) => lines.push(line) })
+      : service;
+    try {
+      const reply = await post('/smscode', { phone_number: phone }, other.baseUrl);
+      expect(reply.body).toEqual({ sms_code: expect.stringMatching(/^[0-9]{6}$/) });
+      expect([...lines, ...printed].some((line) => line.includes(`发往 ${phone}`))).toBe(sent);
+      // Wrong tries wear it out the same way, so they tell nothing either.
+      const code = reply.body.sms_code as string;
+      const check = (given: string) =>
+        post(
+          '/reset',
+          {
+            phone_number: phone,
+            password: 'velmora123',
+            password_confirm: 'velmora123',
+            sms_code: given,
+          },
+          other.baseUrl,
+        ).then(errorMessage);
+      for (let i = 0; i < 3; i += 1) expect(await check(wrong(code))).toBe('短信验证码错误');
+      expect(await check(code)).toBe('验证码错误次数过多，请重新获取验证码');
+    } finally {
+      if (own) await other.close();
+    }
   });
 });
 
@@ -185,7 +278,7 @@ describe('request limits', () => {
     expect(errorMessage(await requestFrom('127.0.0.2', numberFor(count + 1)))).toBeUndefined();
   });
 
-  test('overall: a hundred in ten minutes, whatever the addresses', async () => {
+  test('a flood from ten addresses keeps nobody else out', async () => {
     const { count } = smsLimits.overall;
     const perClient = smsLimits.perClient.count;
     for (let i = 0; i < count; i += 1) {
@@ -193,10 +286,12 @@ describe('request limits', () => {
       expect(errorMessage(await requestFrom(client, numberFor(i)))).toBeUndefined();
     }
     now += 3 * minute;
-    const refused = await requestFrom('127.0.2.1', numberFor(count));
-    expect(errorMessage(refused)).toBe('当前获取验证码的人数过多，请7分钟后再试');
-    now += 7 * minute;
+    // A member on another address still gets a code, and a few more; the flood's addresses wait.
     expect(errorMessage(await requestFrom('127.0.2.1', numberFor(count)))).toBeUndefined();
+    expect(errorMessage(await requestFrom('127.0.2.2', member))).toBeUndefined();
+    expect(errorMessage(await requestFrom('127.0.1.1', numberFor(count + 1)))).toBe(
+      '获取验证码过于频繁，请7分钟后再试',
+    );
   });
 
   test('requests past every window are pruned from the database', async () => {
@@ -252,5 +347,42 @@ describe('request limits', () => {
     ['loopback', '::1', '0:0:0:0::/64'],
   ])('a client is counted by %s', (_name, address, key) => {
     expect(clientKey(address)).toBe(key);
+  });
+});
+
+describe('the overall cap, shared among the addresses asking', () => {
+  let dir: string;
+  let db: ReturnType<typeof openDatabase>['db'];
+  beforeEach(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-sms-share-'));
+    ({ db } = openDatabase(dir, 'NORMAL'));
+  });
+  afterEach(() => {
+    db.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  const flooder = (index: number) => `10.${index >> 8}.${index & 255}.1`;
+
+  test.each<[string, number, number, number, SmsRefusalReason | 'ok']>([
+    // [case, flooding addresses, codes each, codes a new address then gets, a flooder's next answer]
+    ['below the cap each address has its own allowance', 9, 10, 10, 'client-busy'],
+    ['ten addresses that used it up', 10, 10, 9, 'client-busy'],
+    ['twenty addresses at five each', 20, 5, 4, 'service-busy'],
+    ['a hundred addresses at one each', 100, 1, 1, 'service-busy'],
+    ['at the ceiling nobody gets one', 1000, 1, 0, 'service-busy'],
+  ])('%s', (_name, addresses, each, newcomerGets, flooderNext) => {
+    const store = new SmsCodeStore(db);
+    const at = Date.UTC(2026, 4, 1, 8, 0, 0);
+    let numbers = 0;
+    const ask = (client: string) => store.request(numberFor(numbers++), client, at);
+    for (let address = 0; address < addresses; address += 1) {
+      for (let code = 0; code < each; code += 1) expect(ask(flooder(address)).ok).toBe(true);
+    }
+    let got = 0;
+    while (got <= smsLimits.perClient.count && ask('192.168.7.7').ok) got += 1;
+    expect(got).toBe(newcomerGets);
+    const next = ask(flooder(0));
+    expect(next.ok ? 'ok' : next.reason).toBe(flooderNext);
   });
 });

@@ -7,18 +7,31 @@ const minute = 60 * 1000;
 const hour = 60 * minute;
 
 export const smsCodeLifetimeMs = 10 * minute;
+/** Wrong codes one client address may give for a number before it is refused for that code. */
 export const smsCodeMaxWrongTries = 3;
+/**
+ * Wrong codes all addresses but the one that asked for the code may give together: a member's code
+ * cannot be worn out by strangers (the address that asked keeps its own tries), and guessing it from
+ * many addresses gets no further than this.
+ */
+export const smsCodeMaxStrangerTries = 10;
 
 /**
  * How many codes may be sent. Per number: one a minute, the usual waiting period of SMS codes, and five
  * an hour, so the service cannot be used to flood a phone. Per client address: enough for a whole office
- * behind one address to register over a morning, not for a script walking through numbers. Overall: a
- * ceiling on what anyone can make the service send, whatever addresses they use.
+ * behind one address to register over a morning, not for a script walking through numbers.
+ * Overall, 100 codes in ten minutes are shared among the addresses asking: below that every address
+ * gets its own allowance; from there on an address gets a code only while it has had fewer than its
+ * share (100 divided by the addresses that asked in the window, itself included; always at least one),
+ * so the addresses of a flood, which have had theirs, wait while everyone else still gets a code.
+ * The ceiling stops every request, a bound on what a flood from hundreds of networks at once can make
+ * the service send.
  */
 export const smsLimits = {
   perNumber: { intervalMs: minute, count: 5, windowMs: hour },
   perClient: { count: 10, windowMs: 10 * minute },
   overall: { count: 100, windowMs: 10 * minute },
+  ceiling: { count: 1000, windowMs: 10 * minute },
 } as const;
 
 // Requests older than the longest look-back no longer count for anything.
@@ -26,13 +39,22 @@ const keptForMs = Math.max(
   smsLimits.perNumber.windowMs,
   smsLimits.perClient.windowMs,
   smsLimits.overall.windowMs,
+  smsLimits.ceiling.windowMs,
 );
 
 interface HeldCode {
   code: string;
   expiresAt: number;
-  wrongTries: number;
+  /** The client key of the address that asked for the code: normally the member's own. */
+  requestedBy: string;
+  /** Wrong codes given per client key. */
+  wrongTries: Map<string, number>;
+  /** Wrong codes given by every other address than `requestedBy`, together. */
+  strangerTries: number;
 }
+
+/** How a code given for a number fared. */
+export type SmsCheck = 'accepted' | 'wrong' | 'tries-used';
 
 export type SmsRefusalReason = 'too-soon' | 'too-many' | 'client-busy' | 'service-busy';
 
@@ -79,6 +101,7 @@ export class SmsCodeStore {
   private readonly byNumber;
   private readonly byClient;
   private readonly overall;
+  private readonly clients;
   private readonly record;
   private readonly decide: (phoneNumber: string, client: string, now: number) => SmsRequestResult;
 
@@ -95,6 +118,9 @@ export class SmsCodeStore {
     this.overall = db.prepare<[number], WindowFigures>(
       `SELECT COUNT(*) AS count, MIN(requested_at) AS oldest, MAX(requested_at) AS latest
        FROM sms_requests WHERE requested_at > ?`,
+    );
+    this.clients = db.prepare<[number], { count: number }>(
+      'SELECT COUNT(DISTINCT client_address) AS count FROM sms_requests WHERE requested_at > ?',
     );
     this.record = db.prepare<[string, string, number]>(
       'INSERT INTO sms_requests (phone_number, client_address, requested_at) VALUES (?, ?, ?)',
@@ -113,28 +139,49 @@ export class SmsCodeStore {
     return this.decide(phoneNumber, clientKey(clientAddress), now);
   }
 
-  /** A new code replaces the previous one, together with its count of wrong tries. */
-  hold(phoneNumber: string, code: string, now: number): void {
+  /**
+   * A new code replaces the previous one, together with its counts of wrong tries. `clientAddress` is
+   * the address that asked for it.
+   */
+  hold(phoneNumber: string, code: string, clientAddress: string, now: number): void {
     this.dropExpired(now);
-    this.held.set(phoneNumber, { code, expiresAt: now + smsCodeLifetimeMs, wrongTries: 0 });
+    this.held.set(phoneNumber, {
+      code,
+      expiresAt: now + smsCodeLifetimeMs,
+      requestedBy: clientKey(clientAddress),
+      wrongTries: new Map(),
+      strangerTries: 0,
+    });
   }
 
-  /** Accepts the held code once; a wrong code counts against it and the third one drops it. */
-  verify(phoneNumber: string, code: string, now: number): boolean {
+  /**
+   * Accepts the held code once. A wrong code counts against the address that gave it, for this number
+   * only, and never drops the code: an address that has given three wrong codes is refused for this
+   * number until the code expires or a new one is sent, however it tries; the others keep theirs.
+   */
+  verify(phoneNumber: string, code: string, clientAddress: string, now: number): SmsCheck {
     const held = this.held.get(phoneNumber);
-    if (!held) return false;
+    if (!held) return 'wrong';
     if (now >= held.expiresAt) {
       this.held.delete(phoneNumber);
-      return false;
+      return 'wrong';
+    }
+    const client = clientKey(clientAddress);
+    const stranger = client !== held.requestedBy;
+    const tries = held.wrongTries.get(client) ?? 0;
+    if (
+      tries >= smsCodeMaxWrongTries ||
+      (stranger && held.strangerTries >= smsCodeMaxStrangerTries)
+    ) {
+      return 'tries-used';
     }
     if (!sameText(held.code, code)) {
-      const wrongTries = held.wrongTries + 1;
-      if (wrongTries >= smsCodeMaxWrongTries) this.held.delete(phoneNumber);
-      else this.held.set(phoneNumber, { ...held, wrongTries });
-      return false;
+      held.wrongTries.set(client, tries + 1);
+      if (stranger) held.strangerTries += 1;
+      return 'wrong';
     }
     this.held.delete(phoneNumber);
-    return true;
+    return 'accepted';
   }
 
   /** Forgets the held codes; the request record goes with the database's tables. */
@@ -157,8 +204,18 @@ export class SmsCodeStore {
       return refused('client-busy', fromClient.oldest + perClient.windowMs - now);
     }
     const everyone = this.overall.get(now - overall.windowMs);
-    if (everyone && everyone.oldest !== null && everyone.count >= overall.count) {
-      return refused('service-busy', everyone.oldest + overall.windowMs - now);
+    if (everyone && everyone.oldest !== null && everyone.count >= smsLimits.ceiling.count) {
+      return refused('service-busy', everyone.oldest + smsLimits.ceiling.windowMs - now);
+    }
+    if (everyone && everyone.count >= overall.count) {
+      const ownCount = fromClient?.count ?? 0;
+      // The addresses that asked in the window, this one included even when it has not asked yet.
+      const asking =
+        (this.clients.get(now - overall.windowMs)?.count ?? 0) + (ownCount === 0 ? 1 : 0);
+      const share = Math.max(1, Math.floor(overall.count / asking));
+      if (ownCount >= share && fromClient?.oldest != null) {
+        return refused('service-busy', fromClient.oldest + overall.windowMs - now);
+      }
     }
     this.record.run(phoneNumber, client, now);
     return { ok: true, code: String(randomInt(0, 1_000_000)).padStart(6, '0') };

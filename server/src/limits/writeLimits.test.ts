@@ -8,7 +8,7 @@ import { showroomMessages } from '../routes/showroom';
 import type { Reply } from '../testHttp';
 import { call, errorMessage, signIn } from '../testHttp';
 import type { TestService } from '../testing';
-import { startTestService } from '../testing';
+import { startTestService, withServiceDb } from '../testing';
 import { SlidingWindows } from './slidingWindows';
 import type { WriteKind } from './writeLimits';
 import { writeLimits, writeRefusal } from './writeLimits';
@@ -263,5 +263,85 @@ describe('sliding windows', () => {
     ]);
     for (const time of taken) expect(windows.take('key', time)).toBe(0);
     expect(windows.waitMs('key', at)).toBe(wait);
+  });
+  test.each([
+    // [times already taken, now, events taken at once, wait answered]
+    [[0], 10, 2, minute - 10],
+    [[0], minute, 2, 0],
+    [[], 10, 3, minute],
+    [[0, 1, minute + 2, minute + 3], 2 * minute + 4, 2, hour - 2 * minute - 4],
+  ])(
+    'after %j, at %d, %d at once wait %d, and are all or none counted',
+    (taken, at, count, wait) => {
+      const windows = new SlidingWindows([
+        { windowMs: minute, max: 2 },
+        { windowMs: hour, max: 5 },
+      ]);
+      for (const time of taken) expect(windows.take('key', time)).toBe(0);
+      const before = windows.waitMs('key', at);
+      expect(windows.take('key', at, count)).toBe(wait);
+      if (wait > 0) expect(windows.waitMs('key', at)).toBe(before);
+      else expect(windows.waitMs('key', at)).toBeGreaterThan(0);
+    },
+  );
+});
+
+describe('messages to many receivers', () => {
+  beforeEach(async () => {
+    now = Date.parse('2026-03-02T02:00:00Z');
+    await service.reset();
+  });
+
+  const receivers = (limit: number): string =>
+    (
+      withServiceDb(service, (db) =>
+        db
+          .prepare(`SELECT id FROM members WHERE id <> ${me} ORDER BY id LIMIT ?`)
+          .pluck()
+          .all(limit),
+      ) as number[]
+    ).join(',');
+  const messageRows = (): number =>
+    withServiceDb(service, (db) =>
+      db.prepare('SELECT COUNT(*) FROM messages').pluck().get(),
+    ) as number;
+
+  test('count each receiver, so the whole directory fits twice a minute and four times an hour', async () => {
+    const token = await login(demo.member);
+    const everyone = receivers(1000);
+    const department = receivers(7);
+    const toEveryone = () =>
+      send('POST', '/message', { receiver_ids: everyone, content: '通知' }, token);
+    const toDepartment = () =>
+      send('POST', '/message', { receiver_ids: department, content: '开会' }, token);
+    const started = now;
+
+    expect(errorMessage(await toEveryone())).toBeUndefined();
+    expect(errorMessage(await toEveryone())).toBeUndefined();
+    let before = messageRows();
+    expect(errorMessage(await toEveryone())).toBe('群发消息过于频繁，请1分钟后再试');
+    expect(messageRows()).toBe(before);
+    // What is left of the minute still takes a department.
+    expect(errorMessage(await toDepartment())).toBeUndefined();
+
+    now += minute;
+    expect(errorMessage(await toEveryone())).toBeUndefined();
+    expect(errorMessage(await toEveryone())).toBeUndefined();
+    now += minute;
+    before = messageRows();
+    expect(errorMessage(await toEveryone())).toBe(
+      writeRefusal('messageReceiver', hour - 2 * minute),
+    );
+    expect(messageRows()).toBe(before);
+    // A refused group is no send either: the conversation goes on, as far as the hour's receivers go.
+    const [, hourRule] = writeLimits.messageReceiver;
+    const used = 4 * everyone.split(',').length + 7;
+    for (let index = 0; index < Math.floor((hourRule.max - used) / 7); index += 1) {
+      expect(errorMessage(await toDepartment())).toBeUndefined();
+    }
+    expect(limited(await toDepartment())).toBe(true);
+
+    now = started + hour;
+    expect(errorMessage(await toEveryone())).toBeUndefined();
   });
 });

@@ -1,3 +1,5 @@
+import { maxReceivers } from '../../../contract/profile';
+
 import type { WindowRule } from './slidingWindows';
 import { SlidingWindows } from './slidingWindows';
 
@@ -13,6 +15,7 @@ export type WriteKind =
   | 'event'
   | 'signUp'
   | 'message'
+  | 'messageReceiver'
   | 'report'
   | 'upload';
 
@@ -56,10 +59,18 @@ export const writeLimits: WriteLimitTable = {
     { windowMs: minute, max: 30 },
     { windowMs: hour, max: 200 },
   ],
-  // One message may go to hundreds of colleagues, so the count of sends stays modest.
+  // The sends of a conversation, whatever each one's receivers.
   message: [
     { windowMs: minute, max: 20 },
     { windowMs: hour, max: 200 },
+  ],
+  // Each receiver of a send is a row of its own, so what a member can add is counted by receivers: a
+  // send to a whole department of 50 costs 50. The largest group a send allows always fits the minute;
+  // the hour lets a member write to a department of 50 twenty times, one of the usual 3 to 7 over a
+  // hundred times, and keeps anyone from adding more than a thousand rows an hour.
+  messageReceiver: [
+    { windowMs: minute, max: maxReceivers },
+    { windowMs: hour, max: 1000 },
   ],
   // A member may report a run of posts at once, but not the whole feed.
   report: [
@@ -82,6 +93,7 @@ const writeLabels: Readonly<Record<WriteKind, string>> = {
   event: '发起活动',
   signUp: '报名',
   message: '发送消息',
+  messageReceiver: '群发消息',
   report: '举报',
   upload: '上传图片',
 };
@@ -106,15 +118,18 @@ export class WriteLimiter {
     ) as Record<WriteKind, SlidingWindows>;
   }
 
-  /** Counts the write and answers null, or answers the refusal text when a window is full. */
-  take(memberId: number, kind: WriteKind, now: number): string | null {
-    const wait = this.windows[kind].take(String(memberId), now);
+  /**
+   * Counts `count` writes made at once (1 by default) and answers null, or answers the refusal text when
+   * they do not all fit the windows; then none of them is counted.
+   */
+  take(memberId: number, kind: WriteKind, now: number, count = 1): string | null {
+    const wait = this.windows[kind].take(String(memberId), now, count);
     return wait === 0 ? null : writeRefusal(kind, wait);
   }
 
-  /** Takes back a write counted at `at` that was not made after all. */
-  giveBack(memberId: number, kind: WriteKind, at: number): void {
-    this.windows[kind].forget(String(memberId), at);
+  /** Takes back `count` writes counted at `at` that were not made after all. */
+  giveBack(memberId: number, kind: WriteKind, at: number, count = 1): void {
+    for (let index = 0; index < count; index += 1) this.windows[kind].forget(String(memberId), at);
   }
 
   clear(): void {

@@ -3,6 +3,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { login, logout, register, reset, smsCode, userCount } from '../../../contract/account';
 
 import { signedInMember } from '../accounts/auth';
+import { SendLikeness } from '../accounts/sendLikeness';
 import { hashPassword, verifyPassword } from '../accounts/passwords';
 import { createSession, revokeMemberSessions, revokeSession } from '../accounts/sessions';
 import type { AppContext } from '../context';
@@ -11,7 +12,7 @@ import { describeInvalidInput, Refusal } from '../http/errors';
 import { routeSchema } from '../http/replies';
 import { absoluteUrl } from '../http/urls';
 import type { SignInOutcome } from '../limits/signInThrottle';
-import type { SmsRefusalReason } from '../limits/sms';
+import type { SmsCheck, SmsRefusalReason } from '../limits/sms';
 
 export const accountMessages = {
   phoneNumber: '请输入正确的手机号码',
@@ -22,6 +23,7 @@ export const accountMessages = {
   idNumber: '身份证号码格式不正确',
   gender: '性别不正确',
   smsCode: '短信验证码错误',
+  smsCodeTriesUsed: '验证码错误次数过多，请重新获取验证码',
   signInRefused: '手机号或密码错误',
   signInThrottled: '登录失败次数过多，请稍后再试，或通过“忘记密码”重设密码',
   alreadyRegistered: '该手机号已注册',
@@ -50,6 +52,11 @@ function smsRefusal(reason: SmsRefusalReason, retryAfterMs: number): string {
       return accountMessages.smsServiceBusy(minutes);
   }
 }
+
+const codeRefusals: Readonly<Record<Exclude<SmsCheck, 'accepted'>, string>> = {
+  wrong: accountMessages.smsCode,
+  'tries-used': accountMessages.smsCodeTriesUsed,
+};
 
 const loginFields: FieldMessages = {
   phone_number: accountMessages.phoneNumber,
@@ -107,6 +114,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
   // Unknown numbers are checked against this hash too, so a refusal takes as long either way and
   // does not tell whether the number is registered.
   const decoyHash = hashPassword(`decoy-${Math.random()}`);
+  const sends = new SendLikeness();
 
   app.post(
     login.url,
@@ -175,9 +183,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
       const idNumber = (body.id_number ?? '').trim();
       const birthday = idNumber === '' ? '' : birthdayFromIdNumber(idNumber);
       if (birthday === null) throw new Refusal(accountMessages.idNumber);
-      if (!sms.verify(body.phone_number, body.sms_code, clock())) {
-        throw new Refusal(accountMessages.smsCode);
-      }
+      const check = sms.verify(body.phone_number, body.sms_code, request.ip, clock());
+      if (check !== 'accepted') throw new Refusal(codeRefusals[check]);
       const existing = findMember.get(body.phone_number);
       if (!existing && !config.openRegistration) throw new Refusal(accountMessages.notInDirectory);
       if (existing?.password_hash) throw new Refusal(accountMessages.alreadyRegistered);
@@ -223,9 +230,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
       if (body.password !== body.password_confirm) {
         throw new Refusal(accountMessages.passwordMismatch);
       }
-      if (!sms.verify(body.phone_number, body.sms_code, clock())) {
-        throw new Refusal(accountMessages.smsCode);
-      }
+      const check = sms.verify(body.phone_number, body.sms_code, request.ip, clock());
+      if (check !== 'accepted') throw new Refusal(codeRefusals[check]);
       const member = findMember.get(body.phone_number);
       if (!member?.password_hash) throw new Refusal(accountMessages.notRegistered);
       const passwordHash = await hashPassword(body.password);
@@ -255,8 +261,12 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
       if (sender === null) throw new Refusal(accountMessages.smsUnavailable);
       const result = sms.request(phone, request.ip, clock());
       if (!result.ok) throw new Refusal(smsRefusal(result.reason, result.retryAfterMs));
+      // Codes go only to numbers that may register or reset, yet every number is answered alike: a
+      // code is held for it all the same (nobody receives it), and the answer takes as long as a send.
+      const reachable = config.openRegistration || findMember.get(phone) !== undefined;
       try {
-        await sender.send(phone, result.code);
+        if (reachable) await sends.timed(() => sender.send(phone, result.code));
+        else await sends.imitate();
       } catch (error) {
         // Neither the code nor the number goes into the log.
         request.log.warn(
@@ -265,7 +275,10 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
         );
         throw new Refusal(accountMessages.smsSendFailed);
       }
-      sms.hold(phone, result.code, clock());
+      if (!reachable && ctx.smsCodeShown) {
+        ctx.print(`【短信】${phone} 不在员工名录中，未发送验证码`);
+      }
+      sms.hold(phone, result.code, request.ip, clock());
       return ctx.smsCodeShown ? { sms_code: result.code } : {};
     },
   );

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -6,9 +7,10 @@ import sharp from 'sharp';
 
 import { maxUploadBytes, uploadCategories } from '../../../contract/files';
 import { databaseFileName } from '../db';
+import { uploadBytesRefusal } from '../limits/uploadBytes';
 import { uploadsDir } from '../pictures';
 import type { TestService } from '../testing';
-import { startTestService } from '../testing';
+import { startTestService, withServiceDb } from '../testing';
 import type { Reply } from '../testHttp';
 import { call, errorMessage, signIn } from '../testHttp';
 import { fileMessages } from './files';
@@ -239,5 +241,96 @@ describe('the uploads folder', () => {
   ])('%s is not found', async (urlPath) => {
     const reply = await call(service.baseUrl, 'GET', urlPath);
     expect(reply.status).toBe(404);
+  });
+});
+
+describe('bytes uploaded in an hour', () => {
+  const minute = 60 * 1000;
+  let now = Date.UTC(2026, 2, 2, 2, 0, 0);
+  let limited: TestService;
+  let photo: Buffer;
+  let small: Buffer;
+
+  beforeAll(async () => {
+    // A photo of noise does not compress: a few hundred KB, as a real one would be.
+    photo = await sharp(randomBytes(300 * 300 * 3), {
+      raw: { width: 300, height: 300, channels: 3 },
+    })
+      .png()
+      .toBuffer();
+    small = await base.clone().png().toBuffer();
+    limited = await startTestService(
+      { uploadBytesPerHour: 2 * photo.length },
+      { clock: () => now },
+    );
+  });
+  afterAll(async () => {
+    await limited.close();
+  });
+
+  const sendAs = async (phone: string) => {
+    const session = await signIn(limited.baseUrl, phone, limited.config.demoPassword);
+    return async (bytes: Buffer): Promise<string | undefined> => {
+      const form = new FormData();
+      form.append('files', new Blob([new Uint8Array(bytes)], { type: 'image/png' }), 'a.png');
+      form.append('category', 'article');
+      const response = await fetch(`${limited.baseUrl}/api/v1/file`, {
+        method: 'POST',
+        headers: { 'x-auth-token': session.token },
+        body: form,
+      });
+      return errorMessage({
+        status: response.status,
+        headers: response.headers,
+        body: (await response.json()) as Record<string, unknown>,
+      });
+    };
+  };
+  const rows = (): number =>
+    withServiceDb(limited, (db) =>
+      db.prepare('SELECT COUNT(*) FROM files').pluck().get(),
+    ) as number;
+
+  test('fill up, are refused in words, and free again as the first leaves the hour', async () => {
+    const started = now;
+    const send = await sendAs('13800000002');
+    expect(await send(photo)).toBeUndefined();
+    now += 10 * minute;
+    expect(await send(small)).toBeUndefined();
+    now += 10 * minute;
+    const before = rows();
+    // Over by the small picture: the first photo has to leave the hour.
+    expect(await send(photo)).toBe(uploadBytesRefusal(2 * photo.length, 40 * minute));
+    expect(rows()).toBe(before);
+    // What is left still takes a smaller one.
+    expect(await send(small)).toBeUndefined();
+
+    now = started + 60 * minute;
+    expect(await send(photo)).toBeUndefined();
+  });
+
+  test('a full hour refuses a large picture too, and the refusal reaches the sender', async () => {
+    const send = await sendAs('13800000001');
+    expect(await send(photo)).toBeUndefined();
+    expect(await send(photo)).toBeUndefined();
+    const large = Buffer.concat([photo, randomBytes(maxUploadBytes - photo.length)]);
+    expect(await send(large)).toBe(uploadBytesRefusal(2 * photo.length, 60 * minute));
+  });
+
+  test('sent at once, only what fits is stored', async () => {
+    const phone = withServiceDb(
+      limited,
+      (db) =>
+        db
+          .prepare(
+            `SELECT phone_number FROM members WHERE password_hash IS NOT NULL
+             AND phone_number NOT IN ('13800000001', '13800000002') ORDER BY id LIMIT 1`,
+          )
+          .pluck()
+          .get() as string,
+    );
+    const send = await sendAs(phone);
+    const answers = await Promise.all([photo, photo, photo, photo].map(send));
+    expect(answers.filter((answer) => answer === undefined)).toHaveLength(2);
   });
 });

@@ -15,6 +15,8 @@ import type { AppContext } from '../context';
 import { Refusal } from '../http/errors';
 import { routeSchema } from '../http/replies';
 import { absoluteUrl } from '../http/urls';
+import type { UploadRecord } from '../limits/uploadBytes';
+import { uploadBytesRefusal, uploadBytesWaitMs, uploadBytesWindowMs } from '../limits/uploadBytes';
 import { uploadsDir, uploadsPrefix } from '../pictures';
 
 export const fileMessages = {
@@ -71,6 +73,22 @@ export const fileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
     `INSERT INTO files (owner_id, path, category, mime, size, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
+  const recentUploads = ctx.db.prepare<[number, number], UploadRecord>(
+    `SELECT size, created_at FROM files WHERE owner_id = ? AND created_at > ?
+     ORDER BY created_at, id`,
+  );
+  const limit = ctx.config.uploadBytesPerHour;
+  /** Refuses when `size` more bytes would take the member past the bytes of the hour. */
+  const checkBytes = (memberId: number, size: number): void => {
+    const now = ctx.clock();
+    const wait = uploadBytesWaitMs(
+      recentUploads.all(memberId, now - uploadBytesWindowMs),
+      size,
+      limit,
+      now,
+    );
+    if (wait > 0) throw new Refusal(uploadBytesRefusal(limit, wait));
+  };
 
   // Scoped to this module: multipart bodies are refused everywhere else.
   await app.register(multipart, {
@@ -98,6 +116,9 @@ export const fileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
     async (request) => {
       const { memberId } = signedInMember(request);
       if (!request.isMultipart()) throw new Refusal(fileMessages.notMultipart);
+      // A member whose hour is full is told before the picture is received; whether one of this size
+      // still fits is known once it is.
+      checkBytes(memberId, 1);
 
       let received: ReceivedFile | null = null;
       let category: string | null = null;
@@ -160,6 +181,8 @@ export const fileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
         }
         const type = pictureTypeOf(received.head);
         if (type === null) throw new Refusal(fileMessages.type);
+        // From here to the record nothing waits, so parallel uploads cannot all pass the check.
+        checkBytes(memberId, received.size);
 
         const name = `${randomBytes(16).toString('hex')}.${type.extension}`;
         const address = `${uploadsPrefix}${name}`;

@@ -397,13 +397,21 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
       const receivers = ids.filter((id) => id !== memberId);
       if (receivers.length === 0) throw new Refusal(profileMessages.onlySelf);
       const now = clock();
-      db.transaction(() => {
-        for (const receiver of receivers) {
-          // Held back, yet accepted like any other: the sender is not told about the block.
-          const withheld = isBlockedBy.get(receiver, memberId) ? 1 : 0;
-          insertMessage.run(memberId, receiver, content, now, withheld);
-        }
-      })();
+      // Every receiver is a row of its own, so a group costs as many writes as it has receivers.
+      const refused = ctx.writes.take(memberId, 'messageReceiver', now, receivers.length);
+      if (refused !== null) throw new Refusal(refused);
+      try {
+        db.transaction(() => {
+          for (const receiver of receivers) {
+            // Held back, yet accepted like any other: the sender is not told about the block.
+            const withheld = isBlockedBy.get(receiver, memberId) ? 1 : 0;
+            insertMessage.run(memberId, receiver, content, now, withheld);
+          }
+        })();
+      } catch (error) {
+        ctx.writes.giveBack(memberId, 'messageReceiver', now, receivers.length);
+        throw error;
+      }
       return {};
     },
   );

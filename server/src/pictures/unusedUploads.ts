@@ -1,0 +1,141 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { Db } from '../db';
+import { uploadsPrefix } from '../pictures';
+import { sizedDir, sizedWidths } from './sizedPictures';
+
+/** How often the running service looks for uploads to remove. */
+export const unusedUploadSweepEveryMs = 60 * 60 * 1000;
+
+// The names uploads get. The seed's pictures ("seed-…") are drawn again from their names whenever they
+// are missing, so they are never removed, whether or not a record still shows them.
+const uploadName = /^[0-9a-f]{32}\.(?:jpg|png|gif|webp)$/;
+const mentionedName = /[0-9a-f]{32}\.(?:jpg|png|gif|webp)/g;
+
+const quoted = (name: string): string => `"${name.replace(/"/g, '""')}"`;
+
+/**
+ * The upload names any record mentions, in any text column of any table but the record of files itself:
+ * avatars, pictures of show items and second-hand items, event covers and the QR codes of notices, and
+ * whatever column comes to hold one later. Deleted rows count too: a deleted event, show item or
+ * second-hand item is kept for moderation, pictures included. Reading every column rather than a list of
+ * known ones keeps a new picture column from losing its pictures; a text that merely mentions a name keeps
+ * that file, which costs a file and loses nothing.
+ */
+export function mentionedUploads(db: Db): Set<string> {
+  const names = new Set<string>();
+  const tables = db
+    .prepare(
+      `SELECT name FROM sqlite_schema
+       WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'files'`,
+    )
+    .pluck()
+    .all() as string[];
+  for (const table of tables) {
+    const columns = db.prepare(`PRAGMA table_info(${quoted(table)})`).all() as {
+      name: string;
+      type: string;
+    }[];
+    for (const column of columns) {
+      if (!/TEXT|CHAR|CLOB|^$/i.test(column.type)) continue;
+      const values = db
+        .prepare(
+          `SELECT ${quoted(column.name)} FROM ${quoted(table)}
+           WHERE ${quoted(column.name)} LIKE '%${uploadsPrefix}%'`,
+        )
+        .pluck()
+        .all() as unknown[];
+      for (const value of values) {
+        if (typeof value !== 'string') continue;
+        for (const match of value.matchAll(mentionedName)) names.add(match[0]);
+      }
+    }
+  }
+  return names;
+}
+
+async function namesIn(dir: string): Promise<string[]> {
+  try {
+    return await fs.promises.readdir(dir);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
+    throw error;
+  }
+}
+
+export interface SweepOptions {
+  /** How long an upload no record mentions is kept after it was stored. */
+  keptMs: number;
+  /**
+   * Only when the service starts, before it listens: nothing is being written then, so files half
+   * written by a service that stopped mid-way can go too.
+   */
+  atStart?: boolean;
+}
+
+// Written under these names until complete: an upload being received, a copy or a seed picture being made.
+const halfWritten = (name: string): boolean => name.startsWith('.upload-') || name.endsWith('.tmp');
+
+/**
+ * Removes the uploads no record mentions once they are older than `keptMs` (a member filling in a form
+ * keeps the picture they just uploaded), files that were never recorded at all, and the sized copies of
+ * whatever is gone. The record of a removed upload goes with it, so it can no longer be given to a record
+ * either. Answers the names removed.
+ */
+export async function sweepUnusedUploads(
+  db: Db,
+  dir: string,
+  now: number,
+  { keptMs, atStart = false }: SweepOptions,
+): Promise<string[]> {
+  const onDisk = await namesIn(dir);
+
+  // From the reading of the records to their removal nothing waits, so no write can come between the
+  // look for mentions and the removal of a record (an upload is renamed into place and recorded at once,
+  // too, so every upload on the disk that is not recorded now never will be).
+  const removed = ((): string[] => {
+    const recorded = new Map<string, number>();
+    const rows = db
+      .prepare(`SELECT path, created_at FROM files WHERE path LIKE '${uploadsPrefix}%'`)
+      .all() as { path: string; created_at: number }[];
+    for (const row of rows) {
+      const name = row.path.slice(uploadsPrefix.length);
+      if (uploadName.test(name)) recorded.set(name, row.created_at);
+    }
+    const candidates = [
+      ...[...recorded].filter(([, createdAt]) => createdAt <= now - keptMs).map(([name]) => name),
+      ...onDisk.filter((name) => uploadName.test(name) && !recorded.has(name)),
+    ];
+    if (candidates.length === 0) return [];
+    const mentioned = mentionedUploads(db);
+    const unused = candidates.filter((name) => !mentioned.has(name));
+    const forget = db.prepare<[string]>('DELETE FROM files WHERE path = ?');
+    db.transaction(() => {
+      for (const name of unused) forget.run(`${uploadsPrefix}${name}`);
+    })();
+    return unused;
+  })();
+
+  const copies = sizedDir(dir);
+  const remove = (file: string) => fs.promises.rm(file, { force: true });
+  await Promise.all(
+    removed.flatMap((name) => [
+      remove(path.join(dir, name)),
+      ...sizedWidths.map((width) => remove(path.join(copies, String(width), name))),
+    ]),
+  );
+  if (atStart) {
+    await Promise.all(onDisk.filter(halfWritten).map((name) => remove(path.join(dir, name))));
+  }
+  // Copies whose original is gone, whatever removed it; a copy being made meanwhile goes next time.
+  const originals = new Set(await namesIn(dir));
+  for (const width of sizedWidths) {
+    const widthDir = path.join(copies, String(width));
+    const stale = (await namesIn(widthDir)).filter((name) =>
+      halfWritten(name) ? atStart : !originals.has(name),
+    );
+    await Promise.all(stale.map((name) => remove(path.join(widthDir, name))));
+  }
+  return removed;
+}
