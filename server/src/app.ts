@@ -7,6 +7,7 @@ import type { AppContext, Clock } from './context';
 import type { Synchronous } from './db';
 import { openDatabase, recreateSchema } from './db';
 import { clientErrorHandler, frameworkErrors, securityHeaders } from './earlyRefusals';
+import { hostAcceptance, refuseForeignHosts } from './http/hostCheck';
 import { describeInvalidInput, handleError } from './errors';
 import { buildValidator } from './input';
 import { hiddenInLog, redactedUrl, serializeRequest } from './logging';
@@ -17,7 +18,7 @@ import { seedDatabase } from './seed';
 import type { SignInLimits } from './signInThrottle';
 import { SignInThrottle } from './signInThrottle';
 import { SmsCodeStore } from './sms';
-import { smsCodeExposure, smsSenderFor } from './smsSender';
+import { showsCodeTo, smsCodeExposure, smsSenderFor } from './smsSender';
 import { buildSerializer } from './replies';
 import { publicOriginOf } from './urls';
 import { registerUploads, registerWebApp } from './web';
@@ -120,13 +121,14 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   const print = options.print ?? (quiet ? () => undefined : (line: string) => console.log(line));
   // The app exists only below; until it listens, the configured address stands for the one it will use.
   let boundAddress: () => ReturnType<FastifyInstance['server']['address']> = () => null;
+  const exposure = smsCodeExposure(config);
   const ctx: AppContext = {
     config,
     db,
     clock: options.clock ?? Date.now,
     sms,
     smsSender: smsSenderFor(config, print),
-    smsCodeShown: smsCodeExposure(config).shown,
+    smsCodeShownTo: (request) => showsCodeTo(exposure, request),
     print,
     publicOrigin: publicOriginOf(config, () => boundAddress()),
     writes,
@@ -161,6 +163,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     db.close();
   });
 
+  // First of all hooks, so that no route, file or CORS answer goes to a request meant for another host.
+  refuseForeignHosts(app, hostAcceptance(config));
   app.setErrorHandler(handleError);
   app.setSchemaErrorFormatter(describeInvalidInput());
 

@@ -2,7 +2,7 @@ import type { Config } from './config';
 import type { Db } from './db';
 import type { SignInThrottle } from './signInThrottle';
 import type { SmsCodeStore } from './sms';
-import type { SmsSender } from './smsSender';
+import type { RequestOrigin, SmsSender } from './smsSender';
 import type { PublicAddressing } from './urls';
 import type { WriteLimiter } from './writeLimits';
 
@@ -17,8 +17,8 @@ export interface AppContext extends PublicAddressing {
   readonly sms: SmsCodeStore;
   /** How codes reach the member's phone; null when the service has no way (requests are refused). */
   readonly smsSender: SmsSender | null;
-  /** Whether the code is also handed back in the reply. */
-  readonly smsCodeShown: boolean;
+  /** Whether the code is also handed back in the reply to this request. */
+  readonly smsCodeShownTo: (request: RequestOrigin) => boolean;
   /** Windows of writes per member and kind. */
   readonly writes: WriteLimiter;
   /** Failed sign-ins per number and per client address. */

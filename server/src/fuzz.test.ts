@@ -52,7 +52,7 @@ async function discoverEndpoints(service: TestService): Promise<Endpoint[]> {
     clock: Date.now,
     sms: new SmsCodeStore(db),
     smsSender: null,
-    smsCodeShown: false,
+    smsCodeShownTo: () => false,
     writes: new WriteLimiter(),
     signIns: new SignInThrottle(db),
     print: () => undefined,

@@ -251,7 +251,12 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
     },
     async (request) => {
       const phone = request.body.phone_number;
-      const sender = ctx.smsSender;
+      const shown = ctx.smsCodeShownTo({
+        headers: request.headers,
+        remoteAddress: request.socket.remoteAddress,
+      });
+      // Without a gateway the code reaches nobody but whoever it is shown to.
+      const sender = shown || config.smsGateway !== null ? ctx.smsSender : null;
       if (sender === null) throw new Refusal(accountMessages.smsUnavailable);
       const result = sms.request(phone, request.ip, clock());
       if (!result.ok) throw new Refusal(smsRefusal(result.reason, result.retryAfterMs));
@@ -266,7 +271,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
         throw new Refusal(accountMessages.smsSendFailed);
       }
       sms.hold(phone, result.code, clock());
-      return ctx.smsCodeShown ? { sms_code: result.code } : {};
+      return shown ? { sms_code: result.code } : {};
     },
   );
 
