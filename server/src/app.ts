@@ -12,6 +12,8 @@ import { describeInvalidInput, handleError } from './errors';
 import { buildValidator } from './input';
 import { hiddenInLog, redactedUrl, serializeRequest } from './logging';
 import { ensureSeedPictures, uploadsDir } from './pictures';
+import type { ScryptCost } from './passwords';
+import { recommendedCost } from './passwords';
 import { neededPictures } from './prepare';
 import { apiRoutes } from './routes';
 import { seedDatabase } from './seed';
@@ -37,6 +39,8 @@ export interface AppOptions {
   /** Other windows for members' writes (the load benchmark measures the service without them). */
   writeLimits?: WriteLimitTable;
   signInLimits?: SignInLimits;
+  /** The scrypt cost of new password hashes; tests use a cheap one, whose sign-ins take milliseconds. */
+  passwordCost?: ScryptCost;
 }
 
 // The API takes small JSON records; pictures come through multipart with limits of their own (routes/files).
@@ -122,6 +126,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   // The app exists only below; until it listens, the configured address stands for the one it will use.
   let boundAddress: () => ReturnType<FastifyInstance['server']['address']> = () => null;
   const exposure = smsCodeExposure(config);
+  const passwordCost = options.passwordCost ?? recommendedCost;
   const ctx: AppContext = {
     config,
     db,
@@ -133,17 +138,24 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     publicOrigin: publicOriginOf(config, () => boundAddress()),
     writes,
     signIns,
+    passwordCost,
     reseed: async () => {
       recreateSchema(db);
       sms.clear();
       writes.clear();
       signIns.clear();
-      await seedDatabase(db, config.demoPassword, ctx.clock(), { items: config.seedItems });
+      await seedDatabase(db, config.demoPassword, ctx.clock(), {
+        items: config.seedItems,
+        passwordCost,
+      });
       await ensureSeedPictures(pictures, neededPictures(db));
     },
   };
   if (created) {
-    await seedDatabase(db, config.demoPassword, ctx.clock(), { items: config.seedItems });
+    await seedDatabase(db, config.demoPassword, ctx.clock(), {
+      items: config.seedItems,
+      passwordCost,
+    });
   }
   // Also on every start: a data folder reset with --reset-only, or whose pictures were removed, gets them
   // drawn here; existing files are kept, so this costs nothing once they are there.

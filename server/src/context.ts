@@ -1,5 +1,6 @@
 import type { Config } from './config';
 import type { Db } from './db';
+import type { ScryptCost } from './passwords';
 import type { SignInThrottle } from './signInThrottle';
 import type { SmsCodeStore } from './sms';
 import type { RequestOrigin, SmsSender } from './smsSender';
@@ -23,6 +24,8 @@ export interface AppContext extends PublicAddressing {
   readonly writes: WriteLimiter;
   /** Failed sign-ins per number and per client address. */
   readonly signIns: SignInThrottle;
+  /** The scrypt cost new password hashes are made at; weaker stored ones are made again at sign-in. */
+  readonly passwordCost: ScryptCost;
   /** Writes a line for the developer at the console (never into the request log). */
   readonly print: (line: string) => void;
   /** Drops every record and seeds the database afresh. */

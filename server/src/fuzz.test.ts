@@ -13,7 +13,7 @@ import { apiRoutes } from './routes';
 import { SignInThrottle } from './signInThrottle';
 import { SmsCodeStore } from './sms';
 import type { TestService } from './testing';
-import { startTestService } from './testing';
+import { startTestService, testPasswordCost } from './testing';
 import { signIn } from './testHttp';
 import { WriteLimiter } from './writeLimits';
 
@@ -55,6 +55,7 @@ async function discoverEndpoints(service: TestService): Promise<Endpoint[]> {
     smsCodeShownTo: () => false,
     writes: new WriteLimiter(),
     signIns: new SignInThrottle(db),
+    passwordCost: testPasswordCost,
     print: () => undefined,
     reseed: async () => undefined,
     publicOrigin: () => service.baseUrl,

@@ -80,8 +80,8 @@ async function checkCode(code: string, baseUrl = service.baseUrl): Promise<strin
     '/reset',
     {
       phone_number: member,
-      password: 'velmora123',
-      password_confirm: 'velmora123',
+      password: 'spring-rain-falls-7',
+      password_confirm: 'spring-rain-falls-7',
       sms_code: code,
     },
     baseUrl,

@@ -16,8 +16,8 @@ const post = (baseUrl: string, path: string, body: unknown) =>
 async function checkCode(baseUrl: string, code: string): Promise<string | undefined> {
   const reply = await post(baseUrl, '/reset', {
     phone_number: member,
-    password: 'velmora123',
-    password_confirm: 'velmora123',
+    password: 'spring-rain-falls-7',
+    password_confirm: 'spring-rain-falls-7',
     sms_code: code,
   });
   return errorMessage(reply);

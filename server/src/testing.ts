@@ -9,6 +9,7 @@ import { buildApp } from './app';
 import type { Config } from './config';
 import { loadConfig } from './config';
 import { databaseFileName } from './db';
+import type { ScryptCost } from './passwords';
 import type { WriteLimitTable } from './writeLimits';
 
 const wideOpen = [{ windowMs: 1000, max: Number.MAX_SAFE_INTEGER }];
@@ -27,6 +28,12 @@ export const unlimitedWrites: WriteLimitTable = {
   report: wideOpen,
   upload: wideOpen,
 };
+
+/**
+ * The scrypt cost of test services: a sign-in takes a few milliseconds instead of a few hundred. The
+ * recommended cost is measured by the sign-in benchmark and checked to work in passwords.test.
+ */
+export const testPasswordCost: ScryptCost = { N: 2 ** 10, r: 8, p: 1 };
 
 export interface TestService {
   /** e.g. "http://127.0.0.1:43121", without a trailing slash. */
@@ -60,7 +67,7 @@ export async function startTestService(
     openRegistration: false,
     ...overrides,
   };
-  const app = await buildApp(config, options);
+  const app = await buildApp(config, { passwordCost: testPasswordCost, ...options });
   await app.listen({ host: '127.0.0.1', port: config.port });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('service has no TCP port');

@@ -67,7 +67,10 @@ describe('the host names a service answers to', () => {
     let current = interfaces;
     const accepts = hostAcceptance(everyInterface, () => current);
     expect(accepts('10.0.0.7')).toBe(false);
-    current = { ...interfaces, eth0: [{ address: '10.0.0.7', family: 'IPv4', internal: false }] };
+    current = {
+      ...interfaces,
+      eth0: [{ address: '10.0.0.7', family: 'IPv4', internal: false }],
+    } as unknown as typeof interfaces;
     expect(accepts('10.0.0.7')).toBe(true);
   });
 });
