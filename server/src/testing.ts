@@ -30,10 +30,12 @@ export const unlimitedWrites: WriteLimitTable = {
 };
 
 /**
- * The scrypt cost of test services: a sign-in takes a few milliseconds instead of a few hundred. The
- * recommended cost is measured by the sign-in benchmark and checked to work in passwords.test.
+ * The scrypt cost of test services: the one hashes were made at before, so a sign-in in a test takes
+ * tens of milliseconds instead of hundreds, and the timing the browser tests were written against stays
+ * as it was. The recommended cost is measured by the sign-in benchmark and checked to work in
+ * passwords.test.
  */
-export const testPasswordCost: ScryptCost = { N: 2 ** 10, r: 8, p: 1 };
+export const testPasswordCost: ScryptCost = { N: 2 ** 14, r: 8, p: 1 };
 
 export interface TestService {
   /** e.g. "http://127.0.0.1:43121", without a trailing slash. */
