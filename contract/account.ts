@@ -5,7 +5,11 @@ import { Done, endpoint, Id, IntegerCode, PictureUrl } from './endpoint';
 
 /** Mainland mobile numbers. */
 export const PhoneNumber = Type.String({ pattern: '^1[3-9][0-9]{9}$' });
-const NewPassword = Type.String({ minLength: 6, maxLength: 32 });
+/**
+ * The service's rules for a new password (8 to 64 characters, none of the common ones) are checked once
+ * it is normalised; the schema only bounds what is read.
+ */
+const NewPassword = Type.String({ minLength: 1, maxLength: 256 });
 const SmsCode = Type.String({ maxLength: 16 });
 /** 0 male, 1 female. */
 export const Gender = IntegerCode([0, 1]);
@@ -28,7 +32,7 @@ export type LoginReply = Static<typeof LoginReply>;
 export const RegisterBody = Type.Object({
   phone_number: PhoneNumber,
   password: NewPassword,
-  password_confirm: Type.String({ maxLength: 32 }),
+  password_confirm: Type.String({ maxLength: 256 }),
   real_name: Type.String({ minLength: 1, maxLength: 20, pattern: '\\S' }),
   /** An 18-digit resident ID number; only the birthday in it is kept. */
   id_number: Type.Optional(Type.String({ maxLength: 18 })),
@@ -39,7 +43,7 @@ export const RegisterBody = Type.Object({
 export const ResetBody = Type.Object({
   phone_number: PhoneNumber,
   password: NewPassword,
-  password_confirm: Type.String({ maxLength: 32 }),
+  password_confirm: Type.String({ maxLength: 256 }),
   sms_code: SmsCode,
 });
 

@@ -6,7 +6,8 @@
  *   - the trivial route (/user/count) beside a bare route of the same query (goal ≤ 1.5×);
  *   - the item lists again on a seed of 100,000 of each, and how their p99 grew from 10k (goal: flat);
  *   - resident memory after `npm start` seeded an empty folder, beside a start on the seeded folder
- *     (goal ≤ 1.1×).
+ *     (goal ≤ 1.1×);
+ *   - a sign-in at the password hash cost of today beside the older one (signInCost.ts; no goal).
  *
  *   npm run bench:service                      (10 s per figure, 3 rounds: about half an hour)
  *   BENCH_SECONDS=2 BENCH_ROUNDS=1 npm run bench:service
@@ -25,6 +26,7 @@ import autocannon from 'autocannon';
 import type { FigureRow } from '../figures';
 import { median, textTable, writeFigures } from '../figures';
 import { measureStarts } from './memory';
+import { measureSignInCost } from './signInCost';
 import type { Ready, Target } from './server';
 
 const connections = 100;
@@ -332,6 +334,22 @@ async function main(): Promise<void> {
   );
 
   if (memory.length > 0) printMemory(memory);
+  // After the load, on its own: the hashes would otherwise take the CPUs the lists are measured on.
+  const signIns = chosen('sign-in') ? await measureSignInCost(rounds) : [];
+  if (signIns.length > 0) {
+    console.log('\nSign-in at the password hash cost of today, beside the older cost');
+    console.log(
+      textTable(
+        ['figure', 'ms', 'baseline', 'ratio'],
+        signIns.map((row) => [
+          row.figure,
+          String(row.value),
+          String(row.baseline),
+          times(row.ratio ?? 0),
+        ]),
+      ),
+    );
+  }
 
   const rows: FigureRow[] = [
     ...baseSummaries.map((summary): FigureRow => ({
@@ -393,6 +411,7 @@ async function main(): Promise<void> {
       spread: mbSpread(memory.map((entry) => entry.seeding.residentMb)),
     });
   }
+  rows.push(...signIns);
   if (only.length === 0) writeFigures('service', rows);
 }
 

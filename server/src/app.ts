@@ -2,15 +2,18 @@ import cors from '@fastify/cors';
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 import Fastify, { LogController } from 'fastify';
 
-import { smsCodeExposure, smsSenderFor } from './accounts/smsSender';
+import { showsCodeTo, smsCodeExposure, smsSenderFor } from './accounts/smsSender';
 import type { Config, LogLevel } from './config';
 import type { AppContext, Clock } from './context';
 import type { Synchronous } from './db';
 import { openDatabase, recreateSchema } from './db';
 import { neededPictures } from './db/prepare';
 import { seedDatabase } from './db/seed';
+import type { ScryptCost } from './accounts/passwords';
+import { recommendedCost } from './accounts/passwords';
 import { clientErrorHandler, frameworkErrors, securityHeaders } from './http/earlyRefusals';
 import { describeInvalidInput, handleError } from './http/errors';
+import { hostAcceptance, refuseForeignHosts } from './http/hostCheck';
 import { buildValidator } from './http/input';
 import { hiddenInLog, redactedUrl, serializeRequest } from './http/logging';
 import { buildSerializer } from './http/replies';
@@ -37,6 +40,8 @@ export interface AppOptions {
   /** Other windows for members' writes (the load benchmark measures the service without them). */
   writeLimits?: WriteLimitTable;
   signInLimits?: SignInLimits;
+  /** The scrypt cost of new password hashes; tests use a cheap one, whose sign-ins take milliseconds. */
+  passwordCost?: ScryptCost;
 }
 
 // The API takes small JSON records; pictures come through multipart with limits of their own (routes/files).
@@ -121,28 +126,37 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   const print = options.print ?? (quiet ? () => undefined : (line: string) => console.log(line));
   // The app exists only below; until it listens, the configured address stands for the one it will use.
   let boundAddress: () => ReturnType<FastifyInstance['server']['address']> = () => null;
+  const exposure = smsCodeExposure(config);
+  const passwordCost = options.passwordCost ?? recommendedCost;
   const ctx: AppContext = {
     config,
     db,
     clock: options.clock ?? Date.now,
     sms,
     smsSender: smsSenderFor(config, print),
-    smsCodeShown: smsCodeExposure(config).shown,
+    smsCodeShownTo: (request) => showsCodeTo(exposure, request),
     print,
     publicOrigin: publicOriginOf(config, () => boundAddress()),
     writes,
     signIns,
+    passwordCost,
     reseed: async () => {
       recreateSchema(db);
       sms.clear();
       writes.clear();
       signIns.clear();
-      await seedDatabase(db, config.demoPassword, ctx.clock(), { items: config.seedItems });
+      await seedDatabase(db, config.demoPassword, ctx.clock(), {
+        items: config.seedItems,
+        passwordCost,
+      });
       await ensureSeedPictures(pictures, neededPictures(db));
     },
   };
   if (created) {
-    await seedDatabase(db, config.demoPassword, ctx.clock(), { items: config.seedItems });
+    await seedDatabase(db, config.demoPassword, ctx.clock(), {
+      items: config.seedItems,
+      passwordCost,
+    });
   }
   // Also on every start: a data folder reset with --reset-only, or whose pictures were removed, gets them
   // drawn here; existing files are kept, so this costs nothing once they are there.
@@ -178,6 +192,8 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     db.close();
   });
 
+  // First of all hooks, so that no route, file or CORS answer goes to a request meant for another host.
+  refuseForeignHosts(app, hostAcceptance(config));
   app.setErrorHandler(handleError);
   app.setSchemaErrorFormatter(describeInvalidInput());
 

@@ -1,6 +1,7 @@
-import type { SmsSender } from './accounts/smsSender';
 import type { Config } from './config';
 import type { Db } from './db';
+import type { ScryptCost } from './accounts/passwords';
+import type { RequestOrigin, SmsSender } from './accounts/smsSender';
 import type { PublicAddressing } from './http/urls';
 import type { SignInThrottle } from './limits/signInThrottle';
 import type { SmsCodeStore } from './limits/sms';
@@ -17,12 +18,14 @@ export interface AppContext extends PublicAddressing {
   readonly sms: SmsCodeStore;
   /** How codes reach the member's phone; null when the service has no way (requests are refused). */
   readonly smsSender: SmsSender | null;
-  /** Whether the code is also handed back in the reply. */
-  readonly smsCodeShown: boolean;
+  /** Whether the code is also handed back in the reply to this request. */
+  readonly smsCodeShownTo: (request: RequestOrigin) => boolean;
   /** Windows of writes per member and kind. */
   readonly writes: WriteLimiter;
   /** Failed sign-ins per number and per client address. */
   readonly signIns: SignInThrottle;
+  /** The scrypt cost new password hashes are made at; weaker stored ones are made again at sign-in. */
+  readonly passwordCost: ScryptCost;
   /** Writes a line for the developer at the console (never into the request log). */
   readonly print: (line: string) => void;
   /** Drops every record and seeds the database afresh. */

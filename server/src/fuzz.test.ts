@@ -15,7 +15,7 @@ import { uploadsDir } from './pictures';
 import { apiRoutes } from './routes';
 import { signIn } from './testHttp';
 import type { TestService } from './testing';
-import { startTestService } from './testing';
+import { startTestService, testPasswordCost } from './testing';
 
 /*
  * Random and malformed input at every endpoint below /api/v1, signed in: whatever arrives, the service
@@ -52,9 +52,10 @@ async function discoverEndpoints(service: TestService): Promise<Endpoint[]> {
     clock: Date.now,
     sms: new SmsCodeStore(db),
     smsSender: null,
-    smsCodeShown: false,
+    smsCodeShownTo: () => false,
     writes: new WriteLimiter(),
     signIns: new SignInThrottle(db),
+    passwordCost: testPasswordCost,
     print: () => undefined,
     reseed: async () => undefined,
     publicOrigin: () => service.baseUrl,

@@ -58,7 +58,9 @@ async function serve(): Promise<void> {
   const exposure = smsCodeExposure(config);
   if (config.smsGateway !== null)
     console.log(`SMS codes go to the gateway at ${new URL(config.smsGateway.url).origin}`);
-  else if (exposure.shown) console.log('SMS codes are printed here and shown in the app');
+  else if (exposure.shown && exposure.localOnly) {
+    console.log('SMS codes are printed here and shown in the app on this computer');
+  } else if (exposure.shown) console.log('SMS codes are printed here and shown in the app');
   if (exposure.warning !== null) console.warn(`\n${exposure.warning}`);
   console.log('');
   const stop = (): void => {

@@ -9,6 +9,7 @@ import { buildApp } from './app';
 import type { Config } from './config';
 import { loadConfig } from './config';
 import { databaseFileName } from './db';
+import type { ScryptCost } from './accounts/passwords';
 import type { WriteLimitTable } from './limits/writeLimits';
 
 const wideOpen = [{ windowMs: 1000, max: Number.MAX_SAFE_INTEGER }];
@@ -28,6 +29,14 @@ export const unlimitedWrites: WriteLimitTable = {
   report: wideOpen,
   upload: wideOpen,
 };
+
+/**
+ * The scrypt cost of test services: the one hashes were made at before, so a sign-in in a test takes
+ * tens of milliseconds instead of hundreds, and the timing the browser tests were written against stays
+ * as it was. The recommended cost is measured by the sign-in benchmark and checked to work in
+ * passwords.test.
+ */
+export const testPasswordCost: ScryptCost = { N: 2 ** 14, r: 8, p: 1 };
 
 export interface TestService {
   /** e.g. "http://127.0.0.1:43121", without a trailing slash. */
@@ -61,7 +70,7 @@ export async function startTestService(
     openRegistration: false,
     ...overrides,
   };
-  const app = await buildApp(config, options);
+  const app = await buildApp(config, { passwordCost: testPasswordCost, ...options });
   await app.listen({ host: '127.0.0.1', port: config.port });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('service has no TCP port');

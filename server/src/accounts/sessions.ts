@@ -4,18 +4,70 @@ import type Database from 'better-sqlite3';
 
 import type { Db } from '../db';
 
-const sessionLifetimeMs = 30 * 24 * 60 * 60 * 1000;
+const hour = 60 * 60 * 1000;
+const sessionLifetimeMs = 30 * 24 * hour;
+
+/**
+ * Sessions a member may hold at once: a phone, a tablet and a few browsers. Signing in once more ends the
+ * oldest, so a script signing in over and over cannot pile rows up, and a member never meets a refusal.
+ */
+export const liveSessionsPerMember = 10;
+
+/** How often, at most, the ended sessions of every member are removed (at a sign-in). */
+export const sessionPruneIntervalMs = hour;
 
 // The one-shot form: every protected request hashes its token, and a hash object costs twice as much.
 export function hashToken(token: string): string {
   return hash('sha256', token, 'hex');
 }
 
+interface SessionWrites {
+  insert: Database.Statement<[string, number, number, number]>;
+  dropEndedOf: Database.Statement<[number, number]>;
+  dropOldestOf: Database.Statement<[number, number, number]>;
+  dropEnded: Database.Statement<[number]>;
+  lastPrunedAt: number | null;
+  create: (tokenHash: string, memberId: number, now: number) => void;
+}
+
+const sessionWrites = new WeakMap<Db, SessionWrites>();
+
+function writesFor(db: Db): SessionWrites {
+  const known = sessionWrites.get(db);
+  if (known) return known;
+  const writes: SessionWrites = {
+    insert: db.prepare(
+      'INSERT INTO sessions (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    ),
+    dropEndedOf: db.prepare(
+      'DELETE FROM sessions WHERE member_id = ? AND (revoked_at IS NOT NULL OR expires_at <= ?)',
+    ),
+    // Newest first by when they began, then by insertion for sign-ins within one millisecond.
+    dropOldestOf: db.prepare(
+      `DELETE FROM sessions WHERE rowid IN (
+         SELECT rowid FROM sessions WHERE member_id = ? AND revoked_at IS NULL AND expires_at > ?
+         ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
+    ),
+    dropEnded: db.prepare('DELETE FROM sessions WHERE revoked_at IS NOT NULL OR expires_at <= ?'),
+    lastPrunedAt: null,
+    create: db.transaction((tokenHash: string, memberId: number, now: number) => {
+      writes.insert.run(tokenHash, memberId, now, now + sessionLifetimeMs);
+      writes.dropEndedOf.run(memberId, now);
+      writes.dropOldestOf.run(memberId, now, liveSessionsPerMember);
+      // Members who never sign in again leave ended rows too; a look over all of them now and then.
+      if (writes.lastPrunedAt === null || now - writes.lastPrunedAt >= sessionPruneIntervalMs) {
+        writes.dropEnded.run(now);
+        writes.lastPrunedAt = now;
+      }
+    }),
+  };
+  sessionWrites.set(db, writes);
+  return writes;
+}
+
 export function createSession(db: Db, memberId: number, now: number): string {
   const token = randomBytes(32).toString('hex');
-  db.prepare(
-    'INSERT INTO sessions (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(hashToken(token), memberId, now, now + sessionLifetimeMs);
+  writesFor(db).create(hashToken(token), memberId, now);
   return token;
 }
 

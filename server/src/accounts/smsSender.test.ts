@@ -16,8 +16,8 @@ const post = (baseUrl: string, path: string, body: unknown) =>
 async function checkCode(baseUrl: string, code: string): Promise<string | undefined> {
   const reply = await post(baseUrl, '/reset', {
     phone_number: member,
-    password: 'velmora123',
-    password_confirm: 'velmora123',
+    password: 'spring-rain-falls-7',
+    password_confirm: 'spring-rain-falls-7',
     sms_code: code,
   });
   return errorMessage(reply);
@@ -27,6 +27,19 @@ describe('showing the code', () => {
   const gateway = { url: 'https://sms.example/send', token: '', timeoutMs: 1000 };
   test.each<[string, Partial<Config>, boolean, RegExp | null]>([
     ['loopback, nothing set', { host: '127.0.0.1' }, true, null],
+    [
+      'loopback behind a public address',
+      { publicUrl: 'https://velmora.example.com' },
+      false,
+      /not shown because .*https:\/\/velmora\.example\.com/,
+    ],
+    ['loopback with a loopback public address', { publicUrl: 'http://localhost:3000' }, true, null],
+    [
+      'a public address, set on',
+      { publicUrl: 'https://velmora.example.com', exposeSmsCode: true },
+      true,
+      /^WARNING: .*velmora\.example\.com/,
+    ],
     ['localhost', { host: 'localhost' }, true, null],
     ['IPv6 loopback', { host: '::1' }, true, null],
     ['every interface', { host: '0.0.0.0' }, false, /not shown because .* 0\.0\.0\.0/],
@@ -50,6 +63,7 @@ describe('showing the code', () => {
   ])('%s', (_name, settings, shown, warning) => {
     const exposure = smsCodeExposure({
       host: '127.0.0.1',
+      publicUrl: null,
       exposeSmsCode: null,
       smsGateway: null,
       ...settings,
@@ -70,28 +84,48 @@ describe('showing the code', () => {
     expect(loadConfig({ VELMORA_EXPOSE_SMS_CODE: value }).exposeSmsCode).toBe(expected);
   });
 
-  test.each<[string, Partial<Config>, Record<string, unknown> | string]>([
-    ['hands the code back on loopback', {}, 'code'],
-    [
-      'refuses on every interface without a gateway',
-      { host: '0.0.0.0' },
-      '短信服务暂不可用，请联系管理员',
-    ],
+  const unavailable = '短信服务暂不可用，请联系管理员';
+  test.each<[string, Partial<Config>, Record<string, string>, 'code' | string]>([
+    ['hands the code back on loopback', {}, {}, 'code'],
+    ['refuses on every interface without a gateway', { host: '0.0.0.0' }, {}, unavailable],
     [
       'hands the code back on every interface when set on',
       { host: '0.0.0.0', exposeSmsCode: true },
+      {},
       'code',
     ],
+    ['refuses when set off without a gateway', { exposeSmsCode: false }, {}, unavailable],
     [
-      'refuses when set off without a gateway',
-      { exposeSmsCode: false },
-      '短信服务暂不可用，请联系管理员',
+      'refuses behind a public address, though it listens on loopback',
+      { publicUrl: 'https://velmora.example.com' },
+      {},
+      unavailable,
     ],
-  ])('the service %s', async (_name, settings, expected) => {
+    [
+      'refuses a request a proxy passed on (X-Forwarded-For)',
+      {},
+      { 'x-forwarded-for': '203.0.113.9' },
+      unavailable,
+    ],
+    [
+      'refuses a request a proxy passed on (Forwarded)',
+      {},
+      { forwarded: 'for=203.0.113.9' },
+      unavailable,
+    ],
+    [
+      'hands the code to a forwarded request when set on',
+      { exposeSmsCode: true },
+      { 'x-forwarded-for': '203.0.113.9' },
+      'code',
+    ],
+  ])('the service %s', async (_name, settings, headers, expected) => {
     const lines: string[] = [];
     const other = await startTestService(settings, { print: (line) => lines.push(line) });
+    const ask = () =>
+      call(other.baseUrl, 'POST', '/api/v1/smscode', { body: { phone_number: member }, headers });
     try {
-      const reply = await post(other.baseUrl, '/smscode', { phone_number: member });
+      const reply = await ask();
       if (expected === 'code') {
         expect(reply.body).toEqual({ sms_code: expect.stringMatching(/^[0-9]{6}$/) });
         expect(lines.join('\n')).toContain(reply.body.sms_code as string);
@@ -99,9 +133,7 @@ describe('showing the code', () => {
         expect(errorMessage(reply)).toBe(expected);
         expect(lines).toEqual([]);
         // Nothing was counted: another attempt meets the same refusal, not a waiting period.
-        expect(errorMessage(await post(other.baseUrl, '/smscode', { phone_number: member }))).toBe(
-          expected,
-        );
+        expect(errorMessage(await ask())).toBe(expected);
       }
     } finally {
       await other.close();

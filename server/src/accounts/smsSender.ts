@@ -1,5 +1,6 @@
 import type { Config, SmsGatewayConfig } from '../config';
 import { isLoopbackHost } from '../config';
+import { hostNameOf, isLoopbackName } from '../http/hostCheck';
 
 /** Hands a code over for delivery to a phone. */
 export interface SmsSender {
@@ -44,32 +45,53 @@ export function gatewaySmsSender(gateway: SmsGatewayConfig): SmsSender {
 }
 
 export interface SmsCodeExposure {
-  /** The code goes into the reply (and, without a gateway, onto the console). */
+  /** The code goes into the reply (and, without a gateway, onto the console)... */
   shown: boolean;
+  /**
+   * ...to requests that come from this computer alone (see `showsCodeTo`), or, when false, to every
+   * request the service answers.
+   */
+  localOnly: boolean;
   /** What the operator is told at start, when there is something to say. */
   warning: string | null;
 }
 
+type ExposureSettings = Pick<Config, 'host' | 'publicUrl' | 'exposeSmsCode' | 'smsGateway'>;
+
+/** What says that the service can be reached from elsewhere than this computer, or null when nothing does. */
+function reachableBeyondLoopback(config: ExposureSettings): string | null {
+  if (config.publicUrl !== null && !isLoopbackHost(new URL(config.publicUrl).hostname)) {
+    return `the service is published at ${config.publicUrl} (VELMORA_PUBLIC_URL)`;
+  }
+  if (!isLoopbackHost(config.host))
+    return `the service listens on ${config.host}, beyond this computer`;
+  return null;
+}
+
 /**
  * Whoever receives the code in the reply can reset any member's password from the phone number alone,
- * so the code is shown only to this computer unless the operator says otherwise.
+ * so the code is shown only while nothing says the service is reachable from elsewhere: it listens on
+ * loopback and has no public address but a loopback one. A reverse proxy on the same computer would
+ * still pass everyone's requests through loopback, hence also the check of each request
+ * (`showsCodeTo`). The operator may say otherwise explicitly, and is warned.
  */
-export function smsCodeExposure(
-  config: Pick<Config, 'host' | 'exposeSmsCode' | 'smsGateway'>,
-): SmsCodeExposure {
-  const loopbackOnly = isLoopbackHost(config.host);
+export function smsCodeExposure(config: ExposureSettings): SmsCodeExposure {
+  const beyond = reachableBeyondLoopback(config);
   if (config.exposeSmsCode === true) {
     return {
       shown: true,
-      warning: loopbackOnly
-        ? null
-        : `WARNING: VELMORA_EXPOSE_SMS_CODE is on while the service listens on ${config.host}: ` +
-          'anyone who can reach it receives the SMS code of any number and can take over any account.',
+      localOnly: false,
+      warning:
+        beyond === null
+          ? null
+          : `WARNING: VELMORA_EXPOSE_SMS_CODE is on while ${beyond}: anyone who can reach it ` +
+            'receives the SMS code of any number and can take over any account.',
     };
   }
   if (config.exposeSmsCode === false || config.smsGateway !== null) {
     return {
       shown: false,
+      localOnly: false,
       warning:
         config.smsGateway === null
           ? 'SMS codes are not shown and no SMS gateway is set (VELMORA_SMS_GATEWAY_URL): ' +
@@ -77,20 +99,50 @@ export function smsCodeExposure(
           : null,
     };
   }
-  return loopbackOnly
-    ? { shown: true, warning: null }
+  return beyond === null
+    ? { shown: true, localOnly: true, warning: null }
     : {
         shown: false,
+        localOnly: false,
         warning:
-          `SMS codes are not shown because the service listens on ${config.host}, beyond this ` +
-          'computer, and no SMS gateway is set (VELMORA_SMS_GATEWAY_URL): code requests are ' +
-          'refused. Set VELMORA_EXPOSE_SMS_CODE=1 to show them anyway on a network you trust.',
+          `SMS codes are not shown because ${beyond}, and no SMS gateway is set ` +
+          '(VELMORA_SMS_GATEWAY_URL): code requests are refused. Set VELMORA_EXPOSE_SMS_CODE=1 to ' +
+          'show them anyway on a network you trust.',
       };
+}
+
+/** What a request tells about where it comes from. */
+export interface RequestOrigin {
+  headers: Readonly<Record<string, string | string[] | undefined>>;
+  /** The connection's own peer; undefined once it is gone. */
+  remoteAddress: string | undefined;
+}
+
+// Set by proxies on the way: a request carrying one was passed on for someone else.
+const forwardingHeaders = ['forwarded', 'x-forwarded-for', 'x-forwarded-host', 'x-real-ip', 'via'];
+
+/**
+ * Whether this request may receive the code. Where codes are shown to this computer alone, the request
+ * must come from a loopback address, name a loopback host, and carry no proxy's forwarding header.
+ */
+export function showsCodeTo(exposure: SmsCodeExposure, request: RequestOrigin): boolean {
+  if (!exposure.shown) return false;
+  if (!exposure.localOnly) return true;
+  const host = hostNameOf(
+    typeof request.headers.host === 'string' ? request.headers.host : undefined,
+  );
+  return (
+    host !== null &&
+    isLoopbackName(host) &&
+    request.remoteAddress !== undefined &&
+    isLoopbackHost(request.remoteAddress) &&
+    forwardingHeaders.every((name) => request.headers[name] === undefined)
+  );
 }
 
 /** The one way codes leave the service, or null when it has none (code requests are then refused). */
 export function smsSenderFor(
-  config: Pick<Config, 'host' | 'exposeSmsCode' | 'smsGateway'>,
+  config: ExposureSettings,
   print: (line: string) => void,
 ): SmsSender | null {
   if (config.smsGateway !== null) return gatewaySmsSender(config.smsGateway);

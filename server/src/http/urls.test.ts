@@ -104,8 +104,10 @@ function send(
   });
 }
 
+// A Host that is not one of the service's own is refused outright (http/hostCheck); another loopback
+// name is answered, and must not find its way into the replies either.
 const forgedHeaders = {
-  host: 'evil.example',
+  host: 'velmora.localhost:4999',
   'x-forwarded-host': 'evil.example',
   'x-forwarded-proto': 'https',
 };
@@ -144,6 +146,7 @@ describe.each([
     });
     expect(reply.status).toBe(200);
     expect(reply.text).not.toContain('evil.example');
+    expect(reply.text).not.toContain('velmora.localhost');
     const addresses = reply.text.match(/[a-z]+:\/\/[^/"]+\/uploads\//g) ?? [];
     expect(addresses.length).toBeGreaterThan(0);
     expect(new Set(addresses)).toEqual(new Set([`${origin}/uploads/`]));

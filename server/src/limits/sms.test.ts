@@ -90,8 +90,8 @@ async function checkCode(code: string, baseUrl = service.baseUrl): Promise<strin
     '/reset',
     {
       phone_number: member,
-      password: 'velmora123',
-      password_confirm: 'velmora123',
+      password: 'spring-rain-falls-7',
+      password_confirm: 'spring-rain-falls-7',
       sms_code: code,
     },
     baseUrl,
@@ -167,8 +167,8 @@ describe('codes', () => {
     for (const [client, given, answer] of tries) {
       const reply = await postFrom(client, '/reset', {
         phone_number: member,
-        password: 'velmora123',
-        password_confirm: 'velmora123',
+        password: 'spring-rain-falls-7',
+        password_confirm: 'spring-rain-falls-7',
         sms_code: given === 'right' ? code : wrong(code),
       });
       expect([client, given, errorMessage(reply)]).toEqual([client, given, answer]);
@@ -227,8 +227,8 @@ describe('numbers outside the directory', () => {
           '/reset',
           {
             phone_number: phone,
-            password: 'velmora123',
-            password_confirm: 'velmora123',
+            password: 'spring-rain-falls-7',
+            password_confirm: 'spring-rain-falls-7',
             sms_code: given,
           },
           other.baseUrl,

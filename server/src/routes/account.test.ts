@@ -3,10 +3,11 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { databaseFileName } from '../db';
+import { hashPassword } from '../accounts/passwords';
 import { newcomerEntry } from '../db/seed';
 import { call, errorMessage } from '../testHttp';
 import type { TestService } from '../testing';
-import { startTestService } from '../testing';
+import { startTestService, testPasswordCost, withServiceDb } from '../testing';
 
 const demo = { admin: '13800000001', member: '13800000002', password: 'velmora123' };
 
@@ -240,7 +241,35 @@ describe('refusals', () => {
       'register: short password',
       unknown,
       (c) => registration(unknown, c, { password: '12345', password_confirm: '12345' }),
-      '密码长度应为6至32位',
+      '密码长度应为8至64个字符',
+    ],
+    [
+      'register: a common password',
+      unknown,
+      (c) => registration(unknown, c, { password: 'iloveyou', password_confirm: 'iloveyou' }),
+      '密码过于常见或简单，容易被猜中，请换一个更难猜的密码',
+    ],
+    [
+      'reset: the demo password',
+      demo.member,
+      (c) => ({
+        phone_number: demo.member,
+        password: demo.password,
+        password_confirm: demo.password,
+        sms_code: c,
+      }),
+      '密码过于常见或简单，容易被猜中，请换一个更难猜的密码',
+    ],
+    [
+      'reset: 65 characters',
+      demo.member,
+      (c) => ({
+        phone_number: demo.member,
+        password: `long-${'x'.repeat(60)}`,
+        password_confirm: `long-${'x'.repeat(60)}`,
+        sms_code: c,
+      }),
+      '密码长度应为8至64个字符',
     ],
     [
       'register: blank name',
@@ -357,9 +386,97 @@ describe('refusals', () => {
     expect(errorMessage(newPassword)).toBe('手机号或密码错误');
   });
 
+  test('a password refused keeps the code for the next try', async () => {
+    const code = await smsCode(demo.member);
+    const reset = (password: string) =>
+      post('/reset', {
+        phone_number: demo.member,
+        password,
+        password_confirm: password,
+        sms_code: code,
+      });
+    expect(errorMessage(await reset('12345678'))).toBe(
+      '密码过于常见或简单，容易被猜中，请换一个更难猜的密码',
+    );
+    expect((await reset('lantern by the orchard gate')).body).toEqual({});
+  });
+
   test('registering before any code was requested is refused as a wrong code', async () => {
     const reply = await post('/register', registration('13712348888', ''));
     expect(reply.body).toEqual({ error: { message: '短信验证码错误' } });
+  });
+});
+
+describe('new passwords', () => {
+  async function resetTo(
+    password: string,
+    confirmation = password,
+  ): Promise<Record<string, unknown>> {
+    const code = await smsCode(demo.member);
+    return (
+      await post('/reset', {
+        phone_number: demo.member,
+        password,
+        password_confirm: confirmation,
+        sms_code: code,
+      })
+    ).body;
+  }
+
+  test.each([
+    ['a 35-character passphrase', 'correct horse battery staple 1987!!'],
+    [
+      '64 Chinese characters (192 bytes)',
+      '春眠不觉晓处处闻啼鸟夜来风雨声花落知多少'.repeat(4).slice(0, 64),
+    ],
+  ])('take %s', async (_name, password) => {
+    expect(await resetTo(password)).toEqual({});
+    await login(demo.member, password);
+  });
+
+  test('are the same password however the accents were composed', async () => {
+    const typed = 'crème brûlée at noon';
+    expect(await resetTo(typed.normalize('NFD'), typed.normalize('NFC'))).toEqual({});
+    await login(demo.member, typed.normalize('NFC'));
+  });
+});
+
+describe('stored hashes of an older cost', () => {
+  const oldCost = { N: 2 ** 8, r: 8, p: 1 };
+  const storedHash = () =>
+    withServiceDb(
+      service,
+      (db) =>
+        (
+          db
+            .prepare('SELECT password_hash FROM members WHERE phone_number = ?')
+            .get(demo.member) as {
+            password_hash: string;
+          }
+        ).password_hash,
+    );
+
+  test('still sign in, and are made again at the current cost on the first success', async () => {
+    const old = await hashPassword(demo.password, oldCost);
+    withServiceDb(
+      service,
+      (db) =>
+        db
+          .prepare('UPDATE members SET password_hash = ? WHERE phone_number = ?')
+          .run(old, demo.member),
+      { write: true },
+    );
+    // A wrong password leaves the hash as it was.
+    expect(
+      errorMessage(await post('/login', { phone_number: demo.member, password: 'nope-nope' })),
+    ).toBe('手机号或密码错误');
+    expect(storedHash()).toBe(old);
+    await login();
+    const renewed = storedHash();
+    expect(renewed).not.toBe(old);
+    expect(renewed.startsWith(`scrypt$${testPasswordCost.N}$${testPasswordCost.r}$`)).toBe(true);
+    await login();
+    expect(storedHash()).toBe(renewed);
   });
 });
 

@@ -4,7 +4,7 @@ import { login, logout, register, reset, smsCode, userCount } from '../../../con
 
 import { signedInMember } from '../accounts/auth';
 import { SendLikeness } from '../accounts/sendLikeness';
-import { hashPassword, verifyPassword } from '../accounts/passwords';
+import { hashPassword, isWeakerHash, verifyPassword } from '../accounts/passwords';
 import { createSession, revokeMemberSessions, revokeSession } from '../accounts/sessions';
 import type { AppContext } from '../context';
 import type { FieldMessages } from '../http/errors';
@@ -13,11 +13,13 @@ import { routeSchema } from '../http/replies';
 import { absoluteUrl } from '../http/urls';
 import type { SignInOutcome } from '../limits/signInThrottle';
 import type { SmsCheck, SmsRefusalReason } from '../limits/sms';
+import { HashQueueFull } from '../accounts/hashQueue';
+import { normalisedPassword, passwordMessages, passwordProblem } from '../accounts/passwordRules';
 
 export const accountMessages = {
   phoneNumber: '请输入正确的手机号码',
   password: '请输入密码',
-  newPassword: '密码长度应为6至32位',
+  newPassword: passwordMessages.length,
   passwordMismatch: '两次输入的密码不一致',
   realName: '请输入真实姓名（不超过20个字）',
   idNumber: '身份证号码格式不正确',
@@ -26,6 +28,7 @@ export const accountMessages = {
   smsCodeTriesUsed: '验证码错误次数过多，请重新获取验证码',
   signInRefused: '手机号或密码错误',
   signInThrottled: '登录失败次数过多，请稍后再试，或通过“忘记密码”重设密码',
+  signInBusy: '当前登录的人数过多，请稍后再试',
   alreadyRegistered: '该手机号已注册',
   notRegistered: '该手机号尚未注册',
   nameMismatch: '姓名与该手机号登记的员工信息不一致',
@@ -107,14 +110,26 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
   app,
   { ctx },
 ) => {
-  const { db, clock, sms, config, signIns } = ctx;
+  const { db, clock, sms, config, signIns, passwordCost } = ctx;
   const findMember = db.prepare<[string], MemberRow>(
     'SELECT id, real_name, avatar_url, birthday, password_hash FROM members WHERE phone_number = ?',
   );
   // Unknown numbers are checked against this hash too, so a refusal takes as long either way and
   // does not tell whether the number is registered.
-  const decoyHash = hashPassword(`decoy-${Math.random()}`);
   const sends = new SendLikeness();
+  const decoyHash = hashPassword(`decoy-${Math.random()}`, passwordCost);
+  const rehash = db.prepare<[string, number, string]>(
+    'UPDATE members SET password_hash = ? WHERE id = ? AND password_hash = ?',
+  );
+
+  /** Refuses a new password that does not match its confirmation or is too easily guessed. */
+  function checkNewPassword(phoneNumber: string, password: string, confirmation: string): void {
+    if (normalisedPassword(password) !== normalisedPassword(confirmation)) {
+      throw new Refusal(accountMessages.passwordMismatch);
+    }
+    const problem = passwordProblem(password, { phoneNumber, demoPassword: config.demoPassword });
+    if (problem !== null) throw new Refusal(problem);
+  }
 
   app.post(
     login.url,
@@ -136,14 +151,29 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
       );
       if (attempt === null) throw new Refusal(accountMessages.signInThrottled);
       let outcome: SignInOutcome = 'abandoned';
+      let hash = '';
       try {
-        const hash = member?.password_hash ?? (await decoyHash);
-        const matches = await verifyPassword(password, hash);
+        hash = member?.password_hash ?? (await decoyHash);
+        const matches = await verifyPassword(password, hash, { mayRefuse: true });
         outcome = member && member.password_hash !== null && matches ? 'succeeded' : 'failed';
+      } catch (error) {
+        // Too many sign-ins under way: this one was not checked, and counts for nothing.
+        if (error instanceof HashQueueFull) throw new Refusal(accountMessages.signInBusy);
+        throw error;
       } finally {
         attempt.end(outcome, clock());
       }
       if (!member || outcome !== 'succeeded') throw new Refusal(accountMessages.signInRefused);
+      if (isWeakerHash(hash, passwordCost)) {
+        // Made again at today's cost now that the password is known; when hashing is busy, next time.
+        const stronger = await hashPassword(password, passwordCost, { mayRefuse: true }).catch(
+          (error: unknown) => {
+            if (error instanceof HashQueueFull) return null;
+            throw error;
+          },
+        );
+        if (stronger !== null) rehash.run(stronger, member.id, hash);
+      }
       return {
         user_id: member.id,
         real_name: member.real_name,
@@ -176,9 +206,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
     },
     async (request) => {
       const body = request.body;
-      if (body.password !== body.password_confirm) {
-        throw new Refusal(accountMessages.passwordMismatch);
-      }
+      checkNewPassword(body.phone_number, body.password, body.password_confirm);
       const realName = body.real_name.trim();
       const idNumber = (body.id_number ?? '').trim();
       const birthday = idNumber === '' ? '' : birthdayFromIdNumber(idNumber);
@@ -191,7 +219,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
       if (existing && existing.real_name !== realName) {
         throw new Refusal(accountMessages.nameMismatch);
       }
-      const passwordHash = await hashPassword(body.password);
+      const passwordHash = await hashPassword(body.password, passwordCost);
       const now = clock();
       if (existing) {
         // The condition on password_hash keeps a concurrent registration of the same entry from
@@ -227,14 +255,12 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
     },
     async (request) => {
       const body = request.body;
-      if (body.password !== body.password_confirm) {
-        throw new Refusal(accountMessages.passwordMismatch);
-      }
+      checkNewPassword(body.phone_number, body.password, body.password_confirm);
       const check = sms.verify(body.phone_number, body.sms_code, request.ip, clock());
       if (check !== 'accepted') throw new Refusal(codeRefusals[check]);
       const member = findMember.get(body.phone_number);
       if (!member?.password_hash) throw new Refusal(accountMessages.notRegistered);
-      const passwordHash = await hashPassword(body.password);
+      const passwordHash = await hashPassword(body.password, passwordCost);
       const now = clock();
       db.transaction(() => {
         db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(
@@ -257,7 +283,12 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
     },
     async (request) => {
       const phone = request.body.phone_number;
-      const sender = ctx.smsSender;
+      const shown = ctx.smsCodeShownTo({
+        headers: request.headers,
+        remoteAddress: request.socket.remoteAddress,
+      });
+      // Without a gateway the code reaches nobody but whoever it is shown to.
+      const sender = shown || config.smsGateway !== null ? ctx.smsSender : null;
       if (sender === null) throw new Refusal(accountMessages.smsUnavailable);
       const result = sms.request(phone, request.ip, clock());
       if (!result.ok) throw new Refusal(smsRefusal(result.reason, result.retryAfterMs));
@@ -275,11 +306,11 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
         );
         throw new Refusal(accountMessages.smsSendFailed);
       }
-      if (!reachable && ctx.smsCodeShown) {
+      if (!reachable && shown) {
         ctx.print(`【短信】${phone} 不在员工名录中，未发送验证码`);
       }
       sms.hold(phone, result.code, request.ip, clock());
-      return ctx.smsCodeShown ? { sms_code: result.code } : {};
+      return shown ? { sms_code: result.code } : {};
     },
   );
 

@@ -1,4 +1,5 @@
-import { hashPassword } from '../../accounts/passwords';
+import type { ScryptCost } from '../../accounts/passwords';
+import { recommendedCost, sharedPasswordHash } from '../../accounts/passwords';
 import type { Db } from '../index';
 import { seedEvents } from './events';
 import { seedOrganisation } from './organisation';
@@ -35,9 +36,13 @@ export async function seedDatabase(
   db: Db,
   demoPassword: string,
   seededAt: number,
-  scale: { items: number } = { items: 0 },
+  scale: { items: number; passwordCost?: ScryptCost } = { items: 0 },
 ): Promise<void> {
-  const options: SeedOptions = { passwordHash: await hashPassword(demoPassword), seededAt };
+  const passwordHash = await sharedPasswordHash(
+    demoPassword,
+    scale.passwordCost ?? recommendedCost,
+  );
+  const options: SeedOptions = { passwordHash, seededAt };
   db.transaction(() => {
     for (const [name, step] of seedSteps) step(db, createRandom(seedFor(name)), options);
     if (scale.items > 0) scaleSeed(db, createRandom(seedFor('scale')), scale.items);
