@@ -217,6 +217,19 @@ const table: [EndpointName, Row][] = [
       keep: (r) => (state.showComment = Number(r.id)),
     },
   ],
+  // A second comment, so the earlier ones hold the first.
+  [
+    'addShowComment',
+    {
+      as: 'admin',
+      fields: () => ({ show_id: state.show, content: '谢谢' }),
+      keep: (r) => (state.showComment = Number(r.id)),
+    },
+  ],
+  [
+    'olderShowComments',
+    { as: 'member', fields: () => ({ show_id: state.show, before_id: state.showComment }) },
+  ],
   ['addShowThumbUp', { as: 'admin', fields: () => ({ show_id: state.show }) }],
   [
     'showList',
@@ -248,6 +261,18 @@ const table: [EndpointName, Row][] = [
       fields: () => ({ second_id: state.second, content: '还在吗', reply_id: 0 }),
       keep: (r) => (state.secondComment = Number(r.id)),
     },
+  ],
+  [
+    'addSecondhandComment',
+    {
+      as: 'admin',
+      fields: () => ({ second_id: state.second, content: '在的' }),
+      keep: (r) => (state.secondComment = Number(r.id)),
+    },
+  ],
+  [
+    'olderSecondhandComments',
+    { as: 'member', fields: () => ({ second_id: state.second, before_id: state.secondComment }) },
   ],
   ['addSecondhandThumbUp', { as: 'admin', fields: () => ({ second_id: state.second }) }],
   [
