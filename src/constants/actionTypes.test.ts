@@ -13,8 +13,8 @@ describe('action types', () => {
     for (const [name, value] of entries) expect(value).toBe(name);
   });
 
-  test('the table holds 134 types', () => {
+  test('the table holds 136 types', () => {
     expect(everyTypeHasARecord).toBe(true);
-    expect(entries).toHaveLength(134);
+    expect(entries).toHaveLength(136);
   });
 });
