@@ -312,7 +312,7 @@ const table: [EndpointName, Row][] = [
   ],
   ['inbox', { as: 'admin' }],
   ['messageStream', { as: 'admin', fields: () => ({ sender_id: state.memberId }) }],
-  // The member was told of the closed registration above.
+  // The member's system messages (the closing above came from its founder, the administrator).
   ['messageStream', { as: 'member', fields: () => ({ sender_id: 1, page: 0, count: 20 }) }],
   ['announcements', { as: 'member', fields: () => ({ page: 0, count: 10 }) }],
   ['blockMember', { as: 'member', fields: () => ({ black_uid: state.adminId }) }],

@@ -48,6 +48,7 @@ const message = (id: number, senderId: number): MessageRecord => ({
   sender_id: senderId,
   image_url: '',
   category: 0,
+  event_title: '',
   category_id: 0,
 });
 

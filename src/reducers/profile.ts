@@ -182,6 +182,7 @@ function sentMessageCopy(
     image_url: '',
     category: '',
     category_id: '',
+    event_title: '',
   };
 }
 
