@@ -197,6 +197,7 @@ describe('the open stream', () => {
       image_url: '',
       category: '',
       category_id: '',
+      event_title: '',
     });
   });
 
