@@ -217,6 +217,19 @@ const table: [EndpointName, Row][] = [
       keep: (r) => (state.showComment = Number(r.id)),
     },
   ],
+  // A second comment, so the earlier ones hold the first.
+  [
+    'addShowComment',
+    {
+      as: 'admin',
+      fields: () => ({ show_id: state.show, content: '谢谢' }),
+      keep: (r) => (state.showComment = Number(r.id)),
+    },
+  ],
+  [
+    'olderShowComments',
+    { as: 'member', fields: () => ({ show_id: state.show, before_id: state.showComment }) },
+  ],
   ['addShowThumbUp', { as: 'admin', fields: () => ({ show_id: state.show }) }],
   [
     'showList',
@@ -248,6 +261,18 @@ const table: [EndpointName, Row][] = [
       fields: () => ({ second_id: state.second, content: '还在吗', reply_id: 0 }),
       keep: (r) => (state.secondComment = Number(r.id)),
     },
+  ],
+  [
+    'addSecondhandComment',
+    {
+      as: 'admin',
+      fields: () => ({ second_id: state.second, content: '在的' }),
+      keep: (r) => (state.secondComment = Number(r.id)),
+    },
+  ],
+  [
+    'olderSecondhandComments',
+    { as: 'member', fields: () => ({ second_id: state.second, before_id: state.secondComment }) },
   ],
   ['addSecondhandThumbUp', { as: 'admin', fields: () => ({ second_id: state.second }) }],
   [
@@ -287,7 +312,7 @@ const table: [EndpointName, Row][] = [
   ],
   ['inbox', { as: 'admin' }],
   ['messageStream', { as: 'admin', fields: () => ({ sender_id: state.memberId }) }],
-  // The member was told of the closed registration above.
+  // The member's system messages (the closing above came from its founder, the administrator).
   ['messageStream', { as: 'member', fields: () => ({ sender_id: 1, page: 0, count: 20 }) }],
   ['announcements', { as: 'member', fields: () => ({ page: 0, count: 10 }) }],
   ['blockMember', { as: 'member', fields: () => ({ black_uid: state.adminId }) }],

@@ -65,6 +65,11 @@ export const MessageRecord = Type.Object({
   /** What the message is about (1 an event), with its id; 0 for a plain message. */
   category: Type.Integer({ minimum: 0 }),
   category_id: Type.Integer({ minimum: 0 }),
+  /**
+   * The title of the event a message is about (category 1), such as the notice of its founder closing
+   * registration; "" for any other message.
+   */
+  event_title: Type.String(),
 });
 export type MessageRecord = Static<typeof MessageRecord>;
 

@@ -46,6 +46,7 @@ export type SecondhandItem = Static<typeof SecondhandItem>;
 export const SecondhandDetail = Type.Object({
   ...listedFields,
   thumbups: Type.Array(ThumbUp),
+  /** The newest comments, as a show item carries them. */
   comments: Type.Array(Comment),
   is_creator: Flag,
   is_thumbup: Flag,

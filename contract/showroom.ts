@@ -21,6 +21,8 @@ export const contentLimits = {
   /** Picture addresses joined by ",". */
   pictureList: 4000,
   comment: 500,
+  /** Comments a detail carries, the newest; each older page holds as many. */
+  commentPage: 20,
 } as const;
 
 export const ThumbUp = Type.Object({
@@ -66,6 +68,10 @@ export const ShowItem = Type.Object({
   comment_count: Type.Integer({ minimum: 0 }),
   thumbup_count: Type.Integer({ minimum: 0 }),
   thumbups: Type.Array(ThumbUp),
+  /**
+   * The newest comments, at most `contentLimits.commentPage`, oldest first; `comment_count` counts them
+   * all, and `olderComments` hands out the earlier ones.
+   */
   comments: Type.Array(Comment),
 });
 export type ShowItem = Static<typeof ShowItem>;
@@ -93,6 +99,20 @@ export function reactionEndpoints<const P extends string, const K extends string
 ) {
   const item = Type.Object({ [itemKey]: Id } as Record<K, typeof Id>);
   return {
+    /**
+     * The comments written before the comment `before_id` (the oldest one the client holds), at most
+     * `contentLimits.commentPage`, oldest first like every list of comments; fewer once the first is
+     * reached. A comment deleted since still marks its place.
+     */
+    olderComments: endpoint({
+      method: 'GET',
+      url: `${prefix}/comments`,
+      querystring: Type.Object({
+        ...({ [itemKey]: Id } as Record<K, typeof Id>),
+        before_id: Id,
+      }),
+      reply: Type.Object({ data: Type.Array(Comment) }),
+    }),
     addComment: endpoint({
       method: 'POST',
       url: `${prefix}/comment`,

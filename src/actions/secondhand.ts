@@ -5,11 +5,13 @@ import {
   createSecondhandRequest,
   deleteSecondhandCommentRequest,
   deleteSecondhandRequest,
+  earlierSecondhandCommentsRequest,
   secondhandDetailRequest,
   secondhandListRequest,
   updateTradingStatusRequest,
 } from '../api/secondhand';
 import {
+  ADD_EARLIER_SECONDHAND_COMMENTS,
   GET_SECONDHAND_DETAIL,
   SECONDHAND_CLEAR_LIST_DATA,
   SECONDHAND_CLEAR_SEARCH,
@@ -189,6 +191,28 @@ export function fetchSecondhandDetail(id: number, openActionSheet: () => void): 
       await handleError(error, dispatch);
     }
   };
+}
+
+// Items whose earlier comments are on their way: a second press meanwhile would ask for the same page.
+const earlierCommentsUnderWay = createUnderWayGuard<number>();
+
+/** The page of the opened item's comments right before the oldest one it holds. */
+export function loadEarlierSecondhandComments(id: number): AppThunk {
+  return (dispatch, getState) =>
+    earlierCommentsUnderWay.run(id, async () => {
+      const entry = getState().secondhand.detail[id];
+      const oldest = entry?.comments[0];
+      if (!entry?.earlierCommentCount || oldest === undefined) return;
+      try {
+        const comments = await earlierSecondhandCommentsRequest(id, oldest.id);
+        dispatch({
+          type: ADD_EARLIER_SECONDHAND_COMMENTS,
+          payload: { secondhandId: id, comments },
+        });
+      } catch (error) {
+        await handleError(error, dispatch);
+      }
+    });
 }
 
 const dealsUnderWay = createUnderWayGuard<number>();

@@ -154,6 +154,7 @@ describe('feeds, search and the post opened alone', () => {
       thumbUpCount: post.thumbup_count,
       thumbUps: post.thumbups,
       comments: post.comments,
+      earlierCommentCount: post.comment_count - post.comments.length,
     });
 
     const fresh = recordingStore();

@@ -5,10 +5,12 @@ import {
   cancelShowThumbUpRequest,
   createShowItemRequest,
   deleteShowCommentRequest,
+  earlierShowCommentsRequest,
   showItemRequest,
   showListRequest,
 } from '../api/showroom';
 import {
+  ADD_EARLIER_SHOW_ITEM_COMMENTS,
   CLEAR_CREATE_SHOWROOM_ITEM_FORM,
   CLEAR_SHOWROOM_ITEM_DETAIL,
   CLEAR_SHOWROOM_ITEM_LIST_SEARCH_RESULTS,
@@ -126,6 +128,26 @@ export function getShowroomItemDetail(showId: number): AppThunk {
       await handleError(error, dispatch);
     }
   };
+}
+
+// Posts whose earlier comments are on their way: a second press meanwhile would ask for the same page.
+const earlierCommentsUnderWay = createUnderWayGuard<number>();
+
+/** The page of the opened post's comments right before the oldest one it holds. */
+export function loadEarlierShowItemComments(showId: number): AppThunk {
+  return (dispatch, getState) =>
+    earlierCommentsUnderWay.run(showId, async () => {
+      const detail = getState().profile.showItemDetail;
+      if (detail.showId !== showId || detail.earlierCommentCount === 0) return;
+      const oldest = detail.comments[0];
+      if (oldest === undefined) return;
+      try {
+        const comments = await earlierShowCommentsRequest(showId, oldest.id);
+        dispatch({ type: ADD_EARLIER_SHOW_ITEM_COMMENTS, showId, comments });
+      } catch (error) {
+        await handleError(error, dispatch);
+      }
+    });
 }
 
 /** Empties the opened post when the scene of that post closes, and only when it still holds that post. */

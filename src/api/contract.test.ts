@@ -52,6 +52,7 @@ import {
   createSecondhandRequest,
   deleteSecondhandCommentRequest,
   deleteSecondhandRequest,
+  earlierSecondhandCommentsRequest,
   secondhandDetailRequest,
   secondhandListRequest,
   updateTradingStatusRequest,
@@ -62,6 +63,7 @@ import {
   cancelShowThumbUpRequest,
   createShowItemRequest,
   deleteShowCommentRequest,
+  earlierShowCommentsRequest,
   showItemRequest,
   showListRequest,
 } from './showroom';
@@ -292,10 +294,11 @@ const table: [string, EndpointName[], () => Promise<unknown>][] = [
   ],
   ['showItemRequest', ['showItem'], () => showItemRequest(Number(state.show))],
   [
-    'addShowCommentRequest and deleteShowCommentRequest',
-    ['addShowComment', 'deleteShowComment'],
+    'addShowCommentRequest, earlierShowCommentsRequest and deleteShowCommentRequest',
+    ['addShowComment', 'olderShowComments', 'deleteShowComment'],
     async () => {
       const { id } = await addShowCommentRequest(Number(state.show), '真好看', Number(state.admin));
+      await earlierShowCommentsRequest(Number(state.show), id);
       await deleteShowCommentRequest(id);
     },
   ],
@@ -339,10 +342,11 @@ const table: [string, EndpointName[], () => Promise<unknown>][] = [
     () => secondhandDetailRequest(Number(state.second)),
   ],
   [
-    'addSecondhandCommentRequest and deleteSecondhandCommentRequest',
-    ['addSecondhandComment', 'deleteSecondhandComment'],
+    'addSecondhandCommentRequest, earlierSecondhandCommentsRequest and deleteSecondhandCommentRequest',
+    ['addSecondhandComment', 'olderSecondhandComments', 'deleteSecondhandComment'],
     async () => {
       const { id } = await addSecondhandCommentRequest(Number(state.second), '还在吗', 0);
+      await earlierSecondhandCommentsRequest(Number(state.second), id);
       await deleteSecondhandCommentRequest(id);
     },
   ],

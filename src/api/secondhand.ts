@@ -9,6 +9,7 @@ import type {
 import { ANY_SELLER_UID, secondhandCategories, tradingStatuses } from '../constants/secondhand';
 import { texts } from '../constants/texts';
 import type {
+  Comment,
   CommentReply,
   SecondhandCreateForm,
   SecondhandDetail,
@@ -94,6 +95,18 @@ export function addSecondhandCommentRequest(
     path: '/api/v1/second/comment',
     data: { second_id: secondId, content, reply_id: replyId },
   });
+}
+
+/** The comments written before the comment `beforeId`, a page of them, oldest first. */
+export async function earlierSecondhandCommentsRequest(
+  secondId: number,
+  beforeId: number,
+): Promise<Comment[]> {
+  const { data } = await requestEndpoint<Reactions['olderComments']>({
+    path: '/api/v1/second/comments',
+    data: { second_id: secondId, before_id: beforeId },
+  });
+  return data ?? [];
 }
 
 export async function deleteSecondhandCommentRequest(commentId: number): Promise<void> {

@@ -2,6 +2,7 @@ import type { createShow, showItem, showList, showReactions } from '../../contra
 import { ANY_AUTHOR_UID } from '../constants/showroom';
 import { texts } from '../constants/texts';
 import type {
+  Comment,
   CommentReply,
   ShowCategory,
   ShowCreateForm,
@@ -64,6 +65,18 @@ export function addShowCommentRequest(
     path: '/api/v1/show/comment',
     data: { show_id: showId, content, reply_id: replyId },
   });
+}
+
+/** The comments written before the comment `beforeId`, a page of them, oldest first. */
+export async function earlierShowCommentsRequest(
+  showId: number,
+  beforeId: number,
+): Promise<Comment[]> {
+  const { data } = await requestEndpoint<Reactions['olderComments']>({
+    path: '/api/v1/show/comments',
+    data: { show_id: showId, before_id: beforeId },
+  });
+  return data ?? [];
 }
 
 export async function deleteShowCommentRequest(commentId: number): Promise<void> {

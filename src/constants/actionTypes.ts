@@ -4,6 +4,7 @@ import type {
   Announcement,
   Attendee,
   AuthFormField,
+  Comment,
   CommentReply,
   Company,
   Department,
@@ -91,6 +92,7 @@ export const CLEAR_EVENT_LIST_DATA = 'CLEAR_EVENT_LIST_DATA';
 // Showroom
 export const UPDATE_SHOWROOM_ITEM_DETAIL = 'UPDATE_SHOWROOM_ITEM_DETAIL';
 export const CLEAR_SHOWROOM_ITEM_DETAIL = 'CLEAR_SHOWROOM_ITEM_DETAIL';
+export const ADD_EARLIER_SHOW_ITEM_COMMENTS = 'ADD_EARLIER_SHOW_ITEM_COMMENTS';
 export const UPDATE_SHOWROOM_ITEM_LIST = 'UPDATE_SHOWROOM_ITEM_LIST';
 export const UPDATE_SHOWROOM_ITEM_LIST_SEARCH_DATA = 'UPDATE_SHOWROOM_ITEM_LIST_SEARCH_DATA';
 export const UPDATE_SHOWROOM_ITEM_LIST_SEARCH_KEYWORD = 'UPDATE_SHOWROOM_ITEM_LIST_SEARCH_KEYWORD';
@@ -114,6 +116,7 @@ export const SECONDHAND_UPDATE_SEARCH_DATA = 'SECONDHAND_UPDATE_SEARCH_DATA';
 export const SECONDHAND_CLEAR_SEARCH_RESULTS = 'SECONDHAND_CLEAR_SEARCH_RESULTS';
 export const SECONDHAND_CLEAR_SEARCH = 'SECONDHAND_CLEAR_SEARCH';
 export const GET_SECONDHAND_DETAIL = 'GET_SECONDHAND_DETAIL';
+export const ADD_EARLIER_SECONDHAND_COMMENTS = 'ADD_EARLIER_SECONDHAND_COMMENTS';
 export const CONFIRM_SECONDHAND_DEAL = 'CONFIRM_SECONDHAND_DEAL';
 export const DELETE_SECONDHAND = 'DELETE_SECONDHAND';
 export const ADD_SECONDHAND_THUMB_UP = 'ADD_SECONDHAND_THUMB_UP';
@@ -316,6 +319,8 @@ export type ShowroomAction =
    */
   | { type: typeof UPDATE_SHOWROOM_ITEM_DETAIL; showId: number; itemDetail: ShowItem }
   | { type: typeof CLEAR_SHOWROOM_ITEM_DETAIL; showId: number }
+  /** A page of the opened post's comments, the ones right before those it holds, oldest first. */
+  | { type: typeof ADD_EARLIER_SHOW_ITEM_COMMENTS; showId: number; comments: Comment[] }
   | ({ type: typeof UPDATE_SHOWROOM_ITEM_LIST; category: ShowCategory } & PagePayload<ShowItem>)
   | ({ type: typeof UPDATE_SHOWROOM_ITEM_LIST_SEARCH_DATA } & PagePayload<ShowItem>)
   | { type: typeof UPDATE_SHOWROOM_ITEM_LIST_SEARCH_KEYWORD; keyword: string }
@@ -357,6 +362,11 @@ export type SecondhandAction =
   | { type: typeof SECONDHAND_CLEAR_SEARCH }
   /** The detail reply, with `id` set to the asked id unless the reply carries its own. */
   | { type: typeof GET_SECONDHAND_DETAIL; payload: Partial<SecondhandDetail> & { id: number } }
+  /** A page of the opened item's comments, the ones right before those it holds, oldest first. */
+  | {
+      type: typeof ADD_EARLIER_SECONDHAND_COMMENTS;
+      payload: { secondhandId: number; comments: Comment[] };
+    }
   | { type: typeof CONFIRM_SECONDHAND_DEAL; payload: { id: number } }
   | { type: typeof DELETE_SECONDHAND; payload: number }
   | {

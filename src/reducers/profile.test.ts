@@ -48,6 +48,7 @@ const message = (id: number, senderId: number): MessageRecord => ({
   sender_id: senderId,
   image_url: '',
   category: 0,
+  event_title: '',
   category_id: 0,
 });
 
@@ -196,6 +197,7 @@ describe('the open stream', () => {
       image_url: '',
       category: '',
       category_id: '',
+      event_title: '',
     });
   });
 

@@ -1,4 +1,5 @@
 import {
+  ADD_EARLIER_SHOW_ITEM_COMMENTS,
   CHANGE_BIRTHDAY,
   CHANGE_SEX,
   CHANGE_USER_AVATAR,
@@ -63,9 +64,11 @@ import {
   changeShowItemInList,
   commentAdded,
   commentDeleted,
+  earlierCommentCount,
   replyAdded,
   thumbUpAdded,
   thumbUpCancelled,
+  withEarlierComments,
 } from './showItemChanges';
 import type { ShowItemChange } from './showItemChanges';
 
@@ -100,7 +103,10 @@ export interface ShowItemDetail {
   commentCount: number;
   thumbUpCount: number;
   thumbUps: ThumbUp[];
+  /** The newest comments and the earlier pages loaded since, oldest first. */
   comments: Comment[];
+  /** How many comments come before the held ones, still to be loaded. */
+  earlierCommentCount: number;
 }
 
 export interface MessageList<T> {
@@ -143,6 +149,7 @@ export const initialState: ProfileState = {
     thumbUpCount: 0,
     thumbUps: [],
     comments: [],
+    earlierCommentCount: 0,
   },
   myMessage: { data: [], count: 0, unreadCount: 0 },
   loadingMyMessage: false,
@@ -175,6 +182,7 @@ function sentMessageCopy(
     image_url: '',
     category: '',
     category_id: '',
+    event_title: '',
   };
 }
 
@@ -213,6 +221,7 @@ function detailOf(item: ShowItem): ShowItemDetail {
     thumbUpCount: item.thumbup_count,
     thumbUps: item.thumbups,
     comments: item.comments,
+    earlierCommentCount: earlierCommentCount(item.comment_count, item.comments),
   };
 }
 
@@ -352,6 +361,22 @@ export function profileReducer(
         ...state,
         showItemDetail: { ...detailOf(action.itemDetail), showId: action.showId },
       };
+    case ADD_EARLIER_SHOW_ITEM_COMMENTS: {
+      const detail = state.showItemDetail;
+      if (!isOpened(detail, action.showId)) return state;
+      const held = withEarlierComments(
+        { comments: detail.comments, earlierCount: detail.earlierCommentCount },
+        action.comments,
+      );
+      return {
+        ...state,
+        showItemDetail: {
+          ...detail,
+          comments: held.comments,
+          earlierCommentCount: held.earlierCount,
+        },
+      };
+    }
     case CLEAR_SHOWROOM_ITEM_DETAIL:
       // A second single-post scene closing over the first leaves the first one's post.
       if (action.showId !== state.showItemDetail.showId) return state;

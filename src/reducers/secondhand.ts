@@ -1,4 +1,5 @@
 import {
+  ADD_EARLIER_SECONDHAND_COMMENTS,
   ADD_SECONDHAND_COMMENT,
   ADD_SECONDHAND_THUMB_UP,
   CANCEL_SECONDHAND_THUMB_UP,
@@ -34,7 +35,12 @@ import {
   markSold,
   removeSecondhandFromList,
 } from './secondhandChanges';
-import { applyChange, newCommentRecord } from './showItemChanges';
+import {
+  applyChange,
+  earlierCommentCount,
+  newCommentRecord,
+  withEarlierComments,
+} from './showItemChanges';
 import type { ShowItemChange } from './showItemChanges';
 
 // What a detail screen shows while its item's entry is missing.
@@ -54,6 +60,7 @@ export const emptySecondhandItem: SecondhandDetail = {
   comments: [],
   is_creator: 0,
   is_thumbup: 0,
+  earlierCommentCount: 0,
 };
 
 /** The list of the one category screen that is open, and the category it shows (null: none open). */
@@ -161,7 +168,26 @@ export function secondhandReducer(
       return { ...state, searchList: initialState.searchList };
     case GET_SECONDHAND_DETAIL: {
       const { id } = action.payload;
-      return withDetail(state, id, { ...detailOf(state, id), ...action.payload });
+      const entry = { ...detailOf(state, id), ...action.payload };
+      // A reload holds the newest comments again, whatever earlier pages were loaded before.
+      return withDetail(state, id, {
+        ...entry,
+        earlierCommentCount: earlierCommentCount(entry.comment_count, entry.comments),
+      });
+    }
+    case ADD_EARLIER_SECONDHAND_COMMENTS: {
+      const { secondhandId, comments } = action.payload;
+      const entry = state.detail[secondhandId];
+      if (entry === undefined) return state;
+      const held = withEarlierComments(
+        { comments: entry.comments, earlierCount: entry.earlierCommentCount ?? 0 },
+        comments,
+      );
+      return withDetail(state, secondhandId, {
+        ...entry,
+        comments: held.comments,
+        earlierCommentCount: held.earlierCount,
+      });
     }
     case CONFIRM_SECONDHAND_DEAL: {
       const { id } = action.payload;

@@ -161,3 +161,31 @@ export function removeShowItemFromList<L extends PageState<ShowItem>>(list: L, s
 export function holdsShowItem(list: PageState<ShowItem>, showId: number): boolean {
   return list.data.some(({ id }) => id === showId);
 }
+
+// An opened item holds its newest comments and loads earlier ones a page at a time. The comments
+// still before those held are counted apart from `comment_count`: the device's own comments and
+// deletions change what is held and the count alike, and leave the earlier ones as they were.
+
+/** How many comments come before the ones a freshly loaded item holds. */
+export function earlierCommentCount(commentCount: number, held: readonly Comment[]): number {
+  return Math.max(0, commentCount - held.length);
+}
+
+export interface HeldComments {
+  comments: Comment[];
+  earlierCount: number;
+}
+
+/**
+ * The held comments with a page of earlier ones put before them. A page that brings nothing new means
+ * the first comment is held (comments deleted since were still counted), so nothing is left to load.
+ */
+export function withEarlierComments(held: HeldComments, page: readonly Comment[]): HeldComments {
+  const known = new Set(held.comments.map(({ id }) => id));
+  const earlier = page.filter(({ id }) => !known.has(id));
+  if (earlier.length === 0) return { comments: held.comments, earlierCount: 0 };
+  return {
+    comments: [...earlier, ...held.comments],
+    earlierCount: Math.max(0, held.earlierCount - earlier.length),
+  };
+}

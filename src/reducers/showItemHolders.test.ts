@@ -60,6 +60,7 @@ describe("the own list, the opened post and another member's list", () => {
       thumbUpCount: post.thumbup_count,
       thumbUps: post.thumbups,
       comments: post.comments,
+      earlierCommentCount: 0,
     });
     expect(
       runProfile(opened, { type: 'CLEAR_SHOWROOM_ITEM_DETAIL', showId: 5 }).showItemDetail,

@@ -276,6 +276,7 @@ export function message(id: number, make: RecordMaker = plainRecord): MessageRec
     image_url: '',
     category: '',
     category_id: '',
+    event_title: '',
   });
 }
 

@@ -175,9 +175,14 @@ export type CommentReply = CreatedReaction;
 export type SecondhandItem = ServiceSecondhandItem &
   Partial<Pick<ServiceSecondhandDetail, 'thumbups' | 'comments' | 'is_creator' | 'is_thumbup'>>;
 
-/** An opened item. The empty item carries no category. */
+/**
+ * An opened item. The empty item carries no category. `comments` are the newest ones and the earlier
+ * pages loaded since; `earlierCommentCount` counts those before them, still to be loaded (none while
+ * the device has not worked it out).
+ */
 export type SecondhandDetail = Omit<ServiceSecondhandDetail, 'category'> & {
   category?: ServiceSecondhandDetail['category'];
+  earlierCommentCount?: number;
 };
 
 export interface SecondhandCreateForm {

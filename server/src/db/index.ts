@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { eventsSchema } from './schema/events';
+import { founderNoticesSchema } from './schema/founderNotices';
 import { mediaSchema } from './schema/media';
 import { organisationSchema } from './schema/organisation';
 import { reactionCountsSchema } from './schema/reactions';
@@ -31,6 +32,7 @@ export const migrations: readonly string[] = [
   smsSchema,
   signInSchema,
   reactionCountsSchema,
+  founderNoticesSchema,
 ];
 
 export function migrate(db: Db): void {

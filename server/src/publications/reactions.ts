@@ -1,5 +1,6 @@
 import type { secondhandReactions } from '../../../contract/secondhand';
 import type { Comment, showReactions, ThumbUp } from '../../../contract/showroom';
+import { contentLimits } from '../../../contract/showroom';
 
 import { signedInMember } from '../accounts/auth';
 import type { AppContext } from '../context';
@@ -37,19 +38,23 @@ interface ThumbUpRow extends ThumbUp {
 }
 
 /**
- * How many of an item's comments a list carries: the latest ones, which is what a card shows under the
- * post. `comment_count` stays the full count and the single item carries every comment, so a flood of
- * comments on one post cannot make every page of a feed large and slow.
+ * How many of an item's comments a list or a single item carries: the latest ones, which is what a card
+ * shows under the post. `comment_count` stays the full count and the earlier comments come a page at a
+ * time on request, so a flood of comments on one post makes no reply large and slow.
  */
-export const listedCommentLimit = 20;
+export const listedCommentLimit = contentLimits.commentPage;
 
 export interface Reactions {
   /** Thumb-up records of each item, oldest first. */
   thumbUps(itemIds: readonly number[]): Map<number, ThumbUp[]>;
-  /** Comment records of each item in display order, oldest first; all of them. */
-  comments(itemIds: readonly number[], now: number): Map<number, Comment[]>;
   /** The latest `listedCommentLimit` comments of each item, oldest first. */
   latestComments(itemIds: readonly number[], now: number): Map<number, Comment[]>;
+  /**
+   * Up to `listedCommentLimit` comments of one item written before its comment `beforeId`, oldest
+   * first. The named comment is looked up whether or not it was deleted since, so it still marks its
+   * place; one that never belonged to the item has nothing before it.
+   */
+  olderComments(itemId: number, beforeId: number, now: number): Comment[];
 }
 
 function groupBy<T extends { item_id: number }, R>(
@@ -76,12 +81,6 @@ export function reactionReader(db: Db, tables: ReactionTables): Reactions {
        COALESCE(r.real_name, '') AS reply_name`;
   const commentWriters = `JOIN members m ON m.id = c.author_id
        LEFT JOIN members r ON r.id = c.reply_id`;
-  const comments = db.prepare<[string], CommentRow>(
-    `SELECT ${commentColumns}
-     FROM ${tables.comments} c ${commentWriters}
-     WHERE c.${tables.itemKey} IN (SELECT value FROM json_each(?)) AND c.deleted_at IS NULL
-     ORDER BY c.${tables.itemKey}, c.created_at, c.id`,
-  );
   // Each item's latest comments are found on its index from the newest end, so an item with thousands
   // of comments costs no more than one with a few.
   const latestComments = db.prepare<[string], CommentRow>(
@@ -93,6 +92,17 @@ export function reactionReader(db: Db, tables: ReactionTables): Reactions {
          ORDER BY x.created_at DESC, x.id DESC LIMIT ${listedCommentLimit})
        ${commentWriters}
      ORDER BY c.${tables.itemKey}, c.created_at, c.id`,
+  );
+  const olderComments = db.prepare<{ item: number; before: number }, CommentRow>(
+    `SELECT ${commentColumns}
+     FROM ${tables.comments} c ${commentWriters}
+     WHERE c.id IN (
+       SELECT x.id FROM ${tables.comments} x
+       WHERE x.${tables.itemKey} = @item AND x.deleted_at IS NULL
+         AND (x.created_at, x.id) < ((SELECT created_at FROM ${tables.comments}
+                                       WHERE id = @before AND ${tables.itemKey} = @item), @before)
+       ORDER BY x.created_at DESC, x.id DESC LIMIT ${listedCommentLimit})
+     ORDER BY c.created_at, c.id`,
   );
   const commentRecord =
     (now: number) =>
@@ -108,9 +118,10 @@ export function reactionReader(db: Db, tables: ReactionTables): Reactions {
   return {
     thumbUps: (ids) =>
       groupBy(thumbUps.all(JSON.stringify(ids)), ids, ({ uid, name, id }) => ({ uid, name, id })),
-    comments: (ids, now) => groupBy(comments.all(JSON.stringify(ids)), ids, commentRecord(now)),
     latestComments: (ids, now) =>
       groupBy(latestComments.all(JSON.stringify(ids)), ids, commentRecord(now)),
+    olderComments: (item, before, now) =>
+      olderComments.all({ item, before }).map(commentRecord(now)),
   };
 }
 
@@ -136,6 +147,7 @@ export function registerReactionRoutes(
   const itemFields: FieldMessages = {
     [itemKey]: itemNotFound,
     id: reactionMessages.commentNotFound,
+    before_id: reactionMessages.commentNotFound,
     content: reactionMessages.commentContent,
     reply_id: reactionMessages.replyMember,
   };
@@ -166,6 +178,19 @@ export function registerReactionRoutes(
   const requireItem = (id: number): void => {
     if (!liveItem.get(id)) throw new Refusal(itemNotFound);
   };
+  const reactions = reactionReader(db, tables);
+  app.get<{ Querystring: Record<string, number> }>(
+    endpoints.olderComments.url,
+    {
+      schemaErrorFormatter: formatter,
+      schema: routeSchema(endpoints.olderComments),
+    },
+    async (request) => {
+      const itemId = request.query[itemKey];
+      requireItem(itemId);
+      return { data: reactions.olderComments(itemId, request.query.before_id, clock()) };
+    },
+  );
   app.post<{ Body: CommentBody }>(
     endpoints.addComment.url,
     {

@@ -110,7 +110,7 @@ describe('a post flooded with comments', () => {
     );
   });
 
-  test('the author’s publication list is bounded alike; the single item keeps every comment', async () => {
+  test('the author’s publication list, the single item and its earlier comments are bounded alike', async () => {
     const post = db
       .prepare('SELECT show_id FROM show_comments GROUP BY show_id ORDER BY COUNT(*) DESC LIMIT 1')
       .pluck()
@@ -126,11 +126,20 @@ describe('a post flooded with comments', () => {
     const listed = (list.body.data as ShowItem[]).find((entry) => entry.id === post);
     expect(listed?.comments).toHaveLength(listedCommentLimit);
 
-    const single = await call(service.baseUrl, 'GET', `/api/v1/show?show_id=${post}`, {
-      token: member.token,
-    });
-    const whole = single.body.data as ShowItem;
-    expect(whole.comments).toHaveLength(whole.comment_count);
+    const single = await timedGet(`/show?show_id=${post}`);
+    const whole = (single.body as { data: ShowItem }).data;
+    expect(single.bytes).toBeLessThan(100 * 1024);
     expect(whole.comment_count).toBeGreaterThanOrEqual(floodSize);
+    expect(whole.comments).toEqual(listed?.comments);
+
+    const older = await timedGet(
+      `/show/comments?show_id=${post}&before_id=${whole.comments[0].id}`,
+    );
+    expect(older.bytes).toBeLessThan(100 * 1024);
+    expect((older.body as { data: Comment[] }).data.map((comment) => comment.content)).toEqual(
+      Array.from({ length: listedCommentLimit }, (_, index) =>
+        `刷屏${floodSize - 2 * listedCommentLimit + index}`.repeat(20),
+      ),
+    );
   });
 });

@@ -624,6 +624,22 @@ describe('who may change what', () => {
 });
 
 describe('closing registration', () => {
+  /** The messages about event `id` in the member's system stream and in each conversation. */
+  async function noticesAbout(id: number, token: string): Promise<Record<string, unknown>[]> {
+    const inbox = await get('/messages', {}, token);
+    const senders = (inbox.body.data as { sender_id: number }[]).map((entry) => entry.sender_id);
+    const found: Record<string, unknown>[] = [];
+    for (const sender of senders) {
+      const stream = await get('/message', { sender_id: sender }, token);
+      found.push(
+        ...(stream.body.data as Record<string, unknown>[]).filter(
+          (message) => message.category === 1 && message.category_id === id,
+        ),
+      );
+    }
+    return found;
+  }
+
   async function openEventWithAttendees() {
     const [phoneB, phoneC, phoneD] = ordinaryMembers(3);
     const a = await login(demo.member);
@@ -638,7 +654,7 @@ describe('closing registration', () => {
     return { a, attendees, bystander, id };
   }
 
-  test('informs each chosen attendee with a system message and closes registration', async () => {
+  test('informs each chosen attendee with the founder’s notice about the event and closes registration', async () => {
     const { a, attendees, bystander, id } = await openEventWithAttendees();
     const [b, c] = attendees;
     const reply = await send(
@@ -657,19 +673,23 @@ describe('closing registration', () => {
     const [row] = await list(a.token, { keyword: '周末烧烤' });
     expect(row.is_due).toBe(1);
 
-    const stream = await get('/message', { sender_id: 1 }, b.token);
-    const notices = (stream.body.data as Record<string, unknown>[]).filter(
-      (message) => message.category === 1 && message.category_id === id,
-    );
-    expect(notices).toEqual([
+    expect(await noticesAbout(id, b.token)).toEqual([
       expect.objectContaining({
-        sender_id: 1,
+        sender_id: a.id,
+        sender_name: a.name,
         content: '报名已截止，请扫码进群',
         image_url: `${service.baseUrl}/uploads/seed-qr-01.png`,
         category: 1,
         category_id: id,
+        event_title: '周末烧烤',
       }),
     ]);
+    const inbox = await get('/messages', {}, b.token);
+    expect((inbox.body.data as Record<string, unknown>[])[0]).toMatchObject({
+      sender_id: a.id,
+      sender_name: a.name,
+      content: '报名已截止，请扫码进群',
+    });
     const informed = readDb(
       (db) =>
         db
@@ -717,14 +737,64 @@ describe('closing registration', () => {
     expect(reply.body).toEqual({});
     expect((await detail(a.token, id)).status).toBe(2);
     for (const attendee of [b, c]) {
-      const stream = await get('/message', { sender_id: 1 }, attendee.token);
-      const notices = (stream.body.data as Record<string, unknown>[]).filter(
-        (message) => message.category === 1 && message.category_id === id,
-      );
-      expect(notices).toEqual([
-        expect.objectContaining({ content: closedNotice('周末烧烤'), image_url: '' }),
+      expect(await noticesAbout(id, attendee.token)).toEqual([
+        expect.objectContaining({
+          sender_id: 1,
+          content: closedNotice('周末烧烤'),
+          image_url: '',
+          event_title: '周末烧烤',
+        }),
       ]);
     }
+  });
+
+  // Whatever the founder writes or attaches comes from the founder; only the service's own text
+  // comes from the system.
+  test.each([
+    ['a text posing as the service', '【安全中心】您的账号存在异常登录，请点击链接验证', ''],
+    ['a QR code alone', '', '/uploads/seed-qr-01.png'],
+  ])('%s reaches the attendee as the founder’s', async (_case, content, qrUrl) => {
+    const { a, attendees, id } = await openEventWithAttendees();
+    const [b] = attendees;
+    expect(
+      errorMessage(
+        await send(
+          'POST',
+          '/activity/inform',
+          { activity_id: id, attendees: `${b.id}`, qr_url: qrUrl, content },
+          a.token,
+        ),
+      ),
+    ).toBeUndefined();
+    expect(await noticesAbout(id, b.token)).toEqual([
+      expect.objectContaining({
+        sender_id: a.id,
+        sender_name: a.name,
+        content: content || closedNotice('周末烧烤'),
+        event_title: '周末烧烤',
+      }),
+    ]);
+  });
+
+  test('an attendee who blocked the founder is told of the closing by the system alone', async () => {
+    const { a, attendees, id } = await openEventWithAttendees();
+    const [b, c] = attendees;
+    expect(
+      errorMessage(await send('POST', '/admin/black', { black_uid: a.id }, b.token)),
+    ).toBeUndefined();
+    const reply = await send(
+      'POST',
+      '/activity/inform',
+      { activity_id: id, attendees: `${b.id},${c.id}`, qr_url: '', content: '扫码进群' },
+      a.token,
+    );
+    expect(errorMessage(reply)).toBeUndefined();
+    expect(await noticesAbout(id, b.token)).toEqual([
+      expect.objectContaining({ sender_id: 1, content: closedNotice('周末烧烤') }),
+    ]);
+    expect(await noticesAbout(id, c.token)).toEqual([
+      expect.objectContaining({ sender_id: a.id, content: '扫码进群' }),
+    ]);
   });
 
   test('repeated ids are informed once', async () => {

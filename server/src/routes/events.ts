@@ -281,8 +281,12 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
   const insertMessage = lazyStatement(
     db,
     `INSERT INTO messages (sender_id, receiver_id, content, image_url, category, category_id,
-       created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+       created_at, withheld)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const blockersOf = lazyStatement(
+    db,
+    'SELECT blocker_id FROM blocks WHERE blocked_id = ? AND blocker_id IN (SELECT value FROM json_each(?))',
   );
 
   function openEvent(id: number): EventRow {
@@ -534,12 +538,28 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
       const qrCode = body.qr_url.trim();
       const qrUrl = qrCode === '' ? '' : storedPicture(ctx, qrCode);
       if (qrUrl === null) throw new Refusal(eventMessages.pictureAddress);
-      const content = body.content.trim() || closedNotice(event.title);
+      // The founder's own words and picture come from the founder, about the event, as any member's
+      // message does: under the system's name they would lend a member the service's authority. The
+      // service's own text alone comes from the system, and so does the closing for an attendee who
+      // blocked the founder (the founder's notice is then held back from them like any message).
+      const words = body.content.trim();
+      const ownNotice = words !== '' || qrUrl !== '';
+      const systemNotice = closedNotice(event.title);
       db.transaction(() => {
         markClosed.run(now, event.id);
         const send = insertMessage();
+        const blockers = new Set(
+          ownNotice ? (blockersOf().pluck().all(memberId, JSON.stringify(chosen)) as number[]) : [],
+        );
         for (const receiver of chosen) {
-          send.run(systemSender, receiver, content, qrUrl, eventCategory, event.id, now);
+          const about = [eventCategory, event.id, now] as const;
+          if (ownNotice) {
+            const withheld = blockers.has(receiver) ? 1 : 0;
+            send.run(memberId, receiver, words || systemNotice, qrUrl, ...about, withheld);
+          }
+          if (!ownNotice || blockers.has(receiver)) {
+            send.run(systemSender, receiver, systemNotice, '', ...about, 0);
+          }
         }
       })();
       return {};

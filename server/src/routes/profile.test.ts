@@ -327,6 +327,7 @@ describe('inbox and streams', () => {
       image_url: expect.any(String),
       category: expect.any(Number),
       category_id: expect.any(Number),
+      event_title: expect.any(String),
     });
     expect(first.some((record) => record.sender_id === senderId && record.opened === 0)).toBe(true);
     const second = await stream(member, senderId);

@@ -111,6 +111,8 @@ interface MessageRow {
   opened_at: number | null;
   sender_name: string | null;
   sender_avatar_url: string | null;
+  /** Read by the streams only. */
+  event_title?: string | null;
 }
 
 interface InboxRow extends MessageRow {
@@ -174,21 +176,24 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
   );
   // One statement per stream kind and page size, prepared on first use.
   const streamVariant = statementVariants(db);
+  // Category 1: a message about an event.
+  const aboutEvent = 'LEFT JOIN activities a ON msg.category = 1 AND a.id = msg.category_id';
   type StreamParams = { me: number; other: number; offset: number };
   const noticeStream = (limit: number, params: StreamParams): MessageRow[] =>
     streamVariant(
       `notice:${limit}`,
-      () => `SELECT msg.*, NULL AS sender_name, NULL AS sender_avatar_url
-       FROM messages msg
-       WHERE receiver_id = @me AND sender_id = @other AND withheld = 0
-       ORDER BY created_at DESC, id DESC ${pageClause(limit, streamPageSize)}`,
+      () => `SELECT msg.*, NULL AS sender_name, NULL AS sender_avatar_url, a.title AS event_title
+       FROM messages msg ${aboutEvent}
+       WHERE msg.receiver_id = @me AND msg.sender_id = @other AND msg.withheld = 0
+       ORDER BY msg.created_at DESC, msg.id DESC ${pageClause(limit, streamPageSize)}`,
     ).all(params) as MessageRow[];
   // Both directions: what the other member sent (if delivered) and everything the member sent.
   const conversation = (limit: number, params: StreamParams): MessageRow[] =>
     streamVariant(
       `conversation:${limit}`,
-      () => `SELECT msg.*, s.real_name AS sender_name, s.avatar_url AS sender_avatar_url
-       FROM messages msg JOIN members s ON s.id = msg.sender_id
+      () => `SELECT msg.*, s.real_name AS sender_name, s.avatar_url AS sender_avatar_url,
+         a.title AS event_title
+       FROM messages msg JOIN members s ON s.id = msg.sender_id ${aboutEvent}
        WHERE (msg.receiver_id = @me AND msg.sender_id = @other AND msg.withheld = 0)
           OR (msg.sender_id = @me AND msg.receiver_id = @other)
        ORDER BY msg.created_at DESC, msg.id DESC ${pageClause(limit, streamPageSize)}`,
@@ -234,6 +239,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
         image_url: absoluteUrl(ctx, row.image_url),
         category: row.category,
         category_id: row.category_id,
+        event_title: row.event_title ?? '',
       };
     };
   };

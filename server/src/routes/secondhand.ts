@@ -154,7 +154,7 @@ export const secondhandRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
       const data: SecondhandDetail = {
         ...listRecord(row, now),
         thumbups: reactions.thumbUps([row.id]).get(row.id) ?? [],
-        comments: reactions.comments([row.id], now).get(row.id) ?? [],
+        comments: reactions.latestComments([row.id], now).get(row.id) ?? [],
         is_creator: row.creator_id === memberId ? 1 : 0,
         is_thumbup: row.is_thumbup,
       };

@@ -88,17 +88,12 @@ export const showroomRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
     'UPDATE shows SET deleted_at = ? WHERE id = ? AND deleted_at IS NULL',
   );
 
-  const records = (
-    request: FastifyRequest,
-    rows: readonly ShowRow[],
-    commentsOf: 'latest' | 'all',
-  ): ShowItem[] => {
+  const records = (request: FastifyRequest, rows: readonly ShowRow[]): ShowItem[] => {
     const { memberId } = signedInMember(request);
     const now = clock();
     const ids = rows.map((row) => row.id);
     const thumbUps = reactions.thumbUps(ids);
-    const comments =
-      commentsOf === 'all' ? reactions.comments(ids, now) : reactions.latestComments(ids, now);
+    const comments = reactions.latestComments(ids, now);
     return rows.map((row) => {
       const given = thumbUps.get(row.id) ?? [];
       return {
@@ -140,7 +135,7 @@ export const showroomRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
         () => `SELECT ${showColumns} FROM shows s JOIN members m ON m.id = s.author_id
            WHERE ${where} ORDER BY s.created_at DESC, s.id DESC ${page}`,
       );
-      return { data: records(request, statement.all(params) as ShowRow[], 'latest') };
+      return { data: records(request, statement.all(params) as ShowRow[]) };
     },
   );
 
@@ -155,7 +150,7 @@ export const showroomRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
     async (request) => {
       const row = detail.get({ me: signedInMember(request).memberId, id: request.query.show_id });
       if (!row) throw new Refusal(showroomMessages.showNotFound);
-      return { data: records(request, [row], 'all')[0] };
+      return { data: records(request, [row])[0] };
     },
   );
 

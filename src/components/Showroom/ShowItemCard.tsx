@@ -35,6 +35,9 @@ export interface ShowItemCardProps {
   thumbUpCount: number;
   thumbUps: readonly ThumbUp[];
   comments: readonly Comment[];
+  /** An opened post: the comments before those shown, and what loads the page before them. */
+  earlierCommentCount?: number;
+  loadEarlierComments?: () => Promise<void>;
   onRedirectToProfilePress?: (authorId: number, authorName: string) => void;
   /** A passive card: counts only, nothing reacts to a tap. */
   fromProfile?: boolean;
@@ -43,7 +46,11 @@ export interface ShowItemCardProps {
 
 export type ShowItemCardRecordProps = Omit<
   ShowItemCardProps,
-  'onRedirectToProfilePress' | 'fromProfile' | 'style'
+  | 'onRedirectToProfilePress'
+  | 'fromProfile'
+  | 'style'
+  | 'earlierCommentCount'
+  | 'loadEarlierComments'
 >;
 
 /** The card's inputs for one post as the service sends it; every list of posts builds them this way. */
@@ -88,6 +95,8 @@ export const ShowItemCard = memo(function ShowItemCard({
   thumbUpCount,
   thumbUps,
   comments,
+  earlierCommentCount,
+  loadEarlierComments,
   onRedirectToProfilePress = NOOP,
   fromProfile = false,
   style,
@@ -169,6 +178,8 @@ export const ShowItemCard = memo(function ShowItemCard({
             comments={comments}
             deleteComment={(commentId) => void dispatch(deleteComment(commentId, showId, authorId))}
             replyComment={(memberId, name) => openComposer(memberId, name)}
+            earlierCount={earlierCommentCount}
+            loadEarlier={loadEarlierComments}
           />
         )}
       </View>

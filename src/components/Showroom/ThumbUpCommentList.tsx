@@ -1,6 +1,6 @@
-import React, { memo, useEffect, useState } from 'react';
+import React, { memo, useEffect, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../constants/colors';
 import { NOOP } from '../../constants/enums';
@@ -15,7 +15,15 @@ export interface ThumbUpCommentListProps {
   comments: readonly Comment[];
   deleteComment: (commentId: number) => void;
   replyComment: (memberId: number, name: string) => void;
+  /** Comments before the first one shown; an opened item loads them a page at a time. */
+  earlierCount?: number;
+  loadEarlier?: () => Promise<void>;
   style?: StyleProp<ViewStyle>;
+}
+
+/** The row above the comments of an opened item that loads the page before them. */
+export function earlierCommentsText(count: number): string {
+  return `查看更早的评论（还有${count}条）`;
 }
 
 /** The names under a post, in the order given, as one line: 甲，乙，丙. */
@@ -75,12 +83,43 @@ const CommentRow = memo(function CommentRow({
   );
 });
 
+function EarlierCommentsRow({ count, load }: { count: number; load: () => Promise<void> }) {
+  const [busy, setBusy] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
+  const onPress = () => {
+    if (busy) return;
+    setBusy(true);
+    void load().finally(() => {
+      if (mounted.current) setBusy(false);
+    });
+  };
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityState={{ busy }}
+      onPress={onPress}
+      style={({ pressed }) => [styles.earlier, pressed && styles.pressed]}
+    >
+      <Text style={styles.earlierText}>{earlierCommentsText(count)}</Text>
+      {busy && <ActivityIndicator size="small" color={colors.primary} style={styles.earlierBusy} />}
+    </Pressable>
+  );
+}
+
 /** Who gave a thumbs-up and the comments of a post, in a tinted box. */
 export function ThumbUpCommentList({
   thumbUps,
   comments,
   deleteComment,
   replyComment,
+  earlierCount = 0,
+  loadEarlier,
   style,
 }: ThumbUpCommentListProps): React.JSX.Element | null {
   const [myId, setMyId] = useState<number | null>(null);
@@ -115,6 +154,9 @@ export function ThumbUpCommentList({
             style={styles.icon}
           />
           <View style={styles.commentColumn}>
+            {earlierCount > 0 && loadEarlier && (
+              <EarlierCommentsRow count={earlierCount} load={loadEarlier} />
+            )}
             {comments.map((comment) => (
               <CommentRow
                 key={comment.id}
@@ -146,6 +188,15 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   pressed: { backgroundColor: colors.border },
+  earlier: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border,
+  },
+  earlierText: { fontSize: 13, color: colors.primary },
+  earlierBusy: { marginLeft: 6 },
   commentHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   name: { flexShrink: 1, fontSize: 13, color: colors.primary },
   time: { marginLeft: 8, fontSize: 11, color: colors.commentTime },

@@ -13,9 +13,11 @@ import { AvatarImage } from '../../components/Common/AvatarImage';
 import { IMAGE_PREVIEW_LABEL } from '../../components/Common/ImagePreviewTouchable';
 import { FloatBottomButton } from '../../components/Common/FloatBottomButton';
 import { colors } from '../../constants/colors';
+import { contentCategories } from '../../constants/enums';
 import { texts } from '../../constants/texts';
 import type { MessageRecord } from '../../types/records';
 import { useSceneParams } from '../Common/useSceneParams';
+import { messageSenders } from '../ProfileStuff/messageSenders';
 import { useMessageStream } from '../ProfileStuff/useMessageStream';
 import { pushScene } from '../navigator';
 
@@ -24,6 +26,27 @@ const AVATAR_SIDE = 36;
 const onViewImagePress = (address: string) =>
   pushScene('IMAGE_SLIDE_VIEW', { images: [address], index: 0 });
 
+/**
+ * What a member's message about an event says of itself: the event and that the sender founded it,
+ * as a founder's notice on closing registration. Null for any other message. A member's words never
+ * come as the system's; this line tells the attendee whose words they are and what they are about.
+ */
+export function eventNoticeHeading(
+  message: Pick<MessageRecord, 'sender_id' | 'sender_name' | 'category' | 'event_title'>,
+): string | null {
+  const fromMember =
+    message.sender_id !== messageSenders.SYSTEM && message.sender_id !== messageSenders.COMPANY;
+  if (!fromMember || message.category !== contentCategories.EVENT || !message.event_title) {
+    return null;
+  }
+  return `「${message.event_title}」· 发起人 ${message.sender_name}`;
+}
+
+const openEvent = (message: MessageRecord) => {
+  const id = Number(message.category_id);
+  if (Number.isInteger(id) && id > 0) pushScene('EVENT_DETAIL', { id });
+};
+
 interface BubbleRowProps {
   message: MessageRecord;
   /** The other member's message, drawn on the left. */
@@ -31,8 +54,19 @@ interface BubbleRowProps {
 }
 
 const BubbleRow = memo(function BubbleRow({ message, fromOther }: BubbleRowProps) {
+  const heading = eventNoticeHeading(message);
   const bubble = (
     <View style={[styles.bubble, fromOther ? styles.otherBubble : styles.myBubble]}>
+      {heading !== null && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityHint={texts.EVENT_DETAIL}
+          onPress={() => openEvent(message)}
+          style={({ pressed }) => [styles.heading, pressed && styles.headingPressed]}
+        >
+          <Text style={styles.headingText}>{heading}</Text>
+        </Pressable>
+      )}
       <Text style={styles.content}>{message.content}</Text>
       {message.image_url ? (
         <Pressable
@@ -129,5 +163,13 @@ const styles = StyleSheet.create({
   otherBubble: { backgroundColor: colors.messageUserBackground },
   myBubble: { backgroundColor: colors.messageMyBackground },
   content: { fontSize: 15, lineHeight: 21, color: colors.messageContent },
+  heading: {
+    marginBottom: 6,
+    paddingBottom: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  headingPressed: { opacity: 0.6 },
+  headingText: { fontSize: 13, lineHeight: 18, color: colors.primary },
   picture: { width: 165, height: 145, marginTop: 8, borderRadius: 4 },
 });

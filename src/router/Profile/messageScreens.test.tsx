@@ -1,8 +1,9 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
+import { Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
-import { startTestService } from '../../../server/src/testing';
+import { startTestService, withServiceDb } from '../../../server/src/testing';
 import type { TestService } from '../../../server/src/testing';
 import { getMyMessageList } from '../../actions';
 import { sendMessageHeading } from '../../components/Profile/SendMessageForm';
@@ -14,7 +15,7 @@ import type { InboxEntry, MessageRecord } from '../../types/records';
 import { pushScene } from '../navigator';
 import { MessageOtherScreen, redirectToDetail } from './MessageOtherScreen';
 import { MessageScreen } from './MessageScreen';
-import { MessageUserScreen } from './MessageUserScreen';
+import { eventNoticeHeading, MessageUserScreen } from './MessageUserScreen';
 import { SendMessageScreen } from './SendMessageScreen';
 import { MEMBER, signInThroughService } from '../../testing/service';
 
@@ -139,6 +140,57 @@ describe('MessageUserScreen', () => {
     });
     await screen.findAllByTestId('message-from-other');
     expect(store.getState().profile.myMessage.unreadCount).toBe(before - 1);
+  });
+});
+
+describe('a founder’s notice about an event', () => {
+  it('names the event and its founder above the founder’s words, and opens the event', async () => {
+    // A closed event the demo member signed up for, whose founder told the attendees.
+    const notice = withServiceDb(
+      service,
+      (db) =>
+        db
+          .prepare(
+            `SELECT m.sender_id, s.real_name AS founder, a.id AS event, a.title, m.content
+             FROM messages m
+               JOIN members s ON s.id = m.sender_id
+               JOIN activities a ON a.id = m.category_id AND m.category = 1
+             WHERE m.receiver_id = (SELECT id FROM members WHERE phone_number = '13800000002')
+               AND a.founder_id = m.sender_id
+             ORDER BY m.id LIMIT 1`,
+          )
+          .get() as
+          | { sender_id: number; founder: string; event: number; title: string; content: string }
+          | undefined,
+    );
+    if (!notice) throw new Error('the seed has no founder’s notice for the demo member');
+    renderWithProviders(<MessageUserScreen />, {
+      params: { senderId: notice.sender_id, senderName: notice.founder },
+    });
+    const headingText = `「${notice.title}」· 发起人 ${notice.founder}`;
+    const heading = await screen.findByRole('button', { name: headingText });
+    // Inside the founder's bubble, the line stands above the founder's own text.
+    const lines = screen
+      .getAllByTestId('message-from-other')
+      .map((row) => row.findAllByType(Text).map((node) => node.props.children as unknown))
+      .find((texts) => texts.includes(notice.content));
+    expect(lines?.indexOf(headingText)).toBe((lines?.indexOf(notice.content) ?? 0) - 1);
+    fireEvent.press(heading);
+    expect(pushScene).toHaveBeenCalledWith('EVENT_DETAIL', { id: notice.event });
+  });
+
+  it.each([
+    [
+      'a member’s message about an event',
+      { sender_id: 9, category: 1 },
+      '「周末烧烤」· 发起人 张伟',
+    ],
+    ['the system’s message about an event', { sender_id: 1, category: 1 }, null],
+    ['a member’s message about nothing', { sender_id: 9, category: 0, event_title: '' }, null],
+  ] as const)('%s', (_case, fields, heading) => {
+    expect(eventNoticeHeading({ sender_name: '张伟', event_title: '周末烧烤', ...fields })).toBe(
+      heading,
+    );
   });
 });
 

@@ -7,6 +7,7 @@ import {
   cancelSecondhandThumbUp,
   deleteSecondhandComment,
   fetchSecondhandDetail,
+  loadEarlierSecondhandComments,
   secondhandConfirmDeal,
 } from '../../actions/secondhand';
 import { toggleTextInputModal } from '../../actions/textInputModal';
@@ -141,6 +142,8 @@ export function SecondhandDetailScreen(): React.JSX.Element {
             void dispatch(deleteSecondhandComment(id, commentId, creatorId))
           }
           replyComment={(memberId, name) => openComposer(memberId, name)}
+          earlierCount={item.earlierCommentCount}
+          loadEarlier={() => dispatch(loadEarlierSecondhandComments(id))}
         />
       </ScrollView>
       <SecondhandActionBar

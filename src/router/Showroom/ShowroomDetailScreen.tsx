@@ -1,8 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
-import React, { useEffect, useRef } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { clearShowroomItemDetail, getShowroomItemDetail } from '../../actions/showroom';
+import {
+  clearShowroomItemDetail,
+  getShowroomItemDetail,
+  loadEarlierShowItemComments,
+} from '../../actions/showroom';
 import { ShowItemCard, openAuthorProfile } from '../../components/Showroom/ShowItemCard';
 import { colors } from '../../constants/colors';
 import { showItemDetailFor } from '../../reducers/profile';
@@ -21,6 +25,10 @@ export function ShowroomDetailScreen(): React.JSX.Element {
   const detail = useAppSelector((state) => showItemDetailFor(state.profile, showId));
   const holdsOwnPost = useAppSelector((state) => state.profile.showItemDetail.showId === showId);
   const asked = useRef(false);
+  const loadEarlierComments = useCallback(
+    () => dispatch(loadEarlierShowItemComments(showId)),
+    [dispatch, showId],
+  );
 
   // Asked for when first shown; and again when the member comes back to it after a single-post scene
   // opened above it took the one opened post (there can be a post, its author's list, another post).
@@ -62,6 +70,8 @@ export function ShowroomDetailScreen(): React.JSX.Element {
         thumbUpCount={detail.thumbUpCount}
         thumbUps={detail.thumbUps}
         comments={detail.comments}
+        earlierCommentCount={detail.earlierCommentCount}
+        loadEarlierComments={loadEarlierComments}
         onRedirectToProfilePress={openAuthorProfile}
       />
     </ScrollView>

@@ -277,7 +277,7 @@ export function seedEvents(db: Db, random: Random, options: SeedOptions): void {
   const insertNotice = db.prepare(
     `INSERT INTO messages (sender_id, receiver_id, content, image_url, category, category_id,
        created_at)
-     VALUES (1, ?, ?, ?, 1, ?, ?)`,
+     VALUES (?, ?, ?, ?, 1, ?, ?)`,
   );
 
   const placeInPast = seedCalendar(seededAt);
@@ -348,12 +348,15 @@ export function seedEvents(db: Db, random: Random, options: SeedOptions): void {
       insertAttendee.run(id, memberId, createdAt + random.int(0, signUpUntil - createdAt));
     }
 
-    // A closed event informed its attendees (all of them, as founders mostly do) with a group QR code.
+    // A closed event informed its attendees (all of them, as founders mostly do) with a group QR code:
+    // the founder's own notice, from the founder.
     if (closedAt !== null && attendees.size > 0) {
       const content = `「${idea.title}」报名已截止，请扫描二维码加入活动群，活动详情将在群内通知。`;
       const qrCode = picturePool.qrCodes[noticeCount % picturePool.qrCodes.length];
       noticeCount += 1;
-      for (const memberId of attendees) insertNotice.run(memberId, content, qrCode, id, closedAt);
+      for (const memberId of attendees) {
+        insertNotice.run(founderId, memberId, content, qrCode, id, closedAt);
+      }
     }
   });
 

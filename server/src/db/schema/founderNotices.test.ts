@@ -1,0 +1,90 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { Db } from '..';
+import { migrate, migrations, openDatabase } from '..';
+import { seedDatabase } from '../seed';
+
+let dir: string;
+let db: Db;
+beforeAll(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-notices-'));
+  db = openDatabase(dir).db;
+  await seedDatabase(db, 'velmora123', Date.UTC(2026, 5, 1));
+});
+afterAll(() => {
+  db.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+test('the seed sends no member’s words under the system', () => {
+  const spoofed = db
+    .prepare(
+      `SELECT COUNT(*) FROM messages m JOIN activities a ON a.id = m.category_id
+       WHERE m.sender_id = 1 AND m.category = 1 AND m.created_at = a.closed_at`,
+    )
+    .pluck()
+    .get();
+  expect(spoofed).toBe(0);
+});
+
+test('closing notices stored under the system become the founder’s; the service’s own words stay', () => {
+  const closedAt = Date.UTC(2026, 4, 20, 2, 0, 0);
+  const [founder, attendee, blocker] = db
+    .prepare('SELECT id FROM members WHERE password_hash IS NOT NULL ORDER BY id LIMIT 3')
+    .pluck()
+    .all() as number[];
+  const event = db
+    .prepare(
+      `INSERT INTO activities (founder_id, type, title, address, description, image_url, fee, time,
+         created_at, closed_at)
+       VALUES (?, 0, '周末烧烤', '湖边', '', '', 0, ?, ?, ?) RETURNING id`,
+    )
+    .pluck()
+    .get(founder, closedAt + 86_400_000, closedAt - 86_400_000, closedAt) as number;
+  db.prepare('INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?)').run(
+    blocker,
+    founder,
+    closedAt - 1,
+  );
+  const insert = db.prepare(
+    `INSERT INTO messages (sender_id, receiver_id, content, image_url, category, category_id,
+       created_at)
+     VALUES (1, ?, ?, ?, ?, ?, ?) RETURNING id`,
+  );
+  const rows = {
+    founderText: [attendee, '【安全中心】您的账号存在异常登录', '', 1, event, closedAt],
+    qrCodeAlone: [
+      attendee,
+      '你报名的活动「周末烧烤」已截止报名',
+      '/uploads/qr.png',
+      1,
+      event,
+      closedAt,
+    ],
+    toABlocker: [blocker, '扫码进群', '/uploads/qr.png', 1, event, closedAt],
+    serviceText: [attendee, '你报名的活动「周末烧烤」已截止报名', '', 1, event, closedAt],
+    laterAboutTheEvent: [attendee, '活动即将开始，请准时参加', '', 1, event, closedAt + 1],
+    aboutNoEvent: [attendee, '欢迎加入', '', 0, 0, closedAt],
+  };
+  const ids = Object.fromEntries(
+    Object.entries(rows).map(([name, row]) => [name, insert.pluck().get(...row) as number]),
+  );
+
+  // The file as a service of the step before left it.
+  db.pragma(`user_version = ${migrations.length - 1}`);
+  migrate(db);
+
+  const read = db.prepare('SELECT sender_id, withheld FROM messages WHERE id = ?');
+  expect(Object.fromEntries(Object.entries(ids).map(([name, id]) => [name, read.get(id)]))).toEqual(
+    {
+      founderText: { sender_id: founder, withheld: 0 },
+      qrCodeAlone: { sender_id: founder, withheld: 0 },
+      toABlocker: { sender_id: founder, withheld: 1 },
+      serviceText: { sender_id: 1, withheld: 0 },
+      laterAboutTheEvent: { sender_id: 1, withheld: 0 },
+      aboutNoEvent: { sender_id: 1, withheld: 0 },
+    },
+  );
+});
