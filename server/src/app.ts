@@ -8,6 +8,7 @@ import type { Synchronous } from './db';
 import { openDatabase, recreateSchema } from './db';
 import { clientErrorHandler, frameworkErrors, securityHeaders } from './earlyRefusals';
 import { describeInvalidInput, handleError } from './errors';
+import { refuseDeepJson } from './http/jsonDepth';
 import { buildValidator } from './input';
 import { hiddenInLog, redactedUrl, serializeRequest } from './logging';
 import { ensureSeedPictures, uploadsDir } from './pictures';
@@ -157,6 +158,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     clientErrorHandler,
   });
   boundAddress = () => (app.server.listening ? app.server.address() : null);
+  refuseDeepJson(app);
   app.addHook('onClose', async () => {
     db.close();
   });
