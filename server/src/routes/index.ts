@@ -3,7 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireSession } from '../auth';
 import type { AppContext } from '../context';
 import { messages, Refusal } from '../errors';
-import { holdsUnacceptableText } from '../input';
+import { directionOverrideMessage, holdsDirectionOverride, holdsUnacceptableText } from '../input';
 import { accountRoutes } from './account';
 import { eventRoutes } from './events';
 import { fileRoutes } from './files';
@@ -30,6 +30,9 @@ export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { 
   app.addHook('preValidation', async (request) => {
     if (holdsUnacceptableText(request.query) || holdsUnacceptableText(request.body)) {
       throw new Refusal(messages.invalidText);
+    }
+    if (holdsDirectionOverride(request.query) || holdsDirectionOverride(request.body)) {
+      throw new Refusal(directionOverrideMessage);
     }
   });
   app.decorateRequest('countedWrite', null);
