@@ -8,6 +8,7 @@ import type { Synchronous } from './db';
 import { openDatabase, recreateSchema } from './db';
 import { clientErrorHandler, frameworkErrors, securityHeaders } from './earlyRefusals';
 import { describeInvalidInput, handleError } from './errors';
+import { capConnectionsPerAddress, timeoutOptions } from './http/connections';
 import { refuseDeepJson } from './http/jsonDepth';
 import { buildValidator } from './input';
 import { hiddenInLog, redactedUrl, serializeRequest } from './logging';
@@ -37,6 +38,8 @@ export interface AppOptions {
   /** Other windows for members' writes (the load benchmark measures the service without them). */
   writeLimits?: WriteLimitTable;
   signInLimits?: SignInLimits;
+  /** Client addresses the cap of connections per address does not apply to; loopback by default. */
+  connectionCapExempt?: (address: string) => boolean;
 }
 
 // The API takes small JSON records; pictures come through multipart with limits of their own (routes/files).
@@ -150,6 +153,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
 
   const app = Fastify({
     bodyLimit,
+    ...timeoutOptions(config),
     schemaController: { compilersFactory: { buildValidator, buildSerializer } },
     logController: new AnswerLog(),
     logger:
@@ -158,6 +162,11 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     clientErrorHandler,
   });
   boundAddress = () => (app.server.listening ? app.server.address() : null);
+  capConnectionsPerAddress(
+    app.server,
+    config.maxConnectionsPerAddress,
+    options.connectionCapExempt,
+  );
   refuseDeepJson(app);
   app.addHook('onClose', async () => {
     db.close();

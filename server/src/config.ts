@@ -40,6 +40,17 @@ export interface Config {
    * reactions), for trying lists at size; 0 keeps the ordinary seed.
    */
   seedItems: number;
+  /** Longest a request may take to arrive whole, headers and body (a 10 MB picture on a slow link). */
+  requestTimeoutMs: number;
+  /** Longest a request may take to send its headers. */
+  headersTimeoutMs: number;
+  /** A request that sends or receives nothing for this long is cut off (a stalled body). */
+  idleTimeoutMs: number;
+  /**
+   * Open connections one client address may hold at once; more are closed as they come; 0 for no cap.
+   * Loopback is exempt: there the clients are a reverse proxy, the developer's own browser or a benchmark.
+   */
+  maxConnectionsPerAddress: number;
 }
 
 export interface SmsGatewayConfig {
@@ -165,6 +176,55 @@ function readSeedItems(value: string | undefined): number {
   return items;
 }
 
+function readWholeNumber(
+  env: Environment,
+  name: string,
+  fallback: number,
+  [min, max]: readonly [number, number],
+): number {
+  const text = (env[name] ?? '').trim();
+  if (text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${text}"`);
+  }
+  return value;
+}
+
+const hourMs = 60 * 60 * 1000;
+
+/** Timeouts in milliseconds and the cap of connections per client address. */
+function readConnectionLimits(
+  env: Environment,
+): Pick<
+  Config,
+  'requestTimeoutMs' | 'headersTimeoutMs' | 'idleTimeoutMs' | 'maxConnectionsPerAddress'
+> {
+  const requestTimeoutMs = readWholeNumber(env, 'VELMORA_REQUEST_TIMEOUT_MS', 120_000, [
+    1000,
+    hourMs,
+  ]);
+  const headersTimeoutMs = readWholeNumber(env, 'VELMORA_HEADERS_TIMEOUT_MS', 20_000, [
+    1000,
+    hourMs,
+  ]);
+  // Node refuses a header timeout past the whole request's.
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new Error('VELMORA_HEADERS_TIMEOUT_MS must not be more than VELMORA_REQUEST_TIMEOUT_MS');
+  }
+  return {
+    requestTimeoutMs,
+    headersTimeoutMs,
+    idleTimeoutMs: readWholeNumber(env, 'VELMORA_IDLE_TIMEOUT_MS', 30_000, [1000, hourMs]),
+    maxConnectionsPerAddress: readWholeNumber(
+      env,
+      'VELMORA_MAX_CONNECTIONS_PER_ADDRESS',
+      64,
+      [0, 1_000_000],
+    ),
+  };
+}
+
 function readLogLevel(value: string | undefined): LogLevel {
   const level = (value ?? '').trim().toLowerCase();
   return (logLevels as readonly string[]).includes(level) ? (level as LogLevel) : 'info';
@@ -186,5 +246,6 @@ export function loadConfig(env: Environment = process.env): Config {
     webDir: path.resolve(env.VELMORA_WEB_DIR || path.join(projectRoot, 'dist')),
     logLevel: readLogLevel(env.VELMORA_LOG_LEVEL),
     seedItems: readSeedItems(env.VELMORA_SEED_ITEMS),
+    ...readConnectionLimits(env),
   };
 }
