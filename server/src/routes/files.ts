@@ -13,6 +13,7 @@ import { maxUploadBytes, upload, uploadCategories } from '../../../contract/file
 import { signedInMember } from '../auth';
 import type { AppContext } from '../context';
 import { Refusal } from '../errors';
+import { checkPicture } from '../pictures/pictureCheck';
 import { uploadsDir, uploadsPrefix } from '../pictures';
 import { routeSchema } from '../replies';
 import { absoluteUrl } from '../urls';
@@ -25,6 +26,8 @@ export const fileMessages = {
   category: '图片分类不正确',
   type: '只支持上传 JPEG、PNG、WebP 或 GIF 格式的图片',
   tooLarge: '图片不能超过10MB',
+  tooManyPixels: '图片尺寸过大，请选择不超过4000万像素的图片',
+  undecodable: '图片已损坏或无法识别，请换一张图片',
 } as const;
 
 interface PictureType {
@@ -160,6 +163,9 @@ export const fileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
         }
         const type = pictureTypeOf(received.head);
         if (type === null) throw new Refusal(fileMessages.type);
+        const verdict = await checkPicture(received.temporary);
+        if (verdict === 'tooManyPixels') throw new Refusal(fileMessages.tooManyPixels);
+        if (verdict === 'undecodable') throw new Refusal(fileMessages.undecodable);
 
         const name = `${randomBytes(16).toString('hex')}.${type.extension}`;
         const address = `${uploadsPrefix}${name}`;
