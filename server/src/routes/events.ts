@@ -24,7 +24,7 @@ import { describeInvalidInput, Refusal } from '../errors';
 import type { WithDefaults } from '../input';
 import { afterRowCondition, pageClause, pageOffset, statementVariants } from '../pagedStatements';
 import { routeSchema } from '../replies';
-import { storedPicturePath } from '../storedPictures';
+import { ownPicturePath } from '../pictures/ownPictures';
 import { absoluteUrl } from '../urls';
 
 export const eventTypes = { PERSON: 0, GROUP: 1 } as const;
@@ -217,7 +217,7 @@ function lazyStatement(db: Db, sql: string): () => Statement<unknown[]> {
 /** Events: lists, detail, sign-up, withdrawal, attendees, closing and deletion. */
 export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db, clock } = ctx;
-  const storedPicture = storedPicturePath(db);
+  const ownPicture = ownPicturePath(db);
 
   // One statement per filter and page size, prepared on first use.
   const listVariant = statementVariants(db);
@@ -406,7 +406,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
       if (address === '') throw new Refusal(eventMessages.address);
       const cover = body.image_url.trim();
       if (cover === '') throw new Refusal(eventMessages.cover);
-      const imageUrl = storedPicture(ctx, cover);
+      const imageUrl = ownPicture(ctx, cover, memberId);
       if (imageUrl === null) throw new Refusal(eventMessages.pictureAddress);
       // Cents at most; the tolerance absorbs binary fractions such as 0.1 + 0.2.
       if (
@@ -527,7 +527,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
       // Notice and QR code are the founder's to give or not; the attendees are told of the closing
       // either way.
       const qrCode = body.qr_url.trim();
-      const qrUrl = qrCode === '' ? '' : storedPicture(ctx, qrCode);
+      const qrUrl = qrCode === '' ? '' : ownPicture(ctx, qrCode, memberId);
       if (qrUrl === null) throw new Refusal(eventMessages.pictureAddress);
       const content = body.content.trim() || closedNotice(event.title);
       db.transaction(() => {

@@ -19,7 +19,7 @@ import { describeInvalidInput, Refusal } from '../errors';
 import type { WithDefaults } from '../input';
 import { statementVariants } from '../pagedStatements';
 import { routeSchema } from '../replies';
-import { storedPicturePath } from '../storedPictures';
+import { ownPicturePath } from '../pictures/ownPictures';
 import { absoluteUrl } from '../urls';
 import type { ListQuery, ReactionTables } from './showroom';
 import {
@@ -81,7 +81,7 @@ export const secondhandRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
 ) => {
   const { db, clock } = ctx;
   const reactions = reactionReader(db, secondTables);
-  const storedPicture = storedPicturePath(db);
+  const ownPicture = ownPicturePath(db);
   const listStatement = statementVariants(db);
   const detail = db.prepare<{ me: number; id: number }, SecondRow & { is_thumbup: number }>(
     `SELECT ${secondColumns},
@@ -195,7 +195,7 @@ export const secondhandRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
         throw new Refusal(secondhandMessages.price);
       }
       const pictures = picturePaths(request.body.images ?? '', (address) =>
-        storedPicture(ctx, address),
+        ownPicture(ctx, address, memberId),
       );
       const { lastInsertRowid } = insertSecond.run(
         memberId,

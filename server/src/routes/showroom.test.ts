@@ -3,6 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { databaseFileName } from '../db';
+import { uploadPicture } from '../pictures/testPictures';
 import type { TestService } from '../testing';
 import { startTestService } from '../testing';
 import type { Reply, TestSession } from '../testHttp';
@@ -161,10 +162,14 @@ describe('replies', () => {
   });
 
   test('create, thumbs-up, comment, reply, delete: each reply and what the item shows after', async () => {
+    const pictures = [
+      await uploadPicture(service.baseUrl, a.token),
+      await uploadPicture(service.baseUrl, a.token),
+    ];
     const showId = await createShow(a.token, {
       category: 0,
       text: '  下班路上的晚霞  ',
-      images: `${service.baseUrl}${seedPicture(1)},${seedPicture(2)}`,
+      images: `${pictures[0]},${new URL(pictures[1]).pathname}`,
     });
     const created = await show(b.token, showId);
     expect(created).toMatchObject({
@@ -173,7 +178,7 @@ describe('replies', () => {
       author_name: a.name,
       text: '下班路上的晚霞',
       time: '刚刚',
-      images: [`${service.baseUrl}${seedPicture(1)}`, `${service.baseUrl}${seedPicture(2)}`],
+      images: pictures,
       is_thumbup: 0,
       comment_count: 0,
       thumbup_count: 0,

@@ -24,7 +24,7 @@ import type { WithDefaults } from '../input';
 import { afterRowCondition, pageClause, pageOffset, statementVariants } from '../pagedStatements';
 import { routeSchema } from '../replies';
 import type { TypedApp } from '../replies';
-import { storedPicturePath } from '../storedPictures';
+import { ownPicturePath } from '../pictures/ownPictures';
 import type { PublicAddressing } from '../urls';
 import { absoluteUrl } from '../urls';
 
@@ -427,7 +427,7 @@ export const showroomRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
 ) => {
   const { db, clock } = ctx;
   const reactions = reactionReader(db, showTables);
-  const storedPicture = storedPicturePath(db);
+  const ownPicture = ownPicturePath(db);
   const listStatement = statementVariants(db);
   const detail = db.prepare<{ me: number; id: number }, ShowRow>(
     `SELECT ${showColumns} FROM shows s JOIN members m ON m.id = s.author_id
@@ -532,7 +532,7 @@ export const showroomRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
       const { memberId } = signedInMember(request);
       const text = (request.body.text ?? '').trim();
       const pictures = picturePaths(request.body.images ?? '', (address) =>
-        storedPicture(ctx, address),
+        ownPicture(ctx, address, memberId),
       );
       if (text === '' && pictures.length === 0) throw new Refusal(showroomMessages.showEmpty);
       if (request.body.category === 1 && memberRole.get(memberId)?.role !== 'admin') {
