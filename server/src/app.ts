@@ -10,6 +10,7 @@ import { clientErrorHandler, frameworkErrors, securityHeaders } from './earlyRef
 import { describeInvalidInput, handleError } from './errors';
 import { capConnectionsPerAddress, timeoutOptions } from './http/connections';
 import { refuseDeepJson } from './http/jsonDepth';
+import { ReadLimiter } from './limits/readLimits';
 import { buildValidator } from './input';
 import { hiddenInLog, redactedUrl, serializeRequest } from './logging';
 import { ensureSeedPictures, uploadsDir } from './pictures';
@@ -17,6 +18,7 @@ import { neededPictures } from './prepare';
 import { apiRoutes } from './routes';
 import { seedDatabase } from './seed';
 import type { SignInLimits } from './signInThrottle';
+import type { WindowRule } from './slidingWindows';
 import { SignInThrottle } from './signInThrottle';
 import { SmsCodeStore } from './sms';
 import { smsCodeExposure, smsSenderFor } from './smsSender';
@@ -38,6 +40,8 @@ export interface AppOptions {
   /** Other windows for members' writes (the load benchmark measures the service without them). */
   writeLimits?: WriteLimitTable;
   signInLimits?: SignInLimits;
+  /** Other windows for reads of the directory and profiles (the load benchmark reads without them). */
+  readLimits?: readonly WindowRule[];
   /** Client addresses the cap of connections per address does not apply to; loopback by default. */
   connectionCapExempt?: (address: string) => boolean;
 }
@@ -119,6 +123,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   const pictures = uploadsDir(config.dataDir);
   const sms = new SmsCodeStore(db);
   const writes = new WriteLimiter(options.writeLimits);
+  const reads = new ReadLimiter(options.readLimits);
   const signIns = new SignInThrottle(db, options.signInLimits);
   const quiet = config.logLevel === 'silent';
   const print = options.print ?? (quiet ? () => undefined : (line: string) => console.log(line));
@@ -134,11 +139,13 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     print,
     publicOrigin: publicOriginOf(config, () => boundAddress()),
     writes,
+    reads,
     signIns,
     reseed: async () => {
       recreateSchema(db);
       sms.clear();
       writes.clear();
+      reads.clear();
       signIns.clear();
       await seedDatabase(db, config.demoPassword, ctx.clock(), { items: config.seedItems });
       await ensureSeedPictures(pictures, neededPictures(db));

@@ -1,5 +1,6 @@
 import type { Config } from './config';
 import type { Db } from './db';
+import type { ReadLimiter } from './limits/readLimits';
 import type { SignInThrottle } from './signInThrottle';
 import type { SmsCodeStore } from './sms';
 import type { SmsSender } from './smsSender';
@@ -21,6 +22,8 @@ export interface AppContext extends PublicAddressing {
   readonly smsCodeShown: boolean;
   /** Windows of writes per member and kind. */
   readonly writes: WriteLimiter;
+  /** Windows of each member's reads of the directory and of profiles. */
+  readonly reads: ReadLimiter;
   /** Failed sign-ins per number and per client address. */
   readonly signIns: SignInThrottle;
   /** Writes a line for the developer at the console (never into the request log). */

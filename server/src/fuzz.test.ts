@@ -16,6 +16,7 @@ import type { TestService } from './testing';
 import { startTestService } from './testing';
 import { signIn } from './testHttp';
 import { WriteLimiter } from './writeLimits';
+import { ReadLimiter } from './limits/readLimits';
 
 /*
  * Random and malformed input at every endpoint below /api/v1, signed in: whatever arrives, the service
@@ -54,6 +55,7 @@ async function discoverEndpoints(service: TestService): Promise<Endpoint[]> {
     smsSender: null,
     smsCodeShown: false,
     writes: new WriteLimiter(),
+    reads: new ReadLimiter(),
     signIns: new SignInThrottle(db),
     print: () => undefined,
     reseed: async () => undefined,

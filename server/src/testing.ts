@@ -28,6 +28,9 @@ export const unlimitedWrites: WriteLimitTable = {
   upload: wideOpen,
 };
 
+/** Reads of the directory and profiles without a window, for the same reasons. */
+export const unlimitedReads = wideOpen;
+
 export interface TestService {
   /** e.g. "http://127.0.0.1:43121", without a trailing slash. */
   baseUrl: string;

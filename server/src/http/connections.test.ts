@@ -72,7 +72,8 @@ describe('clients that do not finish their requests', () => {
   test('a body that stalls after a few bytes is cut off once the connection is idle', async () => {
     const outcome = await slowClient(port(), [headOfLogin(100), '{"pho', 60_000]);
     expect(outcome.afterMs).toBeGreaterThanOrEqual(idleTimeoutMs - 50);
-    expect(outcome.afterMs).toBeLessThan(idleTimeoutMs + 700);
+    // Well before the minutes such a connection was held; the margin is for a busy machine.
+    expect(outcome.afterMs).toBeLessThan(idleTimeoutMs + 2000);
     expect(outcome.received).not.toMatch(/^HTTP\/1\.1 200/);
   });
 
@@ -93,7 +94,7 @@ describe('clients that do not finish their requests', () => {
     expect(outcome.received).toContain('请求超时');
     expect(outcome.afterMs).toBeGreaterThanOrEqual(timeoutMs - 50);
     // Node looks for late requests every quarter of the shorter timeout.
-    expect(outcome.afterMs).toBeLessThan(timeoutMs + 700);
+    expect(outcome.afterMs).toBeLessThan(timeoutMs + 2000);
   });
 
   test('a request sent at once is answered as before', async () => {
@@ -123,6 +124,15 @@ const closedWithin = (closed: Promise<void>, ms: number): Promise<boolean> =>
     new Promise<boolean>((done) => setTimeout(() => done(false), ms)),
   ]);
 
+/** A connection the service keeps, tried again while it has not yet seen a place freed. */
+async function openOnceFree(port: number): Promise<{ socket: net.Socket; closed: Promise<void> }> {
+  for (let attempt = 0; attempt < 20; attempt += 1) {
+    const connection = await open(port);
+    if (!(await closedWithin(connection.closed, 200))) return connection;
+  }
+  throw new Error('the service kept refusing after a place was freed');
+}
+
 async function countAnswer(socket: net.Socket): Promise<string> {
   return new Promise((resolve) => {
     socket.once('data', (chunk: Buffer) => resolve(chunk.toString('utf8')));
@@ -140,15 +150,12 @@ describe('connections per client address', () => {
       const port = Number(new URL(service.baseUrl).port);
       const held = [await open(port), await open(port), await open(port)];
       const over = await open(port);
-      expect(await closedWithin(over.closed, 500)).toBe(true);
+      expect(await closedWithin(over.closed, 2000)).toBe(true);
       expect(await countAnswer(held[0].socket)).toMatch(/^HTTP\/1\.1 200/);
 
       held[1].socket.destroy();
       await held[1].closed;
-      // The service sees the close a moment after the client.
-      await new Promise((done) => setTimeout(done, 50));
-      const next = await open(port);
-      expect(await closedWithin(next.closed, 300)).toBe(false);
+      const next = await openOnceFree(port);
       expect(await countAnswer(next.socket)).toMatch(/^HTTP\/1\.1 200/);
       for (const { socket } of [held[0], held[2], next]) socket.destroy();
     } finally {

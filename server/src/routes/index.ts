@@ -46,6 +46,10 @@ export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { 
     // After the checks, so a malformed request is refused without using up the member's window.
     // The write is counted before its handler runs, so that parallel requests cannot all slip in,
     // and handed back when the handler refuses or fails: only what was written counts.
+    if (request.routeOptions.config.directoryRead && request.memberId !== null) {
+      const refused = ctx.reads.take(request.memberId, ctx.clock());
+      if (refused !== null) throw new Refusal(refused);
+    }
     const kind = request.routeOptions.config.writeKind;
     if (kind === undefined || request.memberId === null) return;
     const at = ctx.clock();
