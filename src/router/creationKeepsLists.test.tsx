@@ -9,7 +9,7 @@ import type { RootState } from '../reducers';
 import { createAppStore } from '../store';
 import type { AppStore } from '../store';
 import { renderWithProviders } from '../testing/renderWithProviders';
-import { MEMBER, signInThroughService, testServiceForFile } from '../testing/service';
+import { MEMBER, ownPicture, signInThroughService, testServiceForFile } from '../testing/service';
 import { getLogs } from '../utils/log';
 import { removeToken } from '../utils/storage';
 import { SceneMap } from './index';
@@ -20,7 +20,7 @@ import { navigationRef } from './navigator';
 // the member came from, with the pages they had loaded; it must stay, not be mounted again (a new one
 // would load its first page anew and drop the rest). Only the real scene map shows which it is.
 
-testServiceForFile();
+const service = testServiceForFile();
 jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 
 beforeAll(async () => {
@@ -62,7 +62,8 @@ interface CreationFlow {
   listPath: string;
   rows: (state: RootState) => readonly { id: number }[];
   loadPage: (store: AppStore, page: number) => Promise<void>;
-  fillForm: (store: AppStore) => void;
+  /** Fills the form; `picture` is one the member uploaded. */
+  fillForm: (store: AppStore, picture: string) => void;
   created: string;
 }
 
@@ -78,8 +79,7 @@ const flows: CreationFlow[] = [
     listPath: '/api/v1/activities',
     rows: (state) => state.eventList.list.data,
     loadPage: (store, page) => store.dispatch(getEventListData(page)),
-    fillForm: (store) => {
-      const cover = store.getState().eventList.list.data[0].image_url;
+    fillForm: (store, cover) => {
       store.dispatch(updateEventCreateFormItem('title', '周六湖边晨跑'));
       store.dispatch(updateEventCreateFormItem('time', FAR_AHEAD));
       store.dispatch(updateEventCreateFormItem('address', '湖滨公园南门'));
@@ -119,7 +119,8 @@ describe.each(flows)('creating $name', (flow) => {
 
     fireEvent.press(screen.getByLabelText(flow.addButton));
     await waitFor(() => expect(current()?.name).not.toBe(flow.root));
-    act(() => flow.fillForm(store));
+    const picture = await ownPicture(service.baseUrl, 'activity');
+    act(() => flow.fillForm(store, picture));
     const logged = getLogs().length;
     fireEvent.press(screen.getByRole('button', { name: '确认发起' }));
 
