@@ -161,6 +161,15 @@ const table: [EndpointName, Row][] = [
       keep: (r) => (state.picture = String(r.file_url)),
     },
   ],
+  // An event shows only pictures its founder uploaded.
+  [
+    'upload',
+    {
+      as: 'admin',
+      fields: () => ({ category: 'activity' }),
+      keep: (r) => (state.adminPicture = String(r.file_url)),
+    },
+  ],
 
   [
     'createEvent',
@@ -171,7 +180,7 @@ const table: [EndpointName, Row][] = [
         type: 1,
         address: '体育馆二楼',
         description: '自带球拍',
-        image_url: state.picture,
+        image_url: state.adminPicture,
         fee: 12.5,
         time: eventTime(),
       }),
@@ -191,7 +200,7 @@ const table: [EndpointName, Row][] = [
       fields: () => ({
         activity_id: state.event,
         attendees: String(state.memberId),
-        qr_url: state.picture,
+        qr_url: state.adminPicture,
         content: '请扫码入群',
       }),
     },

@@ -5,6 +5,7 @@ import {
   barButton,
   button,
   field,
+  plainPhoto,
   serviceData,
   serviceSession,
   signInAs,
@@ -148,13 +149,21 @@ test('after the member deletes an event from the first page, pulling up shows th
 }) => {
   // An event of the member's own, which leads the list.
   const member = await serviceSession(request, service.baseUrl);
-  const [newest] = await seededEvents(request, service.baseUrl);
+  // An event's cover is one its founder uploaded.
+  const uploaded = await request.post(`${service.baseUrl}/api/v1/file`, {
+    headers: member.headers,
+    multipart: {
+      category: 'activity',
+      files: { name: 'cover.jpg', mimeType: 'image/jpeg', buffer: await plainPhoto('#3a7bd5') },
+    },
+  });
+  const { file_url: cover } = (await uploaded.json()) as { file_url: string };
   const created = await request.post(`${service.baseUrl}/api/v1/activity`, {
     headers: member.headers,
     data: {
       title: '周六湖边晨跑',
       address: '湖滨公园南门',
-      image_url: newest.image_url,
+      image_url: cover,
       time: '2098-06-01T09:30:00',
     },
   });

@@ -13,7 +13,7 @@ import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 
 import { databaseFileName } from '../../server/src/db';
-import { startTestService } from '../../server/src/testing';
+import { startTestService, unlimitedReads } from '../../server/src/testing';
 import { answerUntilParentLeaves, runAnsweringProcess } from './answeringProcess';
 
 export interface Target {
@@ -81,8 +81,12 @@ async function main(): Promise<void> {
   const seedStarted = performance.now();
   const service = await startTestService(
     { seedItems: items, logLevel: 'info' },
-    // Written synchronously, line by line, like the default log on standard output.
-    { logStream: { write: (line: string) => void fs.writeSync(devNull, line) } },
+    // Written synchronously, line by line, like the default log on standard output. One member's
+    // session makes every request, far more directory reads than any person makes.
+    {
+      logStream: { write: (line: string) => void fs.writeSync(devNull, line) },
+      readLimits: unlimitedReads,
+    },
   );
   const seedSeconds = (performance.now() - seedStarted) / 1000;
   const file = path.join(service.config.dataDir, databaseFileName);

@@ -12,16 +12,20 @@ import { seedDatabase } from './db/seed';
 import type { ScryptCost } from './accounts/passwords';
 import { recommendedCost } from './accounts/passwords';
 import { clientErrorHandler, frameworkErrors, securityHeaders } from './http/earlyRefusals';
+import { capConnectionsPerAddress, timeoutOptions } from './http/connections';
 import { describeInvalidInput, handleError } from './http/errors';
 import { hostAcceptance, refuseForeignHosts } from './http/hostCheck';
 import { buildValidator } from './http/input';
+import { refuseDeepJson } from './http/jsonDepth';
 import { hiddenInLog, redactedUrl, serializeRequest } from './http/logging';
 import { buildSerializer } from './http/replies';
 import { publicOriginOf } from './http/urls';
 import { registerUploads, registerWebApp } from './http/web';
+import { ReadLimiter } from './limits/readLimits';
 import type { SignInLimits } from './limits/signInThrottle';
 import { SignInThrottle } from './limits/signInThrottle';
 import { SmsCodeStore } from './limits/sms';
+import type { WindowRule } from './limits/slidingWindows';
 import type { WriteLimitTable } from './limits/writeLimits';
 import { WriteLimiter } from './limits/writeLimits';
 import { ensureSeedPictures, uploadsDir } from './pictures';
@@ -42,6 +46,10 @@ export interface AppOptions {
   signInLimits?: SignInLimits;
   /** The scrypt cost of new password hashes; tests use a cheap one, whose sign-ins take milliseconds. */
   passwordCost?: ScryptCost;
+  /** Other windows for reads of the directory and profiles (the load benchmark reads without them). */
+  readLimits?: readonly WindowRule[];
+  /** Client addresses the cap of connections per address does not apply to; loopback by default. */
+  connectionCapExempt?: (address: string) => boolean;
 }
 
 // The API takes small JSON records; pictures come through multipart with limits of their own (routes/files).
@@ -121,6 +129,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   const pictures = uploadsDir(config.dataDir);
   const sms = new SmsCodeStore(db);
   const writes = new WriteLimiter(options.writeLimits);
+  const reads = new ReadLimiter(options.readLimits);
   const signIns = new SignInThrottle(db, options.signInLimits);
   const quiet = config.logLevel === 'silent';
   const print = options.print ?? (quiet ? () => undefined : (line: string) => console.log(line));
@@ -138,12 +147,14 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     print,
     publicOrigin: publicOriginOf(config, () => boundAddress()),
     writes,
+    reads,
     signIns,
     passwordCost,
     reseed: async () => {
       recreateSchema(db);
       sms.clear();
       writes.clear();
+      reads.clear();
       signIns.clear();
       await seedDatabase(db, config.demoPassword, ctx.clock(), {
         items: config.seedItems,
@@ -167,6 +178,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
 
   const app = Fastify({
     bodyLimit,
+    ...timeoutOptions(config),
     schemaController: { compilersFactory: { buildValidator, buildSerializer } },
     logController: new AnswerLog(),
     logger:
@@ -186,6 +198,12 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     );
   }, unusedUploadSweepEveryMs);
   sweeps.unref();
+  capConnectionsPerAddress(
+    app.server,
+    config.maxConnectionsPerAddress,
+    options.connectionCapExempt,
+  );
+  refuseDeepJson(app);
   app.addHook('onClose', async () => {
     clearInterval(sweeps);
     await sweeping;

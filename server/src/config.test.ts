@@ -82,3 +82,35 @@ describe('limits on pictures', () => {
     expect(() => loadConfig({ [name]: value })).toThrow(new RegExp(name));
   });
 });
+
+describe('timeouts and the cap of connections per address', () => {
+  test('the defaults cut off a stalled body within 30 s and let a slow picture upload finish', () => {
+    const config = loadConfig({});
+    expect(config.idleTimeoutMs).toBeLessThanOrEqual(30_000);
+    expect(config.headersTimeoutMs).toBeLessThanOrEqual(config.requestTimeoutMs);
+    expect(config.maxConnectionsPerAddress).toBeGreaterThanOrEqual(16);
+  });
+
+  test.each<[Record<string, string>, Partial<ReturnType<typeof loadConfig>>]>([
+    [{ VELMORA_REQUEST_TIMEOUT_MS: ' 300000 ' }, { requestTimeoutMs: 300_000 }],
+    [{ VELMORA_HEADERS_TIMEOUT_MS: '5000' }, { headersTimeoutMs: 5000 }],
+    [{ VELMORA_IDLE_TIMEOUT_MS: '10000' }, { idleTimeoutMs: 10_000 }],
+    [{ VELMORA_MAX_CONNECTIONS_PER_ADDRESS: '0' }, { maxConnectionsPerAddress: 0 }],
+    [{ VELMORA_MAX_CONNECTIONS_PER_ADDRESS: '500' }, { maxConnectionsPerAddress: 500 }],
+  ])('%p is read', (env, expected) => {
+    expect(loadConfig(env)).toMatchObject(expected);
+  });
+
+  test.each<[Record<string, string>, RegExp]>([
+    [{ VELMORA_REQUEST_TIMEOUT_MS: '0' }, /VELMORA_REQUEST_TIMEOUT_MS/],
+    [{ VELMORA_IDLE_TIMEOUT_MS: '2.5s' }, /VELMORA_IDLE_TIMEOUT_MS/],
+    [{ VELMORA_HEADERS_TIMEOUT_MS: '-1' }, /VELMORA_HEADERS_TIMEOUT_MS/],
+    [{ VELMORA_MAX_CONNECTIONS_PER_ADDRESS: 'many' }, /VELMORA_MAX_CONNECTIONS_PER_ADDRESS/],
+    [
+      { VELMORA_REQUEST_TIMEOUT_MS: '10000', VELMORA_HEADERS_TIMEOUT_MS: '20000' },
+      /VELMORA_HEADERS_TIMEOUT_MS must not be more/,
+    ],
+  ])('%p stops the start', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+});

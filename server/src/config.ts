@@ -49,6 +49,17 @@ export interface Config {
    * past that it is removed from the disk.
    */
   unusedUploadKeptMs: number;
+  /** Longest a request may take to arrive whole, headers and body (a 10 MB picture on a slow link). */
+  requestTimeoutMs: number;
+  /** Longest a request may take to send its headers. */
+  headersTimeoutMs: number;
+  /** A request that sends or receives nothing for this long is cut off (a stalled body). */
+  idleTimeoutMs: number;
+  /**
+   * Open connections one client address may hold at once; more are closed as they come; 0 for no cap.
+   * Loopback is exempt: there the clients are a reverse proxy, the developer's own browser or a benchmark.
+   */
+  maxConnectionsPerAddress: number;
 }
 
 export interface SmsGatewayConfig {
@@ -175,21 +186,54 @@ function readSeedItems(value: string | undefined): number {
 }
 
 const megabyte = 1024 * 1024;
-const hour = 60 * 60 * 1000;
 
-/** A whole number within bounds, or the fallback when the setting is absent. */
 function readWholeNumber(
+  env: Environment,
   name: string,
-  value: string | undefined,
   fallback: number,
-  [lowest, highest]: readonly [number, number],
+  [min, max]: readonly [number, number],
 ): number {
-  if (value === undefined || value.trim() === '') return fallback;
-  const number = Number(value);
-  if (!Number.isInteger(number) || number < lowest || number > highest) {
-    throw new Error(`${name} must be a whole number from ${lowest} to ${highest}, got "${value}"`);
+  const text = (env[name] ?? '').trim();
+  if (text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${text}"`);
   }
-  return number;
+  return value;
+}
+
+const hourMs = 60 * 60 * 1000;
+
+/** Timeouts in milliseconds and the cap of connections per client address. */
+function readConnectionLimits(
+  env: Environment,
+): Pick<
+  Config,
+  'requestTimeoutMs' | 'headersTimeoutMs' | 'idleTimeoutMs' | 'maxConnectionsPerAddress'
+> {
+  const requestTimeoutMs = readWholeNumber(env, 'VELMORA_REQUEST_TIMEOUT_MS', 120_000, [
+    1000,
+    hourMs,
+  ]);
+  const headersTimeoutMs = readWholeNumber(env, 'VELMORA_HEADERS_TIMEOUT_MS', 20_000, [
+    1000,
+    hourMs,
+  ]);
+  // Node refuses a header timeout past the whole request's.
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new Error('VELMORA_HEADERS_TIMEOUT_MS must not be more than VELMORA_REQUEST_TIMEOUT_MS');
+  }
+  return {
+    requestTimeoutMs,
+    headersTimeoutMs,
+    idleTimeoutMs: readWholeNumber(env, 'VELMORA_IDLE_TIMEOUT_MS', 30_000, [1000, hourMs]),
+    maxConnectionsPerAddress: readWholeNumber(
+      env,
+      'VELMORA_MAX_CONNECTIONS_PER_ADDRESS',
+      64,
+      [0, 1_000_000],
+    ),
+  };
 }
 
 function readLogLevel(value: string | undefined): LogLevel {
@@ -215,14 +259,12 @@ export function loadConfig(env: Environment = process.env): Config {
     seedItems: readSeedItems(env.VELMORA_SEED_ITEMS),
     // At least one picture of the largest size an upload may have.
     uploadBytesPerHour:
-      readWholeNumber('VELMORA_UPLOAD_MB_PER_HOUR', env.VELMORA_UPLOAD_MB_PER_HOUR, 200, [
+      readWholeNumber(env, 'VELMORA_UPLOAD_MB_PER_HOUR', 200, [
         maxUploadBytes / megabyte,
         1_000_000,
       ]) * megabyte,
     unusedUploadKeptMs:
-      readWholeNumber('VELMORA_UNUSED_UPLOAD_HOURS', env.VELMORA_UNUSED_UPLOAD_HOURS, 24, [
-        1,
-        24 * 365,
-      ]) * hour,
+      readWholeNumber(env, 'VELMORA_UNUSED_UPLOAD_HOURS', 24, [1, 24 * 365]) * hourMs,
+    ...readConnectionLimits(env),
   };
 }

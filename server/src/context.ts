@@ -3,6 +3,7 @@ import type { Db } from './db';
 import type { ScryptCost } from './accounts/passwords';
 import type { RequestOrigin, SmsSender } from './accounts/smsSender';
 import type { PublicAddressing } from './http/urls';
+import type { ReadLimiter } from './limits/readLimits';
 import type { SignInThrottle } from './limits/signInThrottle';
 import type { SmsCodeStore } from './limits/sms';
 import type { WriteLimiter } from './limits/writeLimits';
@@ -22,6 +23,8 @@ export interface AppContext extends PublicAddressing {
   readonly smsCodeShownTo: (request: RequestOrigin) => boolean;
   /** Windows of writes per member and kind. */
   readonly writes: WriteLimiter;
+  /** Windows of each member's reads of the directory and of profiles. */
+  readonly reads: ReadLimiter;
   /** Failed sign-ins per number and per client address. */
   readonly signIns: SignInThrottle;
   /** The scrypt cost new password hashes are made at; weaker stored ones are made again at sign-in. */

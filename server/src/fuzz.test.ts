@@ -16,6 +16,7 @@ import { apiRoutes } from './routes';
 import { signIn } from './testHttp';
 import type { TestService } from './testing';
 import { startTestService, testPasswordCost } from './testing';
+import { ReadLimiter } from './limits/readLimits';
 
 /*
  * Random and malformed input at every endpoint below /api/v1, signed in: whatever arrives, the service
@@ -54,6 +55,7 @@ async function discoverEndpoints(service: TestService): Promise<Endpoint[]> {
     smsSender: null,
     smsCodeShownTo: () => false,
     writes: new WriteLimiter(),
+    reads: new ReadLimiter(),
     signIns: new SignInThrottle(db),
     passwordCost: testPasswordCost,
     print: () => undefined,

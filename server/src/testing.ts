@@ -37,6 +37,8 @@ export const unlimitedWrites: WriteLimitTable = {
  * passwords.test.
  */
 export const testPasswordCost: ScryptCost = { N: 2 ** 14, r: 8, p: 1 };
+/** Reads of the directory and profiles without a window, for the same reasons. */
+export const unlimitedReads = wideOpen;
 
 export interface TestService {
   /** e.g. "http://127.0.0.1:43121", without a trailing slash. */

@@ -32,6 +32,7 @@ import {
   PASSWORD,
   requestsSentSince,
   requestsSince,
+  ownPicture,
   testServiceForFile,
 } from '../testing/service';
 import {
@@ -316,9 +317,8 @@ describe('sign-up and withdrawal', () => {
 });
 
 describe('creation', () => {
-  async function coverAddress(): Promise<string> {
-    return (await eventListRequest(0))[0].image_url;
-  }
+  // The member's own upload: an event takes no other picture.
+  const coverAddress = (): Promise<string> => ownPicture(service.baseUrl, 'activity');
 
   async function fillForm(store: AppStore, fee: string | undefined) {
     store.dispatch(updateEventCreateFormItem('title', '周六湖边晨跑'));
@@ -485,7 +485,7 @@ describe('attendees', () => {
 
 describe('deletion', () => {
   async function createdEvent(store: AppStore): Promise<number> {
-    const cover = (await eventListRequest(0))[0].image_url;
+    const cover = await ownPicture(service.baseUrl, 'activity');
     await store.dispatch(
       createEvent({
         type: 0,

@@ -9,7 +9,7 @@ import type { RootState } from '../reducers';
 import { discardPendingNavigation } from '../router/navigator';
 import { createAppStore } from '../store';
 import type { AppStore } from '../store';
-import { MEMBER, signInThroughService, testServiceForFile } from '../testing/service';
+import { MEMBER, ownPicture, signInThroughService, testServiceForFile } from '../testing/service';
 import { PAGE_SIZE } from '../utils/pagedList';
 import { deleteEvent, getEventListData } from './events';
 import { deleteSecondhandItem, getSecondhandListData } from './secondhand';
@@ -19,7 +19,7 @@ import { getShowroomItemList } from './showroom';
 // A member pages through a list, deletes one of the rows shown, and pulls up for more: the next page
 // must go on from the last row shown, neither hiding the row that moved up nor showing one twice.
 
-testServiceForFile();
+const service = testServiceForFile();
 const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 
 beforeEach(async () => {
@@ -55,7 +55,7 @@ const cases: ListCase[] = [
         title: '周六湖边晨跑',
         time: '2098-06-01 09:30',
         address: '湖滨公园南门',
-        image_url: (await eventListRequest(0))[0].image_url,
+        image_url: await ownPicture(service.baseUrl, 'activity'),
       }),
     remove: (store, id) => store.dispatch(deleteEvent(id, '场地取消')),
   },

@@ -27,6 +27,7 @@ import {
   MEMBER,
   requestsSince,
   signInThroughService,
+  ownPicture,
   testServiceForFile,
 } from '../testing/service';
 import type { SecondhandItem, StoredUser } from '../types/records';
@@ -144,7 +145,7 @@ beforeEach(async () => {
 
 describe('requests', () => {
   test('each request sends its method, path and fields', async () => {
-    const picture = `${service.baseUrl}/uploads/seed-item-01.jpg`;
+    const picture = await ownPicture(service.baseUrl, 'second');
     const logged = getLogs().length;
     const [item] = await secondhandListRequest(12, 1, '推车');
     await secondhandListRequest(undefined, 0, '', 10, signedIn.userId);
@@ -431,17 +432,17 @@ describe('changes reach every copy once', () => {
 });
 
 describe('putting an item on sale', () => {
-  const fill = (category: number | null) => {
+  const fill = async (category: number | null) => {
     store.dispatch(secondhandCreateFormUpdate('price', '12.5'));
     store.dispatch(secondhandCreateFormUpdate('category', category));
     store.dispatch(secondhandCreateFormUpdate('description', '九成新台灯'));
     store.dispatch(
-      secondhandCreateFormUpdate('images', [`${service.baseUrl}/uploads/seed-item-01.jpg`]),
+      secondhandCreateFormUpdate('images', [await ownPicture(service.baseUrl, 'second')]),
     );
   };
 
   test('without a category only the notice shows and nothing is sent', async () => {
-    fill(null);
+    await fill(null);
     const logged = getLogs().length;
     await store.dispatch(secondhandCreate());
     expect(toasts()).toEqual(['请选择分类']);
@@ -452,7 +453,7 @@ describe('putting an item on sale', () => {
   test('the new item leads the open list of its category, with the member as seller, and the form closes', async () => {
     await store.dispatch(getSecondhandListData(13, 0, ''));
     const shown = store.getState().secondhand.list.data;
-    fill(13);
+    await fill(13);
     await store.dispatch(secondhandCreate());
     const state = store.getState();
     const [first, ...rest] = state.secondhand.list.data;
@@ -480,14 +481,14 @@ describe('putting an item on sale', () => {
 
   test('an open list of another category, even an empty one, does not take it', async () => {
     store.dispatch({ type: 'SECONDHAND_LIST_OPEN', category: 22 });
-    fill(13);
+    await fill(13);
     await store.dispatch(secondhandCreate());
     expect(store.getState().secondhand.list.data).toEqual([]);
     expect(popScene).toHaveBeenCalledTimes(1);
   });
 
   test('a refused item keeps the form and the screen', async () => {
-    fill(13);
+    await fill(13);
     store.dispatch(secondhandCreateFormUpdate('price', '便宜'));
     await store.dispatch(secondhandCreate());
     const state = store.getState();

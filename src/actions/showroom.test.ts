@@ -22,6 +22,7 @@ import {
   MEMBER,
   requestsSince,
   signInThroughService,
+  ownPicture,
   testServiceForFile,
 } from '../testing/service';
 import type { Comment, ShowItem, StoredUser } from '../types/records';
@@ -77,7 +78,7 @@ describe('requests', () => {
     await deleteShowCommentRequest(commentId);
     await addShowThumbUpRequest(post.id);
     await cancelShowThumbUpRequest(post.id);
-    const picture = `${service.baseUrl}/uploads/seed-photo-01.jpg`;
+    const picture = await ownPicture(service.baseUrl);
     await createShowItemRequest({ category: 0, text: '晚霞', images: [picture, picture] });
     expect(requestsSince(service.baseUrl, logged)).toEqual([
       'GET /api/v1/shows?page=2&keyword=运动会&count=10&category=1&uid=-1',

@@ -10,7 +10,7 @@ import { showCategories } from '../constants/showroom';
 import type { RootState } from '../reducers';
 import type { AppStore } from '../store';
 import { renderSceneMap, shownScene, shownStack, shownStackNames } from '../testing/sceneMap';
-import { MEMBER, signInThroughService, testServiceForFile } from '../testing/service';
+import { MEMBER, ownPicture, signInThroughService, testServiceForFile } from '../testing/service';
 import { getLogs } from '../utils/log';
 import { removeToken } from '../utils/storage';
 import { preloadLazyScreens } from './lazyScreen';
@@ -20,7 +20,7 @@ import { pushScene } from './navigator';
 // list of one category. That list, with the pages they had loaded, must stay, not be mounted again (a
 // new one would load its first page anew and drop the rest). Only the real scene map shows which it is.
 
-testServiceForFile();
+const service = testServiceForFile();
 jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
 
 beforeAll(async () => {
@@ -55,7 +55,10 @@ interface CreationFlow {
   listPath: string;
   rows: (state: RootState) => readonly { id: number }[];
   loadPage: (store: AppStore, page: number) => Promise<void>;
-  fillForm: (store: AppStore) => void;
+  /** The upload category of the picture the form takes. */
+  pictureKind: string;
+  /** Fills the form; `picture` is one the member uploaded. */
+  fillForm: (store: AppStore, picture: string) => void;
   created: string;
 }
 
@@ -72,8 +75,8 @@ const flows: CreationFlow[] = [
     listPath: '/api/v1/activities',
     rows: (state) => state.eventList.list.data,
     loadPage: (store, page) => store.dispatch(getEventListData(page)),
-    fillForm: (store) => {
-      const cover = store.getState().eventList.list.data[0].image_url;
+    pictureKind: 'activity',
+    fillForm: (store, cover) => {
       store.dispatch(updateEventCreateFormItem('title', '周六湖边晨跑'));
       store.dispatch(updateEventCreateFormItem('time', FAR_AHEAD));
       store.dispatch(updateEventCreateFormItem('address', '湖滨公园南门'));
@@ -89,6 +92,7 @@ const flows: CreationFlow[] = [
     listPath: '/api/v1/shows',
     rows: (state) => state.showroom.individual.list.data,
     loadPage: (store, page) => store.dispatch(getShowroomItemList(showCategories.INDIVIDUAL, page)),
+    pictureKind: 'article',
     fillForm: (store) => {
       store.dispatch(updateShowroomItemCreateForm('text', '周末在湖边拍到的日落'));
     },
@@ -122,8 +126,8 @@ const flows: CreationFlow[] = [
     listPath: '/api/v1/seconds',
     rows: (state) => state.secondhand.list.data,
     loadPage: (store, page) => store.dispatch(getSecondhandListData(SECONDHAND_CATEGORY, page)),
-    fillForm: (store) => {
-      const [picture] = store.getState().secondhand.list.data[0].images;
+    pictureKind: 'second',
+    fillForm: (store, picture) => {
       store.dispatch(secondhandCreateFormUpdate('price', '35'));
       store.dispatch(secondhandCreateFormUpdate('category', SECONDHAND_CATEGORY));
       store.dispatch(secondhandCreateFormUpdate('description', '九成新的折叠自行车'));
@@ -154,7 +158,8 @@ describe.each(flows)('creating $name', (flow) => {
     // The bar of the scene below keeps its button in the tree; the shown one comes last.
     fireEvent.press(screen.getAllByLabelText(flow.addButton).at(-1)!);
     await waitFor(() => expect(shownStack().length).toBe(stack.length + 1));
-    act(() => flow.fillForm(store));
+    const picture = await ownPicture(service.baseUrl, flow.pictureKind);
+    act(() => flow.fillForm(store, picture));
     const logged = getLogs().length;
     fireEvent.press(screen.getByRole('button', { name: '确认发起' }));
 

@@ -1,12 +1,13 @@
 import Fastify from 'fastify';
 
+import { uploadPicture } from '../../server/src/pictures/testPictures';
 import { startTestService } from '../../server/src/testing';
 import type { TestService } from '../../server/src/testing';
 import { loginRequest } from '../api/account';
 import { setServiceBaseUrl } from '../constants/config';
 import type { StoredUser } from '../types/records';
 import { getLogs } from '../utils/log';
-import { setToken, setUser } from '../utils/storage';
+import { getToken, setToken, setUser } from '../utils/storage';
 
 /** The seeded demo accounts. */
 export const MEMBER = '13800000002';
@@ -75,6 +76,16 @@ export async function signInThroughService(
   await setUser(user);
   await setToken(reply.auth_token);
   return user;
+}
+
+/**
+ * A picture uploaded as the signed-in device's member, by the address the service answered: posts,
+ * items and events take only their author's own uploads.
+ */
+export async function ownPicture(baseUrl: string, category = 'article'): Promise<string> {
+  const token = await getToken();
+  if (token === null) throw new Error('sign in before uploading a picture');
+  return uploadPicture(baseUrl, token, category);
 }
 
 /** An address where nothing listens any more, so every request to it fails to connect. */

@@ -8,6 +8,7 @@ import { call, errorMessage, signIn } from '../testHttp';
 import type { TestService } from '../testing';
 import { startTestService } from '../testing';
 import { messages } from './errors';
+import { directionOverrideMessage } from './input';
 
 let service: TestService;
 let db: Database.Database;
@@ -185,5 +186,76 @@ describe('texts that would not be kept as sent are refused', () => {
 
   test('a tab in a query is an ordinary search', async () => {
     expect(errorMessage(await api('GET', '/shows?keyword=a%09b'))).toBeUndefined();
+  });
+});
+
+describe('direction overrides in names and texts are refused', () => {
+  const overrides = [
+    '\u202a',
+    '\u202b',
+    '\u202c',
+    '\u202d',
+    '\u202e',
+    '\u2066',
+    '\u2067',
+    '\u2068',
+    '\u2069',
+  ].map((char) => [`U+${char.charCodeAt(0).toString(16).toUpperCase()}`, char]);
+
+  test.each(overrides)('%s in a comment', async (_case, char) => {
+    const before = snapshot();
+    const reply = await api('POST', '/show/comment', {
+      show_id: showId,
+      content: `付款${char}txt.exe`,
+    });
+    expect(errorMessage(reply)).toBe(directionOverrideMessage);
+    expect(snapshot()).toBe(before);
+  });
+
+  const disguised = '\u202e【安全中心】';
+  test.each<[string, string, string, Record<string, unknown>]>([
+    ['a show text', 'POST', '/show', { category: 0, text: disguised }],
+    ['an item description', 'POST', '/second', { price: 5, category: 13, description: disguised }],
+    [
+      'an event title',
+      'POST',
+      '/activity',
+      { title: disguised, address: '食堂', image_url: '', time: '2090-01-01T12:00:00' },
+    ],
+    [
+      'a name at registration',
+      'POST',
+      '/register',
+      {
+        real_name: `王${disguised}`,
+        phone_number: '13800009999',
+        sms_code: '123456',
+        password: 'a-long-password',
+        password_confirm: 'a-long-password',
+      },
+    ],
+  ])('wherever it is: %s', async (_case, method, urlPath, body) => {
+    const before = snapshot();
+    expect(errorMessage(await api(method, urlPath, body))).toBe(directionOverrideMessage);
+    expect(snapshot()).toBe(before);
+  });
+
+  test('in a search', async () => {
+    const reply = await api('GET', '/structure/members?keyword=%E2%80%AE');
+    expect(errorMessage(reply)).toBe(directionOverrideMessage);
+  });
+
+  test('a password is never shown, so one holding an override is checked as any other', async () => {
+    const reply = await call(service.baseUrl, 'POST', '/api/v1/login', {
+      body: { phone_number: '13800000002', password: `${service.config.demoPassword}\u202e` },
+    });
+    expect(errorMessage(reply)).toEqual(expect.any(String));
+    expect(errorMessage(reply)).not.toBe(directionOverrideMessage);
+  });
+
+  test('marks that only set the direction of one place are kept', async () => {
+    const content = '价格\u200e100元\u200f';
+    const reply = await api('POST', '/show/comment', { show_id: showId, content });
+    expect(errorMessage(reply)).toBeUndefined();
   });
 });

@@ -42,6 +42,32 @@ export function holdsUnacceptableText(value: unknown): boolean {
   return false;
 }
 
+// Embeddings, overrides and isolates (U+202A-U+202E, U+2066-U+2069): invisible, they make a name or
+// a text read in another order than it was written ("exe.txt" shown for "txt.exe"), which is how a
+// sender or a link is disguised.
+const directionOverride = /[\u202a-\u202e\u2066-\u2069]/;
+
+export const directionOverrideMessage = '内容含有不可见的文字方向控制字符，请删除后重试';
+
+// Never shown to anyone, so nothing in them can mislead; a password set with such a character earlier
+// must still sign in.
+const secretField = /password/;
+
+/**
+ * True when a parsed body or query holds a text with a direction override outside the password
+ * fields, at any depth.
+ */
+export function holdsDirectionOverride(value: unknown): boolean {
+  if (typeof value === 'string') return directionOverride.test(value);
+  if (Array.isArray(value)) return value.some(holdsDirectionOverride);
+  if (value !== null && typeof value === 'object') {
+    return Object.entries(value).some(
+      ([key, field]) => !secretField.test(key) && holdsDirectionOverride(field),
+    );
+  }
+  return false;
+}
+
 /**
  * A validated query or body whose fields `K` have defaults in its schema: the validator has filled
  * them in, though the request type (what a client may send) keeps them optional.

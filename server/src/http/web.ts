@@ -129,6 +129,7 @@ const servedPicture = /^\/(?:[0-9a-f]{32}|seed-[a-z]+-[0-9a-f]+)\.(?:png|jpg|web
 
 export const pictureMessages = {
   width: '图片宽度不正确',
+  undrawable: '图片无法显示',
 } as const;
 
 /**
@@ -170,9 +171,18 @@ export async function registerUploads(app: FastifyInstance, uploadsDir: string):
         const width = typeof asked === 'string' ? sizedWidthFor(asked) : undefined;
         if (width === undefined) return reply.status(400).send(refusal(pictureMessages.width));
         if (width === null) return reply.sendFile(`/${name}`);
-        const copy = await ensureSizedPicture(uploadsDir, name, width);
-        if (copy === null) return reply.callNotFound();
-        return reply.sendFile(`/${copy}`, copies);
+        const sized = await ensureSizedPicture(uploadsDir, name, width, (error) => {
+          request.log.warn({ err: error, name }, 'stored picture could not be drawn');
+        });
+        if (sized === 'missing') return reply.callNotFound();
+        // Not the original: what sharp cannot draw may be a picture too large for a phone to.
+        if (sized === 'undrawable') {
+          return reply
+            .status(415)
+            .header('cache-control', 'no-store')
+            .send(refusal(pictureMessages.undrawable));
+        }
+        return reply.sendFile(`/${sized.copy}`, copies);
       },
     );
   });

@@ -101,18 +101,12 @@ const writes: { kind: WriteKind; write: (token: string) => Promise<Reply> }[] = 
   },
   {
     kind: 'event',
-    write: (token) =>
-      send(
-        'POST',
-        '/activity',
-        {
-          title: '周六羽毛球',
-          address: '体育馆',
-          image_url: '/uploads/seed-cover-02.jpg',
-          time: soon(),
-        },
-        token,
-      ),
+    // The cover must be the founder's own upload, which is a write of another kind.
+    write: async (token) => {
+      const cover = (await upload(token)).body.file_url;
+      const event = { title: '周六羽毛球', address: '体育馆', image_url: cover, time: soon() };
+      return send('POST', '/activity', event, token);
+    },
   },
   {
     kind: 'signUp',

@@ -3,11 +3,14 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
+import { randomBytes } from 'node:crypto';
+
 import { pictureMessages } from '../http/web';
 import type { TestService } from '../testing';
 import { startTestService } from '../testing';
 import { uploadsDir } from './index';
-import { sizedDir, sizedWidthFor } from './sizedPictures';
+import { drawingAtOnce, inDrawingTurn, sizedDir, sizedWidthFor } from './sizedPictures';
+import { plainPng, pngClaiming } from './testPictures';
 
 let service: TestService;
 let dir: string;
@@ -137,4 +140,67 @@ describe('a sized copy of a stored picture', () => {
     const { response } = await get(address);
     expect(response.status).toBe(404);
   });
+});
+
+describe('a sized copy of a stored file that cannot be drawn', () => {
+  /** A file put in the folder as if stored before uploads were decoded. */
+  const planted = (bytes: Buffer, extension = 'png'): string => {
+    const name = `${randomBytes(16).toString('hex')}.${extension}`;
+    fs.writeFileSync(path.join(dir, name), bytes);
+    return name;
+  };
+
+  test.each<[string, () => Promise<Buffer>]>([
+    [
+      'a PNG header followed by a page',
+      async () =>
+        Buffer.concat([(await plainPng()).subarray(0, 33), Buffer.from('<html>hi</html>')]),
+    ],
+    ['a PNG of 16000 × 16000 pixels', () => pngClaiming(16_000, 16_000)],
+  ])('%s answers a plain refusal at every width, never a 500', async (_case, bytes) => {
+    const name = planted(await bytes());
+    for (const width of ['160', '320', '160']) {
+      const { response, bytes: body } = await get(`/uploads/${name}?w=${width}`);
+      expect(response.status).toBe(415);
+      expect(JSON.parse(body.toString())).toEqual({
+        error: { message: pictureMessages.undrawable },
+      });
+      expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    }
+    expect(fs.existsSync(path.join(sizedDir(dir), '160', name))).toBe(false);
+  });
+
+  test('is not drawn again on the next ask', async () => {
+    const name = planted(Buffer.concat([(await plainPng()).subarray(0, 33), Buffer.from('x')]));
+    expect((await get(`/uploads/${name}?w=160`)).response.status).toBe(415);
+    // Were it decoded again, it would now draw.
+    fs.writeFileSync(path.join(dir, name), await plainPng(400, 300));
+    expect((await get(`/uploads/${name}?w=160`)).response.status).toBe(415);
+  });
+});
+
+test('copies are drawn a few at a time, a failing one passing its turn on', async () => {
+  let running = 0;
+  let most = 0;
+  const releases: (() => void)[] = [];
+  const works = Array.from({ length: drawingAtOnce * 3 }, (_, index) =>
+    inDrawingTurn(async () => {
+      running += 1;
+      most = Math.max(most, running);
+      await new Promise<void>((resolve) => releases.push(resolve));
+      running -= 1;
+      if (index % 2 === 0) throw new Error('undrawable');
+      return index;
+    }),
+  );
+  const settled = Promise.allSettled(works);
+  while (releases.length > 0 || running > 0) {
+    await new Promise((resolve) => setImmediate(resolve));
+    releases.shift()?.();
+  }
+  const outcomes = await settled;
+  expect(most).toBe(drawingAtOnce);
+  expect(outcomes.filter(({ status }) => status === 'fulfilled')).toHaveLength(
+    (drawingAtOnce * 3) / 2,
+  );
 });

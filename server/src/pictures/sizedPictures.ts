@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
+import { decodeOptions } from './pictureCheck';
+
 /**
  * Narrower copies of stored pictures, for lists that show a picture far smaller than it was uploaded.
  * Only these widths (in device pixels) are made, so no address can make the service draw a size of its
@@ -39,11 +41,40 @@ const formatOf: Readonly<Record<string, OutputFormat>> = {
 // One drawing per copy even when a list asks for the same picture many times at once.
 const making = new Map<string, Promise<void>>();
 
+/**
+ * Copies are asked for without a session, so the drawing they cost is bounded here: a few at a time
+ * (each takes a thread of sharp's and the memory of its picture), the others waiting their turn.
+ */
+export const drawingAtOnce = 2;
+let drawing = 0;
+const waitingToDraw: (() => void)[] = [];
+
+export async function inDrawingTurn<T>(work: () => Promise<T>): Promise<T> {
+  if (drawing < drawingAtOnce) drawing += 1;
+  else await new Promise<void>((resolve) => waitingToDraw.push(resolve));
+  try {
+    return await work();
+  } finally {
+    // The turn passes straight to the next in line, or is given back.
+    const next = waitingToDraw.shift();
+    if (next) next();
+    else drawing -= 1;
+  }
+}
+
+// Originals that failed to draw (stored before uploads were decoded, or past the pixel limit): they
+// are answered at once from then on rather than decoded again on every ask. Only names are kept.
+const undrawable = new Set<string>();
+const undrawableKept = 10_000;
+
 async function make(original: string, target: string, width: SizedWidth): Promise<void> {
   const format = formatOf[path.extname(original)];
   if (format === undefined) throw new Error(`no sized copy for ${original}`);
   // Every frame of an animated picture is kept.
-  const image = sharp(original, { animated: format === 'gif' || format === 'webp' });
+  const image = sharp(original, {
+    ...decodeOptions,
+    animated: format === 'gif' || format === 'webp',
+  });
   const meta = await image.metadata();
   await fs.promises.mkdir(path.dirname(target), { recursive: true });
   // Written under a temporary name first: a reader never sees half a file.
@@ -65,26 +96,42 @@ async function make(original: string, target: string, width: SizedWidth): Promis
   }
 }
 
+/** The copy's path below `sizedDir`; no such picture; or an original that cannot be drawn. */
+export type SizedPicture = { copy: string } | 'missing' | 'undrawable';
+
 /**
- * Makes sure the copy of `name` at `width` exists and gives its path below `sizedDir`, or null when there
- * is no such picture. `name` must already be one the service serves (checked by the caller).
+ * Makes sure the copy of `name` at `width` exists. `name` must already be one the service serves
+ * (checked by the caller). An original that does not decode is told once to `onFailure`.
  */
 export async function ensureSizedPicture(
   uploadsDir: string,
   name: string,
   width: SizedWidth,
-): Promise<string | null> {
+  onFailure: (error: unknown) => void = () => undefined,
+): Promise<SizedPicture> {
   const original = path.join(uploadsDir, name);
   const relative = `${width}/${name}`;
   const target = path.join(sizedDir(uploadsDir), relative);
   // A copy is served only while its original is.
-  if (!fs.existsSync(original)) return null;
-  if (fs.existsSync(target)) return relative;
+  if (!fs.existsSync(original)) return 'missing';
+  if (fs.existsSync(target)) return { copy: relative };
+  if (undrawable.has(original)) return 'undrawable';
   let pending = making.get(target);
   if (pending === undefined) {
-    pending = make(original, target, width).finally(() => making.delete(target));
+    pending = inDrawingTurn(() => make(original, target, width)).finally(() =>
+      making.delete(target),
+    );
     making.set(target, pending);
   }
-  await pending;
-  return relative;
+  try {
+    await pending;
+  } catch (error) {
+    if (!undrawable.has(original)) {
+      if (undrawable.size >= undrawableKept) undrawable.clear();
+      undrawable.add(original);
+      onFailure(error);
+    }
+    return 'undrawable';
+  }
+  return { copy: relative };
 }

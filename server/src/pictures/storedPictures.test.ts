@@ -7,6 +7,8 @@ import type { Reply, TestSession } from '../testHttp';
 import { call, errorMessage, signIn } from '../testHttp';
 import type { TestService } from '../testing';
 import { startTestService, unlimitedWrites } from '../testing';
+import { notOwnPictureMessage } from './ownPictures';
+import { uploadPicture } from './testPictures';
 
 let service: TestService;
 let db: Database.Database;
@@ -14,26 +16,11 @@ let founder: TestSession;
 let attendee: TestSession;
 /** A picture the founder uploaded, as the path the records keep. */
 let uploaded: string;
+/** One the attendee uploaded. */
+let othersUpload: string;
 let openEvent: number | null = null;
 
 const seedPhoto = '/uploads/seed-photo-03.jpg';
-
-async function uploadPicture(token: string): Promise<string> {
-  const form = new FormData();
-  const png = Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    Buffer.alloc(64),
-  ]);
-  form.append('files', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'a.png');
-  form.append('category', 'article');
-  const response = await fetch(`${service.baseUrl}/api/v1/file`, {
-    method: 'POST',
-    headers: { 'x-auth-token': token },
-    body: form,
-  });
-  const { file_url: url } = (await response.json()) as { file_url: string };
-  return new URL(url).pathname;
-}
 
 beforeAll(async () => {
   // Every picture field is tried with many addresses, far more events and posts than a member writes.
@@ -41,7 +28,8 @@ beforeAll(async () => {
   db = new Database(path.join(service.config.dataDir, databaseFileName), { readonly: true });
   founder = await signIn(service.baseUrl, '13800000002', service.config.demoPassword);
   attendee = await signIn(service.baseUrl, '13800000001', service.config.demoPassword);
-  uploaded = await uploadPicture(founder.token);
+  uploaded = new URL(await uploadPicture(service.baseUrl, founder.token)).pathname;
+  othersUpload = new URL(await uploadPicture(service.baseUrl, attendee.token)).pathname;
 });
 afterAll(async () => {
   db.close();
@@ -64,13 +52,10 @@ const one = <T>(sql: string, ...params: unknown[]): T =>
 interface PictureField {
   /** Sends the address in the field; the reply, and a reader of what the record then holds. */
   send(address: string): Promise<{ reply: Reply; stored: () => string }>;
-  /** Whether a seed picture (one nobody uploaded) belongs in this field. */
-  takesSeedPictures: boolean;
 }
 
 const fields: Record<string, PictureField> = {
   'show item pictures': {
-    takesSeedPictures: true,
     send: async (address) => {
       const reply = await api('POST', '/show', founder.token, { category: 0, images: address });
       const id = reply.body.show_id;
@@ -78,7 +63,6 @@ const fields: Record<string, PictureField> = {
     },
   },
   'second-hand item pictures': {
-    takesSeedPictures: true,
     send: async (address) => {
       const body = { price: 5, category: 13, images: address };
       const reply = await api('POST', '/second', founder.token, body);
@@ -87,7 +71,6 @@ const fields: Record<string, PictureField> = {
     },
   },
   'event cover': {
-    takesSeedPictures: true,
     send: async (address) => {
       const body = { title: '读书会', address: '三楼', image_url: address, time: inTwoDays() };
       const reply = await api('POST', '/activity', founder.token, body);
@@ -96,7 +79,6 @@ const fields: Record<string, PictureField> = {
     },
   },
   'group QR code': {
-    takesSeedPictures: true,
     send: async (address) => {
       // A refusal leaves the event open, so one event serves every refused address.
       if (openEvent === null) {
@@ -122,8 +104,6 @@ const fields: Record<string, PictureField> = {
     },
   },
   avatar: {
-    // An avatar must be the member's own upload.
-    takesSeedPictures: false,
     send: async (address) => {
       const reply = await api('PUT', '/my', founder.token, {
         birthday: '',
@@ -167,13 +147,23 @@ describe.each(fieldNames)('%s', (fieldName) => {
     expect(errorMessage(reply)).toEqual(expect.any(String));
   });
 
-  test('takes a stored picture by its path or by the address it was given under', async () => {
+  // Every picture field, as the avatar already did, takes only the member's own uploads.
+  test.each([
+    ['a seed picture, which nobody uploaded', () => seedPhoto],
+    ["another member's upload", () => othersUpload],
+    ["another member's upload by its full address", () => `${service.baseUrl}${othersUpload}`],
+  ])('refuses %s', async (_case, address) => {
+    const { reply } = await field.send(address());
+    expect(errorMessage(reply)).toEqual(expect.any(String));
+    if (fieldName !== 'avatar') expect(errorMessage(reply)).toBe(notOwnPictureMessage);
+  });
+
+  test('takes an own upload by its path or by the address it was given under', async () => {
     const addresses = [
       uploaded,
       `${service.baseUrl}${uploaded}`,
       `HTTP://127.0.0.1:${new URL(service.baseUrl).port}${uploaded}`,
     ];
-    if (field.takesSeedPictures) addresses.push(seedPhoto);
     for (const address of addresses) {
       const { reply, stored } = await field.send(address);
       expect({ address, error: errorMessage(reply) }).toEqual({ address, error: undefined });

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { messages } from '../http/errors';
+import { uploadPicture } from '../pictures/testPictures';
 import type { Reply, TestSession } from '../testHttp';
 import { call, errorMessage, signIn } from '../testHttp';
 import type { TestService } from '../testing';
@@ -26,8 +27,20 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   clockOffset = 0;
+  uploads.clear();
   await service.reset();
 });
+
+// An event shows only pictures its founder uploaded: one per member and test, by session token.
+const uploads = new Map<string, Promise<string>>();
+function ownPicture(token: string): Promise<string> {
+  let picture = uploads.get(token);
+  if (picture === undefined) {
+    picture = uploadPicture(service.baseUrl, token, 'activity');
+    uploads.set(token, picture);
+  }
+  return picture;
+}
 
 type Query = Record<string, string | number>;
 
@@ -77,15 +90,20 @@ function eventForm(changes: Record<string, unknown> = {}): Record<string, unknow
     type: 0,
     address: '园区草坪',
     description: '请自带瑜伽垫',
-    image_url: `${service.baseUrl}/uploads/seed-cover-02.jpg`,
+    image_url: '',
     fee: 12.5,
     time: shanghaiText(2 * hour),
     ...changes,
   };
 }
 
+/** The form with a cover of the founder's own. */
+async function formFor(token: string, changes: Record<string, unknown> = {}) {
+  return eventForm({ image_url: await ownPicture(token), ...changes });
+}
+
 async function createEvent(token: string, changes: Record<string, unknown> = {}): Promise<number> {
-  const reply = await send('POST', '/activity', eventForm(changes), token);
+  const reply = await send('POST', '/activity', await formFor(token, changes), token);
   expect(errorMessage(reply)).toBeUndefined();
   expect(reply.body).toEqual({ activity_id: expect.any(Number) });
   return reply.body.activity_id as number;
@@ -300,12 +318,13 @@ describe('detail', () => {
     const founder = await login(demo.member);
     const other = await login(demo.admin);
     const id = await createEvent(founder.token);
+    const cover = await ownPicture(founder.token);
     const expected = {
       id,
       title: '周六 Yoga 晨练',
       time: expect.any(Number),
       address: '园区草坪',
-      image_url: `${service.baseUrl}/uploads/seed-cover-02.jpg`,
+      image_url: cover,
       attendee_count: 0,
       type: 0,
       fee: 12.5,
@@ -332,7 +351,7 @@ describe('detail', () => {
     const stored = readDb(
       (db) => db.prepare('SELECT image_url FROM activities WHERE id = ?').pluck().get(id) as string,
     );
-    expect(stored).toBe('/uploads/seed-cover-02.jpg');
+    expect(stored).toBe(new URL(cover).pathname);
   });
 
   test.each([
@@ -373,7 +392,7 @@ describe('creation', () => {
       title: '周六 Yoga 晨练',
       time: Date.UTC(2031, 4, 1, 6, 30),
       address: '园区草坪',
-      image_url: `${service.baseUrl}/uploads/seed-cover-02.jpg`,
+      image_url: await ownPicture(token),
       attendee_count: 0,
       type: 0,
       is_due: 0,
@@ -420,7 +439,7 @@ describe('creation', () => {
     const admin = await login(demo.admin);
     const before = tableCounts();
     expectRefused(
-      await send('POST', '/activity', eventForm({ type: 1 }), member.token),
+      await send('POST', '/activity', await formFor(member.token, { type: 1 }), member.token),
       '普通用户不能发布组织活动',
     );
     expect(tableCounts()).toEqual(before);
@@ -478,7 +497,7 @@ describe('creation', () => {
   ])('%s is refused and nothing is stored', async (_case, changes, message) => {
     const { token } = await login(demo.member);
     const before = tableCounts();
-    expectRefused(await send('POST', '/activity', eventForm(changes), token), message);
+    expectRefused(await send('POST', '/activity', await formFor(token, changes), token), message);
     expect(tableCounts()).toEqual(before);
   });
 });
@@ -657,13 +676,14 @@ describe('closing registration', () => {
   test('informs each chosen attendee with the founder’s notice about the event and closes registration', async () => {
     const { a, attendees, bystander, id } = await openEventWithAttendees();
     const [b, c] = attendees;
+    const qrCode = await ownPicture(a.token);
     const reply = await send(
       'POST',
       '/activity/inform',
       {
         activity_id: id,
         attendees: `${b.id}`,
-        qr_url: `${service.baseUrl}/uploads/seed-qr-01.png`,
+        qr_url: qrCode,
         content: '  报名已截止，请扫码进群  ',
       },
       a.token,
@@ -678,7 +698,7 @@ describe('closing registration', () => {
         sender_id: a.id,
         sender_name: a.name,
         content: '报名已截止，请扫码进群',
-        image_url: `${service.baseUrl}/uploads/seed-qr-01.png`,
+        image_url: qrCode,
         category: 1,
         category_id: id,
         event_title: '周末烧烤',
@@ -751,11 +771,12 @@ describe('closing registration', () => {
   // Whatever the founder writes or attaches comes from the founder; only the service's own text
   // comes from the system.
   test.each([
-    ['a text posing as the service', '【安全中心】您的账号存在异常登录，请点击链接验证', ''],
-    ['a QR code alone', '', '/uploads/seed-qr-01.png'],
-  ])('%s reaches the attendee as the founder’s', async (_case, content, qrUrl) => {
+    ['a text posing as the service', '【安全中心】您的账号存在异常登录，请点击链接验证', false],
+    ['a QR code alone', '', true],
+  ])('%s reaches the attendee as the founder’s', async (_case, content, withQrCode) => {
     const { a, attendees, id } = await openEventWithAttendees();
     const [b] = attendees;
+    const qrUrl = withQrCode ? await ownPicture(a.token) : '';
     expect(
       errorMessage(
         await send(
@@ -806,7 +827,7 @@ describe('closing registration', () => {
       {
         activity_id: id,
         attendees: `${b.id},${c.id},${b.id}`,
-        qr_url: '/uploads/seed-qr-01.png',
+        qr_url: await ownPicture(a.token),
         content: '进群',
       },
       a.token,
@@ -881,7 +902,7 @@ describe('status over time', () => {
       {
         activity_id: closed,
         attendees: `${b.id}`,
-        qr_url: '/uploads/seed-qr-00.png',
+        qr_url: await ownPicture(a.token),
         content: '进群',
       },
       a.token,
@@ -919,7 +940,12 @@ describe('status over time', () => {
     expect(rows.map((row) => row.is_due)).toEqual([1, 1]);
     // The hour that was ahead at the start lies behind the service's clock now.
     expectRefused(
-      await send('POST', '/activity', eventForm({ time: shanghaiText(-hour) }), a.token),
+      await send(
+        'POST',
+        '/activity',
+        await formFor(a.token, { time: shanghaiText(-hour) }),
+        a.token,
+      ),
       '活动时间不能早于当前时间',
     );
   });

@@ -30,7 +30,7 @@ import { describeInvalidInput, Refusal } from '../http/errors';
 import type { WithDefaults } from '../http/input';
 import { routeSchema } from '../http/replies';
 import { absoluteUrl } from '../http/urls';
-import { storedPicturePath } from '../pictures/storedPictures';
+import { ownPicturePath } from '../pictures/ownPictures';
 
 export const eventTypes = { PERSON: 0, GROUP: 1 } as const;
 export const eventStatuses = { OTHER: 0, ACTIVE: 1, DUE: 2, END: 3 } as const satisfies Record<
@@ -222,7 +222,7 @@ function lazyStatement(db: Db, sql: string): () => Statement<unknown[]> {
 /** Events: lists, detail, sign-up, withdrawal, attendees, closing and deletion. */
 export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   const { db, clock } = ctx;
-  const storedPicture = storedPicturePath(db);
+  const ownPicture = ownPicturePath(db);
 
   // One statement per filter and page size, prepared on first use.
   const listVariant = statementVariants(db);
@@ -415,7 +415,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
       if (address === '') throw new Refusal(eventMessages.address);
       const cover = body.image_url.trim();
       if (cover === '') throw new Refusal(eventMessages.cover);
-      const imageUrl = storedPicture(ctx, cover);
+      const imageUrl = ownPicture(ctx, cover, memberId);
       if (imageUrl === null) throw new Refusal(eventMessages.pictureAddress);
       // Cents at most; the tolerance absorbs binary fractions such as 0.1 + 0.2.
       if (
@@ -536,7 +536,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
       // Notice and QR code are the founder's to give or not; the attendees are told of the closing
       // either way.
       const qrCode = body.qr_url.trim();
-      const qrUrl = qrCode === '' ? '' : storedPicture(ctx, qrCode);
+      const qrUrl = qrCode === '' ? '' : ownPicture(ctx, qrCode, memberId);
       if (qrUrl === null) throw new Refusal(eventMessages.pictureAddress);
       // The founder's own words and picture come from the founder, about the event, as any member's
       // message does: under the system's name they would lend a member the service's authority. The

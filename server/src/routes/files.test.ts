@@ -9,6 +9,7 @@ import { maxUploadBytes, uploadCategories } from '../../../contract/files';
 import { databaseFileName } from '../db';
 import { uploadBytesRefusal } from '../limits/uploadBytes';
 import { uploadsDir } from '../pictures';
+import { pngClaiming } from '../pictures/testPictures';
 import type { TestService } from '../testing';
 import { startTestService, withServiceDb } from '../testing';
 import type { Reply } from '../testHttp';
@@ -168,6 +169,35 @@ describe('refused uploads store nothing', () => {
       'no category',
       async () => picture(await png(), 'image/png').slice(0, 1),
       fileMessages.category,
+    ],
+    [
+      'a PNG header followed by a page',
+      async () => {
+        const head = (await png()).subarray(0, 33);
+        return picture(
+          Buffer.concat([head, Buffer.from('<html><body>hi</body></html>')]),
+          'image/png',
+        );
+      },
+      fileMessages.undecodable,
+    ],
+    [
+      'a JPEG cut short',
+      async () => {
+        const noise = { type: 'gaussian', mean: 128, sigma: 40 } as const;
+        const whole = await sharp({
+          create: { width: 300, height: 200, channels: 3, background: '#888', noise },
+        })
+          .jpeg()
+          .toBuffer();
+        return picture(whole.subarray(0, whole.length / 2), 'image/jpeg');
+      },
+      fileMessages.undecodable,
+    ],
+    [
+      'a PNG of 16000 × 16000 pixels',
+      async () => picture(await pngClaiming(16_000, 16_000), 'image/png'),
+      fileMessages.tooManyPixels,
     ],
     ['no file', async () => [{ name: 'category', value: 'article' }], fileMessages.noFile],
     ['an empty file', async () => picture(Buffer.alloc(0), 'image/png'), fileMessages.noFile],

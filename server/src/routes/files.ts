@@ -17,6 +17,7 @@ import { routeSchema } from '../http/replies';
 import { absoluteUrl } from '../http/urls';
 import type { UploadRecord } from '../limits/uploadBytes';
 import { uploadBytesRefusal, uploadBytesWaitMs, uploadBytesWindowMs } from '../limits/uploadBytes';
+import { checkPicture } from '../pictures/pictureCheck';
 import { uploadsDir, uploadsPrefix } from '../pictures';
 
 export const fileMessages = {
@@ -27,6 +28,8 @@ export const fileMessages = {
   category: '图片分类不正确',
   type: '只支持上传 JPEG、PNG、WebP 或 GIF 格式的图片',
   tooLarge: '图片不能超过10MB',
+  tooManyPixels: '图片尺寸过大，请选择不超过4000万像素的图片',
+  undecodable: '图片已损坏或无法识别，请换一张图片',
 } as const;
 
 interface PictureType {
@@ -181,6 +184,9 @@ export const fileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
         }
         const type = pictureTypeOf(received.head);
         if (type === null) throw new Refusal(fileMessages.type);
+        const verdict = await checkPicture(received.temporary);
+        if (verdict === 'tooManyPixels') throw new Refusal(fileMessages.tooManyPixels);
+        if (verdict === 'undecodable') throw new Refusal(fileMessages.undecodable);
         // From here to the record nothing waits, so parallel uploads cannot all pass the check.
         checkBytes(memberId, received.size);
 

@@ -3,7 +3,11 @@ import type { FastifyPluginAsync } from 'fastify';
 import { requireSession } from '../accounts/auth';
 import type { AppContext } from '../context';
 import { messages, Refusal } from '../http/errors';
-import { holdsUnacceptableText } from '../http/input';
+import {
+  directionOverrideMessage,
+  holdsDirectionOverride,
+  holdsUnacceptableText,
+} from '../http/input';
 import { accountRoutes } from './account';
 import { eventRoutes } from './events';
 import { fileRoutes } from './files';
@@ -31,6 +35,9 @@ export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { 
     if (holdsUnacceptableText(request.query) || holdsUnacceptableText(request.body)) {
       throw new Refusal(messages.invalidText);
     }
+    if (holdsDirectionOverride(request.query) || holdsDirectionOverride(request.body)) {
+      throw new Refusal(directionOverrideMessage);
+    }
   });
   app.decorateRequest('countedWrite', null);
   app.addHook('preHandler', async (request) => {
@@ -43,6 +50,10 @@ export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { 
     // After the checks, so a malformed request is refused without using up the member's window.
     // The write is counted before its handler runs, so that parallel requests cannot all slip in,
     // and handed back when the handler refuses or fails: only what was written counts.
+    if (request.routeOptions.config.directoryRead && request.memberId !== null) {
+      const refused = ctx.reads.take(request.memberId, ctx.clock());
+      if (refused !== null) throw new Refusal(refused);
+    }
     const kind = request.routeOptions.config.writeKind;
     if (kind === undefined || request.memberId === null) return;
     const at = ctx.clock();

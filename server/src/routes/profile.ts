@@ -247,6 +247,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
   app.get(
     profile.url,
     {
+      config: { directoryRead: true },
       schemaErrorFormatter: describeInvalidInput({ uid: profileMessages.uid }),
       schema: routeSchema(profile),
     },

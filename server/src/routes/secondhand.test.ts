@@ -3,6 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { databaseFileName } from '../db';
+import { uploadPicture } from '../pictures/testPictures';
 import type { Reply, TestSession } from '../testHttp';
 import { call, errorMessage, signIn } from '../testHttp';
 import type { TestService } from '../testing';
@@ -148,11 +149,8 @@ describe('replies', () => {
   });
 
   test('selling, confirming the deal and deletion as seller and buyer see them', async () => {
-    const id = await sell(a.token, {
-      price: 12.5,
-      images: `${service.baseUrl}/uploads/seed-item-01.jpg`,
-      category: 21,
-    });
+    const picture = await uploadPicture(service.baseUrl, a.token, 'second');
+    const id = await sell(a.token, { price: 12.5, images: picture, category: 21 });
     expect(await detail(a.token, id)).toMatchObject({
       id,
       category: 21,
@@ -161,7 +159,7 @@ describe('replies', () => {
       time: '刚刚',
       price: 12.5,
       description: '九成新台灯',
-      images: [`${service.baseUrl}/uploads/seed-item-01.jpg`],
+      images: [picture],
       trading_status: 0,
       thumbup_count: 0,
       comment_count: 0,

@@ -21,7 +21,7 @@ import { describeInvalidInput, Refusal } from '../http/errors';
 import type { WithDefaults } from '../http/input';
 import { routeSchema } from '../http/replies';
 import { absoluteUrl } from '../http/urls';
-import { storedPicturePath } from '../pictures/storedPictures';
+import { ownPicturePath } from '../pictures/ownPictures';
 import { pictureMessages, picturePaths, replyPictures } from '../publications/itemPictures';
 import type { ListQuery } from '../publications/lists';
 import { listConditions, listParameters, listQueryFields } from '../publications/lists';
@@ -69,7 +69,7 @@ export const secondhandRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
 ) => {
   const { db, clock } = ctx;
   const reactions = reactionReader(db, secondTables);
-  const storedPicture = storedPicturePath(db);
+  const ownPicture = ownPicturePath(db);
   const listStatement = statementVariants(db);
   const detail = db.prepare<{ me: number; id: number }, SecondRow & { is_thumbup: number }>(
     `SELECT ${secondColumns},
@@ -183,7 +183,7 @@ export const secondhandRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
         throw new Refusal(secondhandMessages.price);
       }
       const pictures = picturePaths(request.body.images ?? '', (address) =>
-        storedPicture(ctx, address),
+        ownPicture(ctx, address, memberId),
       );
       const { lastInsertRowid } = insertSecond.run(
         memberId,

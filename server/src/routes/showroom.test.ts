@@ -3,6 +3,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { databaseFileName } from '../db';
+import { uploadPicture } from '../pictures/testPictures';
 import type { Reply, TestSession } from '../testHttp';
 import { call, errorMessage, signIn } from '../testHttp';
 import type { TestService } from '../testing';
@@ -93,8 +94,6 @@ async function createShow(token: string, body: Record<string, unknown>): Promise
   return reply.body.show_id as number;
 }
 
-const seedPicture = (n: number) => `/uploads/seed-photo-${String(n).padStart(2, '0')}.jpg`;
-
 function tableCounts(): Record<string, number> {
   const counts: Record<string, number> = {};
   for (const table of ['shows', 'show_comments', 'show_thumbups', 'reports']) {
@@ -161,10 +160,14 @@ describe('replies', () => {
   });
 
   test('a new item as members see it, first in its feed, and gone once its author deleted it', async () => {
+    const pictures = [
+      await uploadPicture(service.baseUrl, a.token),
+      await uploadPicture(service.baseUrl, a.token),
+    ];
     const showId = await createShow(a.token, {
       category: 0,
       text: '  下班路上的晚霞  ',
-      images: `${service.baseUrl}${seedPicture(1)},${seedPicture(2)}`,
+      images: `${pictures[0]},${new URL(pictures[1]).pathname}`,
     });
     const created = await show(b.token, showId);
     expect(created).toMatchObject({
@@ -173,7 +176,7 @@ describe('replies', () => {
       author_name: a.name,
       text: '下班路上的晚霞',
       time: '刚刚',
-      images: [`${service.baseUrl}${seedPicture(1)}`, `${service.baseUrl}${seedPicture(2)}`],
+      images: pictures,
       is_thumbup: 0,
       comment_count: 0,
       thumbup_count: 0,

@@ -20,7 +20,7 @@ import { displayTime } from '../displayTime';
 import { describeInvalidInput, Refusal } from '../http/errors';
 import { routeSchema } from '../http/replies';
 import { absoluteUrl } from '../http/urls';
-import { storedPicturePath } from '../pictures/storedPictures';
+import { ownPicturePath } from '../pictures/ownPictures';
 import { pictureMessages, picturePaths, replyPictures } from '../publications/itemPictures';
 import type { ListQuery } from '../publications/lists';
 import { listConditions, listParameters, listQueryFields } from '../publications/lists';
@@ -69,7 +69,7 @@ export const showroomRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
 ) => {
   const { db, clock } = ctx;
   const reactions = reactionReader(db, reactionTables.shows);
-  const storedPicture = storedPicturePath(db);
+  const ownPicture = ownPicturePath(db);
   const listStatement = statementVariants(db);
   const detail = db.prepare<{ me: number; id: number }, ShowRow>(
     `SELECT ${showColumns} FROM shows s JOIN members m ON m.id = s.author_id
@@ -169,7 +169,7 @@ export const showroomRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
       const { memberId } = signedInMember(request);
       const text = (request.body.text ?? '').trim();
       const pictures = picturePaths(request.body.images ?? '', (address) =>
-        storedPicture(ctx, address),
+        ownPicture(ctx, address, memberId),
       );
       if (text === '' && pictures.length === 0) throw new Refusal(showroomMessages.showEmpty);
       if (request.body.category === 1 && memberRole.get(memberId)?.role !== 'admin') {

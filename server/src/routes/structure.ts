@@ -263,6 +263,7 @@ export const structureRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = a
   app.get(
     departmentsEndpoint.url,
     {
+      config: { directoryRead: true },
       schemaErrorFormatter: describeInvalidInput(directoryFields),
       schema: routeSchema(departmentsEndpoint),
     },
@@ -283,6 +284,7 @@ export const structureRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = a
   app.get(
     membersEndpoint.url,
     {
+      config: { directoryRead: true },
       schemaErrorFormatter: describeInvalidInput(directoryFields),
       schema: routeSchema(membersEndpoint),
     },
