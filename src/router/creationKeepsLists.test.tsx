@@ -4,7 +4,7 @@ import Toast from 'react-native-toast-message';
 import { getEventListData, updateEventCreateFormItem } from '../actions/events';
 import { getSecondhandListData, secondhandCreateFormUpdate } from '../actions/secondhand';
 import { getShowroomItemList, updateShowroomItemCreateForm } from '../actions/showroom';
-import { createSecondhandRequest, secondhandListRequest } from '../api/secondhand';
+import { createSecondhandRequest } from '../api/secondhand';
 import { categoryTitleMap } from '../constants/secondhand';
 import { showCategories } from '../constants/showroom';
 import type { RootState } from '../reducers';
@@ -104,13 +104,13 @@ const flows: CreationFlow[] = [
     root: 'SECONDHAND',
     // The seed puts a few items into each category: colleagues have put more on sale since.
     prepare: async () => {
-      const [seeded] = await secondhandListRequest(SECONDHAND_CATEGORY, 0);
+      const picture = await ownPicture(service.baseUrl, 'second');
       for (let n = 1; n <= 8; n += 1) {
         await createSecondhandRequest({
           price: String(10 * n),
           category: SECONDHAND_CATEGORY,
           description: `闲置书桌${n}号`,
-          images: seeded.images,
+          images: [picture],
         });
       }
     },
