@@ -5,7 +5,7 @@ import {
   barButton,
   button,
   field,
-  plainPhoto,
+  uploadThroughService,
   serviceData,
   serviceSession,
   signInAs,
@@ -150,14 +150,7 @@ test('after the member deletes an event from the first page, pulling up shows th
   // An event of the member's own, which leads the list.
   const member = await serviceSession(request, service.baseUrl);
   // An event's cover is one its founder uploaded.
-  const uploaded = await request.post(`${service.baseUrl}/api/v1/file`, {
-    headers: member.headers,
-    multipart: {
-      category: 'activity',
-      files: { name: 'cover.jpg', mimeType: 'image/jpeg', buffer: await plainPhoto('#3a7bd5') },
-    },
-  });
-  const { file_url: cover } = (await uploaded.json()) as { file_url: string };
+  const cover = await uploadThroughService(request, service.baseUrl, member, 'activity');
   const created = await request.post(`${service.baseUrl}/api/v1/activity`, {
     headers: member.headers,
     data: {

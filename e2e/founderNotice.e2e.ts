@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { demoAccounts, expect, test } from './fixtures';
-import { button, serviceSession, signInAs, text, visible } from './helpers';
+import { button, serviceSession, signInAs, text, uploadThroughService, visible } from './helpers';
 
 const phishing = '【安全中心】您的账号存在异常登录，请立即扫码验证身份';
 
@@ -30,7 +30,7 @@ test('a founder’s notice on closing registration reaches the attendee as the f
     type: 0,
     address: '园区体育馆',
     description: '自带球鞋',
-    image_url: `${service.baseUrl}/uploads/seed-cover-02.jpg`,
+    image_url: await uploadThroughService(request, service.baseUrl, founder, 'activity'),
     fee: 0,
     time: '2026-06-20T15:00:00',
   });

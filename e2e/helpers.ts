@@ -144,6 +144,28 @@ export async function serviceSession(
   };
 }
 
+/**
+ * A picture `session`'s member uploads through the API, as the app would: the address the service gave
+ * it. Posts, items, covers and QR codes take only their member's own uploads.
+ */
+export async function uploadThroughService(
+  request: APIRequestContext,
+  baseUrl: string,
+  session: Pick<ServiceSession, 'headers'>,
+  category: string,
+  colour = '#3a7bd5',
+): Promise<string> {
+  const uploaded = await request.post(`${baseUrl}/api/v1/file`, {
+    headers: session.headers,
+    multipart: {
+      category,
+      files: { name: 'picture.jpg', mimeType: 'image/jpeg', buffer: await plainPhoto(colour) },
+    },
+  });
+  const { file_url: address } = (await uploaded.json()) as { file_url: string };
+  return address;
+}
+
 /** The `data` of a GET to the service, as `account` (the demo member by default) sees it. */
 export async function serviceData<T>(
   request: APIRequestContext,
