@@ -1,7 +1,7 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { demoAccounts, expect, test } from './fixtures';
-import { button, serviceSession, signInAs, text, visible } from './helpers';
+import { button, serviceSession, signInAs, text, visible, mouseLongPress } from './helpers';
 import type { ServiceSession } from './helpers';
 import { wheelUntilVisible } from './scrolling';
 
@@ -60,16 +60,6 @@ async function commentedItem(
     expect(await reply.json()).not.toHaveProperty('error');
   }
   return { item: await me.get<Commented>(kind.detail(target.id)), me };
-}
-
-/** Holds the mouse button down on `target` for `ms`. */
-async function mouseLongPress(page: Page, target: Locator, ms = 900): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
 }
 
 for (const kind of kinds) {

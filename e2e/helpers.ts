@@ -81,6 +81,16 @@ export async function expectAPictureShown(scope: Locator): Promise<void> {
     .toBe(true);
 }
 
+/** Holds the mouse button down on `target` for `ms`. */
+export async function mouseLongPress(page: Page, target: Locator, ms = 900): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to press');
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(ms);
+  await page.mouse.up();
+}
+
 /** A JPEG of one colour, as a camera might hand over (landscape unless the size says otherwise). */
 export function plainPhoto(
   colour: string,

@@ -14,6 +14,7 @@ import {
   signInAs,
   text,
   visible,
+  mouseLongPress,
 } from './helpers';
 import type { Account } from './helpers';
 import {
@@ -212,16 +213,6 @@ async function touchLongPress(page: Page, target: Locator, ms = 900): Promise<vo
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
   await cdp.detach();
-}
-
-/** Holds the mouse button down on `target` for `ms`. */
-async function mouseLongPress(page: Page, target: Locator, ms = 900): Promise<void> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('nothing to press');
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(ms);
-  await page.mouse.up();
 }
 
 test('a member comments, answers a colleague (the field names them), and deletes both by a long press of mouse and finger', async ({

@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 /** Small HTTP helpers for the service's own tests. */
 export interface Reply {
   status: number;
@@ -64,4 +66,41 @@ export async function signIn(
     token: reply.body.auth_token as string,
     name: reply.body.real_name as string,
   };
+}
+
+export interface RawReply {
+  status: number;
+  text: string;
+}
+
+/**
+ * A request with exactly these headers, Host included: fetch will not send a Host header of the
+ * caller's choosing; node's own client will.
+ */
+export function sendWithHeaders(
+  baseUrl: string,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body?: object,
+): Promise<RawReply> {
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      `${baseUrl}${path}`,
+      {
+        method,
+        headers:
+          payload === undefined ? headers : { ...headers, 'content-type': 'application/json' },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
 }

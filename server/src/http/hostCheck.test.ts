@@ -1,10 +1,10 @@
-import http from 'node:http';
 import net from 'node:net';
 import type os from 'node:os';
 
 import type { Config } from '../config';
 import type { TestService } from '../testing';
 import { startTestService } from '../testing';
+import { sendWithHeaders } from '../testHttp';
 import { hostAcceptance, hostNameOf } from './hostCheck';
 
 test.each<[string | undefined, string | null]>([
@@ -75,29 +75,15 @@ describe('the host names a service answers to', () => {
   });
 });
 
-interface RawReply {
-  status: number;
-  text: string;
-}
-
-/** fetch sends the Host of its address; node's client sends any. */
-function send(
-  baseUrl: string,
-  method: string,
-  path: string,
-  headers: Record<string, string>,
-): Promise<RawReply> {
-  return new Promise((resolve, reject) => {
-    const request = http.request(`${baseUrl}${path}`, { method, headers }, (response) => {
-      let text = '';
-      response.setEncoding('utf8');
-      response.on('data', (chunk: string) => (text += chunk));
-      response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
-    });
-    request.on('error', reject);
-    request.end(method === 'POST' ? '{"phone_number":"13800000002"}' : undefined);
-  });
-}
+/** A code request for the demo member where a POST is sent, so the route runs if the Host passes. */
+const send = (baseUrl: string, method: string, path: string, headers: Record<string, string>) =>
+  sendWithHeaders(
+    baseUrl,
+    method,
+    path,
+    headers,
+    method === 'POST' ? { phone_number: '13800000002' } : undefined,
+  );
 
 /** An HTTP/1.0 request, which may come without a Host header. */
 function sendWithoutHost(baseUrl: string, path: string): Promise<string> {

@@ -1,8 +1,8 @@
-import http from 'node:http';
 import type os from 'node:os';
 
 import type { TestService } from '../testing';
 import { startTestService } from '../testing';
+import { sendWithHeaders } from '../testHttp';
 import { absoluteUrl, listeningOrigin, publicOriginOf } from './urls';
 
 type Interfaces = ReturnType<typeof os.networkInterfaces>;
@@ -70,39 +70,7 @@ describe('the origin of a listening address', () => {
   });
 });
 
-interface RawReply {
-  status: number;
-  text: string;
-}
-
-/** fetch will not send a Host header of the caller's choosing; node's client will. */
-function send(
-  baseUrl: string,
-  method: string,
-  path: string,
-  headers: Record<string, string>,
-  body?: object,
-): Promise<RawReply> {
-  const payload = body === undefined ? undefined : JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      `${baseUrl}${path}`,
-      {
-        method,
-        headers:
-          payload === undefined ? headers : { ...headers, 'content-type': 'application/json' },
-      },
-      (response) => {
-        let text = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (text += chunk));
-        response.on('end', () => resolve({ status: response.statusCode ?? 0, text }));
-      },
-    );
-    request.on('error', reject);
-    request.end(payload);
-  });
-}
+const send = sendWithHeaders;
 
 // A Host that is not one of the service's own is refused outright (http/hostCheck); another loopback
 // name is answered, and must not find its way into the replies either.
