@@ -49,15 +49,15 @@ function scrollTo(offsetY: number, contentHeight: number) {
     },
   });
 }
-// The test's gesture runs from the finger's touch to its lift.
-function drag(translationY: number) {
+// The test's gesture runs from the finger's touch to its lift, or to the system taking it away.
+function drag(translationY: number, last: State = State.END) {
   const [pan] = screen.UNSAFE_getAllByType(GestureDetector);
   act(() =>
     fireGestureHandler<PanGesture>(pan.props.gesture as PanGesture, [
       { state: State.BEGAN },
       { state: State.ACTIVE, translationY: 0 },
       { state: State.ACTIVE, translationY },
-      { state: State.END, translationY },
+      { state: last, translationY },
     ]),
   );
 }
@@ -87,12 +87,14 @@ describe('pulling a list on Android', () => {
   });
 
   test.each([
-    ['a pull released short', 0, 40],
-    ['a drag in the middle of a long list, which only scrolls it', 300, 160],
-  ])('%s loads nothing', (_name, offsetY, translationY) => {
+    ['a pull released short', 0, 40, State.END],
+    ['a drag in the middle of a long list, which only scrolls it', 300, 160, State.END],
+    // A call coming in or the system's own gesture takes the finger away: no release, no load.
+    ['a pull far enough that the system cancels', 0, 160, State.CANCELLED],
+  ])('%s loads nothing', (_name, offsetY, translationY, last) => {
     const requested = setUp();
     scrollTo(offsetY, 2000);
-    drag(translationY);
+    drag(translationY, last);
     expect(requested).toEqual([]);
   });
 });

@@ -60,8 +60,10 @@ export function PullGestureArea({
         translateY.setValue(distance);
         handlers.current.onDrag(distance);
       })
-      .onEnd(() => {
-        handlers.current.onRelease();
+      // A pan the system takes away (a call, its own back gesture) ends too, without success: only a
+      // finger lifted from a pull releases it.
+      .onEnd((_event, success) => {
+        if (success) handlers.current.onRelease();
       })
       .onFinalize((_event, success) => {
         if (!success) {
