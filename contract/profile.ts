@@ -70,6 +70,11 @@ export const MessageRecord = Type.Object({
    * registration; "" for any other message.
    */
   event_title: Type.String(),
+  /**
+   * Only on the asker's own messages in a conversation: 1 once the receiver opened the conversation
+   * after it arrived, 0 before. A message held back by the receiver's block stays 0.
+   */
+  is_read: Type.Optional(Flag),
 });
 export type MessageRecord = Static<typeof MessageRecord>;
 

@@ -213,3 +213,46 @@ test('a group message from the department screen returns to the member list with
     await expect(row).toHaveAttribute('aria-checked', 'false');
   }
 });
+
+test('the member’s message shows 已读 in the conversation once the colleague has opened it', async ({
+  page,
+  browser,
+  service,
+}) => {
+  const content = '下午三点的评审改到四点。';
+  await signIn(page, demoAccounts.member.phone, demoAccounts.member.password);
+  await openProfileTab(page);
+  await button(page, '站内信').click();
+  await inboxRow(page, 3).click();
+  await button(page, '发送私信').click();
+  await field(page, '请输入内容').fill(content);
+  await button(page, '确认发送').click();
+  const sent = () => visible(page.getByTestId('message-from-me')).filter({ hasText: content });
+  await expect(sent()).toHaveCount(1);
+  await expect(sent()).not.toContainText('已读');
+
+  // Reopened before the colleague looked, it is still unread.
+  await page.goBack();
+  await inboxRow(page, 3).click();
+  await expect(sent()).toHaveCount(1);
+  await expect(sent()).not.toContainText('已读');
+
+  const colleague = await colleaguePage(browser, service);
+  await signIn(colleague, demoAccounts.admin.phone, demoAccounts.admin.password);
+  await openProfileTab(colleague);
+  await button(colleague, '站内信').click();
+  await inboxRow(colleague, 4).click();
+  const received = visible(colleague.getByTestId('message-from-other')).filter({
+    hasText: content,
+  });
+  await expect(received).toHaveCount(1);
+  // The colleague's view of what they received carries no mark.
+  await expect(received).not.toContainText('已读');
+  await colleague.context().close();
+
+  await page.goBack();
+  await inboxRow(page, 3).click();
+  await expect(sent()).toContainText('已读');
+  await expect(visible(page.getByLabel(`${content}，已读`))).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/messages-read.png' });
+});

@@ -139,9 +139,13 @@ export function decreaseUnreadMessageNum(messageId: number): ProfileAction {
 }
 
 /** Opens the stream of one sender; a reply that comes after it was closed is dropped. */
-export function getOtherMessageList(senderId: number): AppThunk {
+/**
+ * Loads one sender's stream. A refresh loads the open stream again behind the messages shown, with
+ * no spinner in their place.
+ */
+export function getOtherMessageList(senderId: number, refresh = false): AppThunk {
   return async (dispatch) => {
-    dispatch({ type: LOADING_OTHER_MESSAGE_LIST, senderId });
+    if (!refresh) dispatch({ type: LOADING_OTHER_MESSAGE_LIST, senderId });
     try {
       const messageList = await messageListRequest(senderId);
       dispatch({ type: GET_OTHER_MESSAGE_LIST, messageList, senderId });

@@ -165,6 +165,8 @@ export const texts = {
   $SEND_MESSAGE_TO: (v: string | number) => `给${v}发送私信：`,
   SEND_TO_ALL_MESSAGE: '群发消息：',
   ME: '我',
+  /** Under the member's own message once the receiver has opened the conversation. */
+  MESSAGE_READ: '已读',
   // Common
   DEBUG: '调试',
   CANCEL: '取消',

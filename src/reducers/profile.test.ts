@@ -201,6 +201,35 @@ describe('the open stream', () => {
     });
   });
 
+  test('loading the open stream again replaces only the messages that changed', () => {
+    const own = (id: number, isRead: 0 | 1): MessageRecord => ({
+      ...message(id, 40),
+      is_read: isRead,
+    });
+    const held = open(7, own(13, 0), message(12, 7), own(11, 1));
+    const [sent, received, read] = held.otherTypeMessage.data;
+    const reloaded = run(held, {
+      type: 'GET_OTHER_MESSAGE_LIST',
+      senderId: 7,
+      messageList: [message(14, 7), own(13, 1), message(12, 7), own(11, 1)],
+    });
+    const data = reloaded.otherTypeMessage.data;
+    expect(data.map(({ id }) => id)).toEqual([14, 13, 12, 11]);
+    expect(data[1]).not.toBe(sent);
+    expect(data[1]?.is_read).toBe(1);
+    expect(data[2]).toBe(received);
+    expect(data[3]).toBe(read);
+    // A record that lost a field is a change too.
+    const { is_read: _dropped, ...withoutMark } = own(11, 1);
+    const again = run(reloaded, {
+      type: 'GET_OTHER_MESSAGE_LIST',
+      senderId: 7,
+      messageList: [withoutMark],
+    });
+    expect(again.otherTypeMessage.data[0]).toEqual(withoutMark);
+    expect(again.otherTypeMessage.data[0]).not.toBe(read);
+  });
+
   test('two copies in a row get two different negative ids', () => {
     const send: AppAction = {
       type: 'UPDATE_OTHER_MESSAGE_LIST',

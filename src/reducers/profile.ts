@@ -194,6 +194,26 @@ function markedRead(entries: InboxEntry[], messageId: number): InboxEntry[] {
   );
 }
 
+function sameMessage(a: MessageRecord, b: MessageRecord): boolean {
+  const keys = Object.keys(a) as (keyof MessageRecord)[];
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
+/**
+ * A stream loaded again over the one held: a message that did not change keeps its record, so only
+ * the rows whose message changed (a read mark that appeared, a fresh time) are drawn again.
+ */
+function reloadedStream(
+  held: readonly MessageRecord[],
+  loaded: readonly MessageRecord[],
+): MessageRecord[] {
+  const byId = new Map(held.map((message) => [message.id, message]));
+  return loaded.map((message) => {
+    const before = byId.get(message.id);
+    return before !== undefined && sameMessage(before, message) ? before : message;
+  });
+}
+
 /** Whether a message to these receivers belongs in the stream that is open. */
 function isConversationWith(state: ProfileState, receiverIds: readonly number[]): boolean {
   const open = state.otherTypeMessageSenderId;
@@ -330,7 +350,10 @@ export function profileReducer(
       if (action.senderId !== state.otherTypeMessageSenderId) return state;
       return {
         ...state,
-        otherTypeMessage: { ...state.otherTypeMessage, data: action.messageList },
+        otherTypeMessage: {
+          ...state.otherTypeMessage,
+          data: reloadedStream(state.otherTypeMessage.data, action.messageList),
+        },
         loadingOtherTypeMessage: false,
       };
     case FINISH_LOADING_OTHER_MESSAGE_LIST:

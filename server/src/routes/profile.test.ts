@@ -69,6 +69,7 @@ interface MessageRecord extends InboxEntry {
   image_url: string;
   category: number;
   category_id: number;
+  is_read?: number;
 }
 
 async function inbox(session: Session) {
@@ -383,6 +384,50 @@ describe('inbox and streams', () => {
     );
   });
 
+  test('the sender’s own messages show whether the receiver opened the conversation', async () => {
+    const member = await signInAs(demo.member);
+    const admin = await signInAs(demo.admin);
+    const third = await otherMember(member.id, admin.id);
+    const send = async (from: Session, to: Session, content: string) => {
+      now += 60_000;
+      expectSuccess(await api('POST', '/message', from, { receiver_ids: `${to.id}`, content }));
+    };
+    const marks = (records: MessageRecord[]) =>
+      Object.fromEntries(
+        records
+          .filter((record) => ['早', '在吗', '在', '下午开会', '另一位'].includes(record.content))
+          .map((record) => [record.content, 'is_read' in record ? record.is_read : 'none']),
+      );
+    await send(member, admin, '早');
+    await send(member, admin, '在吗');
+    // The same words to someone else are read by no one yet.
+    await send(member, third, '另一位');
+    expect(marks(await stream(member, admin.id))).toEqual({ 早: 0, 在吗: 0 });
+    // Seeing the inbox entry is not reading the conversation.
+    await inbox(admin);
+    expect(marks(await stream(member, admin.id))).toEqual({ 早: 0, 在吗: 0 });
+
+    // The receiver opens the conversation: what had arrived is read, and the receiver's own view
+    // carries no mark on the messages received.
+    now += 60_000;
+    const theirs = await stream(admin, member.id);
+    expect(marks(theirs)).toEqual({ 早: 'none', 在吗: 'none' });
+    await send(admin, member, '在');
+    await send(member, admin, '下午开会');
+
+    const mine = await stream(member, admin.id);
+    expect(marks(mine)).toEqual({ 早: 1, 在吗: 1, 在: 'none', 下午开会: 0 });
+    // The asker opening the conversation reads the admin's reply; the admin is told so.
+    expect(marks(await stream(admin, member.id))).toEqual({
+      早: 'none',
+      在吗: 'none',
+      在: 1,
+      下午开会: 'none',
+    });
+    expect(marks(await stream(third, member.id))).toEqual({ 另一位: 'none' });
+    expect(marks(await stream(member, third.id))).toEqual({ 另一位: 1 });
+  });
+
   test('a group message reaches every receiver once, not the sender', async () => {
     const member = await signInAs(demo.member);
     const admin = await signInAs(demo.admin);
@@ -463,8 +508,11 @@ describe('blocking', () => {
     expect((await stream(member, admin.id)).some((r) => r.content === '晚上一起吃饭吗')).toBe(
       false,
     );
-    // The sender sees the message as sent.
-    expect((await stream(admin, member.id))[0]).toMatchObject({ content: '晚上一起吃饭吗' });
+    // The sender sees the message as sent, and never as read: the block is not told.
+    expect((await stream(admin, member.id))[0]).toMatchObject({
+      content: '晚上一起吃饭吗',
+      is_read: 0,
+    });
     // The other direction still works.
     expectSuccess(
       await api('POST', '/message', member, { receiver_ids: `${admin.id}`, content: '好' }),

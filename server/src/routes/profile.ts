@@ -240,6 +240,8 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
         category: row.category,
         category_id: row.category_id,
         event_title: row.event_title ?? '',
+        // Whether the receiver has read it is the sender's to know; a received message carries none.
+        ...(row.sender_id === memberId ? { is_read: row.opened_at !== null ? 1 : 0 } : {}),
       };
     };
   };

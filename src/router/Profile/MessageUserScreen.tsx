@@ -55,6 +55,8 @@ interface BubbleRowProps {
 
 const BubbleRow = memo(function BubbleRow({ message, fromOther }: BubbleRowProps) {
   const heading = eventNoticeHeading(message);
+  // Only the member's own messages carry the mark; the device's copy of one just sent has none yet.
+  const read = !fromOther && message.is_read === 1;
   const bubble = (
     <View style={[styles.bubble, fromOther ? styles.otherBubble : styles.myBubble]}>
       {heading !== null && (
@@ -67,7 +69,12 @@ const BubbleRow = memo(function BubbleRow({ message, fromOther }: BubbleRowProps
           <Text style={styles.headingText}>{heading}</Text>
         </Pressable>
       )}
-      <Text style={styles.content}>{message.content}</Text>
+      <Text
+        style={styles.content}
+        accessibilityLabel={read ? `${message.content}，${texts.MESSAGE_READ}` : undefined}
+      >
+        {message.content}
+      </Text>
       {message.image_url ? (
         <Pressable
           accessibilityRole="imagebutton"
@@ -102,6 +109,17 @@ const BubbleRow = memo(function BubbleRow({ message, fromOther }: BubbleRowProps
           <Text style={[styles.info, styles.gap]}>{texts.ME}</Text>
         </View>
         {bubble}
+        {read ? (
+          // Already part of the message's spoken name, so not read out a second time.
+          <Text
+            style={styles.readMark}
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no"
+          >
+            {texts.MESSAGE_READ}
+          </Text>
+        ) : null}
       </View>
       {avatar}
     </View>
@@ -113,7 +131,7 @@ export function MessageUserScreen(): React.JSX.Element {
   const params = useSceneParams<'MESSAGE_USER'>();
   const senderId = Number(params.senderId);
   const senderName = params.senderName ?? '';
-  const { messages, loading } = useMessageStream(senderId);
+  const { messages, loading, refreshing, refresh } = useMessageStream(senderId);
 
   const renderItem = useCallback(
     ({ item }: { item: MessageRecord }) => (
@@ -138,6 +156,8 @@ export function MessageUserScreen(): React.JSX.Element {
           data={messages}
           keyExtractor={(message) => String(message.id)}
           renderItem={renderItem}
+          refreshing={refreshing}
+          onRefresh={refresh}
         />
       )}
       <FloatBottomButton title={texts.SEND_MESSAGE} onPress={sendMessage} />
@@ -162,6 +182,7 @@ const styles = StyleSheet.create({
   bubble: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
   otherBubble: { backgroundColor: colors.messageUserBackground },
   myBubble: { backgroundColor: colors.messageMyBackground },
+  readMark: { marginTop: 3, fontSize: 11, color: colors.messageInfo },
   content: { fontSize: 15, lineHeight: 21, color: colors.messageContent },
   heading: {
     marginBottom: 6,

@@ -1,8 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 import Toast from 'react-native-toast-message';
 
+import { call, signIn } from '../../../server/src/testHttp';
 import { startTestService, withServiceDb } from '../../../server/src/testing';
 import type { TestService } from '../../../server/src/testing';
 import { getMyMessageList } from '../../actions';
@@ -17,7 +18,7 @@ import { MessageOtherScreen, redirectToDetail } from './MessageOtherScreen';
 import { MessageScreen } from './MessageScreen';
 import { eventNoticeHeading, MessageUserScreen } from './MessageUserScreen';
 import { SendMessageScreen } from './SendMessageScreen';
-import { MEMBER, signInThroughService } from '../../testing/service';
+import { ADMIN, MEMBER, PASSWORD, signInThroughService } from '../../testing/service';
 
 jest.mock('../navigator', () => jest.requireActual('../../testing/navigatorMock').mockNavigator());
 
@@ -140,6 +141,44 @@ describe('MessageUserScreen', () => {
     });
     await screen.findAllByTestId('message-from-other');
     expect(store.getState().profile.myMessage.unreadCount).toBe(before - 1);
+  });
+});
+
+describe('read marks in a conversation', () => {
+  it('marks the member’s own message 已读 once the colleague opened the conversation, on a refresh', async () => {
+    const member = await signIn(service.baseUrl, MEMBER, PASSWORD);
+    const admin = await signIn(service.baseUrl, ADMIN, PASSWORD);
+    const send = await call(service.baseUrl, 'POST', '/api/v1/message', {
+      token: member.token,
+      body: { receiver_ids: `${admin.id}`, content: '周五见' },
+    });
+    expect(send.status).toBe(200);
+    renderWithProviders(<MessageUserScreen />, {
+      params: { senderId: admin.id, senderName: '王建国' },
+    });
+    const sent = await screen.findByText('周五见');
+    const ownRow = () =>
+      screen.getAllByTestId('message-from-me').find((row) => within(row).queryByText('周五见'));
+    // The mark is seen under the bubble and heard as part of the message's name, not twice.
+    const seen = { includeHiddenElements: true };
+    expect(within(ownRow()!).queryByText('已读', seen)).toBeNull();
+    expect(sent).not.toHaveProp('accessibilityLabel', '周五见，已读');
+
+    await call(service.baseUrl, 'GET', `/api/v1/message?sender_id=${member.id}`, {
+      token: admin.token,
+    });
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(list.props.refreshing).toBe(false);
+    act(() => list.props.onRefresh());
+    expect(screen.UNSAFE_getByType(FlatList).props.refreshing).toBe(true);
+    await waitFor(() => expect(within(ownRow()!).getByText('已读', seen)).toBeOnTheScreen());
+    expect(within(ownRow()!).queryByText('已读')).toBeNull();
+    expect(screen.getByLabelText('周五见，已读')).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(FlatList).props.refreshing).toBe(false);
+    // The colleague's messages never carry the mark.
+    for (const row of screen.getAllByTestId('message-from-other')) {
+      expect(within(row).queryByText('已读', seen)).toBeNull();
+    }
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 
 import {
@@ -31,5 +31,13 @@ export function useMessageStream(senderId: number) {
     };
   }, [dispatch, store, senderId]);
 
-  return { messages, loading };
+  const [refreshing, setRefreshing] = useState(false);
+  // Read marks and times change while the stream is open; a refresh shows them.
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    // The load hands its own failure to the error handler; the spinner ends either way.
+    void dispatch(getOtherMessageList(senderId, true)).finally(() => setRefreshing(false));
+  }, [dispatch, senderId]);
+
+  return { messages, loading, refreshing, refresh };
 }
