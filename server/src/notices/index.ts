@@ -13,7 +13,7 @@ export type ItemCategory = typeof noticeCategories.show | typeof noticeCategorie
 
 const itemNames: Record<ItemCategory, string> = {
   [noticeCategories.show]: '展示',
-  [noticeCategories.second]: '闲置',
+  [noticeCategories.second]: '二货',
 };
 
 /** How many characters of a comment a notice quotes before it cuts them off. */
