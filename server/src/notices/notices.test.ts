@@ -109,10 +109,7 @@ describe.each(kinds)('$name', (kind) => {
     await comment(blocked, id, '路线发我');
 
     expect(texts(noticesAbout(kind.category, id))).toEqual([
-      [
-        owner.id,
-        `${b.name}评论了你的${kind.noun}：「好想去，下次叫上我！我们一起去吧，顺便带…」`,
-      ],
+      [owner.id, `${b.name}评论了你的${kind.noun}：「好想去，下次叫上我！我们一起去吧，顺便带…」`],
       [owner.id, `${c.name}评论了你的${kind.noun}：「同去」`],
       // A reply to the owner is told once, as a reply.
       [owner.id, `${c.name}回复了你的评论：「算我一个」`],
