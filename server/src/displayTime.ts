@@ -47,6 +47,12 @@ export function shanghaiMonthStart(ms: number): number {
   return Date.UTC(year, month - 1, 1) - shanghaiOffsetMs;
 }
 
+/** Milliseconds of the first instant of the day (Beijing time) that holds `ms`. */
+export function shanghaiDayStart(ms: number): number {
+  const { year, month, day } = shanghaiParts(ms);
+  return Date.UTC(year, month - 1, day) - shanghaiOffsetMs;
+}
+
 /**
  * How a list shows when something was written: "刚刚" within a minute, "N分钟前" within the hour,
  * "今天 HH:mm" earlier today, "MM-DD HH:mm" earlier this year and "YYYY-MM-DD" before that.

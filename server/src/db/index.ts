@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { eventsSchema } from './schema/events';
 import { founderNoticesSchema } from './schema/founderNotices';
 import { mediaSchema } from './schema/media';
+import { thumbUpNoticesSchema } from './schema/notices';
 import { organisationSchema } from './schema/organisation';
 import { reactionCountsSchema } from './schema/reactions';
 import { secondhandSchema } from './schema/secondhand';
@@ -33,6 +34,7 @@ export const migrations: readonly string[] = [
   signInSchema,
   reactionCountsSchema,
   founderNoticesSchema,
+  thumbUpNoticesSchema,
 ];
 
 export function migrate(db: Db): void {

@@ -99,7 +99,10 @@ const fields: Record<string, PictureField> = {
       return {
         reply,
         stored: () =>
-          one('SELECT image_url FROM messages WHERE category = 1 AND category_id = ?', id),
+          one(
+            'SELECT image_url FROM messages WHERE category = 1 AND category_id = ? AND sender_id <> 1',
+            id,
+          ),
       };
     },
   },

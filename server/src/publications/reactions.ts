@@ -9,6 +9,7 @@ import type { ReactionTables } from '../db/schema/reactions';
 import { displayTime } from '../displayTime';
 import type { FieldMessages } from '../http/errors';
 import { describeInvalidInput, Refusal } from '../http/errors';
+import { noticeWriter } from '../notices';
 import type { TypedApp } from '../http/replies';
 import { routeSchema } from '../http/replies';
 
@@ -179,6 +180,7 @@ export function registerReactionRoutes(
     if (!liveItem.get(id)) throw new Refusal(itemNotFound);
   };
   const reactions = reactionReader(db, tables);
+  const notices = noticeWriter(db);
   app.get<{ Querystring: Record<string, number> }>(
     endpoints.olderComments.url,
     {
@@ -207,13 +209,17 @@ export function registerReactionRoutes(
         if (replyId !== 0 && !memberExists.get(replyId)) {
           throw new Refusal(reactionMessages.replyMember);
         }
-        return insertComment.run(
+        const content = request.body.content.trim();
+        const now = clock();
+        const { lastInsertRowid } = insertComment.run(
           itemId,
           memberId,
           replyId === 0 ? null : replyId,
-          request.body.content.trim(),
-          clock(),
-        ).lastInsertRowid;
+          content,
+          now,
+        );
+        notices.comment(tables.category, tables, itemId, memberId, replyId, content, now);
+        return lastInsertRowid;
       })();
       return { id: Number(id) };
     },
@@ -250,8 +256,10 @@ export function registerReactionRoutes(
       const itemId = request.body[itemKey];
       const id = db.transaction(() => {
         requireItem(itemId);
-        const row = insertThumbUp.get(itemId, memberId, clock());
+        const now = clock();
+        const row = insertThumbUp.get(itemId, memberId, now);
         if (!row) throw new Refusal(reactionMessages.thumbUpTwice);
+        notices.thumbUp(tables.category, tables, itemId, memberId, now);
         return row.id;
       })();
       return { id };

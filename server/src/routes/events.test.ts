@@ -713,12 +713,18 @@ describe('closing registration', () => {
     const informed = readDb(
       (db) =>
         db
-          .prepare('SELECT receiver_id FROM messages WHERE category = 1 AND category_id = ?')
+          .prepare(
+            'SELECT receiver_id FROM messages WHERE category = 1 AND category_id = ? AND sender_id = ?',
+          )
           .pluck()
-          .all(id) as number[],
+          .all(id, a.id) as number[],
     );
     expect(informed).toEqual([b.id]);
+    // An attendee the founder did not choose learns of the closing from the service.
     expect(c.id).not.toBe(b.id);
+    expect(await noticesAbout(id, c.token)).toEqual([
+      expect.objectContaining({ sender_id: 1, content: '你报名的活动「周末烧烤」已截止报名' }),
+    ]);
 
     // Registration is closed now: no sign-up, no withdrawal, no second closing.
     expectRefused(
@@ -837,10 +843,11 @@ describe('closing registration', () => {
       (db) =>
         db
           .prepare(
-            'SELECT receiver_id FROM messages WHERE category_id = ? AND category = 1 ORDER BY receiver_id',
+            `SELECT receiver_id FROM messages
+             WHERE category_id = ? AND category = 1 AND sender_id = ? ORDER BY receiver_id`,
           )
           .pluck()
-          .all(id) as number[],
+          .all(id, a.id) as number[],
     );
     expect(informed).toEqual([b.id, c.id].sort((x, y) => x - y));
   });

@@ -30,6 +30,7 @@ import { describeInvalidInput, Refusal } from '../http/errors';
 import type { WithDefaults } from '../http/input';
 import { routeSchema } from '../http/replies';
 import { absoluteUrl } from '../http/urls';
+import { noticeCategories, noticeWriter, systemSender } from '../notices';
 import { ownPicturePath } from '../pictures/ownPictures';
 
 export const eventTypes = { PERSON: 0, GROUP: 1 } as const;
@@ -80,9 +81,7 @@ export function closedNotice(title: string): string {
   return `你报名的活动「${title}」已截止报名`;
 }
 
-/** Sender of the notices the service itself sends; the category of messages about an event. */
-const systemSender = 1;
-const eventCategory = 1;
+const eventCategory = noticeCategories.event;
 
 // China has kept one offset all year since 1991, so event times need no zone database.
 const shanghaiOffsetMs = 8 * 60 * 60 * 1000;
@@ -289,6 +288,8 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
     'SELECT blocker_id FROM blocks WHERE blocked_id = ? AND blocker_id IN (SELECT value FROM json_each(?))',
   );
 
+  const notices = noticeWriter(db);
+
   function openEvent(id: number): EventRow {
     const event = findEvent.get(safeInteger(id, eventMessages.activityId));
     if (!event) throw new Refusal(eventMessages.notFound);
@@ -454,7 +455,11 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
       if (event.founder_id !== memberId) throw new Refusal(eventMessages.deleteByOthers);
       const reason = request.body.reason.trim();
       if (reason === '') throw new Refusal(eventMessages.reason);
-      markDeleted.run(clock(), reason, event.id);
+      const now = clock();
+      db.transaction(() => {
+        markDeleted.run(now, reason, event.id);
+        notices.eventDeleted(event, attendeeIds.all(event.id), reason, now);
+      })();
       return {};
     },
   );
@@ -472,8 +477,11 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
       const event = openEvent(request.body.activity_id);
       if (event.founder_id === memberId) throw new Refusal(eventMessages.attendOwn);
       requireOpen(event, now);
-      const { changes } = insertAttendee.run(event.id, memberId, now);
-      if (changes === 0) throw new Refusal(eventMessages.alreadyAttended);
+      db.transaction(() => {
+        const { changes } = insertAttendee.run(event.id, memberId, now);
+        if (changes === 0) throw new Refusal(eventMessages.alreadyAttended);
+        notices.attendance('signUp', event, memberId, now);
+      })();
       return {};
     },
   );
@@ -488,9 +496,13 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
       const { memberId } = signedInMember(request);
       const event = openEvent(request.body.activity_id);
       if (event.founder_id === memberId) throw new Refusal(eventMessages.quitOwn);
-      requireOpen(event, clock());
-      const { changes } = deleteAttendee.run(event.id, memberId);
-      if (changes === 0) throw new Refusal(eventMessages.notAttended);
+      const now = clock();
+      requireOpen(event, now);
+      db.transaction(() => {
+        const { changes } = deleteAttendee.run(event.id, memberId);
+        if (changes === 0) throw new Refusal(eventMessages.notAttended);
+        notices.attendance('withdrawal', event, memberId, now);
+      })();
       return {};
     },
   );
@@ -559,6 +571,13 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
           }
           if (!ownNotice || blockers.has(receiver)) {
             send.run(systemSender, receiver, systemNotice, '', ...about, 0);
+          }
+        }
+        // Attendees the founder did not choose learn of the closing from the service.
+        const told = new Set(chosen);
+        for (const receiver of signedUp) {
+          if (!told.has(receiver)) {
+            send.run(systemSender, receiver, systemNotice, '', eventCategory, event.id, now, 0);
           }
         }
       })();

@@ -9,9 +9,16 @@ import {
   View,
 } from 'react-native';
 
+import { ServerError } from '../../api/errors';
+import { eventDetailRequest } from '../../api/events';
+import { secondhandDetailRequest } from '../../api/secondhand';
+import { showItemRequest } from '../../api/showroom';
 import { colors } from '../../constants/colors';
 import { contentCategories } from '../../constants/enums';
+import { useAppDispatch } from '../../store';
 import type { MessageRecord } from '../../types/records';
+import { handleError } from '../../utils/handleError';
+import { showToast } from '../../utils/toast';
 import { useSceneParams } from '../Common/useSceneParams';
 import { messageSenders } from '../ProfileStuff/messageSenders';
 import { useMessageStream } from '../ProfileStuff/useMessageStream';
@@ -33,6 +40,36 @@ export function redirectToDetail(message: Pick<MessageRecord, 'category' | 'cate
       return;
     default:
   }
+}
+
+/** Told when a notice's item was deleted since: the detail screen would only be empty. */
+export const deletedItemText = '该内容已被删除';
+
+const itemRequests: Record<number, (id: number) => Promise<unknown>> = {
+  [contentCategories.EVENT]: eventDetailRequest,
+  [contentCategories.SHOWROOM]: showItemRequest,
+  [contentCategories.SECONDHAND]: secondhandDetailRequest,
+};
+
+/**
+ * Opens a notice's item once the service still has it; the service refuses a deleted item, which
+ * the member is told of in place of an empty screen.
+ */
+export async function openNoticeItem(
+  message: Pick<MessageRecord, 'category' | 'category_id'>,
+  onFailure: (error: unknown) => void,
+): Promise<void> {
+  const request = itemRequests[Number(message.category)];
+  const id = Number(message.category_id);
+  if (request === undefined || !Number.isInteger(id) || id <= 0) return;
+  try {
+    await request(id);
+  } catch (error) {
+    if (error instanceof ServerError) showToast({ message: deletedItemText });
+    else onFailure(error);
+    return;
+  }
+  redirectToDetail(message);
 }
 
 /** Whether a card of this sender leads to an item: company notices never do. */
@@ -88,15 +125,18 @@ const NoticeCard = memo(function NoticeCard({ message, onPress }: NoticeCardProp
 export function MessageOtherScreen(): React.JSX.Element {
   const senderId = Number(useSceneParams<'MESSAGE_OTHER'>().senderId ?? messageSenders.SYSTEM);
   const { messages, loading } = useMessageStream(senderId);
+  const dispatch = useAppDispatch();
+  const open = useCallback(
+    (message: MessageRecord) =>
+      void openNoticeItem(message, (error) => void handleError(error, dispatch)),
+    [dispatch],
+  );
 
   const renderItem = useCallback(
     ({ item }: { item: MessageRecord }) => (
-      <NoticeCard
-        message={item}
-        onPress={leadsSomewhere(senderId, item) ? redirectToDetail : undefined}
-      />
+      <NoticeCard message={item} onPress={leadsSomewhere(senderId, item) ? open : undefined} />
     ),
-    [senderId],
+    [senderId, open],
   );
 
   return (

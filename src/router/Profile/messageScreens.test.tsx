@@ -14,7 +14,12 @@ import { createAppStore } from '../../store';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import type { InboxEntry, MessageRecord } from '../../types/records';
 import { pushScene } from '../navigator';
-import { MessageOtherScreen, redirectToDetail } from './MessageOtherScreen';
+import {
+  deletedItemText,
+  MessageOtherScreen,
+  openNoticeItem,
+  redirectToDetail,
+} from './MessageOtherScreen';
 import { MessageScreen } from './MessageScreen';
 import { eventNoticeHeading, MessageUserScreen } from './MessageUserScreen';
 import { SendMessageScreen } from './SendMessageScreen';
@@ -109,7 +114,26 @@ describe('MessageOtherScreen', () => {
     renderWithProviders(<MessageOtherScreen />, { params: { senderId: 1 } });
     await screen.findAllByTestId('notice-card');
     fireEvent.press(screen.getAllByRole('button')[0]!);
-    expect(pushScene).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(pushScene).toHaveBeenCalledTimes(1));
+  });
+
+  it('a notice about an item deleted since says so and opens nothing', async () => {
+    const id = withServiceDb(
+      service,
+      (db) =>
+        db
+          .prepare(
+            'UPDATE shows SET deleted_at = 1 WHERE id = (SELECT MIN(id) FROM shows) RETURNING id',
+          )
+          .pluck()
+          .get() as number,
+      { write: true },
+    );
+    const failure = jest.fn();
+    await openNoticeItem(about(2, id), failure);
+    expect(toast).toHaveBeenCalledWith(expect.objectContaining({ text1: deletedItemText }));
+    expect(pushScene).not.toHaveBeenCalled();
+    expect(failure).not.toHaveBeenCalled();
   });
 });
 

@@ -6,6 +6,8 @@ import type { Db } from '..';
 import { migrate, migrations, openDatabase } from '..';
 import { seedDatabase } from '../seed';
 
+import { founderNoticesSchema } from './founderNotices';
+
 let dir: string;
 let db: Db;
 beforeAll(async () => {
@@ -72,8 +74,9 @@ test('closing notices stored under the system become the founder’s; the servic
     Object.entries(rows).map(([name, row]) => [name, insert.pluck().get(...row) as number]),
   );
 
-  // The file as a service of the step before left it.
-  db.pragma(`user_version = ${migrations.length - 1}`);
+  // The file as a service of the step before left it; later steps' tables are not there yet.
+  db.exec('DROP TABLE thumbup_notices');
+  db.pragma(`user_version = ${migrations.indexOf(founderNoticesSchema)}`);
   migrate(db);
 
   const read = db.prepare('SELECT sender_id, withheld FROM messages WHERE id = ?');

@@ -9,6 +9,8 @@ export const reactionTables = {
     itemKey: 'show_id',
     comments: 'show_comments',
     thumbUps: 'show_thumbups',
+    /** What a report or a notice about such an item names as its category. */
+    category: 2,
   },
   seconds: {
     items: 'seconds',
@@ -16,6 +18,7 @@ export const reactionTables = {
     itemKey: 'second_id',
     comments: 'second_comments',
     thumbUps: 'second_thumbups',
+    category: 3,
   },
 } as const;
 
