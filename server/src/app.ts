@@ -211,7 +211,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   });
 
   // First of all hooks, so that no route, file or CORS answer goes to a request meant for another host.
-  refuseForeignHosts(app, hostAcceptance(config));
+  refuseForeignHosts(app, hostAcceptance(config, undefined, ctx.clock));
   app.setErrorHandler(handleError);
   app.setSchemaErrorFormatter(describeInvalidInput());
 

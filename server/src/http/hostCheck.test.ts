@@ -63,10 +63,32 @@ describe('the host names a service answers to', () => {
     expect(hostAcceptance(config, () => interfaces)(hostName)).toBe(accepted);
   });
 
+  test('a flood of foreign names looks at the computer’s addresses once, not once a request', () => {
+    let looks = 0;
+    const now = 60_000;
+    const accepts = hostAcceptance(
+      everyInterface,
+      () => {
+        looks += 1;
+        return interfaces;
+      },
+      () => now,
+    );
+    const before = looks;
+    for (let n = 0; n < 100; n += 1) expect(accepts(`evil${n}.example`)).toBe(false);
+    expect(looks - before).toBe(0);
+  });
+
   test('an address the computer gained since the start is accepted', () => {
     let current = interfaces;
-    const accepts = hostAcceptance(everyInterface, () => current);
+    let now = 0;
+    const accepts = hostAcceptance(
+      everyInterface,
+      () => current,
+      () => now,
+    );
     expect(accepts('10.0.0.7')).toBe(false);
+    now += 60_000;
     current = {
       ...interfaces,
       eth0: [{ address: '10.0.0.7', family: 'IPv4', internal: false }],

@@ -59,12 +59,17 @@ function ownAddresses(interfaces: Interfaces): Set<string> {
  * request was meant for another server, or comes from a page whose name was made to point here (DNS
  * rebinding), and is refused.
  */
+/** How long a look at the computer's own addresses holds before an unknown name may take another. */
+const addressLookHoldsMs = 2000;
+
 export function hostAcceptance(
   config: Pick<Config, 'host' | 'publicUrl'>,
   interfaces: () => Interfaces = () => os.networkInterfaces(),
+  clock: () => number = Date.now,
 ): (hostName: string) => boolean {
   const named = new Set<string>();
   let addresses: Set<string> | null = null;
+  let lookedAt = clock();
   if (config.publicUrl !== null) {
     const publicName = hostNameOf(new URL(config.publicUrl).host);
     if (publicName !== null) named.add(publicName);
@@ -80,6 +85,10 @@ export function hostAcceptance(
     if (addresses === null) return false;
     if (addresses.has(hostName)) return true;
     // The computer may have joined a network since the last look (a laptop moving to another Wi-Fi).
+    // A flood of foreign names gets one look at a time, not one per request.
+    const now = clock();
+    if (now - lookedAt < addressLookHoldsMs && now >= lookedAt) return false;
+    lookedAt = now;
     addresses = ownAddresses(interfaces());
     return addresses.has(hostName);
   };
