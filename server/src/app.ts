@@ -29,6 +29,7 @@ import type { WindowRule } from './limits/slidingWindows';
 import type { WriteLimitTable } from './limits/writeLimits';
 import { WriteLimiter } from './limits/writeLimits';
 import { ensureSeedPictures, uploadsDir } from './pictures';
+import { createDelivery } from './notices/delivery';
 import { sweepUnusedUploads, unusedUploadSweepEveryMs } from './pictures/unusedUploads';
 import { apiRoutes } from './routes';
 
@@ -150,6 +151,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     reads,
     signIns,
     passwordCost,
+    delivery: createDelivery(db),
     reseed: async () => {
       recreateSchema(db);
       sms.clear();

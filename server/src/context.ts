@@ -1,5 +1,6 @@
 import type { Config } from './config';
 import type { Db } from './db';
+import type { Delivery } from './notices/delivery';
 import type { ScryptCost } from './accounts/passwords';
 import type { RequestOrigin, SmsSender } from './accounts/smsSender';
 import type { PublicAddressing } from './http/urls';
@@ -31,6 +32,8 @@ export interface AppContext extends PublicAddressing {
   readonly passwordCost: ScryptCost;
   /** Writes a line for the developer at the console (never into the request log). */
   readonly print: (line: string) => void;
+  /** Tells the live connections and push of inbox rows as they are written. */
+  readonly delivery: Delivery;
   /** Drops every record and seeds the database afresh. */
   readonly reseed: () => Promise<void>;
 }

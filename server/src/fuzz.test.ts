@@ -6,6 +6,7 @@ import fc from 'fast-check';
 import type { RouteOptions } from 'fastify';
 import Fastify from 'fastify';
 
+import { createDelivery } from './notices/delivery';
 import type { AppContext } from './context';
 import { databaseFileName, openDatabase } from './db';
 import { SignInThrottle } from './limits/signInThrottle';
@@ -58,6 +59,7 @@ async function discoverEndpoints(service: TestService): Promise<Endpoint[]> {
     reads: new ReadLimiter(),
     signIns: new SignInThrottle(db),
     passwordCost: testPasswordCost,
+    delivery: createDelivery(db),
     print: () => undefined,
     reseed: async () => undefined,
     publicOrigin: () => service.baseUrl,

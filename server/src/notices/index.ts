@@ -2,6 +2,7 @@ import type { Statement } from 'better-sqlite3';
 
 import type { Db } from '../db';
 import { shanghaiDayStart } from '../displayTime';
+import type { Delivery, NoticeKind } from './delivery';
 
 /** Sender of the notices the service itself writes. */
 export const systemSender = 1;
@@ -90,7 +91,7 @@ export interface Notices {
  * transaction of the write they tell of, so a notice exists exactly when its cause does. Nobody is told
  * of their own doing, nor of what a member they blocked did.
  */
-export function noticeWriter(db: Db): Notices {
+export function noticeWriter(db: Db, delivery: Delivery): Notices {
   let prepared: ReturnType<typeof prepare> | undefined;
   const statements = () => (prepared ??= prepare(db));
   // Statements over one kind's tables, prepared on first use.
@@ -104,10 +105,20 @@ export function noticeWriter(db: Db): Notices {
     return statement;
   };
 
-  const insert = (receiver: number, content: string, category: number, id: number, now: number) =>
-    Number(
+  const insert = (
+    kind: NoticeKind,
+    receiver: number,
+    content: string,
+    category: number,
+    id: number,
+    now: number,
+  ) => {
+    const messageId = Number(
       statements().insert.run(systemSender, receiver, content, category, id, now).lastInsertRowid,
     );
+    delivery.announce({ receiverId: receiver, messageId, kind });
+    return messageId;
+  };
   const hears = (receiver: number, actor: number) =>
     receiver !== actor && !statements().blocked.get(receiver, actor);
 
@@ -132,11 +143,18 @@ export function noticeWriter(db: Db): Notices {
       const owner = ownerOf(source, itemId);
       const actor = statements().name.get(actorId)?.name ?? '';
       if (replyTo !== 0 && hears(replyTo, actorId)) {
-        insert(replyTo, noticeTexts.reply(actor, content), category, itemId, now);
+        insert('comments', replyTo, noticeTexts.reply(actor, content), category, itemId, now);
       }
       // A reply to the owner is told once, as the reply.
       if (owner !== undefined && owner !== replyTo && hears(owner, actorId)) {
-        insert(owner, noticeTexts.comment(actor, category, content), category, itemId, now);
+        insert(
+          'comments',
+          owner,
+          noticeTexts.comment(actor, category, content),
+          category,
+          itemId,
+          now,
+        );
       }
     },
 
@@ -150,14 +168,19 @@ export function noticeWriter(db: Db): Notices {
       const content = noticeTexts.thumbUps(actor, count, category);
       const { findDay, update, remember } = statements();
       const existing = findDay.get(owner, category, itemId, day);
-      if (existing && update.run(content, now, existing.message_id).changes > 0) return;
-      remember.run(owner, category, itemId, day, insert(owner, content, category, itemId, now));
+      if (existing && update.run(content, now, existing.message_id).changes > 0) {
+        delivery.announce({ receiverId: owner, messageId: existing.message_id, kind: 'thumbUps' });
+        return;
+      }
+      const messageId = insert('thumbUps', owner, content, category, itemId, now);
+      remember.run(owner, category, itemId, day, messageId);
     },
 
     attendance(kind, event, actorId, now) {
       if (!hears(event.founder_id, actorId)) return;
       const actor = statements().name.get(actorId)?.name ?? '';
       insert(
+        'events',
         event.founder_id,
         noticeTexts[kind](actor, event.title),
         noticeCategories.event,
@@ -169,7 +192,7 @@ export function noticeWriter(db: Db): Notices {
     eventDeleted(event, attendees, reason, now) {
       const content = noticeTexts.eventDeleted(event.title, reason);
       for (const receiver of attendees) {
-        insert(receiver, content, noticeCategories.event, event.id, now);
+        insert('events', receiver, content, noticeCategories.event, event.id, now);
       }
     },
   };

@@ -180,7 +180,7 @@ export function registerReactionRoutes(
     if (!liveItem.get(id)) throw new Refusal(itemNotFound);
   };
   const reactions = reactionReader(db, tables);
-  const notices = noticeWriter(db);
+  const notices = noticeWriter(db, ctx.delivery);
   app.get<{ Querystring: Record<string, number> }>(
     endpoints.olderComments.url,
     {

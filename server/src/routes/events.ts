@@ -288,7 +288,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
     'SELECT blocker_id FROM blocks WHERE blocked_id = ? AND blocker_id IN (SELECT value FROM json_each(?))',
   );
 
-  const notices = noticeWriter(db);
+  const notices = noticeWriter(db, ctx.delivery);
 
   function openEvent(id: number): EventRow {
     const event = findEvent.get(safeInteger(id, eventMessages.activityId));
@@ -560,6 +560,12 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
       db.transaction(() => {
         markClosed.run(now, event.id);
         const send = insertMessage();
+        const tell = (receiver: number, written: { lastInsertRowid: number | bigint }) =>
+          ctx.delivery.announce({
+            receiverId: receiver,
+            messageId: Number(written.lastInsertRowid),
+            kind: 'events',
+          });
         const blockers = new Set(
           ownNotice ? (blockersOf().pluck().all(memberId, JSON.stringify(chosen)) as number[]) : [],
         );
@@ -567,17 +573,23 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
           const about = [eventCategory, event.id, now] as const;
           if (ownNotice) {
             const withheld = blockers.has(receiver) ? 1 : 0;
-            send.run(memberId, receiver, words || systemNotice, qrUrl, ...about, withheld);
+            tell(
+              receiver,
+              send.run(memberId, receiver, words || systemNotice, qrUrl, ...about, withheld),
+            );
           }
           if (!ownNotice || blockers.has(receiver)) {
-            send.run(systemSender, receiver, systemNotice, '', ...about, 0);
+            tell(receiver, send.run(systemSender, receiver, systemNotice, '', ...about, 0));
           }
         }
         // Attendees the founder did not choose learn of the closing from the service.
         const told = new Set(chosen);
         for (const receiver of signedUp) {
           if (!told.has(receiver)) {
-            send.run(systemSender, receiver, systemNotice, '', eventCategory, event.id, now, 0);
+            tell(
+              receiver,
+              send.run(systemSender, receiver, systemNotice, '', eventCategory, event.id, now, 0),
+            );
           }
         }
       })();

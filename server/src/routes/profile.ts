@@ -414,7 +414,12 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
           for (const receiver of receivers) {
             // Held back, yet accepted like any other: the sender is not told about the block.
             const withheld = isBlockedBy.get(receiver, memberId) ? 1 : 0;
-            insertMessage.run(memberId, receiver, content, now, withheld);
+            const written = insertMessage.run(memberId, receiver, content, now, withheld);
+            ctx.delivery.announce({
+              receiverId: receiver,
+              messageId: Number(written.lastInsertRowid),
+              kind: 'messages',
+            });
           }
         })();
       } catch (error) {

@@ -1,0 +1,76 @@
+import type { Db } from '../db';
+
+/** The kinds a member can turn notices of on and off. */
+export const noticeKinds = ['comments', 'thumbUps', 'events', 'messages'] as const;
+export type NoticeKind = (typeof noticeKinds)[number];
+
+/** A row of a member's inbox that was written or raised again, and what kind of news it is. */
+export interface InboxEntry {
+  readonly receiverId: number;
+  readonly messageId: number;
+  readonly kind: NoticeKind;
+}
+
+export type EntryListener = (entries: readonly InboxEntry[]) => void;
+
+/**
+ * Hands written inbox rows to whoever tells members of them (the live connections, push). Writers
+ * announce inside their transaction; listeners hear after the synchronous work that wrote them has
+ * ended, and only of rows that are still there and not held back, so a rolled-back write tells no one.
+ */
+export interface Delivery {
+  announce(entry: InboxEntry): void;
+  subscribe(listener: EntryListener): () => void;
+  /** Resolves once everything announced so far has reached the listeners (for tests and shutdown). */
+  settled(): Promise<void>;
+}
+
+export function createDelivery(db: Db): Delivery {
+  const listeners = new Set<EntryListener>();
+  let pending: InboxEntry[] = [];
+  let flushing: Promise<void> = Promise.resolve();
+  let stillThere: ReturnType<Db['prepare']> | undefined;
+
+  const flush = () => {
+    const batch = pending;
+    pending = [];
+    if (batch.length === 0 || listeners.size === 0) return;
+    stillThere ??= db.prepare(
+      `SELECT value AS id FROM json_each(?)
+       WHERE EXISTS (SELECT 1 FROM messages m WHERE m.id = value AND m.withheld = 0)`,
+    );
+    const ids = new Set(
+      stillThere
+        .pluck()
+        .all(JSON.stringify([...new Set(batch.map((entry) => entry.messageId))])) as number[],
+    );
+    const delivered = batch.filter((entry) => ids.has(entry.messageId));
+    if (delivered.length === 0) return;
+    for (const listener of listeners) {
+      try {
+        listener(delivered);
+      } catch {
+        // One teller failing must not keep the others from their members.
+      }
+    }
+  };
+
+  return {
+    announce(entry) {
+      if (pending.length === 0) {
+        flushing = new Promise((resolve) => {
+          setImmediate(() => {
+            flush();
+            resolve();
+          });
+        });
+      }
+      pending.push(entry);
+    },
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    settled: () => flushing,
+  };
+}
