@@ -21,6 +21,8 @@ export const ProfileRecord = Type.Object({
   company: Type.String(),
   department: Type.String(),
   position: Type.String(),
+  /** Only in the member's own profile: true for an administrator, who may open the console. */
+  is_admin: Type.Optional(Type.Boolean()),
 });
 export type ProfileRecord = Static<typeof ProfileRecord>;
 

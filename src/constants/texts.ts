@@ -145,6 +145,7 @@ export const texts = {
   MY_PUBLISH: '我的发布',
   MY_INFORMATION: '我的资料',
   CHANGE_SEX: '修改性别',
+  CONSOLE: '管理后台',
   LOGOUT: '退出登录',
   SHOWROOM_DETAIL: '展示详情',
   ARE_YOU_SURE_TO_DELETE_SHOWROOM_DETAIL: '你确定要删除展示吗？',

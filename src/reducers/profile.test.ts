@@ -73,6 +73,7 @@ describe('the own profile', () => {
       level: 'Lv.3',
       gender: 1,
       birthday: '1992-08-23',
+      isAdmin: false,
     });
     const changed = run(
       loaded,

@@ -83,6 +83,8 @@ export interface ProfileInfo {
   level: string;
   gender: Gender;
   birthday: string;
+  /** An administrator sees the console's entry; the service checks the role on every console request. */
+  isAdmin: boolean;
 }
 
 /** The show item opened alone, under the names the item card takes. */
@@ -132,7 +134,15 @@ export interface ProfileState {
 }
 
 export const initialState: ProfileState = {
-  profileInfo: { id: 0, name: '', userAvatar: '', level: '', gender: 0, birthday: '' },
+  profileInfo: {
+    id: 0,
+    name: '',
+    userAvatar: '',
+    level: '',
+    gender: 0,
+    birthday: '',
+    isAdmin: false,
+  },
   personalEventList: { pageIndex: 0, data: [] },
   personalShowroomList: { pageIndex: 0, data: [] },
   personalSecondhandList: { pageIndex: 0, data: [] },
@@ -307,6 +317,7 @@ export function profileReducer(
           level: info.level,
           gender: info.gender,
           birthday: info.birthday ?? '',
+          isAdmin: info.is_admin === true,
         },
       };
     }

@@ -37,6 +37,7 @@ const eventScenes = () => import('./Events/screens');
 const showroomScenes = () => import('./Showroom/screens');
 const secondhandScenes = () => import('./Secondhand/screens');
 const profileScenes = () => import('./Profile/screens');
+const consoleScenes = () => import('./Console/screens');
 
 /**
  * The screen of every stack scene. The sign-in scenes and the homepage are in the
@@ -77,6 +78,7 @@ export const sceneScreens: { readonly [K in StackSceneKey]: ComponentType } = {
   PERSONAL_PUBLISH: lazyScreen(profileScenes, 'PersonalPublishScreen'),
   MY_INFORMATION: lazyScreen(profileScenes, 'MyInformationScreen'),
   CHANGE_SEX: lazyScreen(profileScenes, 'ChangeSexScreen'),
+  CONSOLE: lazyScreen(consoleScenes, 'ConsoleHomeScreen'),
   TA_PROFILE: lazyScreen(profileScenes, 'TaProfileScreen'),
   SEND_MESSAGE: lazyScreen(profileScenes, 'SendMessageScreen'),
   TA_PUBLISH: lazyScreen(profileScenes, 'TaPublishScreen'),

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { auditLogSchema } from './schema/console';
 import { eventsSchema } from './schema/events';
 import { founderNoticesSchema } from './schema/founderNotices';
 import { mediaSchema } from './schema/media';
@@ -35,6 +36,7 @@ export const migrations: readonly string[] = [
   reactionCountsSchema,
   founderNoticesSchema,
   thumbUpNoticesSchema,
+  auditLogSchema,
 ];
 
 export function migrate(db: Db): void {

@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { requireSession } from '../accounts/auth';
+import { consoleRoutes } from '../console';
 import type { AppContext } from '../context';
 import { messages, Refusal } from '../http/errors';
 import {
@@ -74,5 +75,6 @@ export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { 
   await app.register(showroomRoutes, { ctx });
   await app.register(secondhandRoutes, { ctx });
   await app.register(profileRoutes, { ctx });
+  await app.register(consoleRoutes, { ctx, prefix: '/console' });
   if (ctx.config.enableTestHooks) await app.register(testHookRoutes, { ctx });
 };

@@ -119,6 +119,7 @@ describe('profile', () => {
         company: expect.stringMatching(/.+/),
         department: '人力资源部',
         position: '招聘专员',
+        is_admin: false,
       },
     });
     // The own profile with no uid is the same record.

@@ -96,6 +96,7 @@ interface ProfileRow {
   birthday: string;
   position: string;
   company: string | null;
+  role: 'member' | 'admin';
   department: string | null;
 }
 
@@ -131,7 +132,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
   const { db, clock } = ctx;
 
   const findProfile = db.prepare<[number], ProfileRow>(
-    `SELECT m.id, m.real_name, m.avatar_url, m.gender, m.birthday, m.position,
+    `SELECT m.id, m.real_name, m.avatar_url, m.gender, m.birthday, m.position, m.role,
        c.name AS company, d.name AS department
      FROM members m
      LEFT JOIN companies c ON c.id = m.company_id
@@ -271,7 +272,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
           avatar_url: absoluteUrl(ctx, row.avatar_url),
           level: levelFor(publications, thumbups),
           gender: row.gender,
-          ...(uid === memberId ? { birthday: row.birthday } : {}),
+          ...(uid === memberId ? { birthday: row.birthday, is_admin: row.role === 'admin' } : {}),
           company: row.company ?? '',
           department: row.department ?? '',
           position: row.position,

@@ -25,7 +25,9 @@ export function UnreadBadge({ count }: { count: number }): React.JSX.Element | n
 /** The profile tab: the member, the unread count, the own publications, the information and sign-out. */
 export function MyProfileScreen(): React.JSX.Element {
   const dispatch = useAppDispatch();
-  const { name, userAvatar, level, gender } = useAppSelector((state) => state.profile.profileInfo);
+  const { name, userAvatar, level, gender, isAdmin } = useAppSelector(
+    (state) => state.profile.profileInfo,
+  );
   const unreadCount = useAppSelector((state) => state.profile.myMessage.unreadCount);
 
   useEffect(() => {
@@ -63,6 +65,13 @@ export function MyProfileScreen(): React.JSX.Element {
             title={texts.MY_INFORMATION}
             onPress={() => pushScene('MY_INFORMATION')}
           />
+          {isAdmin ? (
+            <EntryRow
+              icon="shield-checkmark-outline"
+              title={texts.CONSOLE}
+              onPress={() => pushScene('CONSOLE')}
+            />
+          ) : null}
         </View>
         <Pressable
           accessibilityRole="button"

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import type { Db } from '..';
 import { migrate, migrations, openDatabase } from '..';
 import { seedDatabase } from '../seed';
@@ -75,8 +77,24 @@ test('closing notices stored under the system become the founder’s; the servic
   );
 
   // The file as a service of the step before left it; later steps' tables are not there yet.
-  db.exec('DROP TABLE thumbup_notices');
-  db.pragma(`user_version = ${migrations.indexOf(founderNoticesSchema)}`);
+  const step = migrations.indexOf(founderNoticesSchema);
+  const tablesOf = (database: Db) =>
+    new Set(
+      database
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
+        .pluck()
+        .all() as string[],
+    );
+  const before = new Database(':memory:');
+  for (const earlier of migrations.slice(0, step)) before.exec(earlier);
+  const earlierTables = tablesOf(before);
+  before.close();
+  db.pragma('foreign_keys = OFF');
+  for (const table of tablesOf(db)) {
+    if (!earlierTables.has(table)) db.exec(`DROP TABLE "${table}"`);
+  }
+  db.pragma('foreign_keys = ON');
+  db.pragma(`user_version = ${step}`);
   migrate(db);
 
   const read = db.prepare('SELECT sender_id, withheld FROM messages WHERE id = ?');

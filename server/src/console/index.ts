@@ -1,0 +1,12 @@
+import type { FastifyPluginAsync } from 'fastify';
+
+import type { AppContext } from '../context';
+import { requireAdministrator } from './guard';
+
+/**
+ * The administrators' console, below /api/v1/console. Each part of the console registers its routes
+ * here, inside the administrators-only scope.
+ */
+export const consoleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+  requireAdministrator(app, ctx);
+};

@@ -1,0 +1,1 @@
+export { ConsoleHomeScreen } from './ConsoleHomeScreen';
