@@ -221,7 +221,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     // A list, so the header is sent only to that origin and not to every caller.
     origin: [config.devOrigin],
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Content-Type', 'X-AUTH-TOKEN'],
+    allowedHeaders: ['Content-Type', 'X-AUTH-TOKEN', 'Idempotency-Key'],
     maxAge: 600,
   });
   app.addHook('onSend', async (_request, reply) => {

@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { auditLogSchema } from './schema/console';
 import { eventsSchema } from './schema/events';
 import { founderNoticesSchema } from './schema/founderNotices';
+import { idempotentRepliesSchema } from './schema/idempotency';
 import { mediaSchema } from './schema/media';
 import { thumbUpNoticesSchema } from './schema/notices';
 import { organisationSchema } from './schema/organisation';
@@ -37,6 +38,7 @@ export const migrations: readonly string[] = [
   founderNoticesSchema,
   thumbUpNoticesSchema,
   auditLogSchema,
+  idempotentRepliesSchema,
 ];
 
 export function migrate(db: Db): void {

@@ -9,6 +9,7 @@ import {
   holdsDirectionOverride,
   holdsUnacceptableText,
 } from '../http/input';
+import { rememberKeyedWrites } from '../http/idempotency';
 import { accountRoutes } from './account';
 import { eventRoutes } from './events';
 import { fileRoutes } from './files';
@@ -40,6 +41,8 @@ export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { 
       throw new Refusal(directionOverrideMessage);
     }
   });
+  // Before the write limits: a repeated write is answered from memory and costs the member nothing.
+  rememberKeyedWrites(app, ctx);
   app.decorateRequest('countedWrite', null);
   app.addHook('preHandler', async (request) => {
     // The validator takes "Infinity" in a query, and 1e400 in JSON, for an integer within any bounds;
