@@ -73,7 +73,16 @@ export interface SmsGatewayConfig {
 /** The process environment or any part of it. */
 export type Environment = Readonly<Record<string, string | undefined>>;
 
-export const projectRoot = path.resolve(__dirname, '..', '..');
+/**
+ * The project root as seen from the bundle's folder, set by the service's build (scripts/serviceBuild.ts);
+ * undefined when this file runs as it is, two folders below the root.
+ */
+declare const bundledProjectRoot: string | undefined;
+
+export const projectRoot = path.resolve(
+  __dirname,
+  typeof bundledProjectRoot === 'string' ? bundledProjectRoot : path.join('..', '..'),
+);
 
 const logLevels: readonly LogLevel[] = [
   'fatal',

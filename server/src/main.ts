@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { smsCodeExposure } from './accounts/smsSender';
 import { buildApp } from './app';
 import { loadConfig } from './config';
@@ -44,6 +47,10 @@ async function serve(): Promise<void> {
     );
   }
   console.log(`Data folder: ${config.dataDir}`);
+  const exported = fs.existsSync(path.join(config.webDir, 'index.html'));
+  console.log(
+    `Web app: ${config.webDir}${exported ? '' : ' (not exported yet: npm run build:web)'}`,
+  );
   console.log('Demo accounts:');
   for (const account of demoAccounts) {
     const role = account.role === 'admin' ? 'administrator' : 'member';
