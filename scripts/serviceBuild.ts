@@ -112,6 +112,8 @@ export async function buildService(
     target: 'node20',
     format: 'cjs',
     sourcemap: true,
+    // Stack traces need the mappings only; the sources are in the project beside the bundle.
+    sourcesContent: false,
     external: externalPackages,
     // The code finds the project's folders (data, web export) from its own.
     define: { bundledProjectRoot: JSON.stringify(path.relative(outDir, root) || '.') },
