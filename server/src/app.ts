@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import cors from '@fastify/cors';
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 import Fastify, { LogController } from 'fastify';
@@ -28,7 +30,10 @@ import { SmsCodeStore } from './limits/sms';
 import type { WindowRule } from './limits/slidingWindows';
 import type { WriteLimitTable } from './limits/writeLimits';
 import { WriteLimiter } from './limits/writeLimits';
-import { ensureSeedPictures, uploadsDir } from './pictures';
+import { ensureSeedPictures } from './pictures';
+import type { Uploads } from './pictures/uploadStore';
+import { uploadsFor } from './pictures/uploadStore';
+import { incomingDir } from './routes/files';
 import { createDelivery } from './notices/delivery';
 import { sweepUnusedUploads, unusedUploadSweepEveryMs } from './pictures/unusedUploads';
 import { apiRoutes } from './routes';
@@ -51,6 +56,8 @@ export interface AppOptions {
   readLimits?: readonly WindowRule[];
   /** Client addresses the cap of connections per address does not apply to; loopback by default. */
   connectionCapExempt?: (address: string) => boolean;
+  /** Another store of pictures than the one the settings choose. */
+  uploads?: Uploads;
 }
 
 // The API takes small JSON records; pictures come through multipart with limits of their own (routes/files).
@@ -127,7 +134,8 @@ export function requestLogOptions(
 
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
   const { db, created } = openDatabase(config.dataDir, options.synchronous);
-  const pictures = uploadsDir(config.dataDir);
+  const uploads = options.uploads ?? uploadsFor(config);
+  const pictures = uploads.originals;
   const sms = new SmsCodeStore(db);
   const writes = new WriteLimiter(options.writeLimits);
   const reads = new ReadLimiter(options.readLimits);
@@ -141,6 +149,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   const ctx: AppContext = {
     config,
     db,
+    uploads,
     clock: options.clock ?? Date.now,
     sms,
     smsSender: smsSenderFor(config, print),
@@ -175,7 +184,9 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   // drawn here; existing files are kept, so this costs nothing once they are there.
   await ensureSeedPictures(pictures, neededPictures(db));
   const sweepUploads = (atStart = false) =>
-    sweepUnusedUploads(db, pictures, ctx.clock(), { keptMs: config.unusedUploadKeptMs, atStart });
+    sweepUnusedUploads(db, uploads, ctx.clock(), { keptMs: config.unusedUploadKeptMs, atStart });
+  // Pictures half received when the service stopped; nothing is being received before it listens.
+  fs.rmSync(incomingDir(config.dataDir), { recursive: true, force: true });
   await sweepUploads(true);
 
   const app = Fastify({
@@ -229,7 +240,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   });
 
   await app.register(apiRoutes, { prefix: '/api/v1', ctx });
-  await registerUploads(app, pictures);
+  await registerUploads(app, uploads);
   await registerWebApp(app, config.webDir, ctx);
   return app;
 }

@@ -13,8 +13,13 @@ export interface Config {
    * address in a reply; null for the listening address.
    */
   publicUrl: string | null;
-  /** Folder holding the database file and, later, uploaded pictures. */
+  /** Folder holding the database file and, unless `uploadDir` names another, the uploaded pictures. */
   dataDir: string;
+  /**
+   * Folder of the stored pictures (its narrower copies go beside it, in `<folder>-sized`); null for
+   * `uploads` in the data folder.
+   */
+  uploadDir: string | null;
   /** Password of every seeded account, the demo accounts included. */
   demoPassword: string;
   /**
@@ -257,6 +262,7 @@ export function loadConfig(env: Environment = process.env): Config {
     host: readHost(env.HOST),
     publicUrl: readPublicUrl(env.VELMORA_PUBLIC_URL),
     dataDir: path.resolve(env.VELMORA_DATA_DIR || path.join(projectRoot, 'server', 'data')),
+    uploadDir: env.VELMORA_UPLOAD_DIR?.trim() ? path.resolve(env.VELMORA_UPLOAD_DIR.trim()) : null,
     demoPassword,
     exposeSmsCode: readOptionalFlag(env.VELMORA_EXPOSE_SMS_CODE),
     smsGateway: readSmsGateway(env),

@@ -25,7 +25,7 @@ async function resetOnly(): Promise<void> {
 
 async function serve(): Promise<void> {
   const config = loadConfig();
-  if (!dataFolderReady(config.dataDir)) await prepareInChildProcess(__filename, prepareFlag);
+  if (!(await dataFolderReady(config))) await prepareInChildProcess(__filename, prepareFlag);
   const app = await buildApp(config);
   const address = await app.listen({ host: config.host, port: config.port });
   const password = process.env.VELMORA_DEMO_PASSWORD

@@ -64,6 +64,8 @@ export async function startTestService(
     // Addresses in replies follow the port the service was given, whatever the shell running the tests sets.
     publicUrl: null,
     dataDir,
+    // The pictures go with the temporary data folder, whatever the shell running the tests names.
+    uploadDir: null,
     enableTestHooks: true,
     logLevel: 'silent',
     // The account rules under test do not follow whatever the developer's shell has set.
