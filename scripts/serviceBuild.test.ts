@@ -159,5 +159,11 @@ describe('the built service', () => {
       },
     });
     expect(errorMessage(reset)).toBe(passwordMessages.guessable);
+
+    expect((await fetch(`${baseUrl}/readyz`)).status).toBe(200);
+    // Told to stop as a supervisor or a container runtime tells it: it stops by itself, cleanly.
+    const exited = new Promise<number | null>((resolve) => running.once('exit', resolve));
+    running.kill('SIGTERM');
+    expect(await exited).toBe(0);
   }, 120_000);
 });

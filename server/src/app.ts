@@ -16,6 +16,7 @@ import { recommendedCost } from './accounts/passwords';
 import { clientErrorHandler, frameworkErrors, securityHeaders } from './http/earlyRefusals';
 import { capConnectionsPerAddress, timeoutOptions } from './http/connections';
 import { describeInvalidInput, handleError } from './http/errors';
+import { registerHealthRoutes } from './http/health';
 import { hostAcceptance, refuseForeignHosts } from './http/hostCheck';
 import { buildValidator } from './http/input';
 import { refuseDeepJson } from './http/jsonDepth';
@@ -106,7 +107,9 @@ class AnswerLog extends LogController {
       super.requestCompleted(error, request, reply);
       return;
     }
-    reply.log.info(
+    // A proxy's health checks, every few seconds, would bury the members' requests.
+    const level = request.routeOptions.config.probe ? 'debug' : 'info';
+    reply.log[level](
       {
         method: request.method,
         url: redactedUrl(request.url),
@@ -239,6 +242,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     reply.headers(securityHeaders);
   });
 
+  registerHealthRoutes(app, { db, uploads: uploads.originals });
   await app.register(apiRoutes, { prefix: '/api/v1', ctx });
   await registerUploads(app, uploads);
   await registerWebApp(app, config.webDir, ctx);

@@ -65,6 +65,13 @@ export interface Config {
    * Loopback is exempt: there the clients are a reverse proxy, the developer's own browser or a benchmark.
    */
   maxConnectionsPerAddress: number;
+  /**
+   * After SIGTERM, how long the service goes on answering while its readiness route says 503, so that
+   * a reverse proxy stops sending it requests first.
+   */
+  shutdownDrainMs: number;
+  /** Once it stops taking connections, how long the requests under way may take to finish. */
+  shutdownTimeoutMs: number;
 }
 
 export interface SmsGatewayConfig {
@@ -281,5 +288,7 @@ export function loadConfig(env: Environment = process.env): Config {
     unusedUploadKeptMs:
       readWholeNumber(env, 'VELMORA_UNUSED_UPLOAD_HOURS', 24, [1, 24 * 365]) * hourMs,
     ...readConnectionLimits(env),
+    shutdownDrainMs: readWholeNumber(env, 'VELMORA_SHUTDOWN_DRAIN_MS', 0, [0, 10 * 60_000]),
+    shutdownTimeoutMs: readWholeNumber(env, 'VELMORA_SHUTDOWN_TIMEOUT_MS', 10_000, [100, hourMs]),
   };
 }

@@ -7,6 +7,7 @@ import { loadConfig } from './config';
 import { openDatabase, recreateSchema } from './db';
 import { dataFolderReady, prepareDataFolder, prepareInChildProcess } from './db/prepare';
 import { demoAccounts, newcomerEntry, seedDatabase } from './db/seed';
+import { stopGracefully } from './http/shutdown';
 import { listensOnEveryInterface, networkAddresses, publicOriginOf } from './http/urls';
 
 const prepareFlag = '--prepare-only';
@@ -70,8 +71,24 @@ async function serve(): Promise<void> {
   } else if (exposure.shown) console.log('SMS codes are printed here and shown in the app');
   if (exposure.warning !== null) console.warn(`\n${exposure.warning}`);
   console.log('');
-  const stop = (): void => {
-    void app.close().then(() => process.exit(0));
+  // A proxy in front is given the drain time to send requests elsewhere; Ctrl-C at the console is not.
+  // A second signal while stopping ends the process at once.
+  const stop = (signal: NodeJS.Signals): void => {
+    const drainMs = signal === 'SIGTERM' ? config.shutdownDrainMs : 0;
+    stopGracefully(app, { drainMs, timeoutMs: config.shutdownTimeoutMs }).then(
+      (outcome) => {
+        if (outcome === 'cut off') {
+          console.warn(
+            `Requests still under way after ${config.shutdownTimeoutMs} ms were cut off.`,
+          );
+        }
+        process.exit(0);
+      },
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
