@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { uploadsPrefix } from '../pictures';
 import { ensureSizedPicture, sizedWidthFor } from '../pictures/sizedPictures';
@@ -141,8 +141,13 @@ const pictureTypes: Readonly<Record<string, string>> = {
   '.gif': 'image/gif',
 };
 
-/** Sends what the store holds under the name, or the plain 404 when it holds nothing. */
+/**
+ * Sends what the store holds under the name, or the plain 404 when it holds nothing. A name never names
+ * another content, so the name itself is the entity tag, and a browser or cache asking again with it is
+ * told 304 without the content being read.
+ */
 async function sendStored(
+  request: FastifyRequest,
   reply: FastifyReply,
   store: UploadStore,
   name: string,
@@ -153,16 +158,19 @@ async function sendStored(
     stored?.stream.destroy();
     return reply.callNotFound();
   }
-  return (
-    reply
-      .type(type)
-      .header('content-length', stored.size)
-      .header('content-security-policy', "default-src 'none'; sandbox")
-      // Upload names are random and seed names fix their content, so a picture never changes under its
-      // name; a sized copy is made from it alone, so it never changes either.
-      .header('cache-control', forever)
-      .send(stored.stream)
-  );
+  const tag = `"${name.replace('/', '-')}"`;
+  void reply
+    .header('etag', tag)
+    .header('content-security-policy', "default-src 'none'; sandbox")
+    // Upload names are random and seed names fix their content, so a picture never changes under its
+    // name; a sized copy is made from it alone, so it never changes either.
+    .header('cache-control', forever);
+  const asked = request.headers['if-none-match'];
+  if (asked !== undefined && asked.split(',').some((entry) => entry.trim() === tag)) {
+    stored.stream.destroy();
+    return reply.status(304).send();
+  }
+  return reply.type(type).header('content-length', stored.size).send(stored.stream);
 }
 
 /**
@@ -178,10 +186,10 @@ export async function registerUploads(app: FastifyInstance, uploads: Uploads): P
       const { name } = request.params;
       if (!servedPicture.test(`/${name}`)) return reply.callNotFound();
       const asked = request.query.w;
-      if (asked === undefined) return sendStored(reply, uploads.originals, name);
+      if (asked === undefined) return sendStored(request, reply, uploads.originals, name);
       const width = typeof asked === 'string' ? sizedWidthFor(asked) : undefined;
       if (width === undefined) return reply.status(400).send(refusal(pictureMessages.width));
-      if (width === null) return sendStored(reply, uploads.originals, name);
+      if (width === null) return sendStored(request, reply, uploads.originals, name);
       const sized = await ensureSizedPicture(uploads, name, width, (error) => {
         request.log.warn({ err: error, name }, 'stored picture could not be drawn');
       });
@@ -193,7 +201,7 @@ export async function registerUploads(app: FastifyInstance, uploads: Uploads): P
           .header('cache-control', 'no-store')
           .send(refusal(pictureMessages.undrawable));
       }
-      return sendStored(reply, uploads.copies, sized.copy);
+      return sendStored(request, reply, uploads.copies, sized.copy);
     },
   );
 }
