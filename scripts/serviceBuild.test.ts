@@ -128,6 +128,7 @@ describe('the built service', () => {
     for (const name of Object.keys(env)) if (name.startsWith('VELMORA_')) delete env[name];
     env.VELMORA_DATA_DIR = dataDir;
     env.VELMORA_LOG_LEVEL = 'warn';
+    env.VELMORA_SHUTDOWN_DRAIN_MS = '1000';
     const running = spawn(process.execPath, ['--enable-source-maps', script], { env });
     child = running;
     const output = watchOutput(running);
@@ -161,9 +162,13 @@ describe('the built service', () => {
     expect(errorMessage(reset)).toBe(passwordMessages.guessable);
 
     expect((await fetch(`${baseUrl}/readyz`)).status).toBe(200);
-    // Told to stop as a supervisor or a container runtime tells it: it stops by itself, cleanly.
+    // Told to stop as a supervisor or a container runtime tells it: not ready at once while it still
+    // answers for the drain time, then it stops by itself, cleanly.
     const exited = new Promise<number | null>((resolve) => running.once('exit', resolve));
     running.kill('SIGTERM');
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const draining = await call(baseUrl, 'GET', '/readyz');
+    expect([draining.status, draining.body.reason]).toEqual([503, 'stopping']);
     expect(await exited).toBe(0);
   }, 120_000);
 });

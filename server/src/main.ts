@@ -72,8 +72,11 @@ async function serve(): Promise<void> {
   if (exposure.warning !== null) console.warn(`\n${exposure.warning}`);
   console.log('');
   // A proxy in front is given the drain time to send requests elsewhere; Ctrl-C at the console is not.
-  // A second signal while stopping ends the process at once.
+  // A second signal of either kind while stopping ends the process at once.
+  let stopping = false;
   const stop = (signal: NodeJS.Signals): void => {
+    if (stopping) process.exit(1);
+    stopping = true;
     const drainMs = signal === 'SIGTERM' ? config.shutdownDrainMs : 0;
     stopGracefully(app, { drainMs, timeoutMs: config.shutdownTimeoutMs }).then(
       (outcome) => {
@@ -90,8 +93,8 @@ async function serve(): Promise<void> {
       },
     );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 async function prepareOnly(): Promise<void> {
