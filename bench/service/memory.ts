@@ -1,14 +1,17 @@
 /**
- * Resident memory of the service as `npm start` runs it: once started on an empty data folder (it seeds
- * and draws the pictures first), then started again on the folder that start left behind. Each process
- * is left idle for a moment after it listens, then its VmRSS is read from /proc.
+ * Resident memory of the service as `npm start` runs it (compiled, with node alone): once started on an
+ * empty data folder (it seeds and draws the pictures first, in a process of its own), then started again
+ * on the folder that start left behind. Each process is left idle for a moment after it listens, then
+ * its VmRSS is read from /proc.
  */
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-const mainScript = path.join(__dirname, '..', '..', 'server', 'src', 'main.ts');
+import { buildService, serviceOutDir } from '../../scripts/serviceBuild';
+
+const root = path.join(__dirname, '..', '..');
 const idleMs = 3000;
 
 export interface StartFigures {
@@ -25,10 +28,9 @@ function residentMb(pid: number): number {
   return Number(match[1]) / 1024;
 }
 
-async function startOnce(dataDir: string): Promise<StartFigures> {
+async function startOnce(script: string, dataDir: string): Promise<StartFigures> {
   const started = performance.now();
-  // The same node with the same loader as this script, so the pid is that of the service itself.
-  const child = spawn(process.execPath, [...process.execArgv, mainScript], {
+  const child = spawn(process.execPath, ['--enable-source-maps', script], {
     env: {
       ...process.env,
       PORT: '0',
@@ -62,10 +64,11 @@ async function startOnce(dataDir: string): Promise<StartFigures> {
 
 /** One round: a start that seeds a fresh folder, then a start on the seeded folder. */
 export async function measureStarts(): Promise<{ seeding: StartFigures; seeded: StartFigures }> {
+  const { script } = await buildService(root, path.join(root, serviceOutDir), { ifStale: true });
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-bench-memory-'));
   try {
-    const seeding = await startOnce(dataDir);
-    const seeded = await startOnce(dataDir);
+    const seeding = await startOnce(script, dataDir);
+    const seeded = await startOnce(script, dataDir);
     return { seeding, seeded };
   } finally {
     fs.rmSync(dataDir, { recursive: true, force: true });

@@ -7,7 +7,9 @@
  *   - the item lists again on a seed of 100,000 of each, and how their p99 grew from 10k (goal: flat);
  *   - resident memory after `npm start` seeded an empty folder, beside a start on the seeded folder
  *     (goal ≤ 1.1×);
- *   - a sign-in at the password hash cost of today beside the older one (signInCost.ts; no goal).
+ *   - a sign-in at the password hash cost of today beside the older one (signInCost.ts; no goal);
+ *   - resident memory of the service compiled to JavaScript beside a start through the tsx loader
+ *     (startMemory.ts; goal ≤ 0.75×).
  *
  *   npm run bench:service                      (10 s per figure, 3 rounds: about half an hour)
  *   BENCH_SECONDS=2 BENCH_ROUNDS=1 npm run bench:service
@@ -27,6 +29,7 @@ import type { FigureRow } from '../figures';
 import { median, textTable, writeFigures } from '../figures';
 import { measureStarts } from './memory';
 import { measureSignInCost } from './signInCost';
+import { measureStartMemory } from './startMemory';
 import type { Ready, Target } from './server';
 
 const connections = 100;
@@ -412,6 +415,14 @@ async function main(): Promise<void> {
     });
   }
   rows.push(...signIns);
+  const starts = chosen('start') ? await measureStartMemory(rounds) : [];
+  for (const row of starts) {
+    console.log(
+      `\n${row.figure}: ${row.value} ${row.unit}, baseline ${row.baseline} ${row.unit}, ` +
+        `ratio ${times(row.ratio ?? 0)}${row.goal ? `, goal ${row.goal}` : ''}`,
+    );
+  }
+  rows.push(...starts);
   if (only.length === 0) writeFigures('service', rows);
 }
 

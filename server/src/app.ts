@@ -1,3 +1,5 @@
+import fs from 'node:fs';
+
 import cors from '@fastify/cors';
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 import Fastify, { LogController } from 'fastify';
@@ -14,6 +16,7 @@ import { recommendedCost } from './accounts/passwords';
 import { clientErrorHandler, frameworkErrors, securityHeaders } from './http/earlyRefusals';
 import { capConnectionsPerAddress, timeoutOptions } from './http/connections';
 import { describeInvalidInput, handleError } from './http/errors';
+import { registerHealthRoutes } from './http/health';
 import { hostAcceptance, refuseForeignHosts } from './http/hostCheck';
 import { buildValidator } from './http/input';
 import { refuseDeepJson } from './http/jsonDepth';
@@ -28,7 +31,10 @@ import { SmsCodeStore } from './limits/sms';
 import type { WindowRule } from './limits/slidingWindows';
 import type { WriteLimitTable } from './limits/writeLimits';
 import { WriteLimiter } from './limits/writeLimits';
-import { ensureSeedPictures, uploadsDir } from './pictures';
+import { ensureSeedPictures } from './pictures';
+import type { Uploads } from './pictures/uploadStore';
+import { uploadsFor } from './pictures/uploadStore';
+import { incomingDir } from './routes/files';
 import { createDelivery } from './notices/delivery';
 import { sweepUnusedUploads, unusedUploadSweepEveryMs } from './pictures/unusedUploads';
 import { apiRoutes } from './routes';
@@ -51,6 +57,8 @@ export interface AppOptions {
   readLimits?: readonly WindowRule[];
   /** Client addresses the cap of connections per address does not apply to; loopback by default. */
   connectionCapExempt?: (address: string) => boolean;
+  /** Another store of pictures than the one the settings choose. */
+  uploads?: Uploads;
 }
 
 // The API takes small JSON records; pictures come through multipart with limits of their own (routes/files).
@@ -99,7 +107,9 @@ class AnswerLog extends LogController {
       super.requestCompleted(error, request, reply);
       return;
     }
-    reply.log.info(
+    // A proxy's health checks, every few seconds, would bury the members' requests.
+    const level = request.routeOptions.config.probe ? 'debug' : 'info';
+    reply.log[level](
       {
         method: request.method,
         url: redactedUrl(request.url),
@@ -127,7 +137,8 @@ export function requestLogOptions(
 
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
   const { db, created } = openDatabase(config.dataDir, options.synchronous);
-  const pictures = uploadsDir(config.dataDir);
+  const uploads = options.uploads ?? uploadsFor(config);
+  const pictures = uploads.originals;
   const sms = new SmsCodeStore(db);
   const writes = new WriteLimiter(options.writeLimits);
   const reads = new ReadLimiter(options.readLimits);
@@ -141,6 +152,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   const ctx: AppContext = {
     config,
     db,
+    uploads,
     clock: options.clock ?? Date.now,
     sms,
     smsSender: smsSenderFor(config, print),
@@ -175,7 +187,9 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   // drawn here; existing files are kept, so this costs nothing once they are there.
   await ensureSeedPictures(pictures, neededPictures(db));
   const sweepUploads = (atStart = false) =>
-    sweepUnusedUploads(db, pictures, ctx.clock(), { keptMs: config.unusedUploadKeptMs, atStart });
+    sweepUnusedUploads(db, uploads, ctx.clock(), { keptMs: config.unusedUploadKeptMs, atStart });
+  // Pictures half received when the service stopped; nothing is being received before it listens.
+  fs.rmSync(incomingDir(config.dataDir), { recursive: true, force: true });
   await sweepUploads(true);
 
   const app = Fastify({
@@ -228,8 +242,9 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     reply.headers(securityHeaders);
   });
 
+  registerHealthRoutes(app, { db, uploads: uploads.originals });
   await app.register(apiRoutes, { prefix: '/api/v1', ctx });
-  await registerUploads(app, pictures);
+  await registerUploads(app, uploads);
   await registerWebApp(app, config.webDir, ctx);
   return app;
 }

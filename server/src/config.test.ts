@@ -1,4 +1,7 @@
+import path from 'node:path';
+
 import { loadConfig } from './config';
+import { uploadsFolderOf } from './pictures/uploadStore';
 
 describe('settings read from the environment', () => {
   test.each([
@@ -112,5 +115,37 @@ describe('timeouts and the cap of connections per address', () => {
     ],
   ])('%p stops the start', (env, message) => {
     expect(() => loadConfig(env)).toThrow(message);
+  });
+});
+
+describe('where pictures are kept, and how the service stops', () => {
+  test.each<[Record<string, string>, string]>([
+    [{ VELMORA_DATA_DIR: '/srv/velmora' }, '/srv/velmora/uploads'],
+    [{ VELMORA_DATA_DIR: '/srv/velmora', VELMORA_UPLOAD_DIR: ' ' }, '/srv/velmora/uploads'],
+    [
+      { VELMORA_DATA_DIR: '/srv/velmora', VELMORA_UPLOAD_DIR: '/mnt/shared/pictures' },
+      '/mnt/shared/pictures',
+    ],
+    [{ VELMORA_UPLOAD_DIR: 'shared/pictures' }, path.resolve('shared/pictures')],
+  ])('%p keeps the pictures in %s', (env, folder) => {
+    expect(uploadsFolderOf(loadConfig(env))).toBe(folder);
+  });
+
+  test.each<[Record<string, string>, Partial<ReturnType<typeof loadConfig>>]>([
+    [{}, { shutdownDrainMs: 0, shutdownTimeoutMs: 10_000 }],
+    [
+      { VELMORA_SHUTDOWN_DRAIN_MS: '5000', VELMORA_SHUTDOWN_TIMEOUT_MS: '30000' },
+      { shutdownDrainMs: 5000, shutdownTimeoutMs: 30_000 },
+    ],
+  ])('%p is read', (env, expected) => {
+    expect(loadConfig(env)).toMatchObject(expected);
+  });
+
+  test.each([
+    ['VELMORA_SHUTDOWN_DRAIN_MS', '-1'],
+    ['VELMORA_SHUTDOWN_TIMEOUT_MS', '0'],
+    ['VELMORA_SHUTDOWN_TIMEOUT_MS', '10s'],
+  ])('%s %p is refused', (name, value) => {
+    expect(() => loadConfig({ [name]: value })).toThrow(new RegExp(name));
   });
 });

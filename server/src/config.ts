@@ -13,8 +13,13 @@ export interface Config {
    * address in a reply; null for the listening address.
    */
   publicUrl: string | null;
-  /** Folder holding the database file and, later, uploaded pictures. */
+  /** Folder holding the database file and, unless `uploadDir` names another, the uploaded pictures. */
   dataDir: string;
+  /**
+   * Folder of the stored pictures (its narrower copies go beside it, in `<folder>-sized`); null for
+   * `uploads` in the data folder.
+   */
+  uploadDir: string | null;
   /** Password of every seeded account, the demo accounts included. */
   demoPassword: string;
   /**
@@ -60,6 +65,13 @@ export interface Config {
    * Loopback is exempt: there the clients are a reverse proxy, the developer's own browser or a benchmark.
    */
   maxConnectionsPerAddress: number;
+  /**
+   * After SIGTERM, how long the service goes on answering while its readiness route says 503, so that
+   * a reverse proxy stops sending it requests first.
+   */
+  shutdownDrainMs: number;
+  /** Once it stops taking connections, how long the requests under way may take to finish. */
+  shutdownTimeoutMs: number;
 }
 
 export interface SmsGatewayConfig {
@@ -73,7 +85,16 @@ export interface SmsGatewayConfig {
 /** The process environment or any part of it. */
 export type Environment = Readonly<Record<string, string | undefined>>;
 
-export const projectRoot = path.resolve(__dirname, '..', '..');
+/**
+ * The project root as seen from the bundle's folder, set by the service's build (scripts/serviceBuild.ts);
+ * undefined when this file runs as it is, two folders below the root.
+ */
+declare const bundledProjectRoot: string | undefined;
+
+export const projectRoot = path.resolve(
+  __dirname,
+  typeof bundledProjectRoot === 'string' ? bundledProjectRoot : path.join('..', '..'),
+);
 
 const logLevels: readonly LogLevel[] = [
   'fatal',
@@ -248,6 +269,7 @@ export function loadConfig(env: Environment = process.env): Config {
     host: readHost(env.HOST),
     publicUrl: readPublicUrl(env.VELMORA_PUBLIC_URL),
     dataDir: path.resolve(env.VELMORA_DATA_DIR || path.join(projectRoot, 'server', 'data')),
+    uploadDir: env.VELMORA_UPLOAD_DIR?.trim() ? path.resolve(env.VELMORA_UPLOAD_DIR.trim()) : null,
     demoPassword,
     exposeSmsCode: readOptionalFlag(env.VELMORA_EXPOSE_SMS_CODE),
     smsGateway: readSmsGateway(env),
@@ -266,5 +288,7 @@ export function loadConfig(env: Environment = process.env): Config {
     unusedUploadKeptMs:
       readWholeNumber(env, 'VELMORA_UNUSED_UPLOAD_HOURS', 24, [1, 24 * 365]) * hourMs,
     ...readConnectionLimits(env),
+    shutdownDrainMs: readWholeNumber(env, 'VELMORA_SHUTDOWN_DRAIN_MS', 0, [0, 10 * 60_000]),
+    shutdownTimeoutMs: readWholeNumber(env, 'VELMORA_SHUTDOWN_TIMEOUT_MS', 10_000, [100, hourMs]),
   };
 }

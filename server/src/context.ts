@@ -1,6 +1,7 @@
 import type { Config } from './config';
 import type { Db } from './db';
 import type { Delivery } from './notices/delivery';
+import type { Uploads } from './pictures/uploadStore';
 import type { ScryptCost } from './accounts/passwords';
 import type { RequestOrigin, SmsSender } from './accounts/smsSender';
 import type { PublicAddressing } from './http/urls';
@@ -16,6 +17,8 @@ export type Clock = () => number;
 export interface AppContext extends PublicAddressing {
   readonly config: Config;
   readonly db: Db;
+  /** Where stored pictures and their narrower copies are kept. */
+  readonly uploads: Uploads;
   readonly clock: Clock;
   readonly sms: SmsCodeStore;
   /** How codes reach the member's phone; null when the service has no way (requests are refused). */

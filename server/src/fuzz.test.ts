@@ -13,6 +13,7 @@ import { SignInThrottle } from './limits/signInThrottle';
 import { SmsCodeStore } from './limits/sms';
 import { WriteLimiter } from './limits/writeLimits';
 import { uploadsDir } from './pictures';
+import { uploadsFor } from './pictures/uploadStore';
 import { apiRoutes } from './routes';
 import { signIn } from './testHttp';
 import type { TestService } from './testing';
@@ -51,6 +52,7 @@ async function discoverEndpoints(service: TestService): Promise<Endpoint[]> {
   const ctx: AppContext = {
     config: { ...service.config, enableTestHooks: false },
     db,
+    uploads: uploadsFor(service.config),
     clock: Date.now,
     sms: new SmsCodeStore(db),
     smsSender: null,

@@ -1,9 +1,13 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import { smsCodeExposure } from './accounts/smsSender';
 import { buildApp } from './app';
 import { loadConfig } from './config';
 import { openDatabase, recreateSchema } from './db';
 import { dataFolderReady, prepareDataFolder, prepareInChildProcess } from './db/prepare';
 import { demoAccounts, newcomerEntry, seedDatabase } from './db/seed';
+import { stopGracefully } from './http/shutdown';
 import { listensOnEveryInterface, networkAddresses, publicOriginOf } from './http/urls';
 
 const prepareFlag = '--prepare-only';
@@ -22,7 +26,7 @@ async function resetOnly(): Promise<void> {
 
 async function serve(): Promise<void> {
   const config = loadConfig();
-  if (!dataFolderReady(config.dataDir)) await prepareInChildProcess(__filename, prepareFlag);
+  if (!(await dataFolderReady(config))) await prepareInChildProcess(__filename, prepareFlag);
   const app = await buildApp(config);
   const address = await app.listen({ host: config.host, port: config.port });
   const password = process.env.VELMORA_DEMO_PASSWORD
@@ -44,6 +48,10 @@ async function serve(): Promise<void> {
     );
   }
   console.log(`Data folder: ${config.dataDir}`);
+  const exported = fs.existsSync(path.join(config.webDir, 'index.html'));
+  console.log(
+    `Web app: ${config.webDir}${exported ? '' : ' (not exported yet: npm run build:web)'}`,
+  );
   console.log('Demo accounts:');
   for (const account of demoAccounts) {
     const role = account.role === 'admin' ? 'administrator' : 'member';
@@ -63,11 +71,30 @@ async function serve(): Promise<void> {
   } else if (exposure.shown) console.log('SMS codes are printed here and shown in the app');
   if (exposure.warning !== null) console.warn(`\n${exposure.warning}`);
   console.log('');
-  const stop = (): void => {
-    void app.close().then(() => process.exit(0));
+  // A proxy in front is given the drain time to send requests elsewhere; Ctrl-C at the console is not.
+  // A second signal of either kind while stopping ends the process at once.
+  let stopping = false;
+  const stop = (signal: NodeJS.Signals): void => {
+    if (stopping) process.exit(1);
+    stopping = true;
+    const drainMs = signal === 'SIGTERM' ? config.shutdownDrainMs : 0;
+    stopGracefully(app, { drainMs, timeoutMs: config.shutdownTimeoutMs }).then(
+      (outcome) => {
+        if (outcome === 'cut off') {
+          console.warn(
+            `Requests still under way after ${config.shutdownTimeoutMs} ms were cut off.`,
+          );
+        }
+        process.exit(0);
+      },
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 async function prepareOnly(): Promise<void> {

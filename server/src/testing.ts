@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
 
 import type { AppOptions } from './app';
 import { buildApp } from './app';
@@ -49,6 +50,11 @@ export interface TestService {
   reset(): Promise<void>;
 }
 
+/** A service started in this process, with the app itself for tests of how it stops. */
+export interface InProcessTestService extends TestService {
+  app: FastifyInstance;
+}
+
 /**
  * A service of its own for a test file: a fresh temporary data folder, a free loopback port, the test
  * hooks on and a silent log. Settings given override these.
@@ -56,7 +62,7 @@ export interface TestService {
 export async function startTestService(
   overrides: Partial<Config> = {},
   options: AppOptions = {},
-): Promise<TestService> {
+): Promise<InProcessTestService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-service-'));
   const config: Config = {
     ...loadConfig(),
@@ -64,6 +70,8 @@ export async function startTestService(
     // Addresses in replies follow the port the service was given, whatever the shell running the tests sets.
     publicUrl: null,
     dataDir,
+    // The pictures go with the temporary data folder, whatever the shell running the tests names.
+    uploadDir: null,
     enableTestHooks: true,
     logLevel: 'silent',
     // The account rules under test do not follow whatever the developer's shell has set.
@@ -79,6 +87,7 @@ export async function startTestService(
   const baseUrl = `http://127.0.0.1:${address.port}`;
   return {
     baseUrl,
+    app,
     config,
     close: async () => {
       await app.close();

@@ -5,7 +5,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import type { Config } from '../config';
-import { ensureSeedPictures, uploadsDir } from '../pictures';
+import { ensureSeedPictures } from '../pictures';
+import { uploadsFor } from '../pictures/uploadStore';
 import { databaseFileName, openDatabase } from './index';
 import { seedDatabase } from './seed';
 import { seedPictureAddresses } from './seed/pictures';
@@ -20,16 +21,19 @@ export function neededPictures(db: Database.Database): string[] {
  * True when the folder holds a seeded database and every seed picture, so starting the service draws
  * and writes nothing. Reads only: a missing or unseeded database is left for `prepareDataFolder`.
  */
-export function dataFolderReady(dataDir: string): boolean {
-  const file = path.join(dataDir, databaseFileName);
+export async function dataFolderReady(
+  config: Pick<Config, 'dataDir' | 'uploadDir'>,
+): Promise<boolean> {
+  const file = path.join(config.dataDir, databaseFileName);
   if (!fs.existsSync(file)) return false;
   const db = new Database(file, { readonly: true, fileMustExist: true });
   try {
     if ((db.pragma('user_version', { simple: true }) as number) === 0) return false;
-    const pictures = uploadsDir(dataDir);
-    return neededPictures(db).every((address) =>
-      fs.existsSync(path.join(pictures, path.basename(address))),
+    const pictures = uploadsFor(config).originals;
+    const present = await Promise.all(
+      neededPictures(db).map((address) => pictures.exists(path.basename(address))),
     );
+    return present.every(Boolean);
   } catch {
     // A database of an older schema (no members table yet) is migrated and completed by the preparation.
     return false;
@@ -45,7 +49,7 @@ export async function prepareDataFolder(config: Config): Promise<void> {
     if (created) {
       await seedDatabase(db, config.demoPassword, Date.now(), { items: config.seedItems });
     }
-    await ensureSeedPictures(uploadsDir(config.dataDir), neededPictures(db));
+    await ensureSeedPictures(uploadsFor(config).originals, neededPictures(db));
   } finally {
     db.close();
   }

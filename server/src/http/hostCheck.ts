@@ -103,6 +103,8 @@ export function refuseForeignHosts(
   accepts: (hostName: string) => boolean,
 ): void {
   app.addHook('onRequest', async (request, reply) => {
+    // A proxy's health check may name the instance by an address of its own, or send no Host at all.
+    if (request.routeOptions.config.probe) return;
     const hostName = hostNameOf(request.headers.host);
     if (hostName !== null && accepts(hostName)) return;
     const status = hostName === null ? 400 : 421;

@@ -2,10 +2,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { uploadsPrefix } from '../pictures';
-import { ensureSizedPicture, sizedDir, sizedWidthFor } from '../pictures/sizedPictures';
+import { ensureSizedPicture, sizedWidthFor } from '../pictures/sizedPictures';
+import type { UploadStore, Uploads } from '../pictures/uploadStore';
 import { messages, refusal } from './errors';
 import type { PublicAddressing } from './urls';
 
@@ -132,60 +133,77 @@ export const pictureMessages = {
   undrawable: '图片无法显示',
 } as const;
 
+// The type of a stored picture by its extension, which the upload check made match its content.
+const pictureTypes: Readonly<Record<string, string>> = {
+  '.jpg': 'image/jpeg',
+  '.png': 'image/png',
+  '.webp': 'image/webp',
+  '.gif': 'image/gif',
+};
+
 /**
- * Stored pictures at /uploads/<name>: by exact file name only (no listing, no index, no dot files), with the
+ * Sends what the store holds under the name, or the plain 404 when it holds nothing. A name never names
+ * another content, so the name itself is the entity tag, and a browser or cache asking again with it is
+ * told 304 without the content being read.
+ */
+async function sendStored(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  store: UploadStore,
+  name: string,
+): Promise<FastifyReply | void> {
+  const stored = await store.get(name);
+  const type = pictureTypes[path.extname(name)];
+  if (stored === null || type === undefined) {
+    stored?.stream.destroy();
+    return reply.callNotFound();
+  }
+  const tag = `"${name.replace('/', '-')}"`;
+  void reply
+    .header('etag', tag)
+    .header('content-security-policy', "default-src 'none'; sandbox")
+    // Upload names are random and seed names fix their content, so a picture never changes under its
+    // name; a sized copy is made from it alone, so it never changes either.
+    .header('cache-control', forever);
+  const asked = request.headers['if-none-match'];
+  if (asked !== undefined && asked.split(',').some((entry) => entry.trim() === tag)) {
+    stored.stream.destroy();
+    return reply.status(304).send();
+  }
+  return reply.type(type).header('content-length', stored.size).send(stored.stream);
+}
+
+/**
+ * Stored pictures at /uploads/<name>: by exact name only (no listing, no index, no dot files), with the
  * type their extension gives, which the upload check made match their content; nosniff (set for every reply)
  * keeps a browser from guessing otherwise, and the policy forbids running anything in one opened directly.
  * "?w=<device pixels>" asks for a narrower copy (see sizedPictures), sent with the same headers.
  */
-export async function registerUploads(app: FastifyInstance, uploadsDir: string): Promise<void> {
-  fs.mkdirSync(uploadsDir, { recursive: true });
-  const copies = sizedDir(uploadsDir);
-  // Its own scope: the exported app's static files decorate the reply with a sendFile of their own.
-  await app.register(async (scope) => {
-    await scope.register(fastifyStatic, {
-      root: uploadsDir,
-      serve: false,
-      index: false,
-      list: false,
-      dotfiles: 'deny',
-      // The header is set below; the plugin's own would replace it.
-      cacheControl: false,
-      // "/<name>", or "/<width>/<name>" for a copy.
-      allowedPath: (pathName) => servedPicture.test(pathName.replace(/^\/[0-9]+(?=\/)/, '')),
-      setHeaders: (res) => {
-        res.setHeader('content-security-policy', "default-src 'none'; sandbox");
-        // Upload names are random and seed names fix their content, so a file never changes under its name;
-        // a sized copy is made from it alone, so it never changes either.
-        res.setHeader('cache-control', forever);
-      },
-    });
-
-    scope.get<{ Params: { name: string }; Querystring: { w?: string | string[] } }>(
-      `${uploadsPrefix}:name`,
-      async (request, reply) => {
-        const { name } = request.params;
-        if (!servedPicture.test(`/${name}`)) return reply.callNotFound();
-        const asked = request.query.w;
-        if (asked === undefined) return reply.sendFile(`/${name}`);
-        const width = typeof asked === 'string' ? sizedWidthFor(asked) : undefined;
-        if (width === undefined) return reply.status(400).send(refusal(pictureMessages.width));
-        if (width === null) return reply.sendFile(`/${name}`);
-        const sized = await ensureSizedPicture(uploadsDir, name, width, (error) => {
-          request.log.warn({ err: error, name }, 'stored picture could not be drawn');
-        });
-        if (sized === 'missing') return reply.callNotFound();
-        // Not the original: what sharp cannot draw may be a picture too large for a phone to.
-        if (sized === 'undrawable') {
-          return reply
-            .status(415)
-            .header('cache-control', 'no-store')
-            .send(refusal(pictureMessages.undrawable));
-        }
-        return reply.sendFile(`/${sized.copy}`, copies);
-      },
-    );
-  });
+export async function registerUploads(app: FastifyInstance, uploads: Uploads): Promise<void> {
+  app.get<{ Params: { name: string }; Querystring: { w?: string | string[] } }>(
+    `${uploadsPrefix}:name`,
+    async (request, reply) => {
+      const { name } = request.params;
+      if (!servedPicture.test(`/${name}`)) return reply.callNotFound();
+      const asked = request.query.w;
+      if (asked === undefined) return sendStored(request, reply, uploads.originals, name);
+      const width = typeof asked === 'string' ? sizedWidthFor(asked) : undefined;
+      if (width === undefined) return reply.status(400).send(refusal(pictureMessages.width));
+      if (width === null) return sendStored(request, reply, uploads.originals, name);
+      const sized = await ensureSizedPicture(uploads, name, width, (error) => {
+        request.log.warn({ err: error, name }, 'stored picture could not be drawn');
+      });
+      if (sized === 'missing') return reply.callNotFound();
+      // Not the original: what sharp cannot draw may be a picture too large for a phone to.
+      if (sized === 'undrawable') {
+        return reply
+          .status(415)
+          .header('cache-control', 'no-store')
+          .send(refusal(pictureMessages.undrawable));
+      }
+      return sendStored(request, reply, uploads.copies, sized.copy);
+    },
+  );
 }
 
 /**

@@ -1,11 +1,11 @@
-import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
 import path from 'node:path';
 
 import sharp from 'sharp';
 
 import type { Random } from '../db/seed/random';
 import { createRandom, seedFor } from '../db/seed/random';
+import type { UploadStore } from './uploadStore';
+import { storeOf, uploadsFolderName } from './uploadStore';
 
 /**
  * Pictures the service makes itself: the seed data's avatars, event covers, showroom and second-hand photos,
@@ -14,7 +14,7 @@ import { createRandom, seedFor } from '../db/seed/random';
  * to draw it ("seed-avatar-738b.png" is the avatar of 王), which is what lets a reset skip files that exist.
  */
 
-export const uploadsFolderName = 'uploads';
+export { uploadsFolderName };
 /** The address prefix under which the uploads folder is served. */
 export const uploadsPrefix = '/uploads/';
 
@@ -366,43 +366,47 @@ export async function renderSeedPicture(fileName: string): Promise<Buffer> {
 }
 
 /**
- * Makes sure the picture behind a seed address exists in the folder and gives the address back. A file
- * that is there already is kept (its name fixes its content), so resetting the data draws nothing again.
- * Written under a temporary name first: a reader never sees half a file.
+ * Makes sure the picture behind a seed address is stored and gives the address back. One that is there
+ * already is kept (its name fixes its content), so resetting the data draws nothing again.
  */
-export async function ensureSeedPicture(dir: string, address: string): Promise<string> {
+export async function ensureSeedPicture(
+  store: UploadStore | string,
+  address: string,
+): Promise<string> {
   const fileName = address.startsWith(uploadsPrefix) ? address.slice(uploadsPrefix.length) : '';
   if (!parseSeedName(fileName)) throw new Error(`not a seed picture address: ${address}`);
-  const target = path.join(dir, fileName);
-  if (fs.existsSync(target)) return address;
-  fs.mkdirSync(dir, { recursive: true });
-  const buffer = await renderSeedPicture(fileName);
-  const temporary = `${target}.${randomBytes(6).toString('hex')}.tmp`;
-  await fs.promises.writeFile(temporary, buffer);
-  await fs.promises.rename(temporary, target);
+  const pictures = storeOf(store);
+  if (await pictures.exists(fileName)) return address;
+  await pictures.put(fileName, await renderSeedPicture(fileName));
   return address;
 }
 
 /** Ensures every listed seed picture, a few at a time (sharp works on its own threads). */
-export async function ensureSeedPictures(dir: string, addresses: Iterable<string>): Promise<void> {
+export async function ensureSeedPictures(
+  store: UploadStore | string,
+  addresses: Iterable<string>,
+): Promise<void> {
+  const pictures = storeOf(store);
   const pending = [...new Set(addresses)];
   const workers = Array.from({ length: 4 }, async () => {
     for (let address = pending.pop(); address !== undefined; address = pending.pop()) {
-      await ensureSeedPicture(dir, address);
+      await ensureSeedPicture(pictures, address);
     }
   });
   await Promise.all(workers);
 }
 
-export const generateAvatar = (dir: string, realName: string): Promise<string> =>
-  ensureSeedPicture(dir, avatarPathFor(realName));
-export const generateCover = (dir: string, index: number): Promise<string> =>
-  ensureSeedPicture(dir, seedPicturePath('cover', index));
-export const generatePhoto = (dir: string, index: number): Promise<string> =>
-  ensureSeedPicture(dir, seedPicturePath('photo', index));
-export const generateItemPhoto = (dir: string, index: number): Promise<string> =>
-  ensureSeedPicture(dir, seedPicturePath('item', index));
-export const generateQrCode = (dir: string, index: number): Promise<string> =>
-  ensureSeedPicture(dir, seedPicturePath('qr', index));
-export const generateCompanyPicture = (dir: string, companyName: string): Promise<string> =>
-  ensureSeedPicture(dir, seedPicturePath('company', companyName));
+type Pictures = UploadStore | string;
+
+export const generateAvatar = (store: Pictures, realName: string): Promise<string> =>
+  ensureSeedPicture(store, avatarPathFor(realName));
+export const generateCover = (store: Pictures, index: number): Promise<string> =>
+  ensureSeedPicture(store, seedPicturePath('cover', index));
+export const generatePhoto = (store: Pictures, index: number): Promise<string> =>
+  ensureSeedPicture(store, seedPicturePath('photo', index));
+export const generateItemPhoto = (store: Pictures, index: number): Promise<string> =>
+  ensureSeedPicture(store, seedPicturePath('item', index));
+export const generateQrCode = (store: Pictures, index: number): Promise<string> =>
+  ensureSeedPicture(store, seedPicturePath('qr', index));
+export const generateCompanyPicture = (store: Pictures, companyName: string): Promise<string> =>
+  ensureSeedPicture(store, seedPicturePath('company', companyName));

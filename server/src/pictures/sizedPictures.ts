@@ -1,10 +1,12 @@
-import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
 import path from 'node:path';
 
 import sharp from 'sharp';
 
 import { decodeOptions } from './pictureCheck';
+import type { Uploads } from './uploadStore';
+import { contentOf, sizedDir } from './uploadStore';
+
+export { sizedDir };
 
 /**
  * Narrower copies of stored pictures, for lists that show a picture far smaller than it was uploaded.
@@ -13,11 +15,6 @@ import { decodeOptions } from './pictureCheck';
  */
 export const sizedWidths = [160, 320, 480, 640, 960] as const;
 export type SizedWidth = (typeof sizedWidths)[number];
-
-/** The folder beside the uploads that holds the copies: `<width>/<name>`, each made once. */
-export function sizedDir(uploadsDir: string): string {
-  return `${uploadsDir}-sized`;
-}
 
 /**
  * The width to make for an asked one: the next listed width up; null past the widest (the original is
@@ -37,9 +34,6 @@ const formatOf: Readonly<Record<string, OutputFormat>> = {
   '.webp': 'webp',
   '.gif': 'gif',
 };
-
-// One drawing per copy even when a list asks for the same picture many times at once.
-const making = new Map<string, Promise<void>>();
 
 /**
  * Copies are asked for without a session, so the drawing they cost is bounded here: a few at a time
@@ -64,39 +58,55 @@ export async function inDrawingTurn<T>(work: () => Promise<T>): Promise<T> {
 
 // Originals that failed to draw (stored before uploads were decoded, or past the pixel limit): they
 // are answered at once from then on rather than decoded again on every ask. Only names are kept.
-const undrawable = new Set<string>();
 const undrawableKept = 10_000;
 
-async function make(original: string, target: string, width: SizedWidth): Promise<void> {
-  const format = formatOf[path.extname(original)];
-  if (format === undefined) throw new Error(`no sized copy for ${original}`);
+interface DrawingState {
+  // One drawing per copy even when a list asks for the same picture many times at once.
+  making: Map<string, Promise<void>>;
+  undrawable: Set<string>;
+}
+
+// Per store of pictures: names mean the same picture only within one.
+const drawingStates = new WeakMap<Uploads, DrawingState>();
+
+function drawingStateOf(uploads: Uploads): DrawingState {
+  let state = drawingStates.get(uploads);
+  if (state === undefined) {
+    state = { making: new Map(), undrawable: new Set() };
+    drawingStates.set(uploads, state);
+  }
+  return state;
+}
+
+async function make(
+  uploads: Uploads,
+  name: string,
+  copy: string,
+  width: SizedWidth,
+): Promise<void> {
+  const format = formatOf[path.extname(name)];
+  if (format === undefined) throw new Error(`no sized copy for ${name}`);
+  const stored = await uploads.originals.get(name);
+  if (stored === null) throw new Error(`${name} is gone`);
+  const original = await contentOf(stored);
   // Every frame of an animated picture is kept.
   const image = sharp(original, {
     ...decodeOptions,
     animated: format === 'gif' || format === 'webp',
   });
   const meta = await image.metadata();
-  await fs.promises.mkdir(path.dirname(target), { recursive: true });
-  // Written under a temporary name first: a reader never sees half a file.
-  const temporary = `${target}.${randomBytes(6).toString('hex')}.tmp`;
-  try {
-    if ((meta.width ?? 0) <= width) {
-      // Drawing it again at its own size would only lose quality and often add bytes.
-      await fs.promises.copyFile(original, temporary);
-    } else {
-      await image
-        .resize({ width, withoutEnlargement: true })
-        .toFormat(format, format === 'jpeg' ? { quality: 82, mozjpeg: true } : {})
-        .toFile(temporary);
-    }
-    await fs.promises.rename(temporary, target);
-  } catch (error) {
-    await fs.promises.rm(temporary, { force: true });
-    throw error;
-  }
+  // Drawing it again at its own size would only lose quality and often add bytes.
+  const content =
+    (meta.width ?? 0) <= width
+      ? original
+      : await image
+          .resize({ width, withoutEnlargement: true })
+          .toFormat(format, format === 'jpeg' ? { quality: 82, mozjpeg: true } : {})
+          .toBuffer();
+  await uploads.copies.put(copy, content);
 }
 
-/** The copy's path below `sizedDir`; no such picture; or an original that cannot be drawn. */
+/** The copy's name in the store of copies; no such picture; or an original that cannot be drawn. */
 export type SizedPicture = { copy: string } | 'missing' | 'undrawable';
 
 /**
@@ -104,34 +114,33 @@ export type SizedPicture = { copy: string } | 'missing' | 'undrawable';
  * (checked by the caller). An original that does not decode is told once to `onFailure`.
  */
 export async function ensureSizedPicture(
-  uploadsDir: string,
+  uploads: Uploads,
   name: string,
   width: SizedWidth,
   onFailure: (error: unknown) => void = () => undefined,
 ): Promise<SizedPicture> {
-  const original = path.join(uploadsDir, name);
-  const relative = `${width}/${name}`;
-  const target = path.join(sizedDir(uploadsDir), relative);
+  const copy = `${width}/${name}`;
+  const { making, undrawable } = drawingStateOf(uploads);
   // A copy is served only while its original is.
-  if (!fs.existsSync(original)) return 'missing';
-  if (fs.existsSync(target)) return { copy: relative };
-  if (undrawable.has(original)) return 'undrawable';
-  let pending = making.get(target);
+  if (!(await uploads.originals.exists(name))) return 'missing';
+  if (await uploads.copies.exists(copy)) return { copy };
+  if (undrawable.has(name)) return 'undrawable';
+  let pending = making.get(copy);
   if (pending === undefined) {
-    pending = inDrawingTurn(() => make(original, target, width)).finally(() =>
-      making.delete(target),
+    pending = inDrawingTurn(() => make(uploads, name, copy, width)).finally(() =>
+      making.delete(copy),
     );
-    making.set(target, pending);
+    making.set(copy, pending);
   }
   try {
     await pending;
   } catch (error) {
-    if (!undrawable.has(original)) {
+    if (!undrawable.has(name)) {
       if (undrawable.size >= undrawableKept) undrawable.clear();
-      undrawable.add(original);
+      undrawable.add(name);
       onFailure(error);
     }
     return 'undrawable';
   }
-  return { copy: relative };
+  return { copy };
 }

@@ -1,9 +1,8 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
 import type { Db } from '../db';
 import { uploadsPrefix } from '../pictures';
-import { sizedDir, sizedWidths } from './sizedPictures';
+import { sizedWidths } from './sizedPictures';
+import type { Uploads } from './uploadStore';
+import { uploadsOf } from './uploadStore';
 
 /** How often the running service looks for uploads to remove. */
 export const unusedUploadSweepEveryMs = 60 * 60 * 1000;
@@ -55,15 +54,6 @@ export function mentionedUploads(db: Db): Set<string> {
   return names;
 }
 
-async function namesIn(dir: string): Promise<string[]> {
-  try {
-    return await fs.promises.readdir(dir);
-  } catch (error) {
-    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return [];
-    throw error;
-  }
-}
-
 export interface SweepOptions {
   /** How long an upload no record mentions is kept after it was stored. */
   keptMs: number;
@@ -74,9 +64,6 @@ export interface SweepOptions {
   atStart?: boolean;
 }
 
-// Written under these names until complete: an upload being received, a copy or a seed picture being made.
-const halfWritten = (name: string): boolean => name.startsWith('.upload-') || name.endsWith('.tmp');
-
 /**
  * Removes the uploads no record mentions once they are older than `keptMs` (a member filling in a form
  * keeps the picture they just uploaded), files that were never recorded at all, and the sized copies of
@@ -85,15 +72,16 @@ const halfWritten = (name: string): boolean => name.startsWith('.upload-') || na
  */
 export async function sweepUnusedUploads(
   db: Db,
-  dir: string,
+  store: Uploads | string,
   now: number,
   { keptMs, atStart = false }: SweepOptions,
 ): Promise<string[]> {
-  const onDisk = await namesIn(dir);
+  const { originals, copies } = uploadsOf(store);
+  const stored = await originals.list();
 
   // From the reading of the records to their removal nothing waits, so no write can come between the
-  // look for mentions and the removal of a record (an upload is renamed into place and recorded at once,
-  // too, so every upload on the disk that is not recorded now never will be).
+  // look for mentions and the removal of a record (an upload is recorded before it is stored, too, so
+  // every upload in the store that is not recorded now never will be).
   const removed = ((): string[] => {
     const recorded = new Map<string, number>();
     const rows = db
@@ -105,7 +93,7 @@ export async function sweepUnusedUploads(
     }
     const candidates = [
       ...[...recorded].filter(([, createdAt]) => createdAt <= now - keptMs).map(([name]) => name),
-      ...onDisk.filter((name) => uploadName.test(name) && !recorded.has(name)),
+      ...stored.filter((name) => uploadName.test(name) && !recorded.has(name)),
     ];
     if (candidates.length === 0) return [];
     const mentioned = mentionedUploads(db);
@@ -117,25 +105,18 @@ export async function sweepUnusedUploads(
     return unused;
   })();
 
-  const copies = sizedDir(dir);
-  const remove = (file: string) => fs.promises.rm(file, { force: true });
   await Promise.all(
     removed.flatMap((name) => [
-      remove(path.join(dir, name)),
-      ...sizedWidths.map((width) => remove(path.join(copies, String(width), name))),
+      originals.delete(name),
+      ...sizedWidths.map((width) => copies.delete(`${width}/${name}`)),
     ]),
   );
-  if (atStart) {
-    await Promise.all(onDisk.filter(halfWritten).map((name) => remove(path.join(dir, name))));
-  }
+  if (atStart) await Promise.all([originals.discardIncomplete(), copies.discardIncomplete()]);
   // Copies whose original is gone, whatever removed it; a copy being made meanwhile goes next time.
-  const originals = new Set(await namesIn(dir));
-  for (const width of sizedWidths) {
-    const widthDir = path.join(copies, String(width));
-    const stale = (await namesIn(widthDir)).filter((name) =>
-      halfWritten(name) ? atStart : !originals.has(name),
-    );
-    await Promise.all(stale.map((name) => remove(path.join(widthDir, name))));
-  }
+  const kept = new Set(await originals.list());
+  const stale = (await copies.list()).filter(
+    (copy) => !kept.has(copy.slice(copy.indexOf('/') + 1)),
+  );
+  await Promise.all(stale.map((copy) => copies.delete(copy)));
   return removed;
 }

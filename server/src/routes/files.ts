@@ -18,7 +18,7 @@ import { absoluteUrl } from '../http/urls';
 import type { UploadRecord } from '../limits/uploadBytes';
 import { uploadBytesRefusal, uploadBytesWaitMs, uploadBytesWindowMs } from '../limits/uploadBytes';
 import { checkPicture } from '../pictures/pictureCheck';
-import { uploadsDir, uploadsPrefix } from '../pictures';
+import { uploadsPrefix } from '../pictures';
 
 export const fileMessages = {
   notMultipart: '请以表单方式上传图片',
@@ -62,6 +62,14 @@ export function pictureTypeOf(head: Buffer): PictureType | null {
 
 const headLength = 12;
 
+/**
+ * Where a picture is received and checked before it goes to the store of uploads: a folder of this
+ * computer's, whatever the store is. What a stopped service left in it is removed when it starts.
+ */
+export function incomingDir(dataDir: string): string {
+  return path.join(dataDir, 'incoming');
+}
+
 interface ReceivedFile {
   temporary: string;
   size: number;
@@ -71,11 +79,13 @@ interface ReceivedFile {
 
 /** Picture uploads: one picture per request, stored under a name of the service's own. */
 export const fileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
-  const dir = uploadsDir(ctx.config.dataDir);
+  const dir = incomingDir(ctx.config.dataDir);
+  fs.mkdirSync(dir, { recursive: true });
   const insertFile = ctx.db.prepare(
     `INSERT INTO files (owner_id, path, category, mime, size, created_at)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
+  const forgetFile = ctx.db.prepare<[string]>('DELETE FROM files WHERE path = ?');
   const recentUploads = ctx.db.prepare<[number, number], UploadRecord>(
     `SELECT size, created_at FROM files WHERE owner_id = ? AND created_at > ?
      ORDER BY created_at, id`,
@@ -139,7 +149,6 @@ export const fileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
             await pipeline(part.file, new Writable({ write: (_chunk, _encoding, done) => done() }));
             continue;
           }
-          // Dot files are never served, so a file being received cannot be fetched half-written.
           const file: ReceivedFile = {
             temporary: path.join(dir, `.upload-${randomBytes(12).toString('hex')}`),
             size: 0,
@@ -192,11 +201,13 @@ export const fileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async 
 
         const name = `${randomBytes(16).toString('hex')}.${type.extension}`;
         const address = `${uploadsPrefix}${name}`;
-        fs.renameSync(received.temporary, path.join(dir, name));
+        // Recorded before it is stored, so the sweep of unused uploads never takes it for one nobody
+        // recorded; a picture that could not be stored takes its record with it.
+        insertFile.run(memberId, address, category, type.mime, received.size, ctx.clock());
         try {
-          insertFile.run(memberId, address, category, type.mime, received.size, ctx.clock());
+          await ctx.uploads.originals.put(name, fs.createReadStream(received.temporary));
         } catch (error) {
-          fs.rmSync(path.join(dir, name), { force: true });
+          forgetFile.run(address);
           throw error;
         }
         return { file_url: absoluteUrl(ctx, address) };
