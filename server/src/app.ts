@@ -30,6 +30,10 @@ import type { WriteLimitTable } from './limits/writeLimits';
 import { WriteLimiter } from './limits/writeLimits';
 import { ensureSeedPictures, uploadsDir } from './pictures';
 import { createDelivery } from './notices/delivery';
+import type { PushSenders } from './push';
+import { startPushTeller } from './push';
+import { expoPushSender, webPushSender } from './push/pushSender';
+import { vapidKeysFor } from './push/vapidKeys';
 import { sweepUnusedUploads, unusedUploadSweepEveryMs } from './pictures/unusedUploads';
 import { apiRoutes } from './routes';
 
@@ -51,6 +55,8 @@ export interface AppOptions {
   readLimits?: readonly WindowRule[];
   /** Client addresses the cap of connections per address does not apply to; loopback by default. */
   connectionCapExempt?: (address: string) => boolean;
+  /** Other push services than the settings name (a benchmark without them). */
+  pushSenders?: PushSenders;
 }
 
 // The API takes small JSON records; pictures come through multipart with limits of their own (routes/files).
@@ -206,7 +212,24 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     options.connectionCapExempt,
   );
   refuseDeepJson(app);
+  // Made at first start, so the key browsers subscribe to stays the same from then on.
+  const vapidKeys = vapidKeysFor(config.push, config.dataDir);
+  const push = startPushTeller(
+    db,
+    ctx.delivery,
+    options.pushSenders ?? {
+      web: webPushSender(vapidKeys, config.push.vapidSubject),
+      phone: expoPushSender({
+        url: config.push.expoPushUrl,
+        accessToken: config.push.expoAccessToken,
+      }),
+    },
+    ctx.clock,
+    (outcome) => app.log.warn(outcome, 'push notices not all handed over'),
+  );
   app.addHook('onClose', async () => {
+    push.stop();
+    await push.settled();
     clearInterval(sweeps);
     await sweeping;
     db.close();

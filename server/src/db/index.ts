@@ -8,6 +8,7 @@ import { founderNoticesSchema } from './schema/founderNotices';
 import { mediaSchema } from './schema/media';
 import { thumbUpNoticesSchema } from './schema/notices';
 import { organisationSchema } from './schema/organisation';
+import { pushSchema } from './schema/push';
 import { reactionCountsSchema } from './schema/reactions';
 import { secondhandSchema } from './schema/secondhand';
 import { showroomSchema } from './schema/showroom';
@@ -35,6 +36,7 @@ export const migrations: readonly string[] = [
   reactionCountsSchema,
   founderNoticesSchema,
   thumbUpNoticesSchema,
+  pushSchema,
 ];
 
 export function migrate(db: Db): void {

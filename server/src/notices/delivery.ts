@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { settingsStore } from './settings';
 
 /** The kinds a member can turn notices of on and off. */
 export const noticeKinds = ['comments', 'thumbUps', 'events', 'messages'] as const;
@@ -17,6 +18,8 @@ export type EntryListener = (entries: readonly InboxEntry[]) => void;
  * Hands written inbox rows to whoever tells members of them (the live connections, push). Writers
  * announce inside their transaction; listeners hear after the synchronous work that wrote them has
  * ended, and only of rows that are still there and not held back, so a rolled-back write tells no one.
+ * Nor do they hear of a kind of news its receiver turned off: a private message is still kept in the
+ * inbox then, only not announced.
  */
 export interface Delivery {
   announce(entry: InboxEntry): void;
@@ -44,7 +47,7 @@ export function createDelivery(db: Db): Delivery {
         .pluck()
         .all(JSON.stringify([...new Set(batch.map((entry) => entry.messageId))])) as number[],
     );
-    const delivered = batch.filter((entry) => ids.has(entry.messageId));
+    const delivered = settingsStore(db).wanted(batch.filter((entry) => ids.has(entry.messageId)));
     if (delivered.length === 0) return;
     for (const listener of listeners) {
       try {
@@ -60,8 +63,11 @@ export function createDelivery(db: Db): Delivery {
       if (pending.length === 0) {
         flushing = new Promise((resolve) => {
           setImmediate(() => {
-            flush();
-            resolve();
+            try {
+              flush();
+            } finally {
+              resolve();
+            }
           });
         });
       }

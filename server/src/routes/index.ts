@@ -11,6 +11,7 @@ import {
 import { accountRoutes } from './account';
 import { eventRoutes } from './events';
 import { fileRoutes } from './files';
+import { noticeRoutes } from './notices';
 import { profileRoutes } from './profile';
 import { secondhandRoutes } from './secondhand';
 import { showroomRoutes } from './showroom';
@@ -74,5 +75,6 @@ export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { 
   await app.register(showroomRoutes, { ctx });
   await app.register(secondhandRoutes, { ctx });
   await app.register(profileRoutes, { ctx });
+  await app.register(noticeRoutes, { ctx });
   if (ctx.config.enableTestHooks) await app.register(testHookRoutes, { ctx });
 };

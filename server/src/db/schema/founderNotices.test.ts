@@ -75,7 +75,7 @@ test('closing notices stored under the system become the founder’s; the servic
   );
 
   // The file as a service of the step before left it; later steps' tables are not there yet.
-  db.exec('DROP TABLE thumbup_notices');
+  db.exec('DROP TABLE thumbup_notices; DROP TABLE push_subscriptions; DROP TABLE notice_settings');
   db.pragma(`user_version = ${migrations.indexOf(founderNoticesSchema)}`);
   migrate(db);
 
