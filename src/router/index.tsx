@@ -77,6 +77,7 @@ export const sceneScreens: { readonly [K in StackSceneKey]: ComponentType } = {
   PERSONAL_PUBLISH: lazyScreen(profileScenes, 'PersonalPublishScreen'),
   MY_INFORMATION: lazyScreen(profileScenes, 'MyInformationScreen'),
   CHANGE_SEX: lazyScreen(profileScenes, 'ChangeSexScreen'),
+  NOTICE_SETTINGS: lazyScreen(profileScenes, 'NoticeSettingsScreen'),
   TA_PROFILE: lazyScreen(profileScenes, 'TaProfileScreen'),
   SEND_MESSAGE: lazyScreen(profileScenes, 'SendMessageScreen'),
   TA_PUBLISH: lazyScreen(profileScenes, 'TaPublishScreen'),

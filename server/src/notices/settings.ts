@@ -1,6 +1,6 @@
 import type { NoticeSettingName, NoticeSettings } from '../../../contract/notices';
 import type { Db } from '../db';
-import type { InboxEntry, NoticeKind } from './delivery';
+import type { InboxEntry, NoticeKind } from './kinds';
 
 export const settingNames: readonly NoticeSettingName[] = [
   'comments',

@@ -63,6 +63,11 @@ export function MyProfileScreen(): React.JSX.Element {
             title={texts.MY_INFORMATION}
             onPress={() => pushScene('MY_INFORMATION')}
           />
+          <EntryRow
+            icon="notifications-outline"
+            title={texts.NOTICE_SETTINGS}
+            onPress={() => pushScene('NOTICE_SETTINGS')}
+          />
         </View>
         <Pressable
           accessibilityRole="button"
