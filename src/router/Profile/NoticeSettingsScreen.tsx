@@ -37,6 +37,9 @@ const groups: { title: string; hint: string; names: NoticeSettingName[] }[] = [
   },
 ];
 
+// The web's switch draws an "on" thumb of its own colour unless told; phones take `thumbColor`.
+const webThumbColor = { activeThumbColor: colors.white } as Record<string, string>;
+
 interface SettingRowProps {
   name: NoticeSettingName;
   value: boolean;
@@ -59,13 +62,12 @@ function SettingRow({ name, value, disabled, onChange }: SettingRowProps): React
       </Text>
       <Switch
         accessibilityLabel={title}
-        accessibilityRole="switch"
-        accessibilityState={{ checked: value, disabled }}
         value={value}
         disabled={disabled}
         onValueChange={(next) => onChange(name, next)}
         trackColor={{ true: colors.primary, false: colors.searchBarBorder }}
         thumbColor={colors.white}
+        {...webThumbColor}
       />
     </BorderedRow>
   );
