@@ -13,7 +13,7 @@ export const thisDeviceSetting: NoticeSettingName =
 
 export const pushRefusedTexts: Record<Exclude<PushTurnOn, 'on'>, string> = {
   denied: '未获得通知权限，请在系统设置中允许本应用发送通知',
-  unsupported: '当前浏览器不支持推送通知',
+  unsupported: '当前设备不支持推送通知',
 };
 
 /** Loads the member's settings; where this device's push is on, registers it again in silence. */

@@ -9,10 +9,11 @@ import type {
   TurnOffPush,
   TurnOnPush,
 } from './pushChannelTypes';
+import { onDevice } from './pushDevice';
 
 export const thisDevicePushChannel: ThisDevicePushChannel = 'phone';
 
-async function register(): Promise<void> {
+async function pushToken(): Promise<string> {
   // Android shows notices only through a channel; the service sends to this one.
   await Notifications.setNotificationChannelAsync('default', {
     name: '消息通知',
@@ -24,18 +25,23 @@ async function register(): Promise<void> {
   const { data } = await Notifications.getExpoPushTokenAsync(
     typeof projectId === 'string' ? { projectId } : undefined,
   );
-  await addPushSubscriptionRequest({ channel: 'phone', token: data });
+  return data;
+}
+
+async function register(): Promise<void> {
+  const token = await onDevice(pushToken);
+  await addPushSubscriptionRequest({ channel: 'phone', token });
 }
 
 export const turnOnPush: TurnOnPush = async () => {
-  const asked = await Notifications.requestPermissionsAsync();
+  const asked = await onDevice(() => Notifications.requestPermissionsAsync());
   if (!asked.granted) return 'denied';
   await register();
   return 'on';
 };
 
 export const renewPush: RenewPush = async () => {
-  const { granted } = await Notifications.getPermissionsAsync();
+  const { granted } = await onDevice(() => Notifications.getPermissionsAsync());
   if (granted) await register();
 };
 

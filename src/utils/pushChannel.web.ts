@@ -10,6 +10,7 @@ import type {
   TurnOffPush,
   TurnOnPush,
 } from './pushChannelTypes';
+import { onDevice } from './pushDevice';
 
 export const thisDevicePushChannel: ThisDevicePushChannel = 'web';
 
@@ -42,20 +43,19 @@ function sameKey(held: ArrayBuffer | null, wanted: Uint8Array): boolean {
   return bytes.length === wanted.length && bytes.every((byte, index) => byte === wanted[index]);
 }
 
-async function register(): Promise<void> {
+async function subscribe(key: Uint8Array<ArrayBuffer>): Promise<PushSubscription> {
   const registration = await navigator.serviceWorker.register(pushWorkerPath);
   await navigator.serviceWorker.ready;
-  const key = keyBytes(await webPushKeyRequest());
-  let subscription = await registration.pushManager.getSubscription();
+  const held = await registration.pushManager.getSubscription();
+  if (held && sameKey(held.options.applicationServerKey, key)) return held;
   // A subscription made for another key (the service's was made anew) reaches nobody.
-  if (subscription && !sameKey(subscription.options.applicationServerKey, key)) {
-    await subscription.unsubscribe();
-    subscription = null;
-  }
-  subscription ??= await registration.pushManager.subscribe({
-    userVisibleOnly: true,
-    applicationServerKey: key,
-  });
+  await held?.unsubscribe();
+  return registration.pushManager.subscribe({ userVisibleOnly: true, applicationServerKey: key });
+}
+
+async function register(): Promise<void> {
+  const key = keyBytes(await webPushKeyRequest());
+  const subscription = await onDevice(() => subscribe(key));
   const { endpoint, keys } = subscription.toJSON();
   await addPushSubscriptionRequest({
     channel: 'web',
@@ -67,7 +67,7 @@ async function register(): Promise<void> {
 
 export const turnOnPush: TurnOnPush = async () => {
   if (!supported()) return 'unsupported';
-  const permission = await Notification.requestPermission();
+  const permission = await onDevice(() => Notification.requestPermission());
   if (permission !== 'granted') return 'denied';
   await register();
   return 'on';
@@ -80,9 +80,11 @@ export const renewPush: RenewPush = async () => {
 export const turnOffPush: TurnOffPush = async () => {
   await removePushSubscriptionRequest('web');
   if (!supported()) return;
-  const registration = await navigator.serviceWorker.getRegistration(pushWorkerPath);
-  const subscription = await registration?.pushManager.getSubscription();
-  await subscription?.unsubscribe();
+  await onDevice(async () => {
+    const registration = await navigator.serviceWorker.getRegistration(pushWorkerPath);
+    const subscription = await registration?.pushManager.getSubscription();
+    await subscription?.unsubscribe();
+  });
 };
 
 export const listenForNoticeTaps: ListenForNoticeTaps = (open) => {
