@@ -85,12 +85,60 @@ test('the browser is asked for its permission only when 浏览器推送 is turne
   expect(settings.browser_push).toBe(false);
 });
 
-test('the service worker that shows the notices is served from the app’s root', async ({
-  request,
+test('the worker shows a pushed notice with its title, body and the address of its inbox entry', async ({
+  page,
+  context,
   baseURL,
 }) => {
-  const worker = await request.get(`${baseURL}/push-worker.js`);
-  expect(worker.status()).toBe(200);
-  expect(worker.headers()['content-type']).toMatch(/javascript/);
-  expect(await worker.text()).toContain('notificationclick');
+  await context.grantPermissions(['notifications'], { origin: baseURL! });
+  await openNoticeSettings(page);
+  await switchOf(page, '浏览器推送').click();
+  // Debian's Chromium has no push service to subscribe with: the worker is registered (served from the
+  // app's root), the subscription fails, and the member is told so.
+  await expect(switchOf(page, '浏览器推送')).not.toBeChecked();
+  await expect(visible(page.getByText('推送注册失败，请稍后再试'))).toBeVisible();
+
+  const cdp = await context.newCDPSession(page);
+  const registration = new Promise<string>((resolve) => {
+    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
+      const own = registrations.find((entry) => entry.scopeURL.startsWith(baseURL!));
+      if (own) resolve(own.registrationId);
+    });
+  });
+  await cdp.send('ServiceWorker.enable');
+  const notice = {
+    title: '新的评论',
+    body: '李晓雯评论了你的展示：「真好看」',
+    data: {
+      path: '/profile/message-other?senderId=1&title=%E7%B3%BB%E7%BB%9F%E6%B6%88%E6%81%AF',
+      sender_id: 1,
+      message_id: 42,
+    },
+  };
+  await cdp.send('ServiceWorker.deliverPushMessage', {
+    origin: new URL(baseURL!).origin,
+    registrationId: await registration,
+    data: JSON.stringify(notice),
+  });
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const ready = await navigator.serviceWorker.getRegistration('/push-worker.js');
+        const shown = (await ready?.getNotifications()) ?? [];
+        return shown.map((entry) => ({
+          title: entry.title,
+          body: entry.body,
+          tag: entry.tag,
+          data: entry.data as unknown,
+        }));
+      }),
+    )
+    .toEqual([
+      {
+        title: notice.title,
+        body: notice.body,
+        tag: 'message-42',
+        data: { path: notice.data.path },
+      },
+    ]);
 });
