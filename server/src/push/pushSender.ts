@@ -1,4 +1,6 @@
-import { generateRequestDetails } from 'web-push';
+import { createECDH } from 'node:crypto';
+
+import { generateRequestDetails, getVapidHeaders } from 'web-push';
 
 import type { PushNoticeData } from '../../../contract/notices';
 import type { VapidKeys } from './vapidKeys';
@@ -50,6 +52,20 @@ const parallelSends = 8;
 
 /** Web Push with VAPID: the payload encrypted to the subscription's keys (aes128gcm). */
 export function webPushSender(keys: VapidKeys, subject: string): PushSender {
+  // A pair that cannot sign, or whose halves do not belong together, stops the start, rather than
+  // seeming to make every subscription fail.
+  let matches = false;
+  try {
+    getVapidHeaders('https://push.invalid', subject, keys.publicKey, keys.privateKey, 'aes128gcm');
+    const derived = createECDH('prime256v1');
+    derived.setPrivateKey(Buffer.from(keys.privateKey, 'base64url'));
+    matches = derived.getPublicKey().toString('base64url') === keys.publicKey;
+  } catch {
+    matches = false;
+  }
+  if (!matches) {
+    throw new Error('The VAPID key pair cannot sign push requests: its public key is not its own');
+  }
   const sendOne = async (delivery: PushDelivery): Promise<'sent' | 'gone' | string> => {
     const { target, notice } = delivery;
     let details;
@@ -65,7 +81,8 @@ export function webPushSender(keys: VapidKeys, subject: string): PushSender {
         },
       );
     } catch {
-      // Keys that do not make a point on the curve: the subscription can never be reached.
+      // The service's own pair was checked at start, so these are the subscription's keys, which
+      // make no point on the curve: it can never be reached.
       return 'gone';
     }
     const response = await fetch(details.endpoint, {

@@ -2,7 +2,10 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { generateVAPIDKeys } from 'web-push';
+
 import { loadConfig } from '../config';
+import { webPushSender } from './pushSender';
 import { vapidKeysFileName, vapidKeysFor } from './vapidKeys';
 
 const push = loadConfig({}).push;
@@ -49,5 +52,19 @@ describe('push settings', () => {
         VELMORA_VAPID_SUBJECT: 'mailto:a@b.c',
       }).push.vapidSubject,
     ).toBe('mailto:a@b.c');
+  });
+});
+
+describe('the web push sender', () => {
+  test('refuses at start a key pair whose halves do not belong together', () => {
+    const made = generateVAPIDKeys();
+    const other = generateVAPIDKeys();
+    expect(() => webPushSender(made, 'mailto:a@b.c')).not.toThrow();
+    expect(() =>
+      webPushSender({ publicKey: made.publicKey, privateKey: other.privateKey }, 'mailto:a@b.c'),
+    ).toThrow('cannot sign');
+    expect(() =>
+      webPushSender({ publicKey: 'B'.repeat(87), privateKey: 'p'.repeat(43) }, 'mailto:a@b.c'),
+    ).toThrow('cannot sign');
   });
 });
