@@ -326,6 +326,15 @@ const table: [EndpointName, Row][] = [
   ['announcements', { as: 'member', fields: () => ({ page: 0, count: 10 }) }],
   ['blockMember', { as: 'member', fields: () => ({ black_uid: state.adminId }) }],
 
+  ['noticeSettings', { as: 'member' }],
+  ['changeNoticeSettings', { as: 'member', fields: () => ({ thumb_ups: false }) }],
+  ['webPushKey', { as: 'member' }],
+  [
+    'addPushSubscription',
+    { as: 'member', fields: () => ({ channel: 'phone', token: 'ExponentPushToken[contract]' }) },
+  ],
+  ['removePushSubscription', { as: 'member', fields: () => ({ channel: 'phone' }) }],
+
   ['logout', { as: 'newcomer' }],
   // Last: it puts the seed back, sessions included.
   ['testReset', { fields: () => ({ birthdayToday: true }) }],

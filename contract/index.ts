@@ -2,6 +2,7 @@ import * as account from './account';
 import type { Endpoint } from './endpoint';
 import * as events from './events';
 import * as files from './files';
+import * as notices from './notices';
 import * as profile from './profile';
 import * as secondhand from './secondhand';
 import * as showroom from './showroom';
@@ -63,6 +64,12 @@ export const endpoints = {
   sendMessage: profile.sendMessage,
   announcements: profile.announcements,
   blockMember: profile.blockMember,
+
+  noticeSettings: notices.noticeSettings,
+  changeNoticeSettings: notices.changeNoticeSettings,
+  webPushKey: notices.webPushKey,
+  addPushSubscription: notices.addPushSubscription,
+  removePushSubscription: notices.removePushSubscription,
 
   testReset: testHooks.testReset,
 } as const satisfies Record<string, Endpoint>;

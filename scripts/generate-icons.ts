@@ -36,6 +36,7 @@ const names = [
   'mail-outline',
   'male',
   'megaphone',
+  'notifications-outline',
   'people',
   'person',
   'person-outline',

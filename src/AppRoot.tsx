@@ -10,14 +10,18 @@ import { DialogHost } from './components/Common/DialogHost';
 import { GhostTapLayer } from './components/Common/GhostTapLayer';
 import { ImageProcessingOverlay } from './components/Common/ImageProcessingOverlay';
 import { SceneMap } from './router';
+import { openAppAddress } from './router/openAddress';
 import { store } from './store';
 import { keepHiddenInert } from './utils/hiddenIsInert';
+import { listenForNoticeTaps } from './utils/pushChannel';
 import { ToastHost } from './utils/toast';
 
 // Everything after the scene map lies above every scene: the busy overlay, the picture-processing
 // notice, the comment composer, the web dialogs and toasts. The ghost-tap layer holds all of them.
 export function AppRoot(): React.JSX.Element {
   useEffect(() => keepHiddenInert(), []);
+  // A tapped push notice opens where its inbox entry leads.
+  useEffect(() => listenForNoticeTaps(openAppAddress), []);
   return (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>

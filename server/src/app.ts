@@ -36,6 +36,10 @@ import type { Uploads } from './pictures/uploadStore';
 import { uploadsFor } from './pictures/uploadStore';
 import { incomingDir } from './routes/files';
 import { createDelivery } from './notices/delivery';
+import type { PushSenders } from './push';
+import { startPushTeller } from './push';
+import { expoPushSender, webPushSender } from './push/pushSender';
+import { vapidKeysFor } from './push/vapidKeys';
 import { sweepUnusedUploads, unusedUploadSweepEveryMs } from './pictures/unusedUploads';
 import { apiRoutes } from './routes';
 
@@ -59,6 +63,8 @@ export interface AppOptions {
   connectionCapExempt?: (address: string) => boolean;
   /** Another store of pictures than the one the settings choose. */
   uploads?: Uploads;
+  /** Other push services than the settings name (a benchmark without them). */
+  pushSenders?: PushSenders;
 }
 
 // The API takes small JSON records; pictures come through multipart with limits of their own (routes/files).
@@ -220,7 +226,24 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     options.connectionCapExempt,
   );
   refuseDeepJson(app);
+  // Made at first start, so the key browsers subscribe to stays the same from then on.
+  const vapidKeys = vapidKeysFor(config.push, config.dataDir);
+  const push = startPushTeller(
+    db,
+    ctx.delivery,
+    options.pushSenders ?? {
+      web: webPushSender(vapidKeys, config.push.vapidSubject),
+      phone: expoPushSender({
+        url: config.push.expoPushUrl,
+        accessToken: config.push.expoAccessToken,
+      }),
+    },
+    ctx.clock,
+    (outcome) => app.log.warn(outcome, 'push notices not all handed over'),
+  );
   app.addHook('onClose', async () => {
+    push.stop();
+    await push.settled();
     clearInterval(sweeps);
     await sweeping;
     db.close();

@@ -72,6 +72,28 @@ export interface Config {
   shutdownDrainMs: number;
   /** Once it stops taking connections, how long the requests under way may take to finish. */
   shutdownTimeoutMs: number;
+  push: PushConfig;
+}
+
+/** How notices reach members whose app is closed. */
+export interface PushConfig {
+  /**
+   * The key pair browsers' subscriptions are signed to (base64url); null to make one at first start
+   * and keep it in the data folder.
+   */
+  vapidKeys: { publicKey: string; privateKey: string } | null;
+  /** Who the push services may contact about this service: a mailto: or https: address. */
+  vapidSubject: string;
+  /** Expo's push HTTP API, which phones' notices are posted to. */
+  expoPushUrl: string;
+  /** Sent to it as `Authorization: Bearer …` when not empty. */
+  expoAccessToken: string;
+  /**
+   * Also take browser subscriptions whose endpoint is plain http on this computer (a stand-in push
+   * service in tests). Off, only https endpoints are taken, so no member can have the service post to
+   * an address inside the network.
+   */
+  loopbackPushEndpoints: boolean;
 }
 
 export interface SmsGatewayConfig {
@@ -257,6 +279,58 @@ function readConnectionLimits(
   };
 }
 
+const defaultExpoPushUrl = 'https://exp.host/--/api/v2/push/send';
+const base64url = /^[A-Za-z0-9_-]+$/;
+
+function readPush(env: Environment, publicUrl: string | null): PushConfig {
+  const publicKey = (env.VELMORA_VAPID_PUBLIC_KEY ?? '').trim();
+  const privateKey = (env.VELMORA_VAPID_PRIVATE_KEY ?? '').trim();
+  if ((publicKey === '') !== (privateKey === '')) {
+    throw new Error('VELMORA_VAPID_PUBLIC_KEY and VELMORA_VAPID_PRIVATE_KEY must be set together');
+  }
+  // An uncompressed P-256 point is 65 bytes, a private key 32: 87 and 43 characters of base64url.
+  if (publicKey !== '' && !(base64url.test(publicKey) && publicKey.length === 87)) {
+    throw new Error(
+      'VELMORA_VAPID_PUBLIC_KEY must be a P-256 public key in base64url (87 characters)',
+    );
+  }
+  if (privateKey !== '' && !(base64url.test(privateKey) && privateKey.length === 43)) {
+    throw new Error(
+      'VELMORA_VAPID_PRIVATE_KEY must be a P-256 private key in base64url (43 characters)',
+    );
+  }
+  const subjectText = (env.VELMORA_VAPID_SUBJECT ?? '').trim();
+  const subject =
+    subjectText !== ''
+      ? subjectText
+      : publicUrl?.startsWith('https:')
+        ? publicUrl
+        : 'mailto:admin@velmora.invalid';
+  if (!/^(mailto:.+@.+|https:\/\/.+)$/.test(subject)) {
+    throw new Error(`VELMORA_VAPID_SUBJECT must be a mailto: or https: address, got "${subject}"`);
+  }
+  const expoText = (env.VELMORA_EXPO_PUSH_URL ?? '').trim();
+  let expoUrl: URL;
+  try {
+    expoUrl = new URL(expoText === '' ? defaultExpoPushUrl : expoText);
+  } catch {
+    throw new Error(`VELMORA_EXPO_PUSH_URL must be a full http(s) address, got "${expoText}"`);
+  }
+  if (
+    expoUrl.protocol !== 'https:' &&
+    !(expoUrl.protocol === 'http:' && isLoopbackHost(expoUrl.hostname))
+  ) {
+    throw new Error('VELMORA_EXPO_PUSH_URL must use https (plain http only to this computer)');
+  }
+  return {
+    vapidKeys: publicKey === '' ? null : { publicKey, privateKey },
+    vapidSubject: subject,
+    expoPushUrl: expoUrl.href,
+    expoAccessToken: (env.VELMORA_EXPO_ACCESS_TOKEN ?? '').trim(),
+    loopbackPushEndpoints: readFlag(env.VELMORA_PUSH_LOOPBACK_ENDPOINTS, false),
+  };
+}
+
 function readLogLevel(value: string | undefined): LogLevel {
   const level = (value ?? '').trim().toLowerCase();
   return (logLevels as readonly string[]).includes(level) ? (level as LogLevel) : 'info';
@@ -264,10 +338,11 @@ function readLogLevel(value: string | undefined): LogLevel {
 
 export function loadConfig(env: Environment = process.env): Config {
   const demoPassword = env.VELMORA_DEMO_PASSWORD || 'velmora123';
+  const publicUrl = readPublicUrl(env.VELMORA_PUBLIC_URL);
   return {
     port: readPort(env.PORT),
     host: readHost(env.HOST),
-    publicUrl: readPublicUrl(env.VELMORA_PUBLIC_URL),
+    publicUrl,
     dataDir: path.resolve(env.VELMORA_DATA_DIR || path.join(projectRoot, 'server', 'data')),
     uploadDir: env.VELMORA_UPLOAD_DIR?.trim() ? path.resolve(env.VELMORA_UPLOAD_DIR.trim()) : null,
     demoPassword,
@@ -290,5 +365,6 @@ export function loadConfig(env: Environment = process.env): Config {
     ...readConnectionLimits(env),
     shutdownDrainMs: readWholeNumber(env, 'VELMORA_SHUTDOWN_DRAIN_MS', 0, [0, 10 * 60_000]),
     shutdownTimeoutMs: readWholeNumber(env, 'VELMORA_SHUTDOWN_TIMEOUT_MS', 10_000, [100, hourMs]),
+    push: readPush(env, publicUrl),
   };
 }

@@ -44,6 +44,13 @@ import {
   sendMessageRequest,
   updateProfileRequest,
 } from './profile';
+import {
+  addPushSubscriptionRequest,
+  changeNoticeSettingsRequest,
+  noticeSettingsRequest,
+  removePushSubscriptionRequest,
+  webPushKeyRequest,
+} from './notices';
 import { reportRequest } from './report';
 import {
   addSecondhandCommentRequest,
@@ -385,6 +392,23 @@ const table: [string, EndpointName[], () => Promise<unknown>][] = [
   ['messagesRequest', ['inbox'], () => messagesRequest()],
   ['messageListRequest', ['messageStream'], () => messageListRequest(1)],
   ['blockUserRequest', ['blockMember'], () => blockUserRequest(Number(state.admin))],
+  ['noticeSettingsRequest', ['noticeSettings'], () => noticeSettingsRequest()],
+  [
+    'changeNoticeSettingsRequest',
+    ['changeNoticeSettings'],
+    () => changeNoticeSettingsRequest({ events: false }),
+  ],
+  ['webPushKeyRequest', ['webPushKey'], () => webPushKeyRequest()],
+  [
+    'addPushSubscriptionRequest',
+    ['addPushSubscription'],
+    () => addPushSubscriptionRequest({ channel: 'phone', token: 'ExponentPushToken[contract]' }),
+  ],
+  [
+    'removePushSubscriptionRequest',
+    ['removePushSubscription'],
+    () => removePushSubscriptionRequest('phone'),
+  ],
 ];
 
 function endpointOf(request: Sent): Endpoint | undefined {

@@ -15,6 +15,8 @@ import type {
   InboxReply,
   Member,
   MessageRecord,
+  NoticeSettingName,
+  NoticeSettings,
   NotifyContent,
   ProfileRecord,
   RankEntry,
@@ -179,6 +181,10 @@ export const CANCEL_TA_PROFILE_SECONDHAND_THUMB_UP = 'CANCEL_TA_PROFILE_SECONDHA
 // Private-message composer
 export const UPDATE_MESSAGE_CONTENT = 'UPDATE_MESSAGE_CONTENT';
 export const CLEAR_MESSAGE_CONTENT = 'CLEAR_MESSAGE_CONTENT';
+
+// Notice settings (in the profile slice)
+export const GET_NOTICE_SETTINGS = 'GET_NOTICE_SETTINGS';
+export const CHANGE_NOTICE_SETTING = 'CHANGE_NOTICE_SETTING';
 
 // Busy overlay
 export const TOGGLE_FULL_SCREEN_MODAL = 'TOGGLE_FULL_SCREEN_MODAL';
@@ -394,6 +400,9 @@ export type SecondhandAction =
 
 export type ProfileAction =
   | { type: typeof UPDATE_MY_PROFILE_INFO; info: ProfileRecord }
+  | { type: typeof GET_NOTICE_SETTINGS; settings: NoticeSettings }
+  /** Shown at once while the service stores it; undone when it could not. */
+  | { type: typeof CHANGE_NOTICE_SETTING; name: NoticeSettingName; value: boolean }
   | { type: typeof CHANGE_USER_AVATAR; userAvatar: string }
   | { type: typeof CHANGE_SEX; gender: Gender }
   | { type: typeof CHANGE_BIRTHDAY; birthday: string }

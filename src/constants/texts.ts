@@ -144,6 +144,7 @@ export const texts = {
   $MESSAGE_USER: (v: string | number) => `与${v}的私信`,
   MY_PUBLISH: '我的发布',
   MY_INFORMATION: '我的资料',
+  NOTICE_SETTINGS: '消息通知',
   CHANGE_SEX: '修改性别',
   CONSOLE: '管理后台',
   LOGOUT: '退出登录',

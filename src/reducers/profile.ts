@@ -1,5 +1,7 @@
 import {
   ADD_EARLIER_SHOW_ITEM_COMMENTS,
+  CHANGE_NOTICE_SETTING,
+  GET_NOTICE_SETTINGS,
   CHANGE_BIRTHDAY,
   CHANGE_SEX,
   CHANGE_USER_AVATAR,
@@ -46,6 +48,7 @@ import type {
   Gender,
   InboxEntry,
   MessageRecord,
+  NoticeSettings,
   PageState,
   SecondhandItem,
   ShowItem,
@@ -131,6 +134,8 @@ export interface ProfileState {
   loadingOtherTypeMessage: boolean;
   /** The sender whose stream is open (1 system, 2 company, else a member); 0 while none is. */
   otherTypeMessageSenderId: number;
+  /** What the member is told of, as the service keeps it; null until it has loaded. */
+  noticeSettings: NoticeSettings | null;
 }
 
 export const initialState: ProfileState = {
@@ -166,6 +171,7 @@ export const initialState: ProfileState = {
   otherTypeMessage: { data: [], count: 0, unreadCount: 0 },
   loadingOtherTypeMessage: false,
   otherTypeMessageSenderId: 0,
+  noticeSettings: null,
 };
 
 /** Senders whose streams are notices, not conversations. */
@@ -321,6 +327,14 @@ export function profileReducer(
         },
       };
     }
+    case GET_NOTICE_SETTINGS:
+      return { ...state, noticeSettings: action.settings };
+    case CHANGE_NOTICE_SETTING:
+      if (state.noticeSettings === null) return state;
+      return {
+        ...state,
+        noticeSettings: { ...state.noticeSettings, [action.name]: action.value },
+      };
     case CHANGE_USER_AVATAR:
       return { ...state, profileInfo: { ...state.profileInfo, userAvatar: action.userAvatar } };
     case CHANGE_SEX:

@@ -79,6 +79,7 @@ export const sceneScreens: { readonly [K in StackSceneKey]: ComponentType } = {
   MY_INFORMATION: lazyScreen(profileScenes, 'MyInformationScreen'),
   CHANGE_SEX: lazyScreen(profileScenes, 'ChangeSexScreen'),
   CONSOLE: lazyScreen(consoleScenes, 'ConsoleHomeScreen'),
+  NOTICE_SETTINGS: lazyScreen(profileScenes, 'NoticeSettingsScreen'),
   TA_PROFILE: lazyScreen(profileScenes, 'TaProfileScreen'),
   SEND_MESSAGE: lazyScreen(profileScenes, 'SendMessageScreen'),
   TA_PUBLISH: lazyScreen(profileScenes, 'TaPublishScreen'),

@@ -231,6 +231,28 @@ export function pushScene<K extends SceneKey>(key: K, params?: SceneParamList[K]
   });
 }
 
+/**
+ * Shows `tab` with `key` on its stack above the tab's first scene, whether or not the tab was opened
+ * before: where an address from outside the app (a tapped notice) leads.
+ */
+export function pushSceneInTab<K extends StackSceneKey>(
+  tab: TabKey,
+  key: K,
+  params?: SceneParamList[K],
+) {
+  whenReady(() => {
+    navigationRef.dispatch(
+      CommonActions.navigate({
+        name: 'TAB_BAR',
+        params: {
+          screen: tab,
+          params: { screen: key, params: splitParams(params ?? undefined), initial: false },
+        },
+      }),
+    );
+  });
+}
+
 /** Whether a push of `key` would land somewhere (its screen exists on the shown stack). */
 export function canPushScene(key: SceneKey) {
   if (!navigationRef.isReady()) return false;

@@ -74,6 +74,7 @@ export type SceneParamList = {
   MY_INFORMATION: WithOverrides | undefined;
   CHANGE_SEX: WithOverrides | undefined;
   CONSOLE: WithOverrides | undefined;
+  NOTICE_SETTINGS: WithOverrides | undefined;
   SHOWROOM_DETAIL: WithOverrides<{ showId: number }>;
   TA_PROFILE: WithOverrides<{ id: number }>;
   SEND_MESSAGE: WithOverrides<{
@@ -260,6 +261,7 @@ export const scenes: { readonly [K in SceneKey]: SceneSetting } = {
   MY_INFORMATION: pushed('PROFILE_ENTRANCE', 'MY_INFORMATION'),
   CHANGE_SEX: pushed('PROFILE_ENTRANCE', 'CHANGE_SEX'),
   CONSOLE: pushed('PROFILE_ENTRANCE', 'CONSOLE'),
+  NOTICE_SETTINGS: pushed('PROFILE_ENTRANCE', 'NOTICE_SETTINGS'),
   SHOWROOM_DETAIL: pushed('PROFILE_ENTRANCE', 'SHOWROOM_DETAIL'),
   TA_PROFILE: pushed(undefined, 'PROFILE', {
     right: { kind: 'icon', icon: 'ellipsis-horizontal', label: MORE_LABEL },

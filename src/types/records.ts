@@ -12,6 +12,13 @@ import type {
   EventType,
 } from '../../contract/events';
 import type {
+  addPushSubscription,
+  NoticeSettingName,
+  NoticeSettings,
+  PushNoticeData,
+} from '../../contract/notices';
+import type { RequestOf } from '../../contract/endpoint';
+import type {
   InboxEntry,
   InboxReply,
   MessageRecord as ServiceMessageRecord,
@@ -206,3 +213,8 @@ export type MessageRecord = Omit<ServiceMessageRecord, 'category' | 'category_id
   category: number | '';
   category_id: number | '';
 };
+
+export type { NoticeSettingName, NoticeSettings, PushNoticeData };
+/** What the service is told of this device's push subscription. */
+export type PushSubscriptionFields = RequestOf<typeof addPushSubscription>;
+export type PushChannel = PushSubscriptionFields['channel'];

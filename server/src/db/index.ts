@@ -10,6 +10,7 @@ import { idempotentRepliesSchema } from './schema/idempotency';
 import { mediaSchema } from './schema/media';
 import { thumbUpNoticesSchema } from './schema/notices';
 import { organisationSchema } from './schema/organisation';
+import { pushSchema } from './schema/push';
 import { reactionCountsSchema } from './schema/reactions';
 import { secondhandSchema } from './schema/secondhand';
 import { showroomSchema } from './schema/showroom';
@@ -39,6 +40,7 @@ export const migrations: readonly string[] = [
   thumbUpNoticesSchema,
   auditLogSchema,
   idempotentRepliesSchema,
+  pushSchema,
 ];
 
 export function migrate(db: Db): void {

@@ -1,11 +1,15 @@
 import Database from 'better-sqlite3';
 
+import { pushSchema } from '../db/schema/push';
 import type { InboxEntry } from './delivery';
 import { createDelivery } from './delivery';
 
 function setUp() {
   const db = new Database(':memory:');
   db.exec('CREATE TABLE messages (id INTEGER PRIMARY KEY, withheld INTEGER NOT NULL DEFAULT 0)');
+  db.exec('CREATE TABLE members (id INTEGER PRIMARY KEY)');
+  db.exec('CREATE TABLE sessions (token_hash TEXT PRIMARY KEY)');
+  db.exec(pushSchema);
   const delivery = createDelivery(db);
   const heard: InboxEntry[][] = [];
   delivery.subscribe((entries) => heard.push([...entries]));

@@ -1,15 +1,9 @@
 import type { Db } from '../db';
+import type { InboxEntry } from './kinds';
+import { settingsStore } from './settings';
 
-/** The kinds a member can turn notices of on and off. */
-export const noticeKinds = ['comments', 'thumbUps', 'events', 'messages'] as const;
-export type NoticeKind = (typeof noticeKinds)[number];
-
-/** A row of a member's inbox that was written or raised again, and what kind of news it is. */
-export interface InboxEntry {
-  readonly receiverId: number;
-  readonly messageId: number;
-  readonly kind: NoticeKind;
-}
+export type { InboxEntry, NoticeKind } from './kinds';
+export { noticeKinds } from './kinds';
 
 export type EntryListener = (entries: readonly InboxEntry[]) => void;
 
@@ -17,6 +11,8 @@ export type EntryListener = (entries: readonly InboxEntry[]) => void;
  * Hands written inbox rows to whoever tells members of them (the live connections, push). Writers
  * announce inside their transaction; listeners hear after the synchronous work that wrote them has
  * ended, and only of rows that are still there and not held back, so a rolled-back write tells no one.
+ * Nor do they hear of a kind of news its receiver turned off: a private message is still kept in the
+ * inbox then, only not announced.
  */
 export interface Delivery {
   announce(entry: InboxEntry): void;
@@ -44,7 +40,7 @@ export function createDelivery(db: Db): Delivery {
         .pluck()
         .all(JSON.stringify([...new Set(batch.map((entry) => entry.messageId))])) as number[],
     );
-    const delivered = batch.filter((entry) => ids.has(entry.messageId));
+    const delivered = settingsStore(db).wanted(batch.filter((entry) => ids.has(entry.messageId)));
     if (delivered.length === 0) return;
     for (const listener of listeners) {
       try {
@@ -60,8 +56,11 @@ export function createDelivery(db: Db): Delivery {
       if (pending.length === 0) {
         flushing = new Promise((resolve) => {
           setImmediate(() => {
-            flush();
-            resolve();
+            try {
+              flush();
+            } finally {
+              resolve();
+            }
           });
         });
       }

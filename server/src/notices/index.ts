@@ -3,6 +3,7 @@ import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
 import { shanghaiDayStart } from '../displayTime';
 import type { Delivery, NoticeKind } from './delivery';
+import { settingsStore } from './settings';
 
 /** Sender of the notices the service itself writes. */
 export const systemSender = 1;
@@ -89,7 +90,7 @@ export interface Notices {
 /**
  * Writes the system's notices of what members do to each other's items. Callers run these inside the
  * transaction of the write they tell of, so a notice exists exactly when its cause does. Nobody is told
- * of their own doing, nor of what a member they blocked did.
+ * of their own doing, nor of what a member they blocked did, nor of a kind of news they turned off.
  */
 export function noticeWriter(db: Db, delivery: Delivery): Notices {
   let prepared: ReturnType<typeof prepare> | undefined;
@@ -119,8 +120,11 @@ export function noticeWriter(db: Db, delivery: Delivery): Notices {
     delivery.announce({ receiverId: receiver, messageId, kind });
     return messageId;
   };
-  const hears = (receiver: number, actor: number) =>
-    receiver !== actor && !statements().blocked.get(receiver, actor);
+  const settings = settingsStore(db);
+  const hears = (receiver: number, actor: number, kind: NoticeKind) =>
+    receiver !== actor &&
+    !statements().blocked.get(receiver, actor) &&
+    settings.hears(receiver, kind);
 
   // Table names come from the fixed reaction tables, never from input.
   const dayThumbUps = (source: ThumbUpSource, itemId: number, day: number, owner: number) =>
@@ -142,11 +146,11 @@ export function noticeWriter(db: Db, delivery: Delivery): Notices {
     comment(category, source, itemId, actorId, replyTo, content, now) {
       const owner = ownerOf(source, itemId);
       const actor = statements().name.get(actorId)?.name ?? '';
-      if (replyTo !== 0 && hears(replyTo, actorId)) {
+      if (replyTo !== 0 && hears(replyTo, actorId, 'comments')) {
         insert('comments', replyTo, noticeTexts.reply(actor, content), category, itemId, now);
       }
       // A reply to the owner is told once, as the reply.
-      if (owner !== undefined && owner !== replyTo && hears(owner, actorId)) {
+      if (owner !== undefined && owner !== replyTo && hears(owner, actorId, 'comments')) {
         insert(
           'comments',
           owner,
@@ -160,7 +164,7 @@ export function noticeWriter(db: Db, delivery: Delivery): Notices {
 
     thumbUp(category, source, itemId, actorId, now) {
       const owner = ownerOf(source, itemId);
-      if (owner === undefined || !hears(owner, actorId)) return;
+      if (owner === undefined || !hears(owner, actorId, 'thumbUps')) return;
       const actor = statements().name.get(actorId)?.name ?? '';
       const day = shanghaiDayStart(now);
       // The thumbs-up of the day still standing; one taken back leaves the notice as it was told.
@@ -177,7 +181,7 @@ export function noticeWriter(db: Db, delivery: Delivery): Notices {
     },
 
     attendance(kind, event, actorId, now) {
-      if (!hears(event.founder_id, actorId)) return;
+      if (!hears(event.founder_id, actorId, 'events')) return;
       const actor = statements().name.get(actorId)?.name ?? '';
       insert(
         'events',
@@ -192,6 +196,7 @@ export function noticeWriter(db: Db, delivery: Delivery): Notices {
     eventDeleted(event, attendees, reason, now) {
       const content = noticeTexts.eventDeleted(event.title, reason);
       for (const receiver of attendees) {
+        if (!settings.hears(receiver, 'events')) continue;
         insert('events', receiver, content, noticeCategories.event, event.id, now);
       }
     },

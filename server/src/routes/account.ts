@@ -5,8 +5,14 @@ import { login, logout, register, reset, smsCode, userCount } from '../../../con
 import { signedInMember } from '../accounts/auth';
 import { SendLikeness } from '../accounts/sendLikeness';
 import { hashPassword, isWeakerHash, verifyPassword } from '../accounts/passwords';
-import { createSession, revokeMemberSessions, revokeSession } from '../accounts/sessions';
+import {
+  createSession,
+  hashToken,
+  revokeMemberSessions,
+  revokeSession,
+} from '../accounts/sessions';
 import type { AppContext } from '../context';
+import { subscriptionStore } from '../push/subscriptions';
 import type { FieldMessages } from '../http/errors';
 import { describeInvalidInput, Refusal } from '../http/errors';
 import { routeSchema } from '../http/replies';
@@ -185,7 +191,10 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
   );
 
   app.post(logout.url, { schema: routeSchema(logout) }, async (request) => {
-    revokeSession(db, signedInMember(request).authToken, clock());
+    const { authToken } = signedInMember(request);
+    revokeSession(db, authToken, clock());
+    // The device signed out of is told nothing more.
+    subscriptionStore(db).removeOfSession(hashToken(authToken));
     return {};
   });
 

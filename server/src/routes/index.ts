@@ -13,6 +13,7 @@ import { rememberKeyedWrites } from '../http/idempotency';
 import { accountRoutes } from './account';
 import { eventRoutes } from './events';
 import { fileRoutes } from './files';
+import { noticeRoutes } from './notices';
 import { profileRoutes } from './profile';
 import { secondhandRoutes } from './secondhand';
 import { showroomRoutes } from './showroom';
@@ -79,5 +80,6 @@ export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { 
   await app.register(secondhandRoutes, { ctx });
   await app.register(profileRoutes, { ctx });
   await app.register(consoleRoutes, { ctx, prefix: '/console' });
+  await app.register(noticeRoutes, { ctx });
   if (ctx.config.enableTestHooks) await app.register(testHookRoutes, { ctx });
 };

@@ -2,6 +2,7 @@ import React, { useEffect } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { logout } from '../../actions/account';
+import { loadNoticeSettings } from '../../actions/noticeSettings';
 import { getMyMessageList, getMyProfileInfo } from '../../actions/profile';
 import { EntryRow } from '../../components/Profile/EntryRow';
 import { ProfileHeader } from '../../components/Profile/ProfileHeader';
@@ -38,6 +39,8 @@ export function MyProfileScreen(): React.JSX.Element {
         if (cancelled) return;
         void dispatch(getMyProfileInfo(userId));
         void dispatch(getMyMessageList());
+        // After a new sign-in this device's push, if on, is registered again for the new session.
+        void dispatch(loadNoticeSettings());
       } catch (error) {
         await handleError(error, dispatch);
       }
@@ -64,6 +67,11 @@ export function MyProfileScreen(): React.JSX.Element {
             icon="person-outline"
             title={texts.MY_INFORMATION}
             onPress={() => pushScene('MY_INFORMATION')}
+          />
+          <EntryRow
+            icon="notifications-outline"
+            title={texts.NOTICE_SETTINGS}
+            onPress={() => pushScene('NOTICE_SETTINGS')}
           />
           {isAdmin ? (
             <EntryRow

@@ -5,6 +5,7 @@ export { MessageScreen } from './MessageScreen';
 export { MessageUserScreen } from './MessageUserScreen';
 export { MyInformationScreen } from './MyInformationScreen';
 export { MyProfileScreen } from './MyProfileScreen';
+export { NoticeSettingsScreen } from './NoticeSettingsScreen';
 export { PersonalPublishScreen } from './PersonalPublishScreen';
 export { SendMessageScreen } from './SendMessageScreen';
 export { TaProfileScreen } from './TaProfileScreen';
