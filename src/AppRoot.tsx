@@ -11,6 +11,7 @@ import { GhostTapLayer } from './components/Common/GhostTapLayer';
 import { ImageProcessingOverlay } from './components/Common/ImageProcessingOverlay';
 import { SceneMap } from './router';
 import { store } from './store';
+import { appColumnStyle } from './utils/appWindow';
 import { keepHiddenInert } from './utils/hiddenIsInert';
 import { ToastHost } from './utils/toast';
 
@@ -38,6 +39,7 @@ export function AppRoot(): React.JSX.Element {
   );
 }
 
+// In a wide browser window the app is a phone-width column in the middle of the page.
 const styles = StyleSheet.create({
-  container: { flex: 1 },
+  container: appColumnStyle,
 });

@@ -1,14 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
-import {
-  ActivityIndicator,
-  Dimensions,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { uploadCategories, uploadImage } from '../../api/upload';
 import type { UploadCategory } from '../../api/upload';
@@ -21,6 +13,7 @@ import { pickImage } from '../../utils/pickImage';
 import type { ImageSize } from '../../utils/pickImage';
 import { uploadImageIcon, uploaderStatus } from './uploaderStatus';
 import type { UploaderStatus } from './uploaderStatus';
+import { getAppWindow } from '../../utils/appWindow';
 
 export interface ImageUploaderProps {
   category: UploadCategory;
@@ -72,9 +65,7 @@ function ImageUploaderControl({
 }: ImageUploaderProps): React.JSX.Element {
   const dispatch = useAppDispatch();
   // Worked out once: the control keeps its size for its whole life, as the form's layout expects.
-  const [layout] = useState(() =>
-    imageUploaderLayout(Dimensions.get('window').width, padding, imageSize),
-  );
+  const [layout] = useState(() => imageUploaderLayout(getAppWindow().width, padding, imageSize));
   const [uploading, setUploading] = useState(false);
   const hasMount = useRef(false);
   // An upload outlives the render that started it; it reports to the form's latest callbacks.

@@ -1,14 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
-import {
-  ActivityIndicator,
-  Dimensions,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { uploadImage } from '../../api/upload';
 import type { UploadCategory } from '../../api/upload';
@@ -20,6 +12,7 @@ import { handleError } from '../../utils/handleError';
 import { pickImage } from '../../utils/pickImage';
 import { uploadImageIcon, uploaderStatus } from './uploaderStatus';
 import type { UploaderStatus } from './uploaderStatus';
+import { getAppWindow } from '../../utils/appWindow';
 
 export interface MultiImageUploaderProps {
   category: UploadCategory;
@@ -92,7 +85,7 @@ function MultiImageUploaderControl({
   ...callbacks
 }: MultiImageUploaderProps): React.JSX.Element {
   const dispatch = useAppDispatch();
-  const [gap] = useState(() => tileGap(Dimensions.get('window').width));
+  const [gap] = useState(() => tileGap(getAppWindow().width));
   const [busySlots, setBusySlots] = useState<Readonly<Record<number, boolean>>>({});
   const hasMount = useRef(false);
   const latest = useRef({ callbacks, category, dispatch });

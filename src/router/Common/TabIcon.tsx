@@ -1,10 +1,11 @@
 import React from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../constants/colors';
 import { sizes } from '../../constants/sizes';
 import type { IconName, TabKey } from '../scenes';
 import { Icon } from '../../components/Common/Icon';
+import { useAppWindow } from '../../utils/appWindow';
 
 // Two looks per tab: an outline while unselected, filled when selected.
 const tabIcons: { readonly [K in TabKey]: { normal: IconName; selected: IconName } } = {
@@ -24,7 +25,7 @@ export interface TabIconProps {
 }
 
 export function TabIcon({ selected, title, tabKey }: TabIconProps): React.JSX.Element {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const tint = selected ? colors.primary : colors.tabBarText;
   return (
     <View style={[styles.piece, { width: width / 5 }]}>

@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../constants/colors';
 import { texts } from '../../constants/texts';
@@ -9,6 +9,7 @@ import { sizedPictureOnDevice } from '../../utils/sizedPicture';
 import { pushScene } from '../navigator';
 import { GroupEventBadge } from './GroupEventBadge';
 import { Icon } from '../../components/Common/Icon';
+import { useAppWindow } from '../../utils/appWindow';
 
 export interface EventRowProps {
   id: number;
@@ -67,7 +68,7 @@ export const EventRow = memo(function EventRow({
   type,
   is_due,
 }: EventRowProps): React.JSX.Element {
-  const coverWidth = useWindowDimensions().width - 2 * CARD_MARGIN;
+  const coverWidth = useAppWindow().width - 2 * CARD_MARGIN;
   return (
     <Pressable
       accessibilityRole="button"

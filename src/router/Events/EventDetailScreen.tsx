@@ -1,13 +1,5 @@
 import React, { useCallback, useEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { clearDueState, getEventDetail, participateEvent, quitEvent } from '../../actions/events';
 import { reportContent } from '../../actions/report';
@@ -38,6 +30,7 @@ import type { EventButtonAction } from '../EventListStuff/eventActionButton';
 import { GroupEventBadge } from '../EventListStuff/GroupEventBadge';
 import { canPushScene, pushScene } from '../navigator';
 import { Icon } from '../../components/Common/Icon';
+import { useAppWindow } from '../../utils/appWindow';
 
 const COVER_HEIGHT = 180;
 
@@ -69,7 +62,7 @@ export function EventDetailScreen(): React.JSX.Element {
   const params = useSceneParams<'EVENT_DETAIL'>();
   const id = Number(params.id);
   const detail = useAppSelector((state) => selectEventDetail(state.eventList, id));
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const { showActionSheetWithOptions } = useActionSheet();
 
   const handleActionSheetPress = useCallback(
