@@ -1,9 +1,9 @@
 import React, { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { ActionSheetHost } from './components/Common/ActionSheet';
+import { AppSurface } from './components/Common/AppSurface';
 import { BusyOverlay } from './components/Common/BusyOverlay';
 import { CommentComposerHost } from './components/Common/CommentComposer';
 import { DialogHost } from './components/Common/DialogHost';
@@ -11,7 +11,6 @@ import { GhostTapLayer } from './components/Common/GhostTapLayer';
 import { ImageProcessingOverlay } from './components/Common/ImageProcessingOverlay';
 import { SceneMap } from './router';
 import { store } from './store';
-import { appColumnStyle } from './utils/appWindow';
 import { keepHiddenInert } from './utils/hiddenIsInert';
 import { ToastHost } from './utils/toast';
 
@@ -24,22 +23,17 @@ export function AppRoot(): React.JSX.Element {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <GhostTapLayer>
           <ActionSheetHost>
-            <View style={styles.container}>
+            <AppSurface>
               <SceneMap />
               <BusyOverlay />
               <ImageProcessingOverlay />
               <CommentComposerHost />
               <DialogHost />
               <ToastHost />
-            </View>
+            </AppSurface>
           </ActionSheetHost>
         </GhostTapLayer>
       </SafeAreaProvider>
     </Provider>
   );
 }
-
-// In a wide browser window the app is a phone-width column in the middle of the page.
-const styles = StyleSheet.create({
-  container: appColumnStyle,
-});

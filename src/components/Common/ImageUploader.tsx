@@ -14,6 +14,8 @@ import type { ImageSize } from '../../utils/pickImage';
 import { uploadImageIcon, uploaderStatus } from './uploaderStatus';
 import type { UploaderStatus } from './uploaderStatus';
 import { getAppWindow } from '../../utils/appWindow';
+import type { Palette } from '../../constants/strongColors';
+import { useThemedStyles } from './Palette';
 
 export interface ImageUploaderProps {
   category: UploadCategory;
@@ -63,6 +65,7 @@ function ImageUploaderControl({
   style,
   ...callbacks
 }: ImageUploaderProps): React.JSX.Element {
+  const styles = useThemedStyles(makeStyles);
   const dispatch = useAppDispatch();
   // Worked out once: the control keeps its size for its whole life, as the form's layout expects.
   const [layout] = useState(() => imageUploaderLayout(getAppWindow().width, padding, imageSize));
@@ -137,36 +140,37 @@ function ImageUploaderControl({
 /** Uploads one picture (an event cover, a group QR code) and shows it, or a placeholder. */
 export const ImageUploader = Object.assign(ImageUploaderControl, { STATUS: uploaderStatus });
 
-const styles = StyleSheet.create({
-  control: {
-    alignSelf: 'stretch',
-  },
-  centred: {
-    alignSelf: 'center',
-  },
-  placeholder: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: colors.uploadImagePlaceholderBorder,
-    borderRadius: 4,
-    backgroundColor: colors.white,
-  },
-  placeholderIcon: {
-    width: PLACEHOLDER_ICON_SIDE,
-    height: PLACEHOLDER_ICON_SIDE,
-  },
-  placeholderText: {
-    marginLeft: 10,
-    fontSize: 14,
-    color: colors.lightFormPlaceholderText,
-  },
-  cover: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.fullScreenModalBackground,
-  },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    control: {
+      alignSelf: 'stretch',
+    },
+    centred: {
+      alignSelf: 'center',
+    },
+    placeholder: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderWidth: 1,
+      borderStyle: 'dashed',
+      borderColor: palette.uploadImagePlaceholderBorder,
+      borderRadius: 4,
+      backgroundColor: palette.white,
+    },
+    placeholderIcon: {
+      width: PLACEHOLDER_ICON_SIDE,
+      height: PLACEHOLDER_ICON_SIDE,
+    },
+    placeholderText: {
+      marginLeft: 10,
+      fontSize: 14,
+      color: palette.lightFormPlaceholderText,
+    },
+    cover: {
+      ...StyleSheet.absoluteFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: palette.fullScreenModalBackground,
+    },
+  });

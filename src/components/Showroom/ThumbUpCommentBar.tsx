@@ -7,6 +7,7 @@ import { NOOP } from '../../constants/enums';
 import { texts } from '../../constants/texts';
 import { Icon } from '../Common/Icon';
 import type { IconName } from '../Common/Icon';
+import { usePalette } from '../Common/Palette';
 
 export interface ThumbUpCommentBarProps {
   thumbUpCount: number;
@@ -31,9 +32,10 @@ function BarLabel({
   onPress: () => void;
   active?: boolean;
 }) {
+  const palette = usePalette();
   // A label left with the shared do-nothing handler is one the caller switched off.
   const disabled = onPress === NOOP;
-  const tint = active ? colors.primary : colors.commentTime;
+  const tint = active ? colors.primary : palette.commentTime;
   return (
     <Pressable
       accessibilityRole="button"

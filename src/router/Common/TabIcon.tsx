@@ -6,6 +6,7 @@ import { sizes } from '../../constants/sizes';
 import type { IconName, TabKey } from '../scenes';
 import { Icon } from '../../components/Common/Icon';
 import { useAppWindow } from '../../utils/appWindow';
+import { usePalette } from '../../components/Common/Palette';
 
 // Two looks per tab: an outline while unselected, filled when selected.
 const tabIcons: { readonly [K in TabKey]: { normal: IconName; selected: IconName } } = {
@@ -25,8 +26,9 @@ export interface TabIconProps {
 }
 
 export function TabIcon({ selected, title, tabKey }: TabIconProps): React.JSX.Element {
+  const palette = usePalette();
   const { width } = useAppWindow();
-  const tint = selected ? colors.primary : colors.tabBarText;
+  const tint = selected ? colors.primary : palette.tabBarText;
   return (
     <View style={[styles.piece, { width: width / 5 }]}>
       <View style={styles.iconBox}>
