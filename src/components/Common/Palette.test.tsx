@@ -34,11 +34,13 @@ describe('PaletteProvider on a phone', () => {
     changeListener = undefined;
     madeStyles.length = 0;
     remove.mockClear();
-    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((event, listener) => {
-      if (event === 'darkerSystemColorsChanged')
-        changeListener = listener as (increased: boolean) => void;
+    const addEventListener = (event: string, listener: (increased: boolean) => void) => {
+      if (event === 'darkerSystemColorsChanged') changeListener = listener;
       return { remove } as unknown as EmitterSubscription;
-    });
+    };
+    jest
+      .spyOn(AccessibilityInfo, 'addEventListener')
+      .mockImplementation(addEventListener as typeof AccessibilityInfo.addEventListener);
   });
   afterEach(() => jest.restoreAllMocks());
 
