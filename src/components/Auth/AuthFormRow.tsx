@@ -58,7 +58,7 @@ export function AuthFormRow({
 
 const styles = StyleSheet.create({
   row: {
-    height: sizes.formLineHeight,
+    minHeight: sizes.formLineHeight,
     marginHorizontal: 20,
     flexDirection: 'row',
     alignItems: 'center',
@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    height: sizes.formLineHeight,
+    minHeight: sizes.formLineHeight,
     marginLeft: 12,
     paddingVertical: 0,
     fontSize: sizes.inputFontSize,

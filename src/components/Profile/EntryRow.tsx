@@ -69,7 +69,7 @@ const makeStyles = (palette: Palette) =>
   StyleSheet.create({
     touch: { backgroundColor: palette.white },
     pressed: { backgroundColor: palette.commentAndThumbUpDetail },
-    row: { height: 44, paddingHorizontal: 6 },
+    row: { minHeight: 44, paddingHorizontal: 6 },
     icon: { marginRight: 10 },
     title: { fontSize: 15, color: palette.lightFormLabelText },
     disabled: { color: palette.lightFormPlaceholderText },

@@ -101,7 +101,7 @@ export function CategoryPickerRow({
 
 const makeStyles = (palette: Palette) =>
   StyleSheet.create({
-    field: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', height: FORM_ROW_HEIGHT },
+    field: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', minHeight: FORM_ROW_HEIGHT },
     value: { fontSize: sizes.lightFormFontSize, color: palette.lightFormValueText },
     placeholder: { fontSize: sizes.lightFormFontSize, color: palette.lightFormPlaceholderText },
   });

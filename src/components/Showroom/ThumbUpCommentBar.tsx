@@ -81,12 +81,17 @@ export function ThumbUpCommentBar({
 
 const styles = StyleSheet.create({
   bar: {
-    height: BAR_HEIGHT,
+    minHeight: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
-  label: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, height: BAR_HEIGHT },
+  label: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    minHeight: BAR_HEIGHT,
+  },
   pressed: { opacity: 0.6 },
   text: { marginLeft: 4, fontSize: 13 },
   line: { width: 1, height: 15, backgroundColor: colors.searchBarBorder },

@@ -59,7 +59,7 @@ export function AttendeeLines({
 }
 
 export const attendeeRowStyle = StyleSheet.create({
-  row: { height: 66, backgroundColor: colors.white },
+  row: { minHeight: 66, backgroundColor: colors.white },
 }).row;
 
 const makeStyles = (palette: Palette) =>

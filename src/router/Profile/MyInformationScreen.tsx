@@ -103,7 +103,7 @@ const styles = StyleSheet.create({
   rows: { marginTop: 10, backgroundColor: colors.white },
   avatar: { width: 30, height: 30, borderRadius: 15 },
   value: { fontSize: 15, color: colors.lightFormValueText },
-  birthdayRow: { height: 44, paddingHorizontal: 6, backgroundColor: colors.white },
+  birthdayRow: { minHeight: 44, paddingHorizontal: 6, backgroundColor: colors.white },
   label: { fontSize: 15, color: colors.lightFormLabelText },
   arrow: { marginLeft: 8 },
   debugStrip: { height: 44, alignSelf: 'stretch' },

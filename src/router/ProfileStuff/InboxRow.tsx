@@ -73,5 +73,5 @@ const makeStyles = (palette: Palette) =>
     topLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
     name: { flex: 1, fontSize: 15, color: palette.messageContent, marginRight: 8 },
     time: { fontSize: 12, color: palette.messageTime },
-    content: { fontSize: 13, lineHeight: 18, height: 36, color: palette.messageInfo },
+    content: { fontSize: 13, lineHeight: 18, minHeight: 36, color: palette.messageInfo },
   });
