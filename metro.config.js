@@ -18,7 +18,19 @@ const reactNativeRoot = /^react-native(-web)?(\/dist\/index(\.js)?)?$/;
 // The navigators' shades come from a small colour module on the web (see src/utils/webColor.ts).
 const webColor = path.join(__dirname, 'src', 'utils', 'webColor.ts');
 
+// On phones the app's own modules read Text and TextInput with a limit on the system's text size.
+const ownSources = path.join(__dirname, 'src') + path.sep;
+const limitedFontScaling = path.join(__dirname, 'src', 'utils', 'limitedFontScaling.tsx');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform !== 'web' &&
+    moduleName === 'react-native' &&
+    context.originModulePath.startsWith(ownSources) &&
+    context.originModulePath !== limitedFontScaling
+  ) {
+    return { type: 'sourceFile', filePath: limitedFontScaling };
+  }
   if (
     platform === 'web' &&
     reactNativeRoot.test(moduleName) &&

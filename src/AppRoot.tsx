@@ -1,9 +1,9 @@
 import React, { useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { ActionSheetHost } from './components/Common/ActionSheet';
+import { AppSurface } from './components/Common/AppSurface';
 import { BusyOverlay } from './components/Common/BusyOverlay';
 import { CommentComposerHost } from './components/Common/CommentComposer';
 import { DialogHost } from './components/Common/DialogHost';
@@ -27,21 +27,17 @@ export function AppRoot(): React.JSX.Element {
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
         <GhostTapLayer>
           <ActionSheetHost>
-            <View style={styles.container}>
+            <AppSurface>
               <SceneMap />
               <BusyOverlay />
               <ImageProcessingOverlay />
               <CommentComposerHost />
               <DialogHost />
               <ToastHost />
-            </View>
+            </AppSurface>
           </ActionSheetHost>
         </GhostTapLayer>
       </SafeAreaProvider>
     </Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  container: { flex: 1 },
-});

@@ -1,7 +1,9 @@
-import { Dimensions, Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
+
+import { getAppWindow } from '../utils/appWindow';
 
 // Read once at start: layouts that depend on the window are computed from these values.
-const { width: windowWidth, height: windowHeight } = Dimensions.get('window');
+const { width: windowWidth, height: windowHeight } = getAppWindow();
 
 const navigationBarHeightIOS = 64;
 const navigationBarHeightAndroid = 54;

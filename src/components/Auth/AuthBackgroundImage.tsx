@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../constants/colors';
 import { sizes } from '../../constants/sizes';
+import type { Palette } from '../../constants/strongColors';
+import { useThemedStyles, usePalette } from '../Common/Palette';
 import { Svg, Circle, Defs, LinearGradient, Path, RadialGradient, Rect, Stop } from '../Common/Svg';
 
 // Drawn on a 375 × 812 canvas and scaled to cover the window, so the soft shapes keep their place
@@ -11,6 +12,8 @@ const CANVAS_HEIGHT = 812;
 
 /** The blue picture behind the account forms, one window wide, fixed while the form scrolls. */
 export function AuthBackgroundImage(): React.JSX.Element {
+  const palette = usePalette();
+  const styles = useThemedStyles(makeStyles);
   return (
     <View
       pointerEvents="none"
@@ -26,13 +29,13 @@ export function AuthBackgroundImage(): React.JSX.Element {
       >
         <Defs>
           <LinearGradient id="authSky" x1="0" y1="0" x2="0.35" y2="1">
-            <Stop offset="0" stopColor="rgb(92, 124, 250)" />
-            <Stop offset="0.55" stopColor={colors.primary} />
-            <Stop offset="1" stopColor="rgb(47, 71, 214)" />
+            <Stop offset="0" stopColor={palette.authSkyTop} />
+            <Stop offset="0.55" stopColor={palette.authSkyMiddle} />
+            <Stop offset="1" stopColor={palette.authSkyBottom} />
           </LinearGradient>
           <RadialGradient id="authGlow" cx="0.5" cy="0.5" r="0.5">
-            <Stop offset="0" stopColor="#ffffff" stopOpacity="0.22" />
-            <Stop offset="1" stopColor="#ffffff" stopOpacity="0" />
+            <Stop offset="0" stopColor={palette.authGlow} stopOpacity="0.22" />
+            <Stop offset="1" stopColor={palette.authGlow} stopOpacity="0" />
           </RadialGradient>
           <LinearGradient id="authWave" x1="0" y1="0" x2="0" y2="1">
             <Stop offset="0" stopColor="#ffffff" stopOpacity="0.10" />
@@ -59,10 +62,11 @@ export function AuthBackgroundImage(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
-  container: {
-    ...StyleSheet.absoluteFill,
-    width: sizes.windowWidth,
-    backgroundColor: colors.primary,
-  },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    container: {
+      ...StyleSheet.absoluteFill,
+      width: sizes.windowWidth,
+      backgroundColor: palette.authSkyMiddle,
+    },
+  });

@@ -8,6 +8,7 @@ import { sizes } from '../../constants/sizes';
 import { inputOutline } from '../Common/inputOutline';
 import { Icon } from '../Common/Icon';
 import type { IconName } from '../Common/Icon';
+import { usePalette } from '../Common/Palette';
 
 export type AuthFormIcon = IconName;
 
@@ -33,6 +34,7 @@ export function AuthFormRow({
   ref,
   ...inputProps
 }: AuthFormRowProps): React.JSX.Element {
+  const palette = usePalette();
   return (
     <View style={styles.row}>
       <View style={styles.iconBox}>
@@ -41,7 +43,7 @@ export function AuthFormRow({
       <TextInput
         ref={ref}
         style={[styles.input, inputOutline]}
-        placeholderTextColor={colors.authPlaceholderText}
+        placeholderTextColor={palette.authPlaceholderText}
         underlineColorAndroid={colors.transparent}
         clearButtonMode={clearButtonModes.WHILE_EDITING}
         autoCapitalize="none"
@@ -56,7 +58,7 @@ export function AuthFormRow({
 
 const styles = StyleSheet.create({
   row: {
-    height: sizes.formLineHeight,
+    minHeight: sizes.formLineHeight,
     marginHorizontal: 20,
     flexDirection: 'row',
     alignItems: 'center',
@@ -71,7 +73,7 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    height: sizes.formLineHeight,
+    minHeight: sizes.formLineHeight,
     marginLeft: 12,
     paddingVertical: 0,
     fontSize: sizes.inputFontSize,

@@ -3,6 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../../constants/colors';
 import { Icon } from './Icon';
+import type { Palette } from '../../constants/strongColors';
+import { useThemedStyles } from './Palette';
 
 export interface CheckMarkProps {
   checked: boolean;
@@ -14,6 +16,7 @@ export interface CheckMarkProps {
  * takes no focus (a control of its own would be a second, unnamed check box in every row).
  */
 export function CheckMark({ checked }: CheckMarkProps): React.JSX.Element {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View aria-hidden pointerEvents="none" style={[styles.box, checked && styles.checked]}>
       {checked ? <Icon name="checkmark" size={16} color={colors.white} /> : null}
@@ -21,16 +24,17 @@ export function CheckMark({ checked }: CheckMarkProps): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
-  box: {
-    width: 20,
-    height: 20,
-    borderRadius: 3,
-    borderWidth: 2,
-    borderColor: colors.lightFormPlaceholderText,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-  },
-  checked: { borderColor: colors.primary, backgroundColor: colors.primary },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    box: {
+      width: 20,
+      height: 20,
+      borderRadius: 3,
+      borderWidth: 2,
+      borderColor: palette.lightFormPlaceholderText,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: palette.white,
+    },
+    checked: { borderColor: palette.primary, backgroundColor: palette.primary },
+  });

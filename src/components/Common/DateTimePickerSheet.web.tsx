@@ -11,6 +11,8 @@ import {
   formatTimestampToDatetime,
 } from '../../utils/format';
 import type { DateTimePickerSheetProps } from './dateTimePickerTypes';
+import type { Palette } from '../../constants/strongColors';
+import { useThemedStyles } from './Palette';
 
 // Names of the two fields for screen readers; the sheet's own title says what is being picked.
 const DATE_LABEL = '日期';
@@ -68,6 +70,7 @@ function Sheet({
   onConfirm,
   onCancel,
 }: DraftProps): React.JSX.Element {
+  const styles = useThemedStyles(makeStyles);
   const [day, setDay] = useState(() => fieldTexts(initial).day);
   const [time, setTime] = useState(() => fieldTexts(initial).time);
   const picked = readDraft(day, time, { mode, minimumDate, maximumDate });
@@ -134,44 +137,45 @@ export function DateTimePickerSheet({
   );
 }
 
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'flex-end',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-  },
-  outside: {
-    flex: 1,
-  },
-  sheet: {
-    backgroundColor: colors.white,
-    paddingBottom: 24,
-  },
-  bar: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-  },
-  title: {
-    fontSize: 15,
-    color: colors.lightFormLabelText,
-  },
-  button: {
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-  },
-  buttonText: {
-    fontSize: 16,
-    color: colors.primary,
-  },
-  disabledText: {
-    color: colors.lightFormPlaceholderText,
-  },
-  fields: {
-    flexDirection: 'row',
-    paddingHorizontal: 16,
-    paddingTop: 20,
-  },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    backdrop: {
+      flex: 1,
+      justifyContent: 'flex-end',
+      backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    },
+    outside: {
+      flex: 1,
+    },
+    sheet: {
+      backgroundColor: palette.white,
+      paddingBottom: 24,
+    },
+    bar: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'space-between',
+      borderBottomWidth: 1,
+      borderBottomColor: palette.border,
+    },
+    title: {
+      fontSize: 15,
+      color: palette.lightFormLabelText,
+    },
+    button: {
+      paddingHorizontal: 16,
+      paddingVertical: 12,
+    },
+    buttonText: {
+      fontSize: 16,
+      color: palette.primary,
+    },
+    disabledText: {
+      color: palette.lightFormPlaceholderText,
+    },
+    fields: {
+      flexDirection: 'row',
+      paddingHorizontal: 16,
+      paddingTop: 20,
+    },
+  });

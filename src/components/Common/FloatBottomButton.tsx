@@ -1,8 +1,9 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../constants/colors';
 import { NOOP } from '../../constants/enums';
+import type { Palette } from '../../constants/strongColors';
+import { useThemedStyles } from './Palette';
 
 export interface FloatBottomButtonProps {
   title: string;
@@ -20,6 +21,7 @@ export function FloatBottomButton({
   style,
   testID,
 }: FloatBottomButtonProps): React.JSX.Element {
+  const styles = useThemedStyles(makeStyles);
   return (
     <Pressable
       testID={testID}
@@ -39,22 +41,23 @@ export function FloatBottomButton({
   );
 }
 
-const styles = StyleSheet.create({
-  button: {
-    alignSelf: 'stretch',
-    height: 50,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primary,
-  },
-  pressed: {
-    opacity: 0.85,
-  },
-  disabled: {
-    backgroundColor: colors.floatBottomButtonDisabled,
-  },
-  title: {
-    color: colors.white,
-    fontSize: 16,
-  },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    button: {
+      alignSelf: 'stretch',
+      height: 50,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: palette.primary,
+    },
+    pressed: {
+      opacity: 0.85,
+    },
+    disabled: {
+      backgroundColor: palette.floatBottomButtonDisabled,
+    },
+    title: {
+      color: palette.white,
+      fontSize: 16,
+    },
+  });

@@ -1,14 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
-import {
-  ActivityIndicator,
-  Dimensions,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { uploadCategories, uploadImage } from '../../api/upload';
 import type { UploadCategory } from '../../api/upload';
@@ -21,6 +13,9 @@ import { pickImage } from '../../utils/pickImage';
 import type { ImageSize } from '../../utils/pickImage';
 import { uploadImageIcon, uploaderStatus } from './uploaderStatus';
 import type { UploaderStatus } from './uploaderStatus';
+import { getAppWindow } from '../../utils/appWindow';
+import type { Palette } from '../../constants/strongColors';
+import { useThemedStyles } from './Palette';
 
 export interface ImageUploaderProps {
   category: UploadCategory;
@@ -70,11 +65,10 @@ function ImageUploaderControl({
   style,
   ...callbacks
 }: ImageUploaderProps): React.JSX.Element {
+  const styles = useThemedStyles(makeStyles);
   const dispatch = useAppDispatch();
   // Worked out once: the control keeps its size for its whole life, as the form's layout expects.
-  const [layout] = useState(() =>
-    imageUploaderLayout(Dimensions.get('window').width, padding, imageSize),
-  );
+  const [layout] = useState(() => imageUploaderLayout(getAppWindow().width, padding, imageSize));
   const [uploading, setUploading] = useState(false);
   const hasMount = useRef(false);
   // An upload outlives the render that started it; it reports to the form's latest callbacks.
@@ -146,36 +140,37 @@ function ImageUploaderControl({
 /** Uploads one picture (an event cover, a group QR code) and shows it, or a placeholder. */
 export const ImageUploader = Object.assign(ImageUploaderControl, { STATUS: uploaderStatus });
 
-const styles = StyleSheet.create({
-  control: {
-    alignSelf: 'stretch',
-  },
-  centred: {
-    alignSelf: 'center',
-  },
-  placeholder: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: colors.uploadImagePlaceholderBorder,
-    borderRadius: 4,
-    backgroundColor: colors.white,
-  },
-  placeholderIcon: {
-    width: PLACEHOLDER_ICON_SIDE,
-    height: PLACEHOLDER_ICON_SIDE,
-  },
-  placeholderText: {
-    marginLeft: 10,
-    fontSize: 14,
-    color: colors.lightFormPlaceholderText,
-  },
-  cover: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.fullScreenModalBackground,
-  },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    control: {
+      alignSelf: 'stretch',
+    },
+    centred: {
+      alignSelf: 'center',
+    },
+    placeholder: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderWidth: 1,
+      borderStyle: 'dashed',
+      borderColor: palette.uploadImagePlaceholderBorder,
+      borderRadius: 4,
+      backgroundColor: palette.white,
+    },
+    placeholderIcon: {
+      width: PLACEHOLDER_ICON_SIDE,
+      height: PLACEHOLDER_ICON_SIDE,
+    },
+    placeholderText: {
+      marginLeft: 10,
+      fontSize: 14,
+      color: palette.lightFormPlaceholderText,
+    },
+    cover: {
+      ...StyleSheet.absoluteFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: palette.fullScreenModalBackground,
+    },
+  });

@@ -1,14 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
-import {
-  ActivityIndicator,
-  Dimensions,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { uploadImage } from '../../api/upload';
 import type { UploadCategory } from '../../api/upload';
@@ -20,6 +12,9 @@ import { handleError } from '../../utils/handleError';
 import { pickImage } from '../../utils/pickImage';
 import { uploadImageIcon, uploaderStatus } from './uploaderStatus';
 import type { UploaderStatus } from './uploaderStatus';
+import { getAppWindow } from '../../utils/appWindow';
+import type { Palette } from '../../constants/strongColors';
+import { useThemedStyles } from './Palette';
 
 export interface MultiImageUploaderProps {
   category: UploadCategory;
@@ -62,6 +57,7 @@ interface TileProps {
 }
 
 function Tile({ busy, label, gap, onPress, children, index }: TileProps): React.JSX.Element {
+  const styles = useThemedStyles(makeStyles);
   return (
     <Pressable
       accessibilityRole="button"
@@ -91,8 +87,9 @@ function MultiImageUploaderControl({
   style,
   ...callbacks
 }: MultiImageUploaderProps): React.JSX.Element {
+  const styles = useThemedStyles(makeStyles);
   const dispatch = useAppDispatch();
-  const [gap] = useState(() => tileGap(Dimensions.get('window').width));
+  const [gap] = useState(() => tileGap(getAppWindow().width));
   const [busySlots, setBusySlots] = useState<Readonly<Record<number, boolean>>>({});
   const hasMount = useRef(false);
   const latest = useRef({ callbacks, category, dispatch });
@@ -197,42 +194,43 @@ export const MultiImageUploader = Object.assign(MultiImageUploaderControl, {
   STATUS: uploaderStatus,
 });
 
-const styles = StyleSheet.create({
-  container: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignSelf: 'stretch',
-    backgroundColor: colors.white,
-  },
-  tile: {
-    width: TILE_SIDE,
-    height: TILE_SIDE,
-  },
-  image: {
-    width: TILE_SIDE,
-    height: TILE_SIDE,
-  },
-  addTile: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: colors.uploadImagePlaceholderBorder,
-  },
-  addIcon: {
-    width: ADD_ICON_SIDE,
-    height: ADD_ICON_SIDE,
-  },
-  addText: {
-    marginTop: 6,
-    fontSize: 12,
-    color: colors.lightFormPlaceholderText,
-  },
-  cover: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.fullScreenModalBackground,
-  },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    container: {
+      flexDirection: 'row',
+      flexWrap: 'wrap',
+      alignSelf: 'stretch',
+      backgroundColor: palette.white,
+    },
+    tile: {
+      width: TILE_SIDE,
+      height: TILE_SIDE,
+    },
+    image: {
+      width: TILE_SIDE,
+      height: TILE_SIDE,
+    },
+    addTile: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      borderWidth: 1,
+      borderStyle: 'dashed',
+      borderColor: palette.uploadImagePlaceholderBorder,
+    },
+    addIcon: {
+      width: ADD_ICON_SIDE,
+      height: ADD_ICON_SIDE,
+    },
+    addText: {
+      marginTop: 6,
+      fontSize: 12,
+      color: palette.lightFormPlaceholderText,
+    },
+    cover: {
+      ...StyleSheet.absoluteFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: palette.fullScreenModalBackground,
+    },
+  });

@@ -2,19 +2,24 @@ import { LinearGradient } from 'expo-linear-gradient';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../../constants/colors';
 import type { BarBackground } from '../../router/scenes';
+import { usePalette } from '../Common/Palette';
 import { Svg, Circle } from '../Common/Svg';
 
 // Both backgrounds stay within the brand blue so the white title reads the same on either.
-const commonStops = [colors.primary, 'rgb(80, 110, 246)'] as const;
-const brandStops = ['rgb(58, 84, 232)', colors.primary, 'rgb(96, 118, 248)'] as const;
 
 export function NavigationBarBackground({
   variant,
 }: {
   variant: BarBackground;
 }): React.JSX.Element {
+  const palette = usePalette();
+  const commonStops = [palette.primary, palette.navigationBarTint] as const;
+  const brandStops = [
+    palette.navigationBarBrandShade,
+    palette.primary,
+    palette.navigationBarBrandTint,
+  ] as const;
   if (variant === 'common') {
     return (
       <LinearGradient

@@ -5,6 +5,8 @@ import { colors } from '../../constants/colors';
 import { BorderedRow } from '../Common/BorderedRow';
 import { Icon } from '../Common/Icon';
 import type { IconName } from '../Common/Icon';
+import type { Palette } from '../../constants/strongColors';
+import { usePalette, useThemedStyles } from '../Common/Palette';
 
 export type EntryIcon = IconName;
 
@@ -33,6 +35,8 @@ export function EntryRow({
   showArrow = true,
   testID,
 }: EntryRowProps): React.JSX.Element {
+  const palette = usePalette();
+  const styles = useThemedStyles(makeStyles);
   return (
     <Pressable
       accessibilityRole="button"
@@ -54,25 +58,26 @@ export function EntryRow({
             </View>
           ) : null
         ) : showArrow ? (
-          <Icon name="chevron-forward" size={18} color={colors.lightFormPlaceholderText} />
+          <Icon name="chevron-forward" size={18} color={palette.lightFormPlaceholderText} />
         ) : null}
       </BorderedRow>
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  touch: { backgroundColor: colors.white },
-  pressed: { backgroundColor: colors.commentAndThumbUpDetail },
-  row: { height: 44, paddingHorizontal: 6 },
-  icon: { marginRight: 10 },
-  title: { fontSize: 15, color: colors.lightFormLabelText },
-  disabled: { color: colors.lightFormPlaceholderText },
-  value: {
-    flex: 1,
-    flexDirection: 'row',
-    justifyContent: 'flex-end',
-    alignItems: 'center',
-    marginHorizontal: 8,
-  },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    touch: { backgroundColor: palette.white },
+    pressed: { backgroundColor: palette.commentAndThumbUpDetail },
+    row: { minHeight: 44, paddingHorizontal: 6 },
+    icon: { marginRight: 10 },
+    title: { fontSize: 15, color: palette.lightFormLabelText },
+    disabled: { color: palette.lightFormPlaceholderText },
+    value: {
+      flex: 1,
+      flexDirection: 'row',
+      justifyContent: 'flex-end',
+      alignItems: 'center',
+      marginHorizontal: 8,
+    },
+  });

@@ -5,6 +5,7 @@ import { colors } from '../../constants/colors';
 import { texts } from '../../constants/texts';
 import { BorderedRow } from '../Common/BorderedRow';
 import { FloatBottomButton } from '../Common/FloatBottomButton';
+import { usePalette } from '../Common/Palette';
 
 export interface SendMessageFormProps {
   buttonContent: string;
@@ -29,6 +30,7 @@ export function SendMessageForm({
   sendMessage,
   updateContent,
 }: SendMessageFormProps): React.JSX.Element {
+  const palette = usePalette();
   return (
     <View style={styles.form}>
       <ScrollView
@@ -44,7 +46,7 @@ export function SendMessageForm({
           textAlignVertical="top"
           value={messageContent}
           placeholder={texts.PLEASE_ENTER_CONTENT}
-          placeholderTextColor={colors.lightFormPlaceholderText}
+          placeholderTextColor={palette.lightFormPlaceholderText}
           accessibilityLabel={texts.PLEASE_ENTER_CONTENT}
           onChangeText={updateContent}
         />

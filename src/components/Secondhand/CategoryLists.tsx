@@ -1,11 +1,12 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { categoryTitleMap, secondhandCategories } from '../../constants/secondhand';
 import { pushScene } from '../../router/navigator';
 import { CategoryEntry } from './CategoryEntry';
 import { categoryPictures } from './categoryPictures';
 import { categoryLayout, engineeringPictureSize, lifePictureSize } from './categoryLayout';
+import { useAppWindow } from '../../utils/appWindow';
 
 const lifeRows: readonly (readonly [number, number])[] = [
   [secondhandCategories.DIGITAL, secondhandCategories.MATERNAL],
@@ -25,7 +26,7 @@ function openCategory(category: number) {
 
 /** The everyday categories, two pictures a row. */
 export function LifeCategoryGrid(): React.JSX.Element {
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth } = useAppWindow();
   const size = lifePictureSize(windowWidth);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.grid} testID="life-category-grid">
@@ -49,7 +50,7 @@ export function LifeCategoryGrid(): React.JSX.Element {
 
 /** The engineering categories, one full-width picture each. */
 export function EngineeringCategoryList(): React.JSX.Element {
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth } = useAppWindow();
   const size = engineeringPictureSize(windowWidth);
   return (
     <ScrollView

@@ -2,7 +2,6 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../constants/colors';
 import { sizes } from '../../constants/sizes';
 import { texts } from '../../constants/texts';
 import { registerOverlayPicker } from '../../router/Common/overlayPicker';
@@ -10,6 +9,8 @@ import { navigationRef, popScene, pushScene } from '../../router/navigator';
 import { FormLabel } from '../Common/Form';
 import { FORM_ROW_HEIGHT, FormRow } from '../Common/Form/FormRow';
 import { CategoryPickerSheet } from './CategoryPickerSheet';
+import type { Palette } from '../../constants/strongColors';
+import { useThemedStyles } from '../Common/Palette';
 
 export interface CategoryPickerRowProps {
   title: string;
@@ -36,6 +37,7 @@ export function CategoryPickerRow({
   placeholder = texts.PLEASE_SELECT,
   style,
 }: CategoryPickerRowProps): React.JSX.Element {
+  const styles = useThemedStyles(makeStyles);
   const [showing, setShowing] = useState(false);
   const unregister = useRef<(() => void) | null>(null);
 
@@ -97,8 +99,9 @@ export function CategoryPickerRow({
   );
 }
 
-const styles = StyleSheet.create({
-  field: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', height: FORM_ROW_HEIGHT },
-  value: { fontSize: sizes.lightFormFontSize, color: colors.lightFormValueText },
-  placeholder: { fontSize: sizes.lightFormFontSize, color: colors.lightFormPlaceholderText },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    field: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', minHeight: FORM_ROW_HEIGHT },
+    value: { fontSize: sizes.lightFormFontSize, color: palette.lightFormValueText },
+    placeholder: { fontSize: sizes.lightFormFontSize, color: palette.lightFormPlaceholderText },
+  });

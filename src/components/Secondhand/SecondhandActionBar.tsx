@@ -8,6 +8,8 @@ import { texts } from '../../constants/texts';
 import type { IconName } from '../../router/scenes';
 import type { TradingStatus } from '../../types/records';
 import { Icon } from '../Common/Icon';
+import type { Palette } from '../../constants/strongColors';
+import { useThemedStyles } from '../Common/Palette';
 
 export const ACTION_BAR_HEIGHT = 50;
 const SMALL_BUTTON_WIDTH = 50;
@@ -53,6 +55,7 @@ function SmallButton({
   disabled: boolean;
   active?: boolean;
 }) {
+  const styles = useThemedStyles(makeStyles);
   const tint = active ? colors.primary : colors.lightFormTabOptionText;
   return (
     <Pressable
@@ -81,6 +84,7 @@ export function SecondhandActionBar({
   onConfirmDealPress = NOOP,
   onContactMePress = NOOP,
 }: SecondhandActionBarProps): React.JSX.Element {
+  const styles = useThemedStyles(makeStyles);
   const kind = mainButtonKind(trading_status, isOwner);
   const mainDisabled = disabled || kind === 'soldOut';
   const mainPress = kind === 'confirmDeal' ? onConfirmDealPress : onContactMePress;
@@ -118,24 +122,25 @@ export function SecondhandActionBar({
   );
 }
 
-const styles = StyleSheet.create({
-  bar: {
-    height: ACTION_BAR_HEIGHT,
-    flexDirection: 'row',
-    backgroundColor: colors.white,
-    borderTopWidth: 1,
-    borderTopColor: colors.border,
-  },
-  small: { width: SMALL_BUTTON_WIDTH, alignItems: 'center', justifyContent: 'center' },
-  smallLabel: { marginTop: 2, fontSize: 10 },
-  spacer: { flex: 1 },
-  main: {
-    width: MAIN_BUTTON_WIDTH,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.primary,
-  },
-  soldOut: { backgroundColor: colors.floatBottomButtonDisabled },
-  mainText: { fontSize: 17, color: colors.white },
-  pressed: { opacity: 0.7 },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    bar: {
+      height: ACTION_BAR_HEIGHT,
+      flexDirection: 'row',
+      backgroundColor: palette.white,
+      borderTopWidth: 1,
+      borderTopColor: palette.border,
+    },
+    small: { width: SMALL_BUTTON_WIDTH, alignItems: 'center', justifyContent: 'center' },
+    smallLabel: { marginTop: 2, fontSize: 10 },
+    spacer: { flex: 1 },
+    main: {
+      width: MAIN_BUTTON_WIDTH,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: palette.primary,
+    },
+    soldOut: { backgroundColor: palette.floatBottomButtonDisabled },
+    mainText: { fontSize: 17, color: palette.white },
+    pressed: { opacity: 0.7 },
+  });

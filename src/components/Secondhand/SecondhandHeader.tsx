@@ -1,13 +1,14 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../constants/colors';
 import { NOOP } from '../../constants/enums';
 import { tradingStatuses } from '../../constants/secondhand';
 import { texts } from '../../constants/texts';
 import type { TradingStatus } from '../../types/records';
 import { AvatarImage } from '../Common/AvatarImage';
 import { soldStampPicture } from './categoryPictures';
+import type { Palette } from '../../constants/strongColors';
+import { useThemedStyles } from '../Common/Palette';
 
 export const HEADER_HEIGHT = 57;
 const AVATAR_SIDE = 36;
@@ -43,6 +44,7 @@ export function SecondhandHeader({
   viewProfile = NOOP,
   creatorId = 0,
 }: SecondhandHeaderProps): React.JSX.Element {
+  const styles = useThemedStyles(makeStyles);
   const avatar = <AvatarImage imageURL={creator_avatar_url} style={styles.avatar} />;
   return (
     <View style={styles.row}>
@@ -77,19 +79,20 @@ export function SecondhandHeader({
   );
 }
 
-const styles = StyleSheet.create({
-  row: {
-    height: HEADER_HEIGHT,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingLeft: 10,
-    paddingRight: 12,
-    backgroundColor: colors.white,
-  },
-  avatar: { width: AVATAR_SIDE, height: AVATAR_SIDE, borderRadius: AVATAR_SIDE / 2 },
-  seller: { flex: 1, marginLeft: 10 },
-  name: { fontSize: 13, color: colors.primary },
-  time: { marginTop: 3, fontSize: 12, color: colors.commentTime },
-  price: { fontSize: 17, fontWeight: 'bold', color: colors.eventValid },
-  stamp: { position: 'absolute', right: 100, top: 4, width: 58, height: 48 },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    row: {
+      height: HEADER_HEIGHT,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingLeft: 10,
+      paddingRight: 12,
+      backgroundColor: palette.white,
+    },
+    avatar: { width: AVATAR_SIDE, height: AVATAR_SIDE, borderRadius: AVATAR_SIDE / 2 },
+    seller: { flex: 1, marginLeft: 10 },
+    name: { fontSize: 13, color: palette.primary },
+    time: { marginTop: 3, fontSize: 12, color: palette.commentTime },
+    price: { fontSize: 17, fontWeight: 'bold', color: palette.eventValid },
+    stamp: { position: 'absolute', right: 100, top: 4, width: 58, height: 48 },
+  });

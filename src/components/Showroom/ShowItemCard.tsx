@@ -6,7 +6,6 @@ import { reportContent } from '../../actions/report';
 import { addThumbUp, cancelThumbUp, deleteComment } from '../../actions/showroom';
 import { toggleTextInputModal } from '../../actions/textInputModal';
 import { useActionSheet } from '../Common/ActionSheet';
-import { colors } from '../../constants/colors';
 import { NOOP, contentCategories } from '../../constants/enums';
 import { texts } from '../../constants/texts';
 import { MORE_LABEL } from '../../router/scenes';
@@ -20,6 +19,8 @@ import { ImageStrip } from './ImageStrip';
 import { ThumbUpCommentBar } from './ThumbUpCommentBar';
 import { ThumbUpCommentList } from './ThumbUpCommentList';
 import { Icon } from '../Common/Icon';
+import type { Palette } from '../../constants/strongColors';
+import { usePalette, useThemedStyles } from '../Common/Palette';
 
 export interface ShowItemCardProps {
   showId: number;
@@ -101,6 +102,8 @@ export const ShowItemCard = memo(function ShowItemCard({
   fromProfile = false,
   style,
 }: ShowItemCardProps): React.JSX.Element {
+  const palette = usePalette();
+  const styles = useThemedStyles(makeStyles);
   const dispatch = useAppDispatch();
   const { showActionSheetWithOptions } = useActionSheet();
   const active = !fromProfile;
@@ -156,7 +159,7 @@ export const ShowItemCard = memo(function ShowItemCard({
             onPress={openMoreActions}
             style={styles.more}
           >
-            <Icon name="ellipsis-horizontal" size={18} color={colors.commentTime} />
+            <Icon name="ellipsis-horizontal" size={18} color={palette.commentTime} />
           </Pressable>
         )}
       </View>
@@ -188,20 +191,21 @@ export const ShowItemCard = memo(function ShowItemCard({
   );
 });
 
-const styles = StyleSheet.create({
-  card: { backgroundColor: colors.card },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: SIDE_INSET,
-    paddingTop: 12,
-  },
-  avatar: { width: AVATAR_SIDE, height: AVATAR_SIDE, borderRadius: AVATAR_SIDE / 2 },
-  author: { flex: 1, marginLeft: 10 },
-  authorName: { fontSize: 15, color: colors.primary },
-  time: { marginTop: 2, fontSize: 12, color: colors.commentTime },
-  more: { paddingHorizontal: 4, paddingVertical: 6 },
-  body: { paddingLeft: BODY_INSET, paddingRight: SIDE_INSET },
-  description: { marginTop: 8, fontSize: 15, lineHeight: 22, color: colors.textColor },
-  pictures: { marginTop: 8 },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    card: { backgroundColor: palette.card },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: SIDE_INSET,
+      paddingTop: 12,
+    },
+    avatar: { width: AVATAR_SIDE, height: AVATAR_SIDE, borderRadius: AVATAR_SIDE / 2 },
+    author: { flex: 1, marginLeft: 10 },
+    authorName: { fontSize: 15, color: palette.primary },
+    time: { marginTop: 2, fontSize: 12, color: palette.commentTime },
+    more: { paddingHorizontal: 4, paddingVertical: 6 },
+    body: { paddingLeft: BODY_INSET, paddingRight: SIDE_INSET },
+    description: { marginTop: 8, fontSize: 15, lineHeight: 22, color: palette.textColor },
+    pictures: { marginTop: 8 },
+  });

@@ -7,6 +7,7 @@ import { NOOP } from '../../constants/enums';
 import { texts } from '../../constants/texts';
 import { Icon } from '../Common/Icon';
 import type { IconName } from '../Common/Icon';
+import { usePalette } from '../Common/Palette';
 
 export interface ThumbUpCommentBarProps {
   thumbUpCount: number;
@@ -31,9 +32,10 @@ function BarLabel({
   onPress: () => void;
   active?: boolean;
 }) {
+  const palette = usePalette();
   // A label left with the shared do-nothing handler is one the caller switched off.
   const disabled = onPress === NOOP;
-  const tint = active ? colors.primary : colors.commentTime;
+  const tint = active ? colors.primary : palette.commentTime;
   return (
     <Pressable
       accessibilityRole="button"
@@ -79,12 +81,17 @@ export function ThumbUpCommentBar({
 
 const styles = StyleSheet.create({
   bar: {
-    height: BAR_HEIGHT,
+    minHeight: BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
   },
-  label: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, height: BAR_HEIGHT },
+  label: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 8,
+    minHeight: BAR_HEIGHT,
+  },
   pressed: { opacity: 0.6 },
   text: { marginLeft: 4, fontSize: 13 },
   line: { width: 1, height: 15, backgroundColor: colors.searchBarBorder },

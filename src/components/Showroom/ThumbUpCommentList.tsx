@@ -9,6 +9,8 @@ import type { Comment, ThumbUp } from '../../types/records';
 import { showConfirm } from '../../utils/dialogs';
 import { getUser } from '../../utils/storage';
 import { Icon } from '../Common/Icon';
+import type { Palette } from '../../constants/strongColors';
+import { useThemedStyles } from '../Common/Palette';
 
 export interface ThumbUpCommentListProps {
   thumbUps: readonly ThumbUp[];
@@ -51,6 +53,7 @@ const CommentRow = memo(function CommentRow({
   deleteComment,
   replyComment,
 }: CommentRowProps) {
+  const styles = useThemedStyles(makeStyles);
   const known = myId !== null;
   const mine = known && comment.uid === myId;
   // One's own comment can only be deleted, another's only answered; neither before the member is known.
@@ -84,6 +87,7 @@ const CommentRow = memo(function CommentRow({
 });
 
 function EarlierCommentsRow({ count, load }: { count: number; load: () => Promise<void> }) {
+  const styles = useThemedStyles(makeStyles);
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
   useEffect(
@@ -122,6 +126,7 @@ export function ThumbUpCommentList({
   loadEarlier,
   style,
 }: ThumbUpCommentListProps): React.JSX.Element | null {
+  const styles = useThemedStyles(makeStyles);
   const [myId, setMyId] = useState<number | null>(null);
 
   useEffect(() => {
@@ -173,32 +178,33 @@ export function ThumbUpCommentList({
   );
 }
 
-const styles = StyleSheet.create({
-  box: { backgroundColor: colors.commentAndThumbUpDetail, borderRadius: 3, marginBottom: 10 },
-  thumbUps: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 8 },
-  divided: { borderBottomWidth: 1, borderBottomColor: colors.border },
-  icon: { marginTop: 2, marginRight: 6 },
-  names: { flex: 1, fontSize: 13, lineHeight: 18, color: colors.primary },
-  comments: { flexDirection: 'row', paddingLeft: 8, paddingTop: 4 },
-  commentColumn: { flex: 1 },
-  comment: {
-    paddingVertical: 6,
-    paddingRight: 8,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-  },
-  pressed: { backgroundColor: colors.border },
-  earlier: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingVertical: 8,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-  },
-  earlierText: { fontSize: 13, color: colors.primary },
-  earlierBusy: { marginLeft: 6 },
-  commentHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  name: { flexShrink: 1, fontSize: 13, color: colors.primary },
-  time: { marginLeft: 8, fontSize: 11, color: colors.commentTime },
-  content: { marginTop: 3, fontSize: 13, lineHeight: 18, color: colors.commentContent },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    box: { backgroundColor: palette.commentAndThumbUpDetail, borderRadius: 3, marginBottom: 10 },
+    thumbUps: { flexDirection: 'row', paddingHorizontal: 8, paddingVertical: 8 },
+    divided: { borderBottomWidth: 1, borderBottomColor: palette.border },
+    icon: { marginTop: 2, marginRight: 6 },
+    names: { flex: 1, fontSize: 13, lineHeight: 18, color: palette.primary },
+    comments: { flexDirection: 'row', paddingLeft: 8, paddingTop: 4 },
+    commentColumn: { flex: 1 },
+    comment: {
+      paddingVertical: 6,
+      paddingRight: 8,
+      borderBottomWidth: 1,
+      borderBottomColor: palette.border,
+    },
+    pressed: { backgroundColor: palette.border },
+    earlier: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingVertical: 8,
+      borderBottomWidth: 1,
+      borderBottomColor: palette.border,
+    },
+    earlierText: { fontSize: 13, color: palette.primary },
+    earlierBusy: { marginLeft: 6 },
+    commentHead: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+    name: { flexShrink: 1, fontSize: 13, color: palette.primary },
+    time: { marginLeft: 8, fontSize: 11, color: palette.commentTime },
+    content: { marginTop: 3, fontSize: 13, lineHeight: 18, color: palette.commentContent },
+  });

@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     marginBottom: 30,
   },
   forgetPasswordRow: {
-    height: sizes.formLineHeight,
+    minHeight: sizes.formLineHeight,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     color: colors.white,
   },
   registerLink: {
-    height: sizes.formLineHeight,
+    minHeight: sizes.formLineHeight,
     alignSelf: 'center',
     justifyContent: 'center',
     paddingHorizontal: 12,

@@ -1,13 +1,5 @@
 import React, { useCallback, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { useActionSheet } from '../../components/Common/ActionSheet';
@@ -18,6 +10,7 @@ import { showToast } from '../../utils/toast';
 import { popScene } from '../navigator';
 import { SAVE_IMAGE_ACTION, saveImage } from './saveImage';
 import { useSceneParams } from './useSceneParams';
+import { useAppWindow } from '../../utils/appWindow';
 
 /** The position the viewer opens on: `index` wrapped into the list, also for negative numbers. */
 export function startIndex(index: number | undefined, count: number): number {
@@ -29,7 +22,7 @@ export function startIndex(index: number | undefined, count: number): number {
 export function ImageSlideViewScreen(): React.JSX.Element {
   const params = useSceneParams<'IMAGE_SLIDE_VIEW'>();
   const images = Array.isArray(params.images) ? params.images : [];
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const [current, setCurrent] = useState(() => startIndex(params.index, images.length));
   const [initialIndex] = useState(current);
   const { showActionSheetWithOptions } = useActionSheet();

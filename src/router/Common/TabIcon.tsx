@@ -1,10 +1,12 @@
 import React from 'react';
-import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../constants/colors';
 import { sizes } from '../../constants/sizes';
 import type { IconName, TabKey } from '../scenes';
 import { Icon } from '../../components/Common/Icon';
+import { useAppWindow } from '../../utils/appWindow';
+import { usePalette } from '../../components/Common/Palette';
 
 // Two looks per tab: an outline while unselected, filled when selected.
 const tabIcons: { readonly [K in TabKey]: { normal: IconName; selected: IconName } } = {
@@ -24,8 +26,9 @@ export interface TabIconProps {
 }
 
 export function TabIcon({ selected, title, tabKey }: TabIconProps): React.JSX.Element {
-  const { width } = useWindowDimensions();
-  const tint = selected ? colors.primary : colors.tabBarText;
+  const palette = usePalette();
+  const { width } = useAppWindow();
+  const tint = selected ? colors.primary : palette.tabBarText;
   return (
     <View style={[styles.piece, { width: width / 5 }]}>
       <View style={styles.iconBox}>

@@ -7,6 +7,8 @@ import { BorderedRow } from '../../components/Common/BorderedRow';
 import { colors } from '../../constants/colors';
 import { texts } from '../../constants/texts';
 import { formatAttendTime } from './attendTime';
+import type { Palette } from '../../constants/strongColors';
+import { useThemedStyles } from '../../components/Common/Palette';
 
 export interface AttendeeRowProps {
   imageURL: string;
@@ -24,6 +26,7 @@ export const AttendeeRow = memo(function AttendeeRow({
   attendTime,
   children,
 }: AttendeeRowProps): React.JSX.Element {
+  const styles = useThemedStyles(makeStyles);
   return (
     <BorderedRow style={styles.row}>
       <AttendeeLines imageURL={imageURL} name={name} attendTime={attendTime} />
@@ -38,6 +41,7 @@ export function AttendeeLines({
   name,
   attendTime,
 }: Omit<AttendeeRowProps, 'children'>): React.JSX.Element {
+  const styles = useThemedStyles(makeStyles);
   return (
     <>
       <AvatarImage imageURL={imageURL} style={styles.avatar} />
@@ -55,13 +59,14 @@ export function AttendeeLines({
 }
 
 export const attendeeRowStyle = StyleSheet.create({
-  row: { height: 66, backgroundColor: colors.white },
+  row: { minHeight: 66, backgroundColor: colors.white },
 }).row;
 
-const styles = StyleSheet.create({
-  row: attendeeRowStyle,
-  avatar: { width: 36, height: 36, borderRadius: 18 },
-  text: { flex: 1, marginHorizontal: 10 },
-  name: { fontSize: 13, color: colors.black },
-  time: { marginTop: 6, fontSize: 12, color: colors.commentTime },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    row: attendeeRowStyle,
+    avatar: { width: 36, height: 36, borderRadius: 18 },
+    text: { flex: 1, marginHorizontal: 10 },
+    name: { fontSize: 13, color: palette.black },
+    time: { marginTop: 6, fontSize: 12, color: palette.commentTime },
+  });

@@ -1,5 +1,5 @@
 import React, { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../constants/colors';
 import { texts } from '../../constants/texts';
@@ -9,6 +9,9 @@ import { sizedPictureOnDevice } from '../../utils/sizedPicture';
 import { pushScene } from '../navigator';
 import { GroupEventBadge } from './GroupEventBadge';
 import { Icon } from '../../components/Common/Icon';
+import { useAppWindow } from '../../utils/appWindow';
+import type { Palette } from '../../constants/strongColors';
+import { useThemedStyles } from '../../components/Common/Palette';
 
 export interface EventRowProps {
   id: number;
@@ -44,6 +47,7 @@ const BOX_HEIGHT = 70;
 
 /** How many have signed up, on a ribbon end: red while registration is open, grey once it closed. */
 function SignUpBox({ count, closed }: { count: number; closed: boolean }) {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View
       style={[styles.box, closed ? styles.boxClosed : styles.boxOpen]}
@@ -67,7 +71,8 @@ export const EventRow = memo(function EventRow({
   type,
   is_due,
 }: EventRowProps): React.JSX.Element {
-  const coverWidth = useWindowDimensions().width - 2 * CARD_MARGIN;
+  const styles = useThemedStyles(makeStyles);
+  const coverWidth = useAppWindow().width - 2 * CARD_MARGIN;
   return (
     <Pressable
       accessibilityRole="button"
@@ -107,54 +112,55 @@ export const EventRow = memo(function EventRow({
   );
 });
 
-const styles = StyleSheet.create({
-  card: {
-    marginTop: 10,
-    marginHorizontal: CARD_MARGIN,
-    borderRadius: 6,
-    overflow: 'hidden',
-    backgroundColor: colors.card,
-  },
-  pressed: { opacity: 0.85 },
-  cover: {
-    height: COVER_HEIGHT,
-    overflow: 'hidden',
-    borderTopLeftRadius: 6,
-    borderTopRightRadius: 6,
-  },
-  coverImage: { width: '100%', height: COVER_HEIGHT },
-  noCover: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.commentAndThumbUpDetail,
-  },
-  info: { flexDirection: 'row', minHeight: BOX_HEIGHT },
-  text: { flex: 1, justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 8 },
-  title: { fontSize: 15, color: colors.eventTitle },
-  detail: { marginTop: 4, fontSize: 13, color: colors.eventTime },
-  box: {
-    width: BOX_WIDTH,
-    height: BOX_HEIGHT,
-    marginRight: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingBottom: 10,
-  },
-  boxOpen: { backgroundColor: colors.eventValid },
-  boxClosed: { backgroundColor: colors.eventInvalid },
-  boxText: { color: colors.white, fontSize: 12, lineHeight: 18 },
-  // A white triangle pointing up from the box's lower edge cuts the ribbon's end.
-  notch: {
-    position: 'absolute',
-    left: 0,
-    bottom: 0,
-    width: 0,
-    height: 0,
-    borderLeftWidth: BOX_WIDTH / 2,
-    borderRightWidth: BOX_WIDTH / 2,
-    borderBottomWidth: 10,
-    borderLeftColor: colors.transparent,
-    borderRightColor: colors.transparent,
-    borderBottomColor: colors.white,
-  },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    card: {
+      marginTop: 10,
+      marginHorizontal: CARD_MARGIN,
+      borderRadius: 6,
+      overflow: 'hidden',
+      backgroundColor: palette.card,
+    },
+    pressed: { opacity: 0.85 },
+    cover: {
+      height: COVER_HEIGHT,
+      overflow: 'hidden',
+      borderTopLeftRadius: 6,
+      borderTopRightRadius: 6,
+    },
+    coverImage: { width: '100%', height: COVER_HEIGHT },
+    noCover: {
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: palette.commentAndThumbUpDetail,
+    },
+    info: { flexDirection: 'row', minHeight: BOX_HEIGHT },
+    text: { flex: 1, justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 8 },
+    title: { fontSize: 15, color: palette.eventTitle },
+    detail: { marginTop: 4, fontSize: 13, color: palette.eventTime },
+    box: {
+      width: BOX_WIDTH,
+      height: BOX_HEIGHT,
+      marginRight: 8,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingBottom: 10,
+    },
+    boxOpen: { backgroundColor: palette.eventValid },
+    boxClosed: { backgroundColor: palette.eventInvalid },
+    boxText: { color: palette.white, fontSize: 12, lineHeight: 18 },
+    // A white triangle pointing up from the box's lower edge cuts the ribbon's end.
+    notch: {
+      position: 'absolute',
+      left: 0,
+      bottom: 0,
+      width: 0,
+      height: 0,
+      borderLeftWidth: BOX_WIDTH / 2,
+      borderRightWidth: BOX_WIDTH / 2,
+      borderBottomWidth: 10,
+      borderLeftColor: palette.transparent,
+      borderRightColor: palette.transparent,
+      borderBottomColor: palette.white,
+    },
+  });

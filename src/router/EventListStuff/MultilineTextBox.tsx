@@ -6,6 +6,7 @@ import { clearButtonModes, returnKeyTypes } from '../../constants/enums';
 import type { ReturnKeyType } from '../../constants/enums';
 import { texts } from '../../constants/texts';
 import { inputOutline } from '../../components/Common/inputOutline';
+import { usePalette } from '../../components/Common/Palette';
 
 export interface MultilineTextBoxProps {
   value: string;
@@ -21,13 +22,14 @@ export function MultilineTextBox({
   placeholder = texts.PLEASE_ENTER_CONTENT,
   returnKeyType = returnKeyTypes.DONE,
 }: MultilineTextBoxProps): React.JSX.Element {
+  const palette = usePalette();
   return (
     <TextInput
       style={[styles.box, inputOutline]}
       value={value}
       onChangeText={onChange}
       placeholder={placeholder}
-      placeholderTextColor={colors.lightFormPlaceholderText}
+      placeholderTextColor={palette.lightFormPlaceholderText}
       returnKeyType={returnKeyType}
       clearButtonMode={clearButtonModes.WHILE_EDITING}
       multiline

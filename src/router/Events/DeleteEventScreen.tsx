@@ -4,7 +4,6 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { deleteEvent, updateDeleteEventReasonContent } from '../../actions/events';
 import { FloatBottomButton } from '../../components/Common/FloatBottomButton';
-import { colors } from '../../constants/colors';
 import { keyboardDismissModes } from '../../constants/enums';
 import { texts } from '../../constants/texts';
 import { useAppDispatch, useAppSelector } from '../../store';
@@ -12,9 +11,12 @@ import { showConfirm } from '../../utils/dialogs';
 import { useSceneParams } from '../Common/useSceneParams';
 import { MultilineTextBox } from '../EventListStuff/MultilineTextBox';
 import { isTwoScenePop } from '../navigator';
+import type { Palette } from '../../constants/strongColors';
+import { useThemedStyles } from '../../components/Common/Palette';
 
 /** The founder deletes an event, giving a reason. */
 export function DeleteEventScreen(): React.JSX.Element {
+  const styles = useThemedStyles(makeStyles);
   const dispatch = useAppDispatch();
   const navigation = useNavigation();
   const id = Number(useSceneParams<'DELETE_EVENT'>().id);
@@ -79,8 +81,9 @@ export function DeleteEventScreen(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.viewBackground },
-  scroll: { flex: 1 },
-  dangerous: { backgroundColor: colors.dangerousActionButtonBackground },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: palette.viewBackground },
+    scroll: { flex: 1 },
+    dangerous: { backgroundColor: palette.dangerousActionButtonBackground },
+  });

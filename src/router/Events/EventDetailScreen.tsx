@@ -1,13 +1,5 @@
 import React, { useCallback, useEffect, useRef } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { clearDueState, getEventDetail, participateEvent, quitEvent } from '../../actions/events';
 import { reportContent } from '../../actions/report';
@@ -38,6 +30,8 @@ import type { EventButtonAction } from '../EventListStuff/eventActionButton';
 import { GroupEventBadge } from '../EventListStuff/GroupEventBadge';
 import { canPushScene, pushScene } from '../navigator';
 import { Icon } from '../../components/Common/Icon';
+import { useAppWindow } from '../../utils/appWindow';
+import { usePalette } from '../../components/Common/Palette';
 
 const COVER_HEIGHT = 180;
 
@@ -65,11 +59,12 @@ function EventCover({ detail, width }: { detail: EventDetail; width: number }) {
 
 /** One event in full, with the one action that fits the member and the event's state. */
 export function EventDetailScreen(): React.JSX.Element {
+  const palette = usePalette();
   const dispatch = useAppDispatch();
   const params = useSceneParams<'EVENT_DETAIL'>();
   const id = Number(params.id);
   const detail = useAppSelector((state) => selectEventDetail(state.eventList, id));
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const { showActionSheetWithOptions } = useActionSheet();
 
   const handleActionSheetPress = useCallback(
@@ -149,12 +144,12 @@ export function EventDetailScreen(): React.JSX.Element {
             onPress={handleParticipantsPress}
           />
           <EventInfoItem
-            image={<EventInfoIcon name="cash" color={colors.rank2} />}
+            image={<EventInfoIcon name="cash" color={palette.rank2} />}
             caption={texts.EVENT_PRICE}
             value={detail.fee}
           />
           <EventInfoItem
-            image={<EventInfoIcon name="time" color={colors.rank3} />}
+            image={<EventInfoIcon name="time" color={palette.rank3} />}
             caption={texts.EVENT_CREATE_TIME}
             value={formatTimestampToDate(detail.create_time)}
           />

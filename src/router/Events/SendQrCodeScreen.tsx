@@ -15,6 +15,7 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import { showConfirm } from '../../utils/dialogs';
 import { useSceneParams } from '../Common/useSceneParams';
 import { popTwoScenes } from '../navigator';
+import { usePalette } from '../../components/Common/Palette';
 
 const QR_CODE_SIZE = { width: 355, height: 355 };
 
@@ -30,6 +31,7 @@ export function attendeeIdsOf(value: unknown): number[] {
 
 /** Closing registration, second step: the notice and the chat group's QR code, then the send. */
 export function SendQrCodeScreen(): React.JSX.Element {
+  const palette = usePalette();
   const dispatch = useAppDispatch();
   const params = useSceneParams<'SEND_QR_CODE'>();
   const id = Number(params.id);
@@ -68,7 +70,7 @@ export function SendQrCodeScreen(): React.JSX.Element {
             value={notify_content}
             onChangeText={(text) => dispatch(updateNotifyContent('notify_content', text))}
             placeholder={texts.NOTIFY_CONTENT}
-            placeholderTextColor={colors.lightFormPlaceholderText}
+            placeholderTextColor={palette.lightFormPlaceholderText}
             clearButtonMode={clearButtonModes.WHILE_EDITING}
             multiline
             textAlignVertical="top"

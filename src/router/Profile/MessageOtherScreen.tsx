@@ -23,6 +23,8 @@ import { useSceneParams } from '../Common/useSceneParams';
 import { messageSenders } from '../ProfileStuff/messageSenders';
 import { useMessageStream } from '../ProfileStuff/useMessageStream';
 import { canPushScene, pushScene } from '../navigator';
+import type { Palette } from '../../constants/strongColors';
+import { useThemedStyles } from '../../components/Common/Palette';
 
 /** Opens what a system message is about; a message about nothing leads nowhere. */
 export function redirectToDetail(message: Pick<MessageRecord, 'category' | 'category_id'>): void {
@@ -88,6 +90,7 @@ interface NoticeCardProps {
 }
 
 const NoticeCard = memo(function NoticeCard({ message, onPress }: NoticeCardProps) {
+  const styles = useThemedStyles(makeStyles);
   const body = (
     <>
       <Text style={styles.content}>{message.content}</Text>
@@ -123,6 +126,7 @@ const NoticeCard = memo(function NoticeCard({ message, onPress }: NoticeCardProp
 
 /** System messages or company notices as cards; a system message opens the item it is about. */
 export function MessageOtherScreen(): React.JSX.Element {
+  const styles = useThemedStyles(makeStyles);
   const senderId = Number(useSceneParams<'MESSAGE_OTHER'>().senderId ?? messageSenders.SYSTEM);
   const { messages, loading } = useMessageStream(senderId);
   const dispatch = useAppDispatch();
@@ -156,20 +160,21 @@ export function MessageOtherScreen(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.viewBackground },
-  list: { flex: 1 },
-  listContent: { paddingVertical: 10 },
-  spinner: { marginTop: 20 },
-  card: {
-    marginHorizontal: 10,
-    marginBottom: 10,
-    padding: 12,
-    borderRadius: 6,
-    backgroundColor: colors.card,
-  },
-  pressed: { backgroundColor: colors.commentAndThumbUpDetail },
-  content: { fontSize: 15, lineHeight: 21, color: colors.messageContent },
-  picture: { width: 165, height: 145, alignSelf: 'center', marginTop: 10 },
-  time: { marginTop: 8, fontSize: 12, color: colors.messageTime, textAlign: 'right' },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: palette.viewBackground },
+    list: { flex: 1 },
+    listContent: { paddingVertical: 10 },
+    spinner: { marginTop: 20 },
+    card: {
+      marginHorizontal: 10,
+      marginBottom: 10,
+      padding: 12,
+      borderRadius: 6,
+      backgroundColor: palette.card,
+    },
+    pressed: { backgroundColor: palette.commentAndThumbUpDetail },
+    content: { fontSize: 15, lineHeight: 21, color: palette.messageContent },
+    picture: { width: 165, height: 145, alignSelf: 'center', marginTop: 10 },
+    time: { marginTop: 8, fontSize: 12, color: palette.messageTime, textAlign: 'right' },
+  });

@@ -20,6 +20,8 @@ import { useSceneParams } from '../Common/useSceneParams';
 import { messageSenders } from '../ProfileStuff/messageSenders';
 import { useMessageStream } from '../ProfileStuff/useMessageStream';
 import { pushScene } from '../navigator';
+import type { Palette } from '../../constants/strongColors';
+import { useThemedStyles } from '../../components/Common/Palette';
 
 const AVATAR_SIDE = 36;
 
@@ -54,6 +56,7 @@ interface BubbleRowProps {
 }
 
 const BubbleRow = memo(function BubbleRow({ message, fromOther }: BubbleRowProps) {
+  const styles = useThemedStyles(makeStyles);
   const heading = eventNoticeHeading(message);
   // Only the member's own messages carry the mark; the device's copy of one just sent has none yet.
   const read = !fromOther && message.is_read === 1;
@@ -128,6 +131,7 @@ const BubbleRow = memo(function BubbleRow({ message, fromOther }: BubbleRowProps
 
 /** A conversation with one member, their messages on the left and one's own on the right. */
 export function MessageUserScreen(): React.JSX.Element {
+  const styles = useThemedStyles(makeStyles);
   const params = useSceneParams<'MESSAGE_USER'>();
   const senderId = Number(params.senderId);
   const senderName = params.senderName ?? '';
@@ -165,32 +169,38 @@ export function MessageUserScreen(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  list: { flex: 1 },
-  listContent: { paddingVertical: 10 },
-  spinner: { marginTop: 20 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 10, marginBottom: 14 },
-  rowRight: { justifyContent: 'flex-end' },
-  avatar: { width: AVATAR_SIDE, height: AVATAR_SIDE, borderRadius: AVATAR_SIDE / 2 },
-  column: { maxWidth: '72%' },
-  columnLeft: { marginLeft: 10, alignItems: 'flex-start' },
-  columnRight: { marginRight: 10, alignItems: 'flex-end' },
-  infoLine: { flexDirection: 'row', marginBottom: 4 },
-  info: { fontSize: 12, color: colors.messageInfo },
-  gap: { marginLeft: 8 },
-  bubble: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
-  otherBubble: { backgroundColor: colors.messageUserBackground },
-  myBubble: { backgroundColor: colors.messageMyBackground },
-  readMark: { marginTop: 3, fontSize: 11, color: colors.messageInfo },
-  content: { fontSize: 15, lineHeight: 21, color: colors.messageContent },
-  heading: {
-    marginBottom: 6,
-    paddingBottom: 6,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.border,
-  },
-  headingPressed: { opacity: 0.6 },
-  headingText: { fontSize: 13, lineHeight: 18, color: colors.primary },
-  picture: { width: 165, height: 145, marginTop: 8, borderRadius: 4 },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: palette.white },
+    list: { flex: 1 },
+    listContent: { paddingVertical: 10 },
+    spinner: { marginTop: 20 },
+    row: {
+      flexDirection: 'row',
+      alignItems: 'flex-start',
+      paddingHorizontal: 10,
+      marginBottom: 14,
+    },
+    rowRight: { justifyContent: 'flex-end' },
+    avatar: { width: AVATAR_SIDE, height: AVATAR_SIDE, borderRadius: AVATAR_SIDE / 2 },
+    column: { maxWidth: '72%' },
+    columnLeft: { marginLeft: 10, alignItems: 'flex-start' },
+    columnRight: { marginRight: 10, alignItems: 'flex-end' },
+    infoLine: { flexDirection: 'row', marginBottom: 4 },
+    info: { fontSize: 12, color: palette.messageInfo },
+    gap: { marginLeft: 8 },
+    bubble: { borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
+    otherBubble: { backgroundColor: palette.messageUserBackground },
+    myBubble: { backgroundColor: palette.messageMyBackground },
+    readMark: { marginTop: 3, fontSize: 11, color: palette.messageInfo },
+    content: { fontSize: 15, lineHeight: 21, color: palette.messageContent },
+    heading: {
+      marginBottom: 6,
+      paddingBottom: 6,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: palette.border,
+    },
+    headingPressed: { opacity: 0.6 },
+    headingText: { fontSize: 13, lineHeight: 18, color: palette.primary },
+    picture: { width: 165, height: 145, marginTop: 8, borderRadius: 4 },
+  });

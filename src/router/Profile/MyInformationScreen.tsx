@@ -18,11 +18,13 @@ import { BorderedRow } from '../../components/Common/BorderedRow';
 import { pushScene } from '../navigator';
 import { useOwnProfileLoaded } from '../ProfileStuff/useOwnProfileLoaded';
 import { Icon } from '../../components/Common/Icon';
+import { usePalette } from '../../components/Common/Palette';
 
 export const AVATAR_SIZE = { width: 355, height: 355 };
 
 /** Avatar, sex, birthday and password; below the rows a hidden way to the request log. */
 export function MyInformationScreen(): React.JSX.Element {
+  const palette = usePalette();
   const dispatch = useAppDispatch();
   const store = useStore() as AppStore;
   const { userAvatar, gender, birthday } = useAppSelector((state) => state.profile.profileInfo);
@@ -77,7 +79,7 @@ export function MyInformationScreen(): React.JSX.Element {
             <Icon
               name="chevron-forward"
               size={18}
-              color={colors.lightFormPlaceholderText}
+              color={palette.lightFormPlaceholderText}
               style={styles.arrow}
             />
           </BorderedRow>
@@ -101,7 +103,7 @@ const styles = StyleSheet.create({
   rows: { marginTop: 10, backgroundColor: colors.white },
   avatar: { width: 30, height: 30, borderRadius: 15 },
   value: { fontSize: 15, color: colors.lightFormValueText },
-  birthdayRow: { height: 44, paddingHorizontal: 6, backgroundColor: colors.white },
+  birthdayRow: { minHeight: 44, paddingHorizontal: 6, backgroundColor: colors.white },
   label: { fontSize: 15, color: colors.lightFormLabelText },
   arrow: { marginLeft: 8 },
   debugStrip: { height: 44, alignSelf: 'stretch' },

@@ -6,15 +6,17 @@ import { loadNoticeSettings } from '../../actions/noticeSettings';
 import { getMyMessageList, getMyProfileInfo } from '../../actions/profile';
 import { EntryRow } from '../../components/Profile/EntryRow';
 import { ProfileHeader } from '../../components/Profile/ProfileHeader';
-import { colors } from '../../constants/colors';
 import { texts } from '../../constants/texts';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { handleError } from '../../utils/handleError';
 import { getUser } from '../../utils/storage';
 import { pushScene } from '../navigator';
+import type { Palette } from '../../constants/strongColors';
+import { useThemedStyles } from '../../components/Common/Palette';
 
 /** The red dot with the number of unread messages; nothing at 0 or below. */
 export function UnreadBadge({ count }: { count: number }): React.JSX.Element | null {
+  const styles = useThemedStyles(makeStyles);
   if (count <= 0) return null;
   return (
     <View style={styles.badge} testID="unread-badge">
@@ -25,6 +27,7 @@ export function UnreadBadge({ count }: { count: number }): React.JSX.Element | n
 
 /** The profile tab: the member, the unread count, the own publications, the information and sign-out. */
 export function MyProfileScreen(): React.JSX.Element {
+  const styles = useThemedStyles(makeStyles);
   const dispatch = useAppDispatch();
   const { name, userAvatar, level, gender, isAdmin } = useAppSelector(
     (state) => state.profile.profileInfo,
@@ -93,30 +96,31 @@ export function MyProfileScreen(): React.JSX.Element {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.viewBackground },
-  scroll: { flex: 1 },
-  content: { paddingBottom: 20 },
-  rows: { marginTop: 10, backgroundColor: colors.white },
-  logout: {
-    marginTop: 30,
-    marginHorizontal: 20,
-    height: 44,
-    borderRadius: 4,
-    backgroundColor: colors.dangerousActionButtonBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  logoutPressed: { opacity: 0.85 },
-  logoutText: { color: colors.white, fontSize: 16 },
-  badge: {
-    minWidth: 18,
-    height: 18,
-    borderRadius: 9,
-    paddingHorizontal: 5,
-    backgroundColor: colors.eventValid,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: colors.white, fontSize: 11, fontWeight: '600' },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    screen: { flex: 1, backgroundColor: palette.viewBackground },
+    scroll: { flex: 1 },
+    content: { paddingBottom: 20 },
+    rows: { marginTop: 10, backgroundColor: palette.white },
+    logout: {
+      marginTop: 30,
+      marginHorizontal: 20,
+      height: 44,
+      borderRadius: 4,
+      backgroundColor: palette.dangerousActionButtonBackground,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    logoutPressed: { opacity: 0.85 },
+    logoutText: { color: palette.white, fontSize: 16 },
+    badge: {
+      minWidth: 18,
+      height: 18,
+      borderRadius: 9,
+      paddingHorizontal: 5,
+      backgroundColor: palette.eventValid,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    badgeText: { color: palette.white, fontSize: 11, fontWeight: '600' },
+  });

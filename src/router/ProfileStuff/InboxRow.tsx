@@ -2,8 +2,9 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AvatarImage } from '../../components/Common/AvatarImage';
-import { colors } from '../../constants/colors';
 import type { InboxEntry } from '../../types/records';
+import type { Palette } from '../../constants/strongColors';
+import { useThemedStyles } from '../../components/Common/Palette';
 
 export interface InboxRowProps {
   entry: InboxEntry;
@@ -14,6 +15,7 @@ const AVATAR_SIDE = 36;
 
 /** One sender's latest message: avatar (red dot while unread), name, time and two lines of text. */
 export const InboxRow = memo(function InboxRow({ entry, onPress }: InboxRowProps) {
+  const styles = useThemedStyles(makeStyles);
   const unread = entry.opened === 0;
   return (
     <Pressable
@@ -42,33 +44,34 @@ export const InboxRow = memo(function InboxRow({ entry, onPress }: InboxRowProps
   );
 });
 
-const styles = StyleSheet.create({
-  row: {
-    height: 78,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    backgroundColor: colors.white,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border,
-  },
-  pressed: { backgroundColor: colors.commentAndThumbUpDetail },
-  avatarBox: { width: AVATAR_SIDE, height: AVATAR_SIDE, marginRight: 12 },
-  avatar: { width: AVATAR_SIDE, height: AVATAR_SIDE, borderRadius: AVATAR_SIDE / 2 },
-  dot: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
-    width: 10,
-    height: 10,
-    borderRadius: 5,
-    borderWidth: 1.5,
-    borderColor: colors.white,
-    backgroundColor: colors.eventValid,
-  },
-  body: { flex: 1 },
-  topLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
-  name: { flex: 1, fontSize: 15, color: colors.messageContent, marginRight: 8 },
-  time: { fontSize: 12, color: colors.messageTime },
-  content: { fontSize: 13, lineHeight: 18, height: 36, color: colors.messageInfo },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    row: {
+      height: 78,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 12,
+      backgroundColor: palette.white,
+      borderBottomWidth: 1,
+      borderBottomColor: palette.border,
+    },
+    pressed: { backgroundColor: palette.commentAndThumbUpDetail },
+    avatarBox: { width: AVATAR_SIDE, height: AVATAR_SIDE, marginRight: 12 },
+    avatar: { width: AVATAR_SIDE, height: AVATAR_SIDE, borderRadius: AVATAR_SIDE / 2 },
+    dot: {
+      position: 'absolute',
+      right: 0,
+      bottom: 0,
+      width: 10,
+      height: 10,
+      borderRadius: 5,
+      borderWidth: 1.5,
+      borderColor: palette.white,
+      backgroundColor: palette.eventValid,
+    },
+    body: { flex: 1 },
+    topLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 4 },
+    name: { flex: 1, fontSize: 15, color: palette.messageContent, marginRight: 8 },
+    time: { fontSize: 12, color: palette.messageTime },
+    content: { fontSize: 13, lineHeight: 18, minHeight: 36, color: palette.messageInfo },
+  });

@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { reportContent } from '../../actions/report';
 import {
@@ -26,6 +26,7 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import type { SecondhandDetail } from '../../types/records';
 import { useSceneParams } from '../Common/useSceneParams';
 import { canPushScene, pushScene } from '../navigator';
+import { useAppWindow } from '../../utils/appWindow';
 
 const SIDE = 10;
 
@@ -44,7 +45,7 @@ export function SecondhandDetailScreen(): React.JSX.Element {
   const entry = useAppSelector((state) => state.secondhand.detail[id]);
   const loaded = isSecondhandLoaded(entry);
   const item = entry ?? emptySecondhandItem;
-  const { width: windowWidth } = useWindowDimensions();
+  const { width: windowWidth } = useAppWindow();
   const { showActionSheetWithOptions } = useActionSheet();
 
   const openActionSheet = useCallback(() => {

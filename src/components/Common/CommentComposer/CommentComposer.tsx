@@ -12,6 +12,7 @@ import { inputOutline } from '../inputOutline';
 import { commentSenderFor } from './commentSenders';
 import { KeyboardSpacer } from './KeyboardSpacer';
 import { useComposerDismiss } from './useComposerDismiss';
+import { usePalette } from '../Palette';
 
 export const COMPOSER_HEIGHT = 35;
 
@@ -26,6 +27,7 @@ export function composerPlaceholder(replyName: string): string {
  * the item's kind, which closes the composer before it sends.
  */
 export function CommentComposer(): React.JSX.Element | null {
+  const palette = usePalette();
   const show = useAppSelector((state) => state.textInputModal.show);
   const commentContent = useAppSelector((state) => state.textInputModal.commentContent);
   const replyName = useAppSelector((state) => state.textInputModal.replyName);
@@ -69,7 +71,7 @@ export function CommentComposer(): React.JSX.Element | null {
           value={commentContent}
           onChangeText={onChangeText}
           placeholder={composerPlaceholder(replyName)}
-          placeholderTextColor={colors.commentPlaceholderText}
+          placeholderTextColor={palette.commentPlaceholderText}
           returnKeyType={returnKeyTypes.SEND}
           enablesReturnKeyAutomatically={false}
           onSubmitEditing={send}

@@ -1,7 +1,6 @@
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors } from '../../../constants/colors';
 import { MAX_DATE } from '../../../constants/dates';
 import { sizes } from '../../../constants/sizes';
 import { texts } from '../../../constants/texts';
@@ -15,6 +14,8 @@ import {
 import { DateTimePickerSheet } from '../DateTimePickerSheet';
 import { FormLabel } from './FormLabel';
 import { FormRow } from './FormRow';
+import type { Palette } from '../../../constants/strongColors';
+import { useThemedStyles } from '../Palette';
 
 export interface FormDateRowProps {
   title: string;
@@ -46,6 +47,7 @@ export function FormDateRow({
   onChange,
   placeholder = texts.PLEASE_SELECT_DATE,
 }: FormDateRowProps): React.JSX.Element {
+  const styles = useThemedStyles(makeStyles);
   const [open, setOpen] = useState(false);
   const [start, setStart] = useState(() => pickerStart(value));
 
@@ -76,18 +78,19 @@ export function FormDateRow({
   );
 }
 
-const styles = StyleSheet.create({
-  field: {
-    flex: 1,
-    alignSelf: 'stretch',
-    justifyContent: 'center',
-  },
-  value: {
-    fontSize: sizes.lightFormFontSize,
-    color: colors.lightFormValueText,
-  },
-  placeholder: {
-    fontSize: sizes.lightFormFontSize,
-    color: colors.lightFormPlaceholderText,
-  },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    field: {
+      flex: 1,
+      alignSelf: 'stretch',
+      justifyContent: 'center',
+    },
+    value: {
+      fontSize: sizes.lightFormFontSize,
+      color: palette.lightFormValueText,
+    },
+    placeholder: {
+      fontSize: sizes.lightFormFontSize,
+      color: palette.lightFormPlaceholderText,
+    },
+  });

@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lightFormTabOptionGap,
   },
   option: {
-    height: FORM_ROW_HEIGHT,
+    minHeight: FORM_ROW_HEIGHT,
     paddingHorizontal: 10,
     justifyContent: 'center',
   },

@@ -28,6 +28,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   row: {
-    height: FORM_ROW_HEIGHT,
+    minHeight: FORM_ROW_HEIGHT,
   },
 });

@@ -9,6 +9,7 @@ import { texts } from '../../../constants/texts';
 import { inputOutline } from '../inputOutline';
 import { FormLabel } from './FormLabel';
 import { FormRow } from './FormRow';
+import { usePalette } from '../Palette';
 
 const MULTILINE_ROW_HEIGHT = 72;
 
@@ -34,6 +35,7 @@ export function FormTextRow({
   onFocus,
   onBlur,
 }: FormTextRowProps): React.JSX.Element {
+  const palette = usePalette();
   return (
     <FormRow style={multiline && styles.multilineRow}>
       <FormLabel title={title} />
@@ -43,7 +45,7 @@ export function FormTextRow({
         value={value ?? ''}
         onChangeText={onChange}
         placeholder={placeholder}
-        placeholderTextColor={colors.lightFormPlaceholderText}
+        placeholderTextColor={palette.lightFormPlaceholderText}
         keyboardType={keyboardType}
         multiline={multiline}
         numberOfLines={multiline ? 4 : 1}

@@ -6,6 +6,7 @@ import { colors } from '../../../constants/colors';
 import { clearButtonModes, returnKeyTypes } from '../../../constants/enums';
 import { sizes } from '../../../constants/sizes';
 import { inputOutline } from '../inputOutline';
+import { usePalette } from '../Palette';
 
 export interface SearchBarProps {
   value: string;
@@ -21,6 +22,7 @@ export function SearchBar({
   onSubmit,
   placeholder,
 }: SearchBarProps): React.JSX.Element {
+  const palette = usePalette();
   const input = useRef<TextInput>(null);
   // Read from the context so the bar also works outside a navigator (tests, previews).
   const navigation = useContext(NavigationContext);
@@ -46,7 +48,7 @@ export function SearchBar({
         onChangeText={onChangeText}
         onSubmitEditing={onSubmit}
         placeholder={placeholder}
-        placeholderTextColor={colors.lightFormPlaceholderText}
+        placeholderTextColor={palette.lightFormPlaceholderText}
         accessibilityLabel={placeholder}
         returnKeyType={returnKeyTypes.SEARCH}
         clearButtonMode={clearButtonModes.WHILE_EDITING}

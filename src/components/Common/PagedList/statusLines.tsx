@@ -1,19 +1,20 @@
 import type { ReactElement } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../constants/colors';
 import { spinnerSizes } from '../../../constants/enums';
 import { texts } from '../../../constants/texts';
 import type { PullState } from './pullState';
 import { footerContent, headerContent, searchHeaderContent } from './pullState';
+import type { Palette } from '../../../constants/strongColors';
+import { usePalette, useThemedStyles } from '../Palette';
 
 export const STATUS_LINE_HEIGHT = 35;
 
 // Read out by screen readers in place of the spinner; the line has no text of its own.
 const SPINNER_LABEL = '加载中';
 
-/** A list status line: one centred line of hint text. */
-export function renderText(text: string): ReactElement {
+function StatusText({ text }: { text: string }): ReactElement {
+  const styles = useThemedStyles(makeStyles);
   return (
     <View style={styles.line}>
       <Text style={styles.text}>{text}</Text>
@@ -21,24 +22,34 @@ export function renderText(text: string): ReactElement {
   );
 }
 
-/** A list status line holding a small spinner. */
-export function renderSpinner(): ReactElement {
+function StatusSpinner(): ReactElement {
+  const palette = usePalette();
   return (
     <View
-      style={styles.line}
+      style={lineStyle}
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={SPINNER_LABEL}
     >
-      <ActivityIndicator size={spinnerSizes.SMALL} color={colors.hintText} />
+      <ActivityIndicator size={spinnerSizes.SMALL} color={palette.hintText} />
     </View>
   );
+}
+
+/** A list status line: one centred line of hint text. */
+export function renderText(text: string): ReactElement {
+  return <StatusText text={text} />;
+}
+
+/** A list status line holding a small spinner. */
+export function renderSpinner(): ReactElement {
+  return <StatusSpinner />;
 }
 
 export function renderHeader(state: PullState): ReactElement {
   switch (headerContent(state)) {
     case 'empty':
-      return <View style={styles.line} />;
+      return <View style={lineStyle} />;
     case 'pullDownToRefresh':
       return renderText(texts.PULL_DOWN_TO_REFRESH);
     case 'releaseToRefresh':
@@ -76,14 +87,17 @@ export function EmptySearchResult({ hide }: EmptySearchResultProps): ReactElemen
   return hide ? null : renderText(texts.NO_RESULTS);
 }
 
-const styles = StyleSheet.create({
-  line: {
-    height: STATUS_LINE_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  text: {
-    color: colors.hintText,
-    fontSize: 14,
-  },
-});
+const lineStyle = {
+  height: STATUS_LINE_HEIGHT,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    line: lineStyle,
+    text: {
+      color: palette.hintText,
+      fontSize: 14,
+    },
+  });

@@ -7,7 +7,8 @@ import { openMemberProfile } from '../../../router/HomepageStuff/openMemberProfi
 import { AvatarImage } from '../../Common/AvatarImage';
 import { PlacePicture } from './PlacePicture';
 import { RankFigures } from './RankFigures';
-import { isPodiumPlace, otherPlaceColor, podiumColors } from './rankLook';
+import { isPodiumPlace, otherPlaceColor, podiumColor } from './rankLook';
+import { usePalette } from '../../Common/Palette';
 import type { RankRowProps } from './rankLook';
 
 export interface PersonRankRowProps extends RankRowProps {
@@ -20,10 +21,16 @@ export interface PersonRankRowProps extends RankRowProps {
 /** The "NO." place; the podium places carry their picture and colour. */
 export function RankPlace({ rank }: { rank: number }): React.JSX.Element {
   const podium = isPodiumPlace(rank) ? rank : undefined;
+  const palette = usePalette();
   return (
     <View style={styles.place}>
       {podium ? <PlacePicture place={podium} /> : null}
-      <Text style={[styles.placeText, { color: podium ? podiumColors[podium] : otherPlaceColor }]}>
+      <Text
+        style={[
+          styles.placeText,
+          { color: podium ? podiumColor(palette, podium) : otherPlaceColor },
+        ]}
+      >
         {texts.$RANK(rank)}
       </Text>
     </View>

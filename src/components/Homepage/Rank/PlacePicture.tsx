@@ -1,7 +1,8 @@
 import React from 'react';
 
 import { Svg, Circle, G, Path, Rect } from '../../Common/Svg';
-import { podiumColors } from './rankLook';
+import { podiumColor } from './rankLook';
+import { usePalette } from '../../Common/Palette';
 import type { PodiumPlace } from './rankLook';
 
 const shine = 'rgba(255, 255, 255, 0.85)';
@@ -48,7 +49,7 @@ export function PlacePicture({
   place: PodiumPlace;
   size?: number;
 }): React.JSX.Element {
-  const color = podiumColors[place];
+  const color = podiumColor(usePalette(), place);
   return (
     <Svg testID={`rank-place-picture-${place}`} width={size} height={size} viewBox="0 0 24 24">
       {place === 1 ? <Crown color={color} /> : <RibbonMedal color={color} star={place === 2} />}

@@ -3,7 +3,6 @@ import type { ListRenderItem } from 'react-native';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { getRankData } from '../../../actions/homepage';
-import { colors } from '../../../constants/colors';
 import { GROUP } from '../../../constants/rank';
 import { texts } from '../../../constants/texts';
 import { useAppDispatch, useAppSelector } from '../../../store';
@@ -11,6 +10,8 @@ import type { RankEntry, RankGroup, RankScore, RankTime } from '../../../types/r
 import type { TabbedPageProps } from '../../Common/TabbedPager';
 import { CompanyRankRow } from './CompanyRankRow';
 import { PersonRankRow } from './PersonRankRow';
+import type { Palette } from '../../../constants/strongColors';
+import { useThemedStyles } from '../../Common/Palette';
 
 export interface RankBoardProps extends TabbedPageProps {
   group: RankGroup;
@@ -38,6 +39,7 @@ export function RankBoard({
   score,
   loadedInVisit,
 }: RankBoardProps): React.JSX.Element {
+  const styles = useThemedStyles(makeStyles);
   const dispatch = useAppDispatch();
   const entries = useAppSelector((state) => state.homepage.rank[group][time][score]);
 
@@ -92,22 +94,23 @@ export function RankBoard({
   );
 }
 
-const styles = StyleSheet.create({
-  list: {
-    flex: 1,
-    backgroundColor: colors.viewBackground,
-  },
-  content: {
-    paddingTop: 10,
-  },
-  empty: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.viewBackground,
-  },
-  emptyText: {
-    fontSize: 14,
-    color: colors.hintText,
-  },
-});
+const makeStyles = (palette: Palette) =>
+  StyleSheet.create({
+    list: {
+      flex: 1,
+      backgroundColor: palette.viewBackground,
+    },
+    content: {
+      paddingTop: 10,
+    },
+    empty: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: palette.viewBackground,
+    },
+    emptyText: {
+      fontSize: 14,
+      color: palette.hintText,
+    },
+  });

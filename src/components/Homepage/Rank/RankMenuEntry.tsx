@@ -7,7 +7,8 @@ import { sizes } from '../../../constants/sizes';
 import { texts } from '../../../constants/texts';
 import type { RankGroup } from '../../../types/records';
 import { Svg, Circle, Ellipse, G, Path, Rect, Text as SvgText } from '../../Common/Svg';
-import { podiumColors } from './rankLook';
+import { podiumColor } from './rankLook';
+import { usePalette } from '../../Common/Palette';
 import { Icon } from '../../Common/Icon';
 
 // The pictures are drawn on a 355 × 285 canvas and scaled to the entry's width.
@@ -95,6 +96,7 @@ function Sparkle({ x, y, r }: { x: number; y: number; r: number }) {
 }
 
 function Podium({ group }: { group: RankGroup }) {
+  const palette = usePalette();
   const tint = gradients[group][0];
   return (
     <G>
@@ -131,7 +133,7 @@ function Podium({ group }: { group: RankGroup }) {
               fontSize={26}
               fontWeight="bold"
               textAnchor="middle"
-              fill={podiumColors[step.place]}
+              fill={podiumColor(palette, step.place)}
             >
               {String(step.place)}
             </SvgText>

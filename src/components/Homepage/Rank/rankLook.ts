@@ -1,14 +1,13 @@
 import type { RankScore } from '../../../types/records';
-import { colors } from '../../../constants/colors';
+import type { Palette } from '../../../constants/strongColors';
 
-/** Places with a picture of their own, and the colour their "NO." text takes. */
-export const podiumColors = {
-  1: colors.rank1,
-  2: colors.rank2,
-  3: colors.rank3,
-} as const;
+/** Places with a picture of their own. */
+export type PodiumPlace = 1 | 2 | 3;
 
-export type PodiumPlace = keyof typeof podiumColors;
+/** The colour a podium place's picture and "NO." text take. */
+export function podiumColor(palette: Palette, place: PodiumPlace): string {
+  return { 1: palette.rank1, 2: palette.rank2, 3: palette.rank3 }[place];
+}
 
 export function isPodiumPlace(place: number): place is PodiumPlace {
   return place === 1 || place === 2 || place === 3;
@@ -18,7 +17,6 @@ export function isPodiumPlace(place: number): place is PodiumPlace {
 export const otherPlaceColor = 'rgb(72, 72, 72)';
 export const figureColor = 'rgb(102, 102, 102)';
 export const figureSeparatorColor = 'rgb(221, 221, 221)';
-export const cornerLabelColor = 'rgb(245, 78, 81)';
 
 export interface RankCounts {
   event: number;
