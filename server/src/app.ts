@@ -1,4 +1,5 @@
 import cors from '@fastify/cors';
+import websocket from '@fastify/websocket';
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 import Fastify, { LogController } from 'fastify';
 
@@ -32,6 +33,7 @@ import { ensureSeedPictures, uploadsDir } from './pictures';
 import { createDelivery } from './notices/delivery';
 import { sweepUnusedUploads, unusedUploadSweepEveryMs } from './pictures/unusedUploads';
 import { apiRoutes } from './routes';
+import type { LiveTimings } from './routes/live';
 
 export interface AppOptions {
   /** Replaces the wall clock (tests of expiry and rate limits). */
@@ -51,6 +53,8 @@ export interface AppOptions {
   readLimits?: readonly WindowRule[];
   /** Client addresses the cap of connections per address does not apply to; loopback by default. */
   connectionCapExempt?: (address: string) => boolean;
+  /** Shorter heartbeats and waits for the live connection's tests. */
+  live?: LiveTimings;
 }
 
 // The API takes small JSON records; pictures come through multipart with limits of their own (routes/files).
@@ -228,7 +232,10 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     reply.headers(securityHeaders);
   });
 
-  await app.register(apiRoutes, { prefix: '/api/v1', ctx });
+  // Before every route, so that an upgrade to any other address is closed rather than answered.
+  // The live connection's one frame from the app is its hello, a few hundred bytes.
+  await app.register(websocket, { options: { maxPayload: 4096 } });
+  await app.register(apiRoutes, { prefix: '/api/v1', ctx, live: options.live });
   await registerUploads(app, pictures);
   await registerWebApp(app, config.webDir, ctx);
   return app;

@@ -11,6 +11,8 @@ import {
 import { accountRoutes } from './account';
 import { eventRoutes } from './events';
 import { fileRoutes } from './files';
+import type { LiveTimings } from './live';
+import { liveRoutes } from './live';
 import { profileRoutes } from './profile';
 import { secondhandRoutes } from './secondhand';
 import { showroomRoutes } from './showroom';
@@ -28,7 +30,10 @@ export function holdsNonFiniteNumber(value: unknown): boolean {
 }
 
 /** Everything below /api/v1. Each subsystem adds its route module here. */
-export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext; live?: LiveTimings }> = async (
+  app,
+  { ctx, live },
+) => {
   requireSession(app, ctx);
   // Once for every text field: what is acknowledged must be what is stored, and shown, byte for byte.
   app.addHook('preValidation', async (request) => {
@@ -74,5 +79,6 @@ export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { 
   await app.register(showroomRoutes, { ctx });
   await app.register(secondhandRoutes, { ctx });
   await app.register(profileRoutes, { ctx });
+  await app.register(liveRoutes, { ctx, timings: live });
   if (ctx.config.enableTestHooks) await app.register(testHookRoutes, { ctx });
 };
