@@ -34,7 +34,7 @@ beforeAll(async () => {
       db
         .prepare(
           `SELECT phone_number FROM members WHERE password_hash IS NOT NULL AND role = 'member'
-           ORDER BY id LIMIT 3`,
+           ORDER BY id LIMIT 4`,
         )
         .pluck()
         .all() as string[],
@@ -240,7 +240,8 @@ test('a connection that does not answer pings is dropped', async () => {
 });
 
 test('a member holds a limited number of connections', async () => {
-  const member = await signIn(service.baseUrl, phones[0], service.config.demoPassword);
+  // A member no other test connected, so that no connection of theirs is still closing.
+  const member = await signIn(service.baseUrl, phones[3], service.config.demoPassword);
   const held = await Promise.all(Array.from({ length: perMember }, () => connect(member)));
   const extra = open();
   await new Promise((resolve) => extra.socket.once('open', resolve));
