@@ -51,6 +51,4 @@ export const liveCloseCodes = {
   sessionEnded: 4401,
   /** The member holds as many live connections as the service keeps for one member. */
   tooMany: 4429,
-  /** The app did not keep up with what it was sent. */
-  tooSlow: 4408,
 } as const;
