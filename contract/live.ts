@@ -23,8 +23,19 @@ export const LiveHello = Type.Object({
 export type LiveHello = Static<typeof LiveHello>;
 
 /** The session was accepted: from here on the app hears of what it would otherwise load again. */
-export const LiveReady = Type.Object({ type: Type.Literal('ready') });
+export const LiveReady = Type.Object({
+  type: Type.Literal('ready'),
+  /**
+   * How often the service sends `LiveBeat`. An app that hears nothing for much longer has lost the
+   * connection without being told (a phone that changed networks) and connects again.
+   */
+  heartbeat_ms: Type.Integer({ minimum: 1 }),
+});
 export type LiveReady = Static<typeof LiveReady>;
+
+/** Sent to every connection at each heartbeat, beside the WebSocket ping the app's code cannot see. */
+export const LiveBeat = Type.Object({ type: Type.Literal('beat') });
+export type LiveBeat = Static<typeof LiveBeat>;
 
 /**
  * A message reached the member's inbox, or a gathered notice was raised again: the inbox row as the
@@ -39,7 +50,7 @@ export const LiveInboxEvent = Type.Object({
 });
 export type LiveInboxEvent = Static<typeof LiveInboxEvent>;
 
-export const LiveEvent = Type.Union([LiveReady, LiveInboxEvent]);
+export const LiveEvent = Type.Union([LiveReady, LiveBeat, LiveInboxEvent]);
 export type LiveEvent = Static<typeof LiveEvent>;
 
 /**

@@ -204,7 +204,7 @@ async function connectAll(url: string, hello: (index: number) => string): Promis
     const batch = await Promise.all(
       Array.from({ length: Math.min(100, connected - start) }, async (_, offset) => {
         const listener = listen(await opened(url));
-        const ready = listener.heard((text) => text === '{"type":"ready"}');
+        const ready = listener.heard((text) => text.startsWith('{"type":"ready"'));
         listener.socket.send(hello(start + offset));
         await ready;
         return listener;

@@ -65,7 +65,10 @@ class ScriptedSocket implements LiveSocket {
   accept() {
     this.readyState = 1;
     this.onopen?.();
-    this.onmessage?.({ data: JSON.stringify({ type: 'ready' }) });
+    this.hear({ type: 'ready', heartbeat_ms: 1000 });
+  }
+  hear(frame: object) {
+    this.onmessage?.({ data: JSON.stringify(frame) });
   }
   drop(code = 1006) {
     this.readyState = 3;
@@ -150,6 +153,20 @@ describe('reconnection', () => {
     client.resume();
     await settle();
     expect(sockets).toHaveLength(6);
+  });
+
+  test('a connection silent for more than two and a half beats is given up and made again', async () => {
+    client.start();
+    await settle();
+    sockets[0].accept();
+    await settle(2000);
+    sockets[0].hear({ type: 'beat' });
+    await settle(2499);
+    expect(sockets[0].closedWith).toBeUndefined();
+    await settle(1);
+    expect(sockets[0].closedWith).toBe(4000);
+    await settle(500);
+    expect(sockets).toHaveLength(2);
   });
 
   test.each([

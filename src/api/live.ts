@@ -12,6 +12,11 @@ export const reconnectBaseMs = 1000;
 export const reconnectMaxMs = 30_000;
 /** After the service refused a connection as one too many for the member. */
 export const tooManyWaitMs = 60_000;
+/**
+ * Beats missed before the connection counts as lost: the service sends one every `heartbeat_ms`, and
+ * a connection a changed network left behind may otherwise look open for many minutes.
+ */
+export const missedBeats = 2.5;
 
 /** The part of the platform's WebSocket (the same on the web and phones) the client uses. */
 export interface LiveSocket {
@@ -88,6 +93,8 @@ export function createLiveClient(options: LiveClientOptions): LiveClient {
   let retry: ReturnType<typeof setTimeout> | null = null;
   // Tells apart a connection that a newer one replaced: its late events change nothing.
   let generation = 0;
+  // Ends the wait for the held connection's next frame.
+  let stopSilence: () => void = () => undefined;
 
   const clearRetry = () => {
     if (retry !== null) clearTimeout(retry);
@@ -140,6 +147,30 @@ export function createLiveClient(options: LiveClientOptions): LiveClient {
     }
     socket = opened;
     const current = () => mine === generation && socket === opened;
+    let silence: ReturnType<typeof setTimeout> | null = null;
+    let silenceLimitMs = 0;
+    const quiet = () => {
+      if (silence !== null) clearTimeout(silence);
+      silence = null;
+    };
+    // Heard nothing for too long: given up without waiting for a close the dead network never brings.
+    const abandon = () => {
+      if (!current()) return;
+      opened.onopen = null;
+      opened.onmessage = null;
+      opened.onclose = null;
+      try {
+        opened.close(4000);
+      } catch {
+        // Closing a socket whose network is gone may fail; it is dropped either way.
+      }
+      dropped(0);
+    };
+    const heard = () => {
+      quiet();
+      if (silenceLimitMs > 0) silence = setTimeout(abandon, silenceLimitMs);
+    };
+    stopSilence = quiet;
     opened.onopen = () => {
       if (!current()) return;
       const hello: LiveHello = { type: 'hello', token };
@@ -151,14 +182,21 @@ export function createLiveClient(options: LiveClientOptions): LiveClient {
       if (event?.type === 'ready') {
         live = true;
         failures = 0;
+        const beatMs = Number(event.heartbeat_ms);
+        silenceLimitMs = Number.isFinite(beatMs) && beatMs > 0 ? beatMs * missedBeats : 0;
+        heard();
         options.onReady();
-      } else if (event?.type === 'inbox' && live) {
+        return;
+      }
+      if (live) heard();
+      if (event?.type === 'inbox' && live) {
         options.onInbox(event);
       }
     };
     // A failed connection is followed by its close; the close alone decides what comes next.
     opened.onerror = () => undefined;
     opened.onclose = ({ code }) => {
+      quiet();
       if (current()) dropped(code);
     };
   }
@@ -177,6 +215,7 @@ export function createLiveClient(options: LiveClientOptions): LiveClient {
     stop() {
       stopped = true;
       clearRetry();
+      stopSilence();
       generation += 1;
       const held = socket;
       socket = null;

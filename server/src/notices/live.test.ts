@@ -65,6 +65,8 @@ interface Client {
   next(): Promise<LiveEvent>;
   /** The close code the connection ends with. */
   closed: Promise<number>;
+  /** Beats heard so far. */
+  beats(): number;
 }
 
 function open(query = '', options: WebSocket.ClientOptions = {}): Client {
@@ -74,9 +76,15 @@ function open(query = '', options: WebSocket.ClientOptions = {}): Client {
   );
   opened.push(socket);
   const frames: LiveEvent[] = [];
+  let beats = 0;
   const waiting: ((event: LiveEvent) => void)[] = [];
   socket.on('message', (data) => {
     const event = JSON.parse(String(data)) as LiveEvent;
+    // Beats come at every heartbeat, between whatever a test waits for.
+    if (event.type === 'beat') {
+      beats += 1;
+      return;
+    }
     const taker = waiting.shift();
     if (taker) taker(event);
     else frames.push(event);
@@ -84,6 +92,7 @@ function open(query = '', options: WebSocket.ClientOptions = {}): Client {
   const closed = new Promise<number>((resolve) => socket.on('close', resolve));
   return {
     socket,
+    beats: () => beats,
     next: () => {
       const held = frames.shift();
       return held ? Promise.resolve(held) : new Promise((resolve) => waiting.push(resolve));
@@ -100,7 +109,7 @@ async function connect(member: Pick<TestSession, 'token'>): Promise<Client> {
     client.socket.once('error', reject);
   });
   client.socket.send(JSON.stringify({ type: 'hello', token: member.token }));
-  await expect(client.next()).resolves.toEqual({ type: 'ready' });
+  await expect(client.next()).resolves.toEqual({ type: 'ready', heartbeat_ms: heartbeatMs });
   return client;
 }
 
@@ -230,13 +239,16 @@ describe('a session that ends closes its connections, and only its own', () => {
   });
 });
 
-test('a connection that does not answer pings is dropped', async () => {
-  const client = open('', { autoPong: false });
-  await new Promise((resolve) => client.socket.once('open', resolve));
-  client.socket.send(JSON.stringify({ type: 'hello', token: owner.token }));
-  await expect(client.next()).resolves.toEqual({ type: 'ready' });
+test('a connection that does not answer pings is dropped; one that does hears a beat each time', async () => {
+  const answering = await connect(owner);
+  const silent = open('', { autoPong: false });
+  await new Promise((resolve) => silent.socket.once('open', resolve));
+  silent.socket.send(JSON.stringify({ type: 'hello', token: owner.token }));
+  await expect(silent.next()).resolves.toEqual({ type: 'ready', heartbeat_ms: heartbeatMs });
   // Dropped without a closing handshake: the socket just ends.
-  await expect(client.closed).resolves.toBe(1006);
+  await expect(silent.closed).resolves.toBe(1006);
+  expect(answering.beats()).toBeGreaterThanOrEqual(1);
+  expect(answering.socket.readyState).toBe(WebSocket.OPEN);
 });
 
 test('a member holds a limited number of connections', async () => {

@@ -1,6 +1,7 @@
 import type { WebSocket } from 'ws';
 
 import { liveCloseCodes } from '../../../contract/live';
+import type { LiveBeat } from '../../../contract/live';
 
 /**
  * Live connections a member may hold at once: one per signed-in device or browser tab. A browser
@@ -17,6 +18,8 @@ export const liveHeartbeatMs = 30_000;
  * dropped instead, and catches up by loading the inbox when it connects again.
  */
 export const liveBufferLimitBytes = 1024 * 1024;
+
+const beatFrame = JSON.stringify({ type: 'beat' } satisfies LiveBeat);
 
 export interface LiveHubOptions {
   heartbeatMs?: number;
@@ -39,10 +42,13 @@ export class LiveHub {
   private readonly byMember = new Map<number, Set<Connection>>();
   private readonly perMember: number;
   private readonly heartbeat: NodeJS.Timeout;
+  /** How often every connection is pinged and sent a beat. */
+  readonly heartbeatMs: number;
 
   constructor(private readonly options: LiveHubOptions) {
     this.perMember = options.perMember ?? liveConnectionsPerMember;
-    this.heartbeat = setInterval(() => this.beat(), options.heartbeatMs ?? liveHeartbeatMs);
+    this.heartbeatMs = options.heartbeatMs ?? liveHeartbeatMs;
+    this.heartbeat = setInterval(() => this.beat(), this.heartbeatMs);
     this.heartbeat.unref();
   }
 
@@ -134,6 +140,10 @@ export class LiveHub {
         }
         connection.answered = false;
         connection.socket.ping();
+        // The ping is answered by the platform below the app; the beat tells the app itself that the
+        // connection still carries.
+        if (connection.socket.bufferedAmount <= liveBufferLimitBytes)
+          connection.socket.send(beatFrame);
       }
     }
   }

@@ -64,7 +64,10 @@ export const liveRoutes: FastifyPluginAsync<{ ctx: AppContext; timings?: LiveTim
   });
 
   const helloTimeoutMs = timings.helloTimeoutMs ?? liveHelloTimeoutMs;
-  const ready = JSON.stringify({ type: 'ready' } satisfies LiveReady);
+  const ready = JSON.stringify({
+    type: 'ready',
+    heartbeat_ms: hub.heartbeatMs,
+  } satisfies LiveReady);
 
   app.get(livePath, { websocket: true, config: { public: true } }, (socket: WebSocket) => {
     const refuse = () => socket.close(liveCloseCodes.sessionEnded, 'no session');
