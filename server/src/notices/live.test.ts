@@ -3,6 +3,7 @@ import WebSocket from 'ws';
 import type { LiveEvent, LiveInboxEvent } from '../../../contract/live';
 import { liveCloseCodes } from '../../../contract/live';
 
+import { createSession } from '../accounts/sessions';
 import type { TestService } from '../testing';
 import { startTestService, unlimitedWrites, withServiceDb } from '../testing';
 import type { TestSession } from '../testHttp';
@@ -263,4 +264,52 @@ test('a member holds a limited number of connections', async () => {
   held[0].socket.close();
   await held[0].closed;
   await connect(member);
+});
+
+test('accepted live connections leave the count of connections per address; waiting ones stay in it', async () => {
+  const capped = await startTestService(
+    { maxConnectionsPerAddress: 3 },
+    { connectionCapExempt: () => false, live: { helloTimeoutMs: 2000 } },
+  );
+  const wsUrl = `${capped.baseUrl.replace('http', 'ws')}/api/v1/live`;
+  const sockets: WebSocket[] = [];
+  const socketTo = () => {
+    const socket = new WebSocket(wsUrl);
+    sockets.push(socket);
+    return socket;
+  };
+  const outcome = (socket: WebSocket) =>
+    new Promise((resolve) => {
+      socket.once('error', () => resolve('refused'));
+      socket.once('open', () => resolve('opened'));
+    });
+  try {
+    // Sessions made in the database: a sign-in's own connection would take a place of the three.
+    const tokens = withServiceDb(
+      capped,
+      (db) => {
+        const ids = db
+          .prepare('SELECT id FROM members WHERE password_hash IS NOT NULL ORDER BY id LIMIT 4')
+          .pluck()
+          .all() as number[];
+        return ids.map((id) => createSession(db, id, now));
+      },
+      { write: true },
+    );
+    // One live connection each for four members, one after the other: more than the address may hold.
+    for (const token of tokens) {
+      const socket = socketTo();
+      await expect(outcome(socket)).resolves.toBe('opened');
+      const ready = new Promise((resolve) => socket.once('message', resolve));
+      socket.send(JSON.stringify({ type: 'hello', token }));
+      await ready;
+    }
+    // Connections that have not said hello count: with three waiting, a fourth is turned away.
+    const waiting = [socketTo(), socketTo(), socketTo()];
+    for (const socket of waiting) await expect(outcome(socket)).resolves.toBe('opened');
+    await expect(outcome(socketTo())).resolves.toBe('refused');
+  } finally {
+    for (const socket of sockets) socket.terminate();
+    await capped.close();
+  }
 });

@@ -11,6 +11,7 @@ import type { LiveHello, LiveReady } from '../../../contract/live';
 
 import { findSessionMember, hashToken, onSessionsEnded } from '../accounts/sessions';
 import type { AppContext } from '../context';
+import { leaveAddressCap } from '../http/connections';
 import { LiveHub } from '../notices/live';
 import { tellInboxLive } from '../notices/liveInbox';
 
@@ -69,7 +70,7 @@ export const liveRoutes: FastifyPluginAsync<{ ctx: AppContext; timings?: LiveTim
     heartbeat_ms: hub.heartbeatMs,
   } satisfies LiveReady);
 
-  app.get(livePath, { websocket: true, config: { public: true } }, (socket: WebSocket) => {
+  app.get(livePath, { websocket: true, config: { public: true } }, (socket: WebSocket, request) => {
     const refuse = () => socket.close(liveCloseCodes.sessionEnded, 'no session');
     const waiting = setTimeout(refuse, helloTimeoutMs);
     socket.once('close', () => clearTimeout(waiting));
@@ -82,7 +83,9 @@ export const liveRoutes: FastifyPluginAsync<{ ctx: AppContext; timings?: LiveTim
         refuse();
         return;
       }
-      if (hub.join(memberId, hashToken(hello.token), socket)) socket.send(ready);
+      if (!hub.join(memberId, hashToken(hello.token), socket)) return;
+      leaveAddressCap(request.raw.socket);
+      socket.send(ready);
     });
   });
 };
