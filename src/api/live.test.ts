@@ -11,6 +11,7 @@ import {
   liveSessionEnded,
   liveTooMany,
   liveUrl,
+  readyTimeoutMs,
   reconnectDelay,
   tooManyWaitMs,
 } from './live';
@@ -143,8 +144,9 @@ describe('reconnection', () => {
     await settle();
     for (let i = 0; i < 4; i += 1) {
       sockets[i].drop();
-      await settle(60_000);
+      await settle(reconnectDelay(i, () => 0));
     }
+    expect(sockets).toHaveLength(5);
     sockets[4].drop();
     client.resume();
     await settle();
@@ -162,6 +164,16 @@ describe('reconnection', () => {
     await settle(2000);
     sockets[0].hear({ type: 'beat' });
     await settle(2499);
+    expect(sockets[0].closedWith).toBeUndefined();
+    await settle(1);
+    expect(sockets[0].closedWith).toBe(4000);
+    await settle(500);
+    expect(sockets).toHaveLength(2);
+  });
+
+  test('a connection that never becomes ready is given up and made again', async () => {
+    client.start();
+    await settle(readyTimeoutMs - 1);
     expect(sockets[0].closedWith).toBeUndefined();
     await settle(1);
     expect(sockets[0].closedWith).toBe(4000);

@@ -17,6 +17,8 @@ export const tooManyWaitMs = 60_000;
  * a connection a changed network left behind may otherwise look open for many minutes.
  */
 export const missedBeats = 2.5;
+/** How long a connection may take from its start to the service's ready, before it is tried again. */
+export const readyTimeoutMs = 15_000;
 
 /** The part of the platform's WebSocket (the same on the web and phones) the client uses. */
 export interface LiveSocket {
@@ -148,7 +150,7 @@ export function createLiveClient(options: LiveClientOptions): LiveClient {
     socket = opened;
     const current = () => mine === generation && socket === opened;
     let silence: ReturnType<typeof setTimeout> | null = null;
-    let silenceLimitMs = 0;
+    let silenceLimitMs = readyTimeoutMs;
     const quiet = () => {
       if (silence !== null) clearTimeout(silence);
       silence = null;
@@ -171,6 +173,7 @@ export function createLiveClient(options: LiveClientOptions): LiveClient {
       if (silenceLimitMs > 0) silence = setTimeout(abandon, silenceLimitMs);
     };
     stopSilence = quiet;
+    heard();
     opened.onopen = () => {
       if (!current()) return;
       const hello: LiveHello = { type: 'hello', token };
@@ -188,8 +191,9 @@ export function createLiveClient(options: LiveClientOptions): LiveClient {
         options.onReady();
         return;
       }
-      if (live) heard();
-      if (event?.type === 'inbox' && live) {
+      if (!live) return;
+      heard();
+      if (event?.type === 'inbox') {
         options.onInbox(event);
       }
     };
