@@ -12,6 +12,7 @@ import { call, errorMessage, signIn } from '../server/src/testHttp';
 import { apiPrefix, Refusal } from './endpoint';
 import type { Endpoint } from './endpoint';
 import { endpoints } from './index';
+import { livePath } from './live';
 import type { EndpointName } from './index';
 import { emptyLists, mismatches, requestMismatches } from './testing';
 
@@ -387,8 +388,9 @@ test('the contract names every route of the service below the API prefix, and no
   const app = await buildApp({ ...service.config, dataDir });
   try {
     await app.ready();
-    const served = routesOfTree(app.printRoutes({ commonPrefix: false })).filter((route) =>
-      route.includes(` ${apiPrefix}/`),
+    // The live connection is a WebSocket, named in live.ts rather than among the endpoints.
+    const served = routesOfTree(app.printRoutes({ commonPrefix: false })).filter(
+      (route) => route.includes(` ${apiPrefix}/`) && route !== `GET ${apiPrefix}${livePath}`,
     );
     const named = Object.values(endpoints).map(
       (endpoint: Endpoint) => `${endpoint.method} ${apiPrefix}${endpoint.url}`,

@@ -1,14 +1,20 @@
 import type { Page } from '@playwright/test';
 
 import { demoAccounts, expect, test } from './fixtures';
-import { button, serviceSession, signInAs, text, uploadThroughService, visible } from './helpers';
+import {
+  button,
+  serviceSession,
+  signInAs,
+  tabNamed,
+  text,
+  uploadThroughService,
+  visible,
+} from './helpers';
 
 const phishing = '【安全中心】您的账号存在异常登录，请立即扫码验证身份';
 
 async function openInbox(page: Page): Promise<void> {
-  await visible(page.getByRole('tab', { name: '个人', exact: true }))
-    .first()
-    .click();
+  await tabNamed(page, '个人').click();
   await expect(visible(page.getByRole('heading', { name: '个人中心' }))).toBeVisible();
   await button(page, '站内信').click();
 }

@@ -10,6 +10,16 @@ export function visible(locator: Locator): Locator {
   return locator.filter({ visible: true });
 }
 
+/**
+ * A tab of the bar by its title; the 个人 tab's name also carries the unread count when there is one
+ * ("个人，3条未读消息").
+ */
+export function tabNamed(page: Page, title: string): Locator {
+  return visible(
+    page.getByRole('tab', { name: new RegExp(`^${title}(，\\d+条未读消息)?$`) }),
+  ).first();
+}
+
 export function field(page: Page, placeholder: string): Locator {
   return visible(page.getByPlaceholder(placeholder, { exact: true }));
 }

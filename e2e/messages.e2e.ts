@@ -2,7 +2,7 @@ import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test
 
 import { demoAccounts, expect, followServiceClock, test } from './fixtures';
 import type { InboxReply } from '../contract/profile';
-import { button, field, serviceSession, signIn, text, visible } from './helpers';
+import { button, field, serviceSession, signIn, tabNamed, text, visible } from './helpers';
 import type { Account } from './helpers';
 
 async function inboxOf(request: APIRequestContext, baseUrl: string, account: Account) {
@@ -12,7 +12,7 @@ async function inboxOf(request: APIRequestContext, baseUrl: string, account: Acc
 }
 
 function tab(page: Page, title: string): Locator {
-  return visible(page.getByRole('tab', { name: title, exact: true })).first();
+  return tabNamed(page, title);
 }
 
 function unreadBadge(page: Page): Locator {

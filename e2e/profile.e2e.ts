@@ -8,6 +8,7 @@ import {
   serviceData,
   serviceSession,
   signIn,
+  tabNamed,
   text,
   visible,
 } from './helpers';
@@ -19,7 +20,7 @@ const ADMIN_ID = 3;
 const MEMBER_ID = 4;
 
 function tab(page: Page, title: string): Locator {
-  return visible(page.getByRole('tab', { name: title, exact: true })).first();
+  return tabNamed(page, title);
 }
 
 function heading(page: Page, title: string): Locator {

@@ -7,6 +7,7 @@ import {
   expectAPictureShown,
   serviceSession,
   signInAs,
+  tabNamed,
   text,
   visible,
 } from './helpers';
@@ -20,9 +21,7 @@ function heading(page: Page, title: string): Locator {
 /** 个人 → 我的发布 → 展示: the member's own posts. */
 async function openOwnPosts(page: Page): Promise<Locator> {
   await signInAs(page);
-  await visible(page.getByRole('tab', { name: '个人', exact: true }))
-    .first()
-    .click();
+  await tabNamed(page, '个人').click();
   await button(page, '我的发布').click();
   await expect(heading(page, '我的发布')).toBeVisible();
   await button(page, '展示').click();

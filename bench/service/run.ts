@@ -10,6 +10,8 @@
  *   - a sign-in at the password hash cost of today beside the older one (signInCost.ts; no goal);
  *   - resident memory of the service compiled to JavaScript beside a start through the tsx loader
  *     (startMemory.ts; goal ≤ 0.75×).
+ *   - a group message to 227 of 1,000 live connections until the last is told, beside a bare WebSocket
+ *     broadcast, and the memory per connection (live.ts; no goal).
  *
  *   npm run bench:service                      (10 s per figure, 3 rounds: about half an hour)
  *   BENCH_SECONDS=2 BENCH_ROUNDS=1 npm run bench:service
@@ -28,6 +30,7 @@ import autocannon from 'autocannon';
 import type { FigureRow } from '../figures';
 import { median, textTable, writeFigures } from '../figures';
 import { measureStarts } from './memory';
+import { measureLive } from './live';
 import { measureSignInCost } from './signInCost';
 import { measureStartMemory } from './startMemory';
 import type { Ready, Target } from './server';
@@ -354,6 +357,22 @@ async function main(): Promise<void> {
     );
   }
 
+  const live = chosen('live') ? await measureLive(rounds) : [];
+  if (live.length > 0) {
+    console.log('\nLive connections, beside a bare WebSocket server');
+    console.log(
+      textTable(
+        ['figure', 'value', 'baseline', 'ratio'],
+        live.map((row) => [
+          row.figure,
+          `${row.value} ${row.unit}`,
+          `${row.baseline} ${row.unit}`,
+          times(row.ratio ?? 0),
+        ]),
+      ),
+    );
+  }
+
   const rows: FigureRow[] = [
     ...baseSummaries.map((summary): FigureRow => ({
       part: 'service',
@@ -414,7 +433,7 @@ async function main(): Promise<void> {
       spread: mbSpread(memory.map((entry) => entry.seeding.residentMb)),
     });
   }
-  rows.push(...signIns);
+  rows.push(...signIns, ...live);
   const starts = chosen('start') ? await measureStartMemory(rounds) : [];
   for (const row of starts) {
     console.log(

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 
 import cors from '@fastify/cors';
+import websocket from '@fastify/websocket';
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 import Fastify, { LogController } from 'fastify';
 
@@ -42,6 +43,7 @@ import { expoPushSender, webPushSender } from './push/pushSender';
 import { vapidKeysFor } from './push/vapidKeys';
 import { sweepUnusedUploads, unusedUploadSweepEveryMs } from './pictures/unusedUploads';
 import { apiRoutes } from './routes';
+import type { LiveTimings } from './routes/live';
 
 export interface AppOptions {
   /** Replaces the wall clock (tests of expiry and rate limits). */
@@ -65,6 +67,8 @@ export interface AppOptions {
   uploads?: Uploads;
   /** Other push services than the settings name (a benchmark without them). */
   pushSenders?: PushSenders;
+  /** Shorter heartbeats and waits for the live connection's tests. */
+  live?: LiveTimings;
 }
 
 // The API takes small JSON records; pictures come through multipart with limits of their own (routes/files).
@@ -266,7 +270,10 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   });
 
   registerHealthRoutes(app, { db, uploads: uploads.originals });
-  await app.register(apiRoutes, { prefix: '/api/v1', ctx });
+  // Before every route, so that an upgrade to any other address is closed rather than answered.
+  // The live connection's one frame from the app is its hello, a few hundred bytes.
+  await app.register(websocket, { options: { maxPayload: 4096 } });
+  await app.register(apiRoutes, { prefix: '/api/v1', ctx, live: options.live });
   await registerUploads(app, uploads);
   await registerWebApp(app, config.webDir, ctx);
   return app;

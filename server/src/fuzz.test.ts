@@ -69,6 +69,8 @@ async function discoverEndpoints(service: TestService): Promise<Endpoint[]> {
   const found: Endpoint[] = [];
   const app = Fastify();
   app.addHook('onRoute', (route: RouteOptions) => {
+    // The live connection takes no request fields: its one frame has tests of its own.
+    if (route.websocket) return;
     const methods = Array.isArray(route.method) ? route.method : [route.method];
     const schema = (route.schema ?? {}) as { body?: JsonSchema; querystring?: JsonSchema };
     for (const method of methods) {

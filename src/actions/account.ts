@@ -30,6 +30,7 @@ import type { AppThunk } from '../storeTypes';
 import { handleError } from '../utils/handleError';
 import { getToken, removeToken, removeUser, setToken, setUser } from '../utils/storage';
 import { showToast } from '../utils/toast';
+import { stopLiveUpdates } from './live';
 
 export interface FormUpdate {
   prop: AuthFormField;
@@ -230,6 +231,7 @@ export function checkSignInAddress(): AppThunk {
 /** Signs out on the service and on the device; the device side happens even offline. */
 export function logout(): AppThunk {
   return async (dispatch) => {
+    stopLiveUpdates();
     try {
       await logoutRequest();
     } catch (error) {

@@ -59,11 +59,17 @@ export async function messagesRequest(): Promise<InboxReply> {
   };
 }
 
-/** The stream of one sender: system messages (1), company notices (2) or a conversation. */
-export async function messageListRequest(senderId: number): Promise<MessageRecord[]> {
+/**
+ * The stream of one sender: system messages (1), company notices (2) or a conversation. Reading it
+ * marks the sender's messages read, however few of them (`count`) are asked for.
+ */
+export async function messageListRequest(
+  senderId: number,
+  count?: number,
+): Promise<MessageRecord[]> {
   const { data } = await requestEndpoint<typeof messageStream>({
     path: '/api/v1/message',
-    data: { sender_id: senderId },
+    data: { sender_id: senderId, count },
   });
   return data ?? [];
 }

@@ -12,6 +12,7 @@ import type {
   EventDetail,
   EventListItem,
   Gender,
+  InboxEntry,
   InboxReply,
   Member,
   MessageRecord,
@@ -139,6 +140,7 @@ export const GET_MY_MESSAGE_LIST = 'GET_MY_MESSAGE_LIST';
 export const LOADING_MY_MESSAGE_LIST = 'LOADING_MY_MESSAGE_LIST';
 export const FINISH_LOADING_MY_MESSAGE_LIST = 'FINISH_LOADING_MY_MESSAGE_LIST';
 export const DECREASE_UNREAD_MESSAGE_NUM = 'DECREASE_UNREAD_MESSAGE_NUM';
+export const LIVE_INBOX_ENTRY = 'LIVE_INBOX_ENTRY';
 export const GET_OTHER_MESSAGE_LIST = 'GET_OTHER_MESSAGE_LIST';
 export const LOADING_OTHER_MESSAGE_LIST = 'LOADING_OTHER_MESSAGE_LIST';
 export const FINISH_LOADING_OTHER_MESSAGE_LIST = 'FINISH_LOADING_OTHER_MESSAGE_LIST';
@@ -410,6 +412,16 @@ export type ProfileAction =
   | { type: typeof LOADING_MY_MESSAGE_LIST }
   | { type: typeof FINISH_LOADING_MY_MESSAGE_LIST }
   | { type: typeof DECREASE_UNREAD_MESSAGE_NUM; messageId: number }
+  /**
+   * The service told of a new inbox entry while the app was open: the entry as the inbox now shows
+   * it, its message as its stream shows it, and the unread entries the service counts.
+   */
+  | {
+      type: typeof LIVE_INBOX_ENTRY;
+      entry: InboxEntry;
+      message: MessageRecord;
+      unreadCount: number;
+    }
   /** `senderId` names the stream: a reply for a stream no longer open is dropped. */
   | { type: typeof GET_OTHER_MESSAGE_LIST; messageList: MessageRecord[]; senderId: number }
   | { type: typeof LOADING_OTHER_MESSAGE_LIST; senderId: number }

@@ -11,6 +11,7 @@ import {
   FINISH_LOADING_OTHER_MESSAGE_LIST,
   GET_MY_MESSAGE_LIST,
   GET_OTHER_MESSAGE_LIST,
+  LIVE_INBOX_ENTRY,
   LOADING_MY_MESSAGE_LIST,
   LOADING_OTHER_MESSAGE_LIST,
   UPDATE_MY_EVENT_LIST,
@@ -230,6 +231,24 @@ function reloadedStream(
   });
 }
 
+/** The inbox with a sender's new latest entry first, in place of the sender's earlier one. */
+function inboxWithEntry(
+  inbox: MessageList<InboxEntry>,
+  entry: InboxEntry,
+  unreadCount: number,
+): MessageList<InboxEntry> {
+  const others = inbox.data.filter(({ sender_id }) => sender_id !== entry.sender_id);
+  return { data: [entry, ...others], count: others.length + 1, unreadCount };
+}
+
+/** The open stream with a message that arrived in it: first, or in its place when it was raised again. */
+function streamWithMessage(
+  stream: readonly MessageRecord[],
+  message: MessageRecord,
+): MessageRecord[] {
+  return [message, ...stream.filter(({ id }) => id !== message.id)];
+}
+
 /** Whether a message to these receivers belongs in the stream that is open. */
 function isConversationWith(state: ProfileState, receiverIds: readonly number[]): boolean {
   const open = state.otherTypeMessageSenderId;
@@ -363,6 +382,14 @@ export function profileReducer(
           unreadCount: myMessage.unreadCount - 1,
         },
       };
+    }
+    case LIVE_INBOX_ENTRY: {
+      const myMessage = inboxWithEntry(state.myMessage, action.entry, action.unreadCount);
+      if (state.otherTypeMessageSenderId !== action.message.sender_id) {
+        return { ...state, myMessage };
+      }
+      const data = streamWithMessage(state.otherTypeMessage.data, action.message);
+      return { ...state, myMessage, otherTypeMessage: { ...state.otherTypeMessage, data } };
     }
     case LOADING_OTHER_MESSAGE_LIST:
       return {

@@ -8,6 +8,7 @@ import type { ComponentType } from 'react';
 import { checkLogin, checkSignInAddress } from '../actions/account';
 import { colors } from '../constants/colors';
 import { texts } from '../constants/texts';
+import { LiveUpdates } from '../components/Navigation/LiveUpdates';
 import { TabBar } from '../components/Navigation/TabBar';
 import { useAppDispatch } from '../store';
 import { ghostTapGuard } from '../utils/ghostTapGuard';
@@ -125,21 +126,24 @@ const SignInGroup = sceneStack('LOGIN');
 
 function TabBarScene() {
   return (
-    <Tabs.Navigator
-      initialRouteName="HOMEPAGE_ENTRANCE"
-      backBehavior="history"
-      tabBar={(props) => <TabBar {...props} />}
-      screenOptions={{ headerShown: false }}
-    >
-      {tabs.map((tab) => (
-        <Tabs.Screen
-          key={tab.key}
-          name={tab.key}
-          component={tabStacks[tab.key]}
-          options={{ title: texts[tab.title] }}
-        />
-      ))}
-    </Tabs.Navigator>
+    <>
+      <LiveUpdates />
+      <Tabs.Navigator
+        initialRouteName="HOMEPAGE_ENTRANCE"
+        backBehavior="history"
+        tabBar={(props) => <TabBar {...props} />}
+        screenOptions={{ headerShown: false }}
+      >
+        {tabs.map((tab) => (
+          <Tabs.Screen
+            key={tab.key}
+            name={tab.key}
+            component={tabStacks[tab.key]}
+            options={{ title: texts[tab.title] }}
+          />
+        ))}
+      </Tabs.Navigator>
+    </>
   );
 }
 

@@ -362,6 +362,12 @@ export function topSceneKey(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
 }
 
+/** The scene on top with its parameters; undefined before the container is ready. */
+export function topScene(): { name: string; params: object | undefined } | undefined {
+  const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+  return route && { name: route.name, params: route.params };
+}
+
 /** Whether the scene with this route key is still the one on top. */
 export function isSceneOnTop(routeKey: string | undefined): boolean {
   return routeKey !== undefined && topSceneKey() === routeKey;

@@ -21,6 +21,32 @@ export function hashToken(token: string): string {
   return hash('sha256', token, 'hex');
 }
 
+/** Hears of a member some of whose sessions just ended (signed out, pushed out by the cap, revoked). */
+export type SessionsEndedListener = (memberId: number) => void;
+
+const endedListeners = new WeakMap<Db, Set<SessionsEndedListener>>();
+
+/** Whoever holds something open on a session (the live connections) hears when sessions end. */
+export function onSessionsEnded(db: Db, listener: SessionsEndedListener): () => void {
+  let listeners = endedListeners.get(db);
+  if (!listeners) {
+    listeners = new Set();
+    endedListeners.set(db, listeners);
+  }
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+// After the current synchronous work, so that a transaction the ending is part of has committed and a
+// listener that looks the sessions up sees them ended.
+function tellSessionsEnded(db: Db, memberId: number): void {
+  const listeners = endedListeners.get(db);
+  if (!listeners || listeners.size === 0) return;
+  setImmediate(() => {
+    for (const listener of listeners) listener(memberId);
+  });
+}
+
 interface SessionWrites {
   insert: Database.Statement<[string, number, number, number]>;
   dropEndedOf: Database.Statement<[number, number]>;
@@ -53,7 +79,9 @@ function writesFor(db: Db): SessionWrites {
     create: db.transaction((tokenHash: string, memberId: number, now: number) => {
       writes.insert.run(tokenHash, memberId, now, now + sessionLifetimeMs);
       writes.dropEndedOf.run(memberId, now);
-      writes.dropOldestOf.run(memberId, now, liveSessionsPerMember);
+      if (writes.dropOldestOf.run(memberId, now, liveSessionsPerMember).changes > 0) {
+        tellSessionsEnded(db, memberId);
+      }
       // Members who never sign in again leave ended rows too; a look over all of them now and then.
       if (writes.lastPrunedAt === null || now - writes.lastPrunedAt >= sessionPruneIntervalMs) {
         writes.dropEnded.run(now);
@@ -91,15 +119,19 @@ export function findSessionMember(db: Db, token: string, now: number): number | 
 }
 
 export function revokeSession(db: Db, token: string, now: number): void {
-  db.prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
-    now,
-    hashToken(token),
-  );
+  const memberId = db
+    .prepare<[number, string], number>(
+      `UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL
+       RETURNING member_id`,
+    )
+    .pluck()
+    .get(now, hashToken(token));
+  if (memberId !== undefined) tellSessionsEnded(db, memberId);
 }
 
 export function revokeMemberSessions(db: Db, memberId: number, now: number): void {
-  db.prepare('UPDATE sessions SET revoked_at = ? WHERE member_id = ? AND revoked_at IS NULL').run(
-    now,
-    memberId,
-  );
+  const { changes } = db
+    .prepare('UPDATE sessions SET revoked_at = ? WHERE member_id = ? AND revoked_at IS NULL')
+    .run(now, memberId);
+  if (changes > 0) tellSessionsEnded(db, memberId);
 }

@@ -59,10 +59,27 @@ export function capConnectionsPerAddress(
       return;
     }
     open.set(address, count + 1);
-    socket.once('close', () => {
+    let counted = true;
+    const release = () => {
+      if (!counted) return;
+      counted = false;
       const left = (open.get(address) ?? 1) - 1;
       if (left <= 0) open.delete(address);
       else open.set(address, left);
-    });
+    };
+    releases.set(socket, release);
+    socket.once('close', release);
   });
+}
+
+const releases = new WeakMap<Socket, () => void>();
+
+/**
+ * Takes a connection out of its address's count: a live connection whose session was accepted. Every
+ * signed-in member holds one for as long as the app is open, so counted, the members of one office
+ * behind one address would use up its connections and have their requests turned away; they are
+ * bounded by the cap per member instead.
+ */
+export function leaveAddressCap(socket: Socket): void {
+  releases.get(socket)?.();
 }

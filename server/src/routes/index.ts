@@ -14,6 +14,8 @@ import { accountRoutes } from './account';
 import { eventRoutes } from './events';
 import { fileRoutes } from './files';
 import { noticeRoutes } from './notices';
+import type { LiveTimings } from './live';
+import { liveRoutes } from './live';
 import { profileRoutes } from './profile';
 import { secondhandRoutes } from './secondhand';
 import { showroomRoutes } from './showroom';
@@ -31,7 +33,10 @@ export function holdsNonFiniteNumber(value: unknown): boolean {
 }
 
 /** Everything below /api/v1. Each subsystem adds its route module here. */
-export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
+export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext; live?: LiveTimings }> = async (
+  app,
+  { ctx, live },
+) => {
   requireSession(app, ctx);
   // Once for every text field: what is acknowledged must be what is stored, and shown, byte for byte.
   app.addHook('preValidation', async (request) => {
@@ -81,5 +86,6 @@ export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { 
   await app.register(profileRoutes, { ctx });
   await app.register(consoleRoutes, { ctx, prefix: '/console' });
   await app.register(noticeRoutes, { ctx });
+  await app.register(liveRoutes, { ctx, timings: live });
   if (ctx.config.enableTestHooks) await app.register(testHookRoutes, { ctx });
 };

@@ -20,12 +20,14 @@ import { signedInMember } from '../accounts/auth';
 import type { AppContext } from '../context';
 import { pageClause, statementVariants } from '../db/pagedStatements';
 import { pseudoSenders } from '../db/seed/pseudoSenders';
-import { displayTime, shanghaiDate } from '../displayTime';
+import { shanghaiDate } from '../displayTime';
 import type { FieldMessages } from '../http/errors';
 import { describeInvalidInput, Refusal } from '../http/errors';
 import type { WithDefaults } from '../http/input';
 import { routeSchema } from '../http/replies';
 import { absoluteUrl } from '../http/urls';
+import type { MessageRow } from '../notices/messageRecords';
+import { inboxEntryOf, messageRecordsFor } from '../notices/messageRecords';
 import { storedPicturePath } from '../pictures/storedPictures';
 
 export const profileMessages = {
@@ -98,22 +100,6 @@ interface ProfileRow {
   company: string | null;
   role: 'member' | 'admin';
   department: string | null;
-}
-
-interface MessageRow {
-  id: number;
-  sender_id: number;
-  receiver_id: number;
-  content: string;
-  image_url: string;
-  category: number;
-  category_id: number;
-  created_at: number;
-  opened_at: number | null;
-  sender_name: string | null;
-  sender_avatar_url: string | null;
-  /** Read by the streams only. */
-  event_title?: string | null;
 }
 
 interface InboxRow extends MessageRow {
@@ -214,38 +200,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
     'INSERT INTO blocks (blocker_id, blocked_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
   );
 
-  /**
-   * Formats the message records of one reply against one reading of the clock. The pseudo-senders'
-   * pictures are drawn with the seed pictures before the service answers, so their addresses stand.
-   */
-  const messageRecords = (memberId: number) => {
-    const now = clock();
-    const senderOf = (row: MessageRow) => {
-      const pseudo = pseudoSenders[row.sender_id];
-      return pseudo
-        ? { name: pseudo.name, avatar: absoluteUrl(ctx, pseudo.avatarPath) }
-        : { name: row.sender_name ?? '', avatar: absoluteUrl(ctx, row.sender_avatar_url ?? '') };
-    };
-    /** A message record as the member sees it; the member's own messages count as read. */
-    return (row: MessageRow) => {
-      const sender = senderOf(row);
-      return {
-        id: row.id,
-        sender_id: row.sender_id,
-        sender_name: sender.name,
-        sender_avatar_url: sender.avatar,
-        content: row.content,
-        time: displayTime(row.created_at, now),
-        opened: row.sender_id === memberId || row.opened_at !== null ? 1 : 0,
-        image_url: absoluteUrl(ctx, row.image_url),
-        category: row.category,
-        category_id: row.category_id,
-        event_title: row.event_title ?? '',
-        // Whether the receiver has read it is the sender's to know; a received message carries none.
-        ...(row.sender_id === memberId ? { is_read: row.opened_at !== null ? 1 : 0 } : {}),
-      };
-    };
-  };
+  const messageRecords = (memberId: number) => messageRecordsFor(ctx, memberId, clock());
 
   app.get(
     profile.url,
@@ -331,19 +286,8 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
       const { memberId } = signedInMember(request);
       const rows = inbox.all({ me: memberId });
       const messageRecord = messageRecords(memberId);
-      const data = rows.map((row) => {
-        const record = messageRecord(row);
-        return {
-          id: record.id,
-          sender_id: record.sender_id,
-          sender_name: record.sender_name,
-          sender_avatar_url: record.sender_avatar_url,
-          content: record.content,
-          time: record.time,
-          // An entry is unread while its stream holds any message not yet opened.
-          opened: row.unread > 0 ? 0 : 1,
-        };
-      });
+      // An entry is unread while its stream holds any message not yet opened.
+      const data = rows.map((row) => inboxEntryOf(messageRecord(row), row.unread > 0));
       // Counted by entries, not messages: the client takes one off for each unread entry opened.
       const unreadCount = data.filter((entry) => entry.opened === 0).length;
       return { data, count: data.length, unread_count: unreadCount };

@@ -9,6 +9,10 @@ import type { SceneKey } from '../../constants/sceneKeys';
 import { TabIcon } from '../../router/Common/TabIcon';
 import { scenes, tabs } from '../../router/scenes';
 import type { TabKey } from '../../router/scenes';
+import { useAppSelector } from '../../store';
+
+// The tab that holds the inbox carries its unread count.
+const inboxTab: TabKey = 'PROFILE_ENTRANCE';
 
 /** The scene on top of the focused tab's stack (its first scene before the stack has drawn). */
 function topScene(state: BottomTabBarProps['state']): SceneKey {
@@ -22,6 +26,7 @@ function topScene(state: BottomTabBarProps['state']): SceneKey {
 
 // The bar stays while a tab's first scene, or one of the few scenes that keep it, is on top.
 export function TabBar({ state, navigation, insets }: BottomTabBarProps): React.JSX.Element | null {
+  const unread = useAppSelector((root) => root.profile.myMessage.unreadCount);
   if (scenes[topScene(state)].tabBar !== 'shown') return null;
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
@@ -30,6 +35,8 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps): React.
         if (!tab) return null;
         const selected = index === state.index;
         const title = texts[tab.title];
+        const badge = tab.key === inboxTab ? Math.max(0, unread) : 0;
+        const name = badge > 0 ? `${title}，${texts.$UNREAD_MESSAGE_COUNT(badge)}` : title;
         const onPress = () => {
           const event = navigation.emit({
             type: 'tabPress',
@@ -44,12 +51,12 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps): React.
           <Pressable
             key={route.key}
             accessibilityRole="tab"
-            accessibilityLabel={title}
+            accessibilityLabel={name}
             aria-selected={selected}
             testID={`tab-${route.name}`}
             onPress={onPress}
           >
-            <TabIcon selected={selected} title={title} tabKey={tab.key as TabKey} />
+            <TabIcon selected={selected} title={title} tabKey={tab.key as TabKey} badge={badge} />
           </Pressable>
         );
       })}

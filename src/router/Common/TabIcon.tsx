@@ -23,9 +23,11 @@ export interface TabIconProps {
   selected: boolean;
   title: string;
   tabKey: TabKey;
+  /** Unread entries to show on the icon; nothing at 0. Its count belongs in the tab's name too. */
+  badge?: number;
 }
 
-export function TabIcon({ selected, title, tabKey }: TabIconProps): React.JSX.Element {
+export function TabIcon({ selected, title, tabKey, badge = 0 }: TabIconProps): React.JSX.Element {
   const palette = usePalette();
   const { width } = useAppWindow();
   const tint = selected ? colors.primary : palette.tabBarText;
@@ -37,6 +39,17 @@ export function TabIcon({ selected, title, tabKey }: TabIconProps): React.JSX.El
           size={28}
           color={tint}
         />
+        {badge > 0 ? (
+          <View
+            style={styles.badge}
+            testID="tab-badge"
+            aria-hidden
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            <Text style={styles.badgeText}>{badge > 99 ? '99+' : badge}</Text>
+          </View>
+        ) : null}
       </View>
       <Text style={[styles.title, { color: tint }]} numberOfLines={1}>
         {title}
@@ -61,4 +74,17 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { fontSize: 10, textAlign: 'center' },
+  badge: {
+    position: 'absolute',
+    top: -2,
+    left: sizes.tabBarIconWidth / 2 + 6,
+    minWidth: 16,
+    height: 16,
+    borderRadius: 8,
+    paddingHorizontal: 4,
+    backgroundColor: colors.eventValid,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colors.white, fontSize: 10, fontWeight: '600', lineHeight: 14 },
 });

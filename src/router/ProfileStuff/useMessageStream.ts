@@ -1,6 +1,8 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { useStore } from 'react-redux';
 
+import { readStreamInView } from '../../actions/live';
 import {
   clearOtherMessageList,
   decreaseUnreadMessageNum,
@@ -30,6 +32,14 @@ export function useMessageStream(senderId: number) {
       dispatch(clearOtherMessageList());
     };
   }, [dispatch, store, senderId]);
+
+  // Left under another scene (a picture viewer), the stream may have taken messages meanwhile; back
+  // on top, they are read as opening reads them.
+  useFocusEffect(
+    useCallback(() => {
+      void dispatch(readStreamInView());
+    }, [dispatch]),
+  );
 
   const [refreshing, setRefreshing] = useState(false);
   // Read marks and times change while the stream is open; a refresh shows them.
