@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { auditLogSchema } from './schema/console';
+import { directoryUpkeepSchema } from './schema/directory';
 import { eventsSchema } from './schema/events';
 import { founderNoticesSchema } from './schema/founderNotices';
 import { mediaSchema } from './schema/media';
@@ -37,6 +38,7 @@ export const migrations: readonly string[] = [
   founderNoticesSchema,
   thumbUpNoticesSchema,
   auditLogSchema,
+  directoryUpkeepSchema,
 ];
 
 export function migrate(db: Db): void {
