@@ -1,5 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import type { ConsoleMember } from '../../contract/console';
+
 import { sceneKeys } from '../constants/sceneKeys';
 import type { SceneKey } from '../constants/sceneKeys';
 import { texts } from '../constants/texts';
@@ -74,6 +76,12 @@ export type SceneParamList = {
   MY_INFORMATION: WithOverrides | undefined;
   CHANGE_SEX: WithOverrides | undefined;
   CONSOLE: WithOverrides | undefined;
+  CONSOLE_IMPORT: WithOverrides | undefined;
+  CONSOLE_MEMBERS: WithOverrides | undefined;
+  /** The member to edit; none to add one. */
+  CONSOLE_MEMBER_FORM: WithOverrides<{ member?: ConsoleMember }> | undefined;
+  CONSOLE_UNITS: WithOverrides | undefined;
+  CONSOLE_AUDIT: WithOverrides | undefined;
   SHOWROOM_DETAIL: WithOverrides<{ showId: number }>;
   TA_PROFILE: WithOverrides<{ id: number }>;
   SEND_MESSAGE: WithOverrides<{
@@ -260,6 +268,11 @@ export const scenes: { readonly [K in SceneKey]: SceneSetting } = {
   MY_INFORMATION: pushed('PROFILE_ENTRANCE', 'MY_INFORMATION'),
   CHANGE_SEX: pushed('PROFILE_ENTRANCE', 'CHANGE_SEX'),
   CONSOLE: pushed('PROFILE_ENTRANCE', 'CONSOLE'),
+  CONSOLE_IMPORT: pushed('PROFILE_ENTRANCE', 'CONSOLE_IMPORT'),
+  CONSOLE_MEMBERS: pushed('PROFILE_ENTRANCE', 'CONSOLE_MEMBERS'),
+  CONSOLE_MEMBER_FORM: pushed('PROFILE_ENTRANCE', 'CONSOLE_MEMBER_FORM'),
+  CONSOLE_UNITS: pushed('PROFILE_ENTRANCE', 'CONSOLE_UNITS'),
+  CONSOLE_AUDIT: pushed('PROFILE_ENTRANCE', 'CONSOLE_AUDIT'),
   SHOWROOM_DETAIL: pushed('PROFILE_ENTRANCE', 'SHOWROOM_DETAIL'),
   TA_PROFILE: pushed(undefined, 'PROFILE', {
     right: { kind: 'icon', icon: 'ellipsis-horizontal', label: MORE_LABEL },
