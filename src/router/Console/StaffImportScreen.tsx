@@ -117,7 +117,9 @@ export function StaffImportScreen(): React.JSX.Element {
                 consoleTexts.$REFUSED(preview.refused.length),
               ].join('，')}
             </Text>
-            <Text style={consoleStyles.hint}>{consoleTexts.$UNCHANGED(preview.unchanged)}</Text>
+            {preview.unchanged > 0 ? (
+              <Text style={consoleStyles.hint}>{consoleTexts.$UNCHANGED(preview.unchanged)}</Text>
+            ) : null}
             {preview.new_companies.length > 0 ? (
               <Text style={consoleStyles.text}>
                 {consoleTexts.$NEW_COMPANIES(preview.new_companies.join('、'))}
