@@ -80,3 +80,43 @@ test('an administrator imports a staff file chosen in the file chooser, and a me
     await theirs.close();
   }
 });
+
+test('an administrator deactivates a member by hand, keeping their posts, and finds it in the audit log', async ({
+  page,
+}) => {
+  await signInAs(page, demoAccounts.admin);
+  await visible(page.getByRole('tab', { name: '个人', exact: true }))
+    .first()
+    .click();
+  const entry = button(page, '管理后台');
+  await wheelUntilVisible(page, entry, button(page, '我的资料'));
+  await entry.click();
+  await button(page, '员工管理').click();
+  await expect(heading(page, '员工管理')).toBeVisible();
+  await field(page, '搜索姓名、手机号、公司或部门').fill('李晓雯');
+  await expect(button(page, '停用李晓雯')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/console-members.png' });
+  await button(page, '停用李晓雯').click();
+  await button(page, '停用，保留其发布内容').click();
+  await expect(text(page, '已完成')).toBeVisible();
+  await expect(button(page, '停用李晓雯')).toHaveCount(0);
+  await visible(page.getByRole('radio', { name: '已停用' })).click();
+  await expect(button(page, '恢复李晓雯')).toBeVisible();
+
+  // The member's sign-in is refused with the reason.
+  const refused = await page.request.post('/api/v1/login', {
+    data: { phone_number: demoAccounts.member.phone, password: demoAccounts.member.password },
+  });
+  expect(await refused.json()).toEqual({
+    error: { message: '该账号已停用，如有疑问请联系管理员' },
+  });
+
+  await page.goBack();
+  await button(page, '操作记录').click();
+  await expect(heading(page, '操作记录')).toBeVisible();
+  await visible(page.getByRole('radio', { name: '停用员工' })).click();
+  await expect(
+    text(page, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2} {2}王建国 {2}停用员工$/),
+  ).toHaveCount(1);
+  await page.screenshot({ path: 'e2e/artifacts/console-audit.png' });
+});

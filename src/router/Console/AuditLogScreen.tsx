@@ -20,6 +20,47 @@ export function stateText(json: string): string {
   }
 }
 
+const fieldNames: Readonly<Record<string, string>> = {
+  phone_number: '手机号',
+  real_name: '姓名',
+  company: '公司',
+  department: '部门',
+  position: '职位',
+  gender: '性别',
+  birthday: '生日',
+  role: '身份',
+  deactivated: '已停用',
+  posts_hidden: '发布内容已隐藏',
+  name: '名称',
+};
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * What an entry changed, field by field ("职位：招聘专员 → 招聘主管"), when both states are records;
+ * null when they are not, and the states are then shown whole.
+ */
+export function changedFields(before: string, after: string): string[] | null {
+  let parsed: [unknown, unknown];
+  try {
+    parsed = [JSON.parse(before), JSON.parse(after)];
+  } catch {
+    return null;
+  }
+  const [was, is] = parsed;
+  if (!isRecord(was) || !isRecord(is)) return null;
+  const shown = (value: unknown) =>
+    value === undefined || value === null || value === ''
+      ? '（空）'
+      : typeof value === 'string'
+        ? value
+        : JSON.stringify(value);
+  return [...new Set([...Object.keys(was), ...Object.keys(is)])]
+    .filter((key) => JSON.stringify(was[key]) !== JSON.stringify(is[key]))
+    .map((key) => `${fieldNames[key] ?? key}：${shown(was[key])} → ${shown(is[key])}`);
+}
+
 const pageSize = 50;
 
 /** The audit log, newest first, filtered by administrator and kind; there is nothing to edit here. */
@@ -109,12 +150,16 @@ export function AuditLogScreen(): React.JSX.Element {
               {`${entry.time}  ${entry.admin_name}  ${auditKindNames[entry.kind] ?? entry.kind}`}
             </Text>
             <Text style={consoleStyles.hint}>{entry.target}</Text>
-            <Text
-              style={consoleStyles.text}
-            >{`${consoleTexts.BEFORE}：${stateText(entry.before)}`}</Text>
-            <Text
-              style={consoleStyles.text}
-            >{`${consoleTexts.AFTER}：${stateText(entry.after)}`}</Text>
+            {(
+              changedFields(entry.before, entry.after) ?? [
+                `${consoleTexts.BEFORE}：${stateText(entry.before)}`,
+                `${consoleTexts.AFTER}：${stateText(entry.after)}`,
+              ]
+            ).map((line, index) => (
+              <Text key={index} style={consoleStyles.text}>
+                {line}
+              </Text>
+            ))}
           </View>
         ))}
         {more && last ? (

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
 import {
@@ -31,13 +31,23 @@ export function ConsoleMembersScreen(): React.JSX.Element {
   const [deactivated, setDeactivated] = useState<0 | 1>(0);
   const [members, setMembers] = useState<ConsoleMemberRecord[] | null>(null);
   const [choosing, setChoosing] = useState<number | null>(null);
+  const [query, setQuery] = useState('');
+  const latest = useRef(0);
+
+  // The search follows the typing once it pauses, not at every key.
+  useEffect(() => {
+    const timer = setTimeout(() => setQuery(keyword.trim()), 300);
+    return () => clearTimeout(timer);
+  }, [keyword]);
 
   const load = useCallback(async () => {
+    const asked = ++latest.current;
     const rows = await dispatch(
-      consoleTask(() => consoleMembersRequest(keyword.trim(), deactivated), { busy: false }),
+      consoleTask(() => consoleMembersRequest(query, deactivated), { busy: false }),
     );
-    if (rows) setMembers(rows);
-  }, [dispatch, keyword, deactivated]);
+    // An earlier, slower answer never replaces the list of a later search.
+    if (rows && asked === latest.current) setMembers(rows);
+  }, [dispatch, query, deactivated]);
 
   // Again whenever the screen comes back into view: the form it opens may have changed a member.
   useEffect(() => {
