@@ -323,7 +323,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
   );
 
   const memberCounts = db.prepare<[], { total: number; registered: number }>(
-    'SELECT COUNT(*) AS total, COUNT(password_hash) AS registered FROM members',
+    'SELECT COUNT(*) AS total, COUNT(password_hash) AS registered FROM members WHERE deactivated_at IS NULL',
   );
   app.get(
     userCount.url,
