@@ -1,4 +1,4 @@
-import ExcelJS from 'exceljs';
+import type ExcelJS from 'exceljs';
 import Papa from 'papaparse';
 
 import { Refusal } from '../http/errors';
@@ -121,7 +121,12 @@ function cellText(cell: ExcelJS.Cell): string {
 }
 
 async function xlsxRows(bytes: Buffer): Promise<string[][]> {
-  const workbook = new ExcelJS.Workbook();
+  // Loaded when a spreadsheet comes: the app's own tests start the service in an environment that
+  // cannot load its browser build, and most requests never need it.
+  const loaded: typeof ExcelJS & { default?: typeof ExcelJS } = await import('exceljs');
+  // The module comes as its namespace or wrapped in `default`, as the loader interprets it.
+  const { Workbook } = loaded.default ?? loaded;
+  const workbook = new Workbook();
   try {
     await workbook.xlsx.load(bytes as unknown as ExcelJS.Buffer);
   } catch {
