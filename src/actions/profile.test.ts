@@ -123,6 +123,7 @@ describe('the own profile and its changes', () => {
       level: seeded.level,
       gender: seeded.gender,
       birthday: seeded.birthday,
+      isAdmin: false,
     });
 
     const info = () => store.getState().profile.profileInfo;
