@@ -14,6 +14,7 @@ import { startTestService, withServiceDb } from '../testing';
 import { directoryMessages } from './directory';
 import { consoleMessages } from './guard';
 import { roleMessages } from './roles';
+import { staffFileMessages } from './staffFile';
 import { importMessages } from './staffImport';
 
 const ADMIN = '13800000001';
@@ -241,6 +242,13 @@ describe('the staff file import', () => {
       base64('手机号,姓名,公司'),
       '文件无法读取，请确认它是 CSV 或 XLSX 格式的员工名单',
     ],
+    [
+      'a CSV saved in GBK',
+      'staff.csv',
+      // "手机号,姓名,公司" in GBK.
+      Buffer.from('cad6bbfabac52cd0d5c3fb2cb9abcbbe', 'hex').toString('base64'),
+      staffFileMessages.notUtf8,
+    ],
   ])('%s is refused as a whole', async (_case, name, content, message) => {
     const admin = await signInAs(ADMIN);
     const reply = await api('POST', '/console/import/preview', admin, {
@@ -289,6 +297,38 @@ describe('the staff file import', () => {
       body: { phone_number: leave[0].phone_number, password: service.config.demoPassword },
     });
     expect(errorMessage(left)).toBe(accountMessages.deactivated);
+  });
+
+  test('the staff list of a whole group, far longer than an ordinary request, is taken', async () => {
+    const admin = await signInAs(ADMIN);
+    const rows = [['手机号', '姓名', '公司', '部门', '职位']];
+    for (let n = 0; n < 5000; n += 1) {
+      rows.push([
+        `1370000${String(n).padStart(4, '0')}`,
+        `员工${n}`,
+        '大型公司',
+        `部门${n % 40}`,
+        '工程师',
+      ]);
+    }
+    const content = base64(csvOf(rows));
+    expect(content.length).toBeGreaterThan(256 * 1024);
+    const preview = ok(
+      await api('POST', '/console/import/preview', admin, {
+        file_name: 'group.csv',
+        content,
+        strict: 0,
+        full_sync: 0,
+      }),
+    );
+    expect((preview.add as unknown[]).length).toBe(5000);
+    expect(
+      ok(await api('POST', '/console/import/apply', admin, { token: preview.token as string })),
+    ).toEqual({
+      added: 5000,
+      changed: 0,
+      left: 0,
+    });
   });
 
   test('the apply is all or nothing, and refused when the directory moved after the preview', async () => {

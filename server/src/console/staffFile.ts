@@ -6,6 +6,7 @@ import { Refusal } from '../http/errors';
 export const staffFileMessages = {
   kind: '只支持导入 CSV 或 XLSX 格式的员工名单',
   unreadable: '文件无法读取，请确认它是 CSV 或 XLSX 格式的员工名单',
+  notUtf8: 'CSV 文件不是 UTF-8 编码，请在表格软件中另存为“CSV UTF-8”格式后重试',
   empty: '文件中没有员工数据',
   missingColumns: (names: string[]) => `表头缺少以下列：${names.join('、')}`,
   tooManyRows: (max: number) => `每次最多导入${max}行`,
@@ -97,7 +98,7 @@ function csvRows(bytes: Buffer): string[][] {
   try {
     text = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
-    throw new Refusal(staffFileMessages.unreadable);
+    throw new Refusal(staffFileMessages.notUtf8);
   }
   const parsed = Papa.parse<string[]>(text.replace(/^\uFEFF/, ''), { skipEmptyLines: false });
   return parsed.data.map((row) => row.map((cell) => String(cell)));
