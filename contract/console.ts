@@ -113,6 +113,9 @@ export const ConsoleMember = Type.Object({
 });
 export type ConsoleMember = Static<typeof ConsoleMember>;
 
+/** Most members one console search lists; a narrower keyword finds the rest. */
+export const consoleMemberLimit = 200;
+
 /** 0 members in the directory, 1 deactivated ones. */
 export const memberStates = [0, 1] as const;
 
@@ -123,7 +126,11 @@ export const consoleMembers = endpoint({
     keyword: Type.Optional(Type.String({ maxLength: 100, default: '' })),
     deactivated: Type.Optional(IntegerCode(memberStates, { default: 0 })),
   }),
-  reply: Type.Object({ data: Type.Array(ConsoleMember) }),
+  reply: Type.Object({
+    data: Type.Array(ConsoleMember),
+    /** 1 when more members match than `consoleMemberLimit`, which are then the first of them. */
+    truncated: Flag,
+  }),
 });
 
 const MemberInput = {

@@ -46,15 +46,16 @@ export function applyImportRequest(token: string): Promise<ImportApplyReply> {
   });
 }
 
+/** The members who match, at most the console's limit of them, and whether more matched. */
 export async function consoleMembersRequest(
   keyword: string,
   deactivated: 0 | 1,
-): Promise<ConsoleMemberRecord[]> {
-  const { data } = await requestEndpoint<typeof consoleMembers>({
+): Promise<{ data: ConsoleMemberRecord[]; truncated: 0 | 1 }> {
+  const { data, truncated } = await requestEndpoint<typeof consoleMembers>({
     path: '/api/v1/console/members',
     data: { keyword, deactivated },
   });
-  return data ?? [];
+  return { data: data ?? [], truncated: truncated === 1 ? 1 : 0 };
 }
 
 export async function addMemberRequest(member: MemberInput): Promise<number> {

@@ -264,9 +264,11 @@ describe('the staff file import', () => {
     const admin = await signInAs(ADMIN);
     const member = await signInAs(MEMBER);
     const csv = csvOf([
-      ['phone', 'name', 'company', 'department'],
-      [MEMBER, '李晓雯', firstCompany(), '人力资源部'],
-      ['13912349999', '新公司员工', '新成立公司', '研发部'],
+      ['phone', 'name', 'company', 'department', 'sex'],
+      [MEMBER, '李晓雯', firstCompany(), '人力资源部', '女'],
+      ['13912349999', '新公司员工', '新成立公司', '研发部', ''],
+      // Refused, yet named: the file does not ask for this member to leave.
+      ['13800000003', '陈思远', firstCompany(), '', '未知'],
     ]);
     const preview = ok(
       await api('POST', '/console/import/preview', admin, {
@@ -281,10 +283,9 @@ describe('the staff file import', () => {
         db.prepare("SELECT COUNT(*) FROM members WHERE role <> 'admin'").pluck().get() as number,
     );
     const leave = preview.leave as { phone_number: string }[];
-    expect(leave).toHaveLength(directorySize - 1);
-    expect(leave.map((row) => row.phone_number)).not.toEqual(
-      expect.arrayContaining([ADMIN, MEMBER]),
-    );
+    const leaving = new Set(leave.map((row) => row.phone_number));
+    expect(leaving.size).toBe(directorySize - 2);
+    expect([ADMIN, MEMBER, '13800000003'].filter((phone) => leaving.has(phone))).toEqual([]);
     expect(preview).toMatchObject({
       new_companies: ['新成立公司'],
       new_departments: ['新成立公司 / 研发部'],
@@ -328,6 +329,15 @@ describe('the staff file import', () => {
       added: 5000,
       changed: 0,
       left: 0,
+    });
+    // The console lists the first of so many at once, and says there are more.
+    const listed = ok(await api('GET', '/console/members', admin, { keyword: '大型公司' }));
+    expect({
+      shown: (listed.data as unknown[]).length < 5000,
+      truncated: listed.truncated,
+    }).toEqual({
+      shown: true,
+      truncated: 1,
     });
   });
 

@@ -6,6 +6,7 @@ import {
   addMember,
   applyImport,
   consoleCompanies,
+  consoleMemberLimit,
   consoleMembers,
   deactivateMember,
   editMember,
@@ -242,7 +243,7 @@ export const directoryConsoleRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext
        AND (@keyword = '' OR instr(m.real_name, @keyword) > 0 OR instr(m.phone_number, @keyword) > 0
          OR instr(COALESCE(c.name, ''), @keyword) > 0 OR instr(COALESCE(d.name, ''), @keyword) > 0)
      ORDER BY c.sort_order, c.id, d.sort_order, d.id, m.id
-     LIMIT 200`,
+     LIMIT ${consoleMemberLimit + 1}`,
   );
   app.get(
     inConsole(consoleMembers.url),
@@ -253,7 +254,10 @@ export const directoryConsoleRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext
         keyword: query.keyword.trim(),
         deactivated: query.deactivated,
       });
-      return { data: rows.map(consoleMember) };
+      return {
+        data: rows.slice(0, consoleMemberLimit).map(consoleMember),
+        truncated: rows.length > consoleMemberLimit ? 1 : 0,
+      };
     },
   );
 

@@ -30,6 +30,7 @@ export function ConsoleMembersScreen(): React.JSX.Element {
   const [keyword, setKeyword] = useState('');
   const [deactivated, setDeactivated] = useState<0 | 1>(0);
   const [members, setMembers] = useState<ConsoleMemberRecord[] | null>(null);
+  const [truncated, setTruncated] = useState(false);
   const [choosing, setChoosing] = useState<number | null>(null);
   const [query, setQuery] = useState('');
   const latest = useRef(0);
@@ -46,7 +47,10 @@ export function ConsoleMembersScreen(): React.JSX.Element {
       consoleTask(() => consoleMembersRequest(query, deactivated), { busy: false }),
     );
     // An earlier, slower answer never replaces the list of a later search.
-    if (rows && asked === latest.current) setMembers(rows);
+    if (rows && asked === latest.current) {
+      setMembers(rows.data);
+      setTruncated(rows.truncated === 1);
+    }
   }, [dispatch, query, deactivated]);
 
   // Again whenever the screen comes back into view: the form it opens may have changed a member.
@@ -97,6 +101,9 @@ export function ConsoleMembersScreen(): React.JSX.Element {
       <ConsoleSection>
         {members !== null && members.length === 0 ? (
           <Text style={consoleStyles.empty}>{consoleTexts.NO_MEMBERS}</Text>
+        ) : null}
+        {truncated && members ? (
+          <Text style={consoleStyles.hint}>{consoleTexts.$FIRST_SHOWN(members.length)}</Text>
         ) : null}
         {(members ?? []).map((member) => {
           const name = member.real_name;

@@ -29,6 +29,7 @@ export const consoleTexts = {
   DEACTIVATED: '已停用',
   ADD_MEMBER: '新增员工',
   NO_MEMBERS: '没有符合条件的员工',
+  $FIRST_SHOWN: (n: number) => `仅显示前${n}人，请输入关键字缩小范围`,
   ADMIN_BADGE: '管理员',
   NOT_REGISTERED: '未注册',
   POSTS_HIDDEN: '发布内容已隐藏',
