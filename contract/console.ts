@@ -125,6 +125,8 @@ export const consoleMembers = endpoint({
   querystring: Type.Object({
     keyword: Type.Optional(Type.String({ maxLength: 100, default: '' })),
     deactivated: Type.Optional(IntegerCode(memberStates, { default: 0 })),
+    /** One member by id, whatever the other fields say. */
+    id: Type.Optional(Id),
   }),
   reply: Type.Object({
     data: Type.Array(ConsoleMember),

@@ -96,6 +96,17 @@ test('an administrator deactivates a member by hand, keeping their posts, and fi
   await field(page, '搜索姓名、手机号、公司或部门').fill('李晓雯');
   await expect(button(page, '停用李晓雯')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/console-members.png' });
+
+  // Her record opens in the form, is changed there and the list shows the change.
+  await button(page, '编辑李晓雯').click();
+  await expect(heading(page, '员工信息')).toBeVisible();
+  const title = visible(page.getByRole('textbox', { name: '职位', exact: true }));
+  await expect(title).toHaveValue('招聘专员');
+  await title.fill('招聘主管');
+  await button(page, '保存').click();
+  await expect(heading(page, '员工管理')).toBeVisible();
+  await expect(text(page, '星澜控股集团有限公司 / 人力资源部 / 招聘主管')).toBeVisible();
+
   await button(page, '停用李晓雯').click();
   await button(page, '停用，保留其发布内容').click();
   await expect(text(page, '已完成')).toBeVisible();

@@ -46,6 +46,15 @@ export function applyImportRequest(token: string): Promise<ImportApplyReply> {
   });
 }
 
+/** One member as the console shows them; null when there is no such member. */
+export async function consoleMemberRequest(id: number): Promise<ConsoleMemberRecord | null> {
+  const { data } = await requestEndpoint<typeof consoleMembers>({
+    path: '/api/v1/console/members',
+    data: { id },
+  });
+  return data?.[0] ?? null;
+}
+
 /** The members who match, at most the console's limit of them, and whether more matched. */
 export async function consoleMembersRequest(
   keyword: string,

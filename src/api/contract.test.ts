@@ -15,6 +15,7 @@ import {
   applyImportRequest,
   auditLogRequest,
   consoleCompaniesRequest,
+  consoleMemberRequest,
   consoleMembersRequest,
   deactivateMemberRequest,
   editMemberRequest,
@@ -449,6 +450,7 @@ const table: [string, EndpointName[], () => Promise<unknown>][] = [
       });
     },
   ],
+  ['consoleMemberRequest', ['consoleMembers'], () => consoleMemberRequest(Number(state.added))],
   [
     'editMemberRequest',
     ['editMember'],

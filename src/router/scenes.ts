@@ -1,7 +1,5 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { ConsoleMember } from '../../contract/console';
-
 import { sceneKeys } from '../constants/sceneKeys';
 import type { SceneKey } from '../constants/sceneKeys';
 import { texts } from '../constants/texts';
@@ -78,8 +76,8 @@ export type SceneParamList = {
   CONSOLE: WithOverrides | undefined;
   CONSOLE_IMPORT: WithOverrides | undefined;
   CONSOLE_MEMBERS: WithOverrides | undefined;
-  /** The member to edit; none to add one. */
-  CONSOLE_MEMBER_FORM: WithOverrides<{ member?: ConsoleMember }> | undefined;
+  /** The id of the member to edit; none to add one. */
+  CONSOLE_MEMBER_FORM: WithOverrides<{ id?: number }> | undefined;
   CONSOLE_UNITS: WithOverrides | undefined;
   CONSOLE_AUDIT: WithOverrides | undefined;
   SHOWROOM_DETAIL: WithOverrides<{ showId: number }>;

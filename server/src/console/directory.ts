@@ -237,11 +237,15 @@ export const directoryConsoleRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext
     },
   );
 
-  const listMembers = db.prepare<[{ keyword: string; deactivated: number }], MemberRecordRow>(
+  const listMembers = db.prepare<
+    [{ keyword: string; deactivated: number; id: number }],
+    MemberRecordRow
+  >(
     `${memberSelect}
-     WHERE (m.deactivated_at IS NOT NULL) = @deactivated
+     WHERE (@id <> 0 AND m.id = @id) OR (@id = 0
+       AND (m.deactivated_at IS NOT NULL) = @deactivated
        AND (@keyword = '' OR instr(m.real_name, @keyword) > 0 OR instr(m.phone_number, @keyword) > 0
-         OR instr(COALESCE(c.name, ''), @keyword) > 0 OR instr(COALESCE(d.name, ''), @keyword) > 0)
+         OR instr(COALESCE(c.name, ''), @keyword) > 0 OR instr(COALESCE(d.name, ''), @keyword) > 0))
      ORDER BY c.sort_order, c.id, d.sort_order, d.id, m.id
      LIMIT ${consoleMemberLimit + 1}`,
   );
@@ -253,6 +257,7 @@ export const directoryConsoleRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext
       const rows = listMembers.all({
         keyword: query.keyword.trim(),
         deactivated: query.deactivated,
+        id: query.id ?? 0,
       });
       return {
         data: rows.slice(0, consoleMemberLimit).map(consoleMember),

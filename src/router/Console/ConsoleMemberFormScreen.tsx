@@ -1,7 +1,12 @@
 import React, { useEffect, useState } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
-import { addMemberRequest, consoleCompaniesRequest, editMemberRequest } from '../../api/console';
+import {
+  addMemberRequest,
+  consoleCompaniesRequest,
+  consoleMemberRequest,
+  editMemberRequest,
+} from '../../api/console';
 import type { ConsoleCompanyRecord } from '../../api/console';
 import { consoleTask } from '../../actions/console';
 import { useAppDispatch } from '../../store';
@@ -20,34 +25,57 @@ import { consoleTexts } from './consoleTexts';
 /** Adds a member, or edits the one the scene was opened with. */
 export function ConsoleMemberFormScreen(): React.JSX.Element {
   const dispatch = useAppDispatch();
-  const member = useSceneParams<'CONSOLE_MEMBER_FORM'>()?.member;
+  const rawId = useSceneParams<'CONSOLE_MEMBER_FORM'>()?.id;
+  // An address typed or reloaded may carry anything: only a whole positive number names a member.
+  const memberId = typeof rawId === 'number' && Number.isInteger(rawId) && rawId > 0 ? rawId : null;
+  const [loaded, setLoaded] = useState(false);
   const [companies, setCompanies] = useState<ConsoleCompanyRecord[]>([]);
-  const [phone, setPhone] = useState(member?.phone_number ?? '');
-  const [name, setName] = useState(member?.real_name ?? '');
+  const [phone, setPhone] = useState('');
+  const [name, setName] = useState('');
   const [companyId, setCompanyId] = useState<number | null>(null);
   const [departmentId, setDepartmentId] = useState(0);
-  const [position, setPosition] = useState(member?.position ?? '');
-  const [gender, setGender] = useState<0 | 1>(member?.gender === 1 ? 1 : 0);
-  const [birthday, setBirthday] = useState(member?.birthday ?? '');
+  const [position, setPosition] = useState('');
+  const [gender, setGender] = useState<0 | 1>(0);
+  const [birthday, setBirthday] = useState('');
 
   useEffect(() => {
     void (async () => {
-      const rows = await dispatch(consoleTask(consoleCompaniesRequest, { busy: false }));
-      if (!rows) return;
-      setCompanies(rows);
+      const found = await dispatch(
+        consoleTask(
+          async () => {
+            const member = memberId === null ? null : await consoleMemberRequest(memberId);
+            if (memberId !== null && member === null) throw new Error(consoleTexts.MEMBER_GONE);
+            return { member, companies: await consoleCompaniesRequest() };
+          },
+          { busy: false },
+        ),
+      );
+      if (!found) return;
+      const { member } = found;
+      setCompanies(found.companies);
+      if (member) {
+        setPhone(member.phone_number);
+        setName(member.real_name);
+        setPosition(member.position);
+        setGender(member.gender === 1 ? 1 : 0);
+        setBirthday(member.birthday);
+      }
       // The member's company and department are known by name in their record.
-      const company = rows.find((row) => row.name === member?.company) ?? rows[0];
-      if (!company) return;
-      setCompanyId(company.id);
-      const department = company.departments.find((row) => row.name === member?.department);
-      setDepartmentId(department?.id ?? 0);
+      const company =
+        found.companies.find((row) => row.name === member?.company) ?? found.companies[0];
+      if (company) {
+        setCompanyId(company.id);
+        const department = company.departments.find((row) => row.name === member?.department);
+        setDepartmentId(department?.id ?? 0);
+      }
+      setLoaded(true);
     })();
-  }, [dispatch, member]);
+  }, [dispatch, memberId]);
 
   const company = companies.find((row) => row.id === companyId);
 
   const save = async () => {
-    if (companyId === null) return;
+    if (!loaded || companyId === null) return;
     const fields = {
       phone_number: phone.trim(),
       real_name: name.trim(),
@@ -59,7 +87,7 @@ export function ConsoleMemberFormScreen(): React.JSX.Element {
     };
     const done = await dispatch(
       consoleTask(async () => {
-        if (member) await editMemberRequest(member.id, fields);
+        if (memberId !== null) await editMemberRequest(memberId, fields);
         else await addMemberRequest(fields);
         return true;
       }),
@@ -156,7 +184,7 @@ export function ConsoleMemberFormScreen(): React.JSX.Element {
         <ConsoleButton
           primary
           title={consoleTexts.SAVE}
-          disabled={companyId === null}
+          disabled={!loaded || companyId === null}
           onPress={() => void save()}
         />
       </ConsoleSection>

@@ -126,7 +126,7 @@ export function ConsoleMembersScreen(): React.JSX.Element {
                 <ConsoleButton
                   title={consoleTexts.EDIT}
                   label={`${consoleTexts.EDIT}${name}`}
-                  onPress={() => pushScene('CONSOLE_MEMBER_FORM', { member })}
+                  onPress={() => pushScene('CONSOLE_MEMBER_FORM', { id: member.id })}
                 />
                 {member.deactivated ? (
                   <ConsoleButton

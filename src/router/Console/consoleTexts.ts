@@ -61,6 +61,7 @@ export const consoleTexts = {
   BIRTHDAY_PLACEHOLDER: '如 1990-03-07，可不填',
   SAVE: '保存',
   SAVED: '已保存',
+  MEMBER_GONE: '该员工不存在',
 
   RENAME: '重命名',
   MOVE_UP: '上移',
