@@ -195,9 +195,11 @@ export function planImport(
 
   if (options.fullSync) {
     // Administrators are never left out by a file: the role is taken first, by hand, so that a file
-    // without the administrator applying it cannot lock the console.
+    // without the administrator applying it cannot lock the console. Members of no company (open
+    // registration) are not in the directory, so a file of the directory does not speak of them.
     for (const member of directory.members) {
-      if (member.deactivated || member.role === 'admin' || named.has(member.phone_number)) continue;
+      if (member.deactivated || member.role === 'admin' || member.company === '') continue;
+      if (named.has(member.phone_number)) continue;
       plan.leave.push({
         member_id: member.id,
         phone_number: member.phone_number,
