@@ -61,6 +61,14 @@ function eventTime(): string {
 }
 
 const data = (reply: Fields): Fields => reply.data as Fields;
+
+interface KeptCompany {
+  id: number;
+  name: string;
+  departments: { id: number }[];
+}
+/** The companies and departments the console listed, as kept by its row. */
+const consoleCompanies = (): KeptCompany[] => JSON.parse(String(state.companies)) as KeptCompany[];
 const first = (reply: Fields): Fields => (reply.data as Fields[])[0];
 
 async function uploadPicture(row: Row): Promise<Reply> {
@@ -335,6 +343,114 @@ const table: [EndpointName, Row][] = [
     { as: 'member', fields: () => ({ channel: 'phone', token: 'ExponentPushToken[contract]' }) },
   ],
   ['removePushSubscription', { as: 'member', fields: () => ({ channel: 'phone' }) }],
+  ['consoleCompanies', { as: 'admin', keep: (r) => (state.companies = JSON.stringify(r.data)) }],
+  [
+    'previewImport',
+    {
+      as: 'admin',
+      fields: () => {
+        const [company] = consoleCompanies();
+        const csv = [
+          '手机号,姓名,公司,部门,职位',
+          `${MEMBER},李晓雯,${company.name},人力资源部,招聘主管`,
+          '13912345670,新同事,新成立公司,研发部,工程师',
+          '12,号码不对,新成立公司,,',
+        ].join('\n');
+        return {
+          file_name: 'staff.csv',
+          content: Buffer.from(csv).toString('base64'),
+          strict: 0,
+          // A full sync would take the other rows' members out of the directory.
+          full_sync: 0,
+        };
+      },
+      keep: (r) => (state.importToken = String(r.token)),
+      mayBeEmpty: ['/leave'],
+    },
+  ],
+  ['applyImport', { as: 'admin', fields: () => ({ token: state.importToken }) }],
+  ['consoleCompanies', { as: 'admin', keep: (r) => (state.companies = JSON.stringify(r.data)) }],
+  ['consoleMembers', { as: 'admin', fields: () => ({ keyword: '李', deactivated: 0 }) }],
+  [
+    'addMember',
+    {
+      as: 'admin',
+      fields: () => ({
+        phone_number: '13912345671',
+        real_name: '手工登记',
+        company_id: consoleCompanies()[0].id,
+        department_id: consoleCompanies()[0].departments[0].id,
+        position: '专员',
+        gender: 1,
+        birthday: '1991-02-03',
+      }),
+      keep: (r) => (state.addedMember = Number(r.id)),
+    },
+  ],
+  [
+    'editMember',
+    {
+      as: 'admin',
+      fields: () => ({
+        id: state.addedMember,
+        phone_number: '13912345671',
+        real_name: '手工登记',
+        company_id: consoleCompanies()[0].id,
+        department_id: 0,
+        position: '主管',
+        gender: 1,
+        birthday: '',
+      }),
+    },
+  ],
+  ['deactivateMember', { as: 'admin', fields: () => ({ id: state.addedMember, hide_posts: 1 }) }],
+  ['reactivateMember', { as: 'admin', fields: () => ({ id: state.addedMember }) }],
+  ['setRole', { as: 'admin', fields: () => ({ id: state.addedMember, role: 'admin' }) }],
+  [
+    'renameCompany',
+    { as: 'admin', fields: () => ({ id: consoleCompanies()[0].id, name: '集团总部' }) },
+  ],
+  [
+    'orderCompanies',
+    {
+      as: 'admin',
+      fields: () => ({
+        ids: consoleCompanies()
+          .map((c) => c.id)
+          .reverse(),
+      }),
+    },
+  ],
+  [
+    'renameDepartment',
+    {
+      as: 'admin',
+      fields: () => ({ id: consoleCompanies()[0].departments[0].id, name: '综合办公室' }),
+    },
+  ],
+  [
+    'orderDepartments',
+    {
+      as: 'admin',
+      fields: () => ({
+        company_id: consoleCompanies()[0].id,
+        ids: consoleCompanies()[0]
+          .departments.map((d) => d.id)
+          .reverse(),
+      }),
+    },
+  ],
+  [
+    'mergeDepartment',
+    {
+      as: 'admin',
+      fields: () => {
+        const [first, second] = consoleCompanies()[0].departments;
+        return { id: second.id, into: first.id };
+      },
+    },
+  ],
+  ['auditLog', { as: 'admin', fields: () => ({ admin_id: 0, kind: '' }) }],
 
   ['logout', { as: 'newcomer' }],
   // Last: it puts the seed back, sessions included.

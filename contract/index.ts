@@ -1,4 +1,5 @@
 import * as account from './account';
+import * as consoleEndpoints from './console';
 import type { Endpoint } from './endpoint';
 import * as events from './events';
 import * as files from './files';
@@ -70,6 +71,21 @@ export const endpoints = {
   webPushKey: notices.webPushKey,
   addPushSubscription: notices.addPushSubscription,
   removePushSubscription: notices.removePushSubscription,
+  previewImport: consoleEndpoints.previewImport,
+  applyImport: consoleEndpoints.applyImport,
+  consoleMembers: consoleEndpoints.consoleMembers,
+  addMember: consoleEndpoints.addMember,
+  editMember: consoleEndpoints.editMember,
+  deactivateMember: consoleEndpoints.deactivateMember,
+  reactivateMember: consoleEndpoints.reactivateMember,
+  setRole: consoleEndpoints.setRole,
+  consoleCompanies: consoleEndpoints.consoleCompanies,
+  renameCompany: consoleEndpoints.renameCompany,
+  orderCompanies: consoleEndpoints.orderCompanies,
+  renameDepartment: consoleEndpoints.renameDepartment,
+  orderDepartments: consoleEndpoints.orderDepartments,
+  mergeDepartment: consoleEndpoints.mergeDepartment,
+  auditLog: consoleEndpoints.auditLog,
 
   testReset: testHooks.testReset,
 } as const satisfies Record<string, Endpoint>;

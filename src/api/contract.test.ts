@@ -11,6 +11,24 @@ import { pickedPicture } from '../testing/uploads';
 import { setServiceBaseUrl } from '../constants/config';
 import { setToken } from '../utils/storage';
 import {
+  addMemberRequest,
+  applyImportRequest,
+  auditLogRequest,
+  consoleCompaniesRequest,
+  consoleMemberRequest,
+  consoleMembersRequest,
+  deactivateMemberRequest,
+  editMemberRequest,
+  mergeDepartmentRequest,
+  orderCompaniesRequest,
+  orderDepartmentsRequest,
+  previewImportRequest,
+  reactivateMemberRequest,
+  renameCompanyRequest,
+  renameDepartmentRequest,
+  setRoleRequest,
+} from './console';
+import {
   loginRequest,
   logoutRequest,
   registerRequest,
@@ -409,6 +427,112 @@ const table: [string, EndpointName[], () => Promise<unknown>][] = [
     ['removePushSubscription'],
     () => removePushSubscriptionRequest('phone'),
   ],
+
+  [
+    'consoleCompaniesRequest',
+    ['consoleCompanies'],
+    async () => {
+      await signInAs(ADMIN);
+      const companies = await consoleCompaniesRequest();
+      const [company] = companies;
+      Object.assign(state, {
+        companies: companies.map((row) => row.id).join(','),
+        company: company.id,
+        companyName: company.name,
+        departments: company.departments.map((department) => department.id).join(','),
+      });
+    },
+  ],
+  [
+    'previewImportRequest',
+    ['previewImport'],
+    async () => {
+      const csv = `手机号,姓名,公司\n13912345672,导入者,${String(state.companyName)}`;
+      const preview = await previewImportRequest({
+        file_name: 'staff.csv',
+        content: Buffer.from(csv).toString('base64'),
+        strict: 1,
+        full_sync: 0,
+      });
+      state.importToken = preview.token;
+    },
+  ],
+  ['applyImportRequest', ['applyImport'], () => applyImportRequest(String(state.importToken))],
+  ['consoleMembersRequest', ['consoleMembers'], () => consoleMembersRequest('导入者', 0)],
+  [
+    'addMemberRequest',
+    ['addMember'],
+    async () => {
+      state.added = await addMemberRequest({
+        phone_number: '13912345673',
+        real_name: '手工登记',
+        company_id: Number(state.company),
+        department_id: 0,
+        position: '',
+        gender: 0,
+        birthday: '',
+      });
+    },
+  ],
+  ['consoleMemberRequest', ['consoleMembers'], () => consoleMemberRequest(Number(state.added))],
+  [
+    'editMemberRequest',
+    ['editMember'],
+    () =>
+      editMemberRequest(Number(state.added), {
+        phone_number: '13912345673',
+        real_name: '手工登记',
+        company_id: Number(state.company),
+        department_id: 0,
+        position: '专员',
+        gender: 1,
+        birthday: '1990-03-07',
+      }),
+  ],
+  [
+    'deactivateMemberRequest',
+    ['deactivateMember'],
+    () => deactivateMemberRequest(Number(state.added), true),
+  ],
+  [
+    'reactivateMemberRequest',
+    ['reactivateMember'],
+    () => reactivateMemberRequest(Number(state.added)),
+  ],
+  ['setRoleRequest', ['setRole'], () => setRoleRequest(Number(state.added), 'admin')],
+  [
+    'renameCompanyRequest',
+    ['renameCompany'],
+    () => renameCompanyRequest(Number(state.company), '集团总部'),
+  ],
+  [
+    'orderCompaniesRequest',
+    ['orderCompanies'],
+    () => orderCompaniesRequest(String(state.companies).split(',').map(Number).reverse()),
+  ],
+  [
+    'renameDepartmentRequest',
+    ['renameDepartment'],
+    () => renameDepartmentRequest(Number(String(state.departments).split(',')[0]), '综合办公室'),
+  ],
+  [
+    'orderDepartmentsRequest',
+    ['orderDepartments'],
+    () =>
+      orderDepartmentsRequest(
+        Number(state.company),
+        String(state.departments).split(',').map(Number).reverse(),
+      ),
+  ],
+  [
+    'mergeDepartmentRequest',
+    ['mergeDepartment'],
+    () => {
+      const [into, from] = String(state.departments).split(',').map(Number);
+      return mergeDepartmentRequest(from, into);
+    },
+  ],
+  ['auditLogRequest', ['auditLog'], () => auditLogRequest({ admin_id: 0, kind: 'member.add' })],
 ];
 
 function endpointOf(request: Sent): Endpoint | undefined {

@@ -75,6 +75,12 @@ export type SceneParamList = {
   CHANGE_SEX: WithOverrides | undefined;
   CONSOLE: WithOverrides | undefined;
   NOTICE_SETTINGS: WithOverrides | undefined;
+  CONSOLE_IMPORT: WithOverrides | undefined;
+  CONSOLE_MEMBERS: WithOverrides | undefined;
+  /** The id of the member to edit; none to add one. */
+  CONSOLE_MEMBER_FORM: WithOverrides<{ id?: number }> | undefined;
+  CONSOLE_UNITS: WithOverrides | undefined;
+  CONSOLE_AUDIT: WithOverrides | undefined;
   SHOWROOM_DETAIL: WithOverrides<{ showId: number }>;
   TA_PROFILE: WithOverrides<{ id: number }>;
   SEND_MESSAGE: WithOverrides<{
@@ -262,6 +268,11 @@ export const scenes: { readonly [K in SceneKey]: SceneSetting } = {
   CHANGE_SEX: pushed('PROFILE_ENTRANCE', 'CHANGE_SEX'),
   CONSOLE: pushed('PROFILE_ENTRANCE', 'CONSOLE'),
   NOTICE_SETTINGS: pushed('PROFILE_ENTRANCE', 'NOTICE_SETTINGS'),
+  CONSOLE_IMPORT: pushed('PROFILE_ENTRANCE', 'CONSOLE_IMPORT'),
+  CONSOLE_MEMBERS: pushed('PROFILE_ENTRANCE', 'CONSOLE_MEMBERS'),
+  CONSOLE_MEMBER_FORM: pushed('PROFILE_ENTRANCE', 'CONSOLE_MEMBER_FORM'),
+  CONSOLE_UNITS: pushed('PROFILE_ENTRANCE', 'CONSOLE_UNITS'),
+  CONSOLE_AUDIT: pushed('PROFILE_ENTRANCE', 'CONSOLE_AUDIT'),
   SHOWROOM_DETAIL: pushed('PROFILE_ENTRANCE', 'SHOWROOM_DETAIL'),
   TA_PROFILE: pushed(undefined, 'PROFILE', {
     right: { kind: 'icon', icon: 'ellipsis-horizontal', label: MORE_LABEL },

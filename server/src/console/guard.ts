@@ -13,7 +13,8 @@ export const consoleMessages = {
  */
 export function requireAdministrator(app: FastifyInstance, ctx: AppContext): void {
   const roleOf = ctx.db.prepare<[number], string>('SELECT role FROM members WHERE id = ?').pluck();
-  app.addHook('preHandler', async (request) => {
+  // Before the body is read: a member who is not an administrator is refused whatever they send.
+  app.addHook('onRequest', async (request) => {
     if (request.memberId === null || roleOf.get(request.memberId) !== 'admin') {
       throw new Refusal(consoleMessages.adminsOnly);
     }

@@ -1,7 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import type { AppContext } from '../context';
+import { auditConsoleRoutes } from './auditLog';
+import { directoryConsoleRoutes } from './directory';
 import { requireAdministrator } from './guard';
+import { roleConsoleRoutes } from './roles';
 
 /**
  * The administrators' console, below /api/v1/console. Each part of the console registers its routes
@@ -9,4 +12,7 @@ import { requireAdministrator } from './guard';
  */
 export const consoleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   requireAdministrator(app, ctx);
+  await app.register(directoryConsoleRoutes, { ctx });
+  await app.register(roleConsoleRoutes, { ctx });
+  await app.register(auditConsoleRoutes, { ctx });
 };

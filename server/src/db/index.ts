@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { auditLogSchema } from './schema/console';
+import { directoryUpkeepSchema } from './schema/directory';
 import { eventsSchema } from './schema/events';
 import { founderNoticesSchema } from './schema/founderNotices';
 import { idempotentRepliesSchema } from './schema/idempotency';
@@ -41,6 +42,7 @@ export const migrations: readonly string[] = [
   auditLogSchema,
   idempotentRepliesSchema,
   pushSchema,
+  directoryUpkeepSchema,
 ];
 
 export function migrate(db: Db): void {

@@ -45,6 +45,7 @@ export const accountMessages = {
   smsUnavailable: '短信服务暂不可用，请联系管理员',
   smsSendFailed: '短信发送失败，请稍后再试',
   notInDirectory: '该手机号不在本单位员工名录中，请联系管理员登记后再注册',
+  deactivated: '该账号已停用，如有疑问请联系管理员',
 } as const;
 
 function smsRefusal(reason: SmsRefusalReason, retryAfterMs: number): string {
@@ -87,6 +88,7 @@ interface MemberRow {
   avatar_url: string;
   birthday: string;
   password_hash: string | null;
+  deactivated_at: number | null;
 }
 
 /**
@@ -118,7 +120,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
 ) => {
   const { db, clock, sms, config, signIns, passwordCost } = ctx;
   const findMember = db.prepare<[string], MemberRow>(
-    'SELECT id, real_name, avatar_url, birthday, password_hash FROM members WHERE phone_number = ?',
+    `SELECT id, real_name, avatar_url, birthday, password_hash, deactivated_at
+     FROM members WHERE phone_number = ?`,
   );
   // Unknown numbers are checked against this hash too, so a refusal takes as long either way and
   // does not tell whether the number is registered.
@@ -170,6 +173,8 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
         attempt.end(outcome, clock());
       }
       if (!member || outcome !== 'succeeded') throw new Refusal(accountMessages.signInRefused);
+      // Told only to whoever knows the password, so a guesser learns nothing about the number.
+      if (member.deactivated_at !== null) throw new Refusal(accountMessages.deactivated);
       if (isWeakerHash(hash, passwordCost)) {
         // Made again at today's cost now that the password is known; when hashing is busy, next time.
         const stronger = await hashPassword(password, passwordCost, { mayRefuse: true }).catch(
@@ -224,6 +229,9 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
       if (check !== 'accepted') throw new Refusal(codeRefusals[check]);
       const existing = findMember.get(body.phone_number);
       if (!existing && !config.openRegistration) throw new Refusal(accountMessages.notInDirectory);
+      if (existing && existing.deactivated_at !== null) {
+        throw new Refusal(accountMessages.deactivated);
+      }
       if (existing?.password_hash) throw new Refusal(accountMessages.alreadyRegistered);
       if (existing && existing.real_name !== realName) {
         throw new Refusal(accountMessages.nameMismatch);
@@ -324,7 +332,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
   );
 
   const memberCounts = db.prepare<[], { total: number; registered: number }>(
-    'SELECT COUNT(*) AS total, COUNT(password_hash) AS registered FROM members',
+    'SELECT COUNT(*) AS total, COUNT(password_hash) AS registered FROM members WHERE deactivated_at IS NULL',
   );
   app.get(
     userCount.url,

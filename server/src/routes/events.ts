@@ -200,7 +200,7 @@ function listSql(byFounder: boolean, afterRow: boolean, count: number): string {
     SELECT a.id, a.title, a.time, a.address, a.image_url, a.type, a.closed_at,
       (SELECT COUNT(*) FROM activity_attendees t WHERE t.activity_id = a.id) AS attendee_count
     FROM activities a JOIN members m ON m.id = a.founder_id
-    WHERE a.deleted_at IS NULL
+    WHERE a.deleted_at IS NULL AND m.posts_hidden = 0
       ${byFounder ? 'AND a.founder_id = @uid' : ''}
       ${afterRow ? `AND ${afterRowCondition('a', 'activities')}` : ''}
       AND ${keywordCondition()}
@@ -236,7 +236,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
   const findEvent = db.prepare<[number], EventRow>(
     'SELECT id, title, founder_id, time, closed_at FROM activities WHERE id = ? AND deleted_at IS NULL',
   );
-  const findDetail = db.prepare<[number, number], DetailRow>(
+  const findDetail = db.prepare<[number, number, number], DetailRow>(
     `SELECT a.id, a.title, a.time, a.address, a.image_url, a.type, a.closed_at, a.fee,
        a.description, a.created_at, a.founder_id, m.real_name AS founder_name,
        m.avatar_url AS founder_avatar_url,
@@ -244,7 +244,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
        EXISTS (SELECT 1 FROM activity_attendees t
                WHERE t.activity_id = a.id AND t.member_id = ?) AS attended
      FROM activities a JOIN members m ON m.id = a.founder_id
-     WHERE a.id = ? AND a.deleted_at IS NULL`,
+     WHERE a.id = ? AND a.deleted_at IS NULL AND (m.posts_hidden = 0 OR a.founder_id = ?)`,
   );
   const findRole = db.prepare<[number], { role: string }>('SELECT role FROM members WHERE id = ?');
   const insertEvent = db.prepare(
@@ -361,6 +361,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
       const row = findDetail.get(
         memberId,
         safeInteger(request.query.activity_id, eventMessages.activityId),
+        memberId,
       );
       if (!row) throw new Refusal(eventMessages.notFound);
       return {

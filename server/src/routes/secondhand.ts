@@ -76,7 +76,7 @@ export const secondhandRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
        EXISTS (SELECT 1 FROM second_thumbups t WHERE t.second_id = s.id AND t.member_id = @me)
          AS is_thumbup
      FROM seconds s JOIN members m ON m.id = s.seller_id
-     WHERE s.id = @id AND s.deleted_at IS NULL`,
+     WHERE s.id = @id AND s.deleted_at IS NULL AND (m.posts_hidden = 0 OR s.seller_id = @me)`,
   );
   const insertSecond = db.prepare<[number, number, number, string, string, number]>(
     `INSERT INTO seconds (seller_id, category, price, description, images, created_at)
@@ -127,7 +127,7 @@ export const secondhandRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
       const statement = listStatement(
         key,
         () => `SELECT ${secondColumns} FROM seconds s JOIN members m ON m.id = s.seller_id
-           WHERE ${where} ORDER BY s.created_at DESC, s.id DESC ${page}`,
+           WHERE ${where} AND m.posts_hidden = 0 ORDER BY s.created_at DESC, s.id DESC ${page}`,
       );
       const now = clock();
       const rows = statement.all(params) as SecondRow[];

@@ -73,7 +73,7 @@ export const showroomRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
   const listStatement = statementVariants(db);
   const detail = db.prepare<{ me: number; id: number }, ShowRow>(
     `SELECT ${showColumns} FROM shows s JOIN members m ON m.id = s.author_id
-     WHERE s.id = @id AND s.deleted_at IS NULL`,
+     WHERE s.id = @id AND s.deleted_at IS NULL AND (m.posts_hidden = 0 OR s.author_id = @me)`,
   );
   const memberRole = db.prepare<[number], { role: string }>(
     'SELECT role FROM members WHERE id = ?',
@@ -133,7 +133,7 @@ export const showroomRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
       const statement = listStatement(
         key,
         () => `SELECT ${showColumns} FROM shows s JOIN members m ON m.id = s.author_id
-           WHERE ${where} ORDER BY s.created_at DESC, s.id DESC ${page}`,
+           WHERE ${where} AND m.posts_hidden = 0 ORDER BY s.created_at DESC, s.id DESC ${page}`,
       );
       return { data: records(request, statement.all(params) as ShowRow[]) };
     },

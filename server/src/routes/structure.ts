@@ -147,12 +147,14 @@ const order = `ORDER BY activity_count + show_count + second_count DESC, real_na
 function personBoard(counted: string): string {
   return `SELECT * FROM (SELECT m.id, m.real_name, m.avatar_url, ${figures}
     FROM (${counted}) x JOIN members m ON m.id = x.member_id
+    WHERE m.deactivated_at IS NULL
     GROUP BY m.id) ${order}`;
 }
 
 function companyBoard(counted: string): string {
   return `SELECT * FROM (SELECT c.id, c.name AS real_name, '' AS avatar_url, ${figures}
     FROM (${counted}) x JOIN members m ON m.id = x.member_id JOIN companies c ON c.id = m.company_id
+    WHERE m.deactivated_at IS NULL
     GROUP BY c.id) ${order}`;
 }
 
@@ -194,13 +196,14 @@ export const structureRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = a
 
   const companies = db.prepare<[Period], CompanyRow>(
     `SELECT c.id, c.name,
-       (SELECT COUNT(*) FROM members m WHERE m.company_id = c.id) AS total,
-       (SELECT COUNT(*) FROM members m WHERE m.company_id = c.id AND m.password_hash IS NOT NULL)
-         AS registered,
+       (SELECT COUNT(*) FROM members m WHERE m.company_id = c.id AND m.deactivated_at IS NULL)
+         AS total,
+       (SELECT COUNT(*) FROM members m WHERE m.company_id = c.id AND m.deactivated_at IS NULL
+          AND m.password_hash IS NOT NULL) AS registered,
        (SELECT COUNT(*) FROM (${publications}) x JOIN members m ON m.id = x.member_id
-          WHERE m.company_id = c.id)
+          WHERE m.company_id = c.id AND m.deactivated_at IS NULL)
        + (SELECT COUNT(*) FROM (${approval}) x JOIN members m ON m.id = x.member_id
-          WHERE m.company_id = c.id) AS activity
+          WHERE m.company_id = c.id AND m.deactivated_at IS NULL) AS activity
      FROM companies c ORDER BY c.sort_order, c.id`,
   );
   const companyFigures = untilNextWrite(db, periodKey, (period: Period) => companies.all(period));
@@ -210,10 +213,12 @@ export const structureRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = a
   >('SELECT company_id, department_id FROM members WHERE id = ?');
   const departments = db.prepare<[string], DepartmentRow>(
     `SELECT d.id, d.name,
-       (SELECT COUNT(*) FROM members m WHERE m.department_id = d.id) AS count,
-       (SELECT real_name FROM members m WHERE m.id = d.lead_member_id) AS lead
+       (SELECT COUNT(*) FROM members m WHERE m.department_id = d.id AND m.deactivated_at IS NULL)
+         AS count,
+       (SELECT real_name FROM members m WHERE m.id = d.lead_member_id AND m.deactivated_at IS NULL)
+         AS lead
      FROM departments d JOIN companies c ON c.id = d.company_id
-     WHERE c.name = ? ORDER BY d.id`,
+     WHERE c.name = ? ORDER BY d.sort_order, d.id`,
   );
   // "" leaves a filter out; the keyword looks at the name, job title, company and department alike.
   const members = db.prepare<[DirectoryQuery & { limit: number }], MemberRow>(
@@ -222,14 +227,15 @@ export const structureRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = a
      FROM members m
        JOIN companies c ON c.id = m.company_id
        LEFT JOIN departments d ON d.id = m.department_id
-     WHERE (@company = '' OR c.name = @company)
+     WHERE m.deactivated_at IS NULL
+       AND (@company = '' OR c.name = @company)
        AND (@department = '' OR d.name = @department)
        AND (@keyword = ''
          OR instr(lower(m.real_name), lower(@keyword)) > 0
          OR instr(lower(m.position), lower(@keyword)) > 0
          OR instr(lower(c.name), lower(@keyword)) > 0
          OR instr(lower(COALESCE(d.name, '')), lower(@keyword)) > 0)
-     ORDER BY c.sort_order, c.id, d.id, (d.lead_member_id = m.id) DESC, m.id
+     ORDER BY c.sort_order, c.id, d.sort_order, d.id, (d.lead_member_id = m.id) DESC, m.id
      LIMIT @limit`,
   );
   const personRanking = rankingBoards(db, 'person');

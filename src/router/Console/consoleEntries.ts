@@ -1,4 +1,5 @@
 import type { IconName } from '../../components/Common/Icon';
+import { texts } from '../../constants/texts';
 import type { StackSceneKey } from '../scenes';
 
 /** One part of the console, as its home lists it. */
@@ -9,4 +10,9 @@ export interface ConsoleEntry {
 }
 
 /** The console's parts, in the order its home lists them; each part adds its own entry here. */
-export const consoleEntries: readonly ConsoleEntry[] = [];
+export const consoleEntries: readonly ConsoleEntry[] = [
+  { title: texts.CONSOLE_IMPORT, icon: 'albums-outline', scene: 'CONSOLE_IMPORT' },
+  { title: texts.CONSOLE_MEMBERS, icon: 'people', scene: 'CONSOLE_MEMBERS' },
+  { title: texts.CONSOLE_UNITS, icon: 'id-card-outline', scene: 'CONSOLE_UNITS' },
+  { title: texts.CONSOLE_AUDIT, icon: 'time', scene: 'CONSOLE_AUDIT' },
+];

@@ -1,1 +1,6 @@
+export { AuditLogScreen } from './AuditLogScreen';
 export { ConsoleHomeScreen } from './ConsoleHomeScreen';
+export { ConsoleMemberFormScreen } from './ConsoleMemberFormScreen';
+export { ConsoleMembersScreen } from './ConsoleMembersScreen';
+export { ConsoleUnitsScreen } from './ConsoleUnitsScreen';
+export { StaffImportScreen } from './StaffImportScreen';

@@ -85,13 +85,25 @@ test('closing notices stored under the system become the founder’s; the servic
         .pluck()
         .all() as string[],
     );
+  const columnsOf = (database: Db, table: string) =>
+    database.prepare('SELECT name FROM pragma_table_info(?)').pluck().all(table) as string[];
   const before = new Database(':memory:');
   for (const earlier of migrations.slice(0, step)) before.exec(earlier);
   const earlierTables = tablesOf(before);
+  const earlierColumns = new Map(
+    [...earlierTables].map((table) => [table, columnsOf(before, table)]),
+  );
   before.close();
   db.pragma('foreign_keys = OFF');
   for (const table of tablesOf(db)) {
-    if (!earlierTables.has(table)) db.exec(`DROP TABLE "${table}"`);
+    const kept = earlierColumns.get(table);
+    if (!kept) db.exec(`DROP TABLE "${table}"`);
+    else {
+      // Columns later steps added to earlier tables.
+      for (const column of columnsOf(db, table)) {
+        if (!kept.includes(column)) db.exec(`ALTER TABLE "${table}" DROP COLUMN "${column}"`);
+      }
+    }
   }
   db.pragma('foreign_keys = ON');
   db.pragma(`user_version = ${step}`);
