@@ -1,4 +1,5 @@
 import * as account from './account';
+import * as consoleReports from './consoleReports';
 import type { Endpoint } from './endpoint';
 import * as events from './events';
 import * as files from './files';
@@ -63,6 +64,15 @@ export const endpoints = {
   sendMessage: profile.sendMessage,
   announcements: profile.announcements,
   blockMember: profile.blockMember,
+
+  reportQueue: consoleReports.reportQueue,
+  hideReported: consoleReports.hideReported,
+  restoreReported: consoleReports.restoreReported,
+  dismissReports: consoleReports.dismissReports,
+  consoleNotices: consoleReports.consoleNotices,
+  publishNotice: consoleReports.publishNotice,
+  editNotice: consoleReports.editNotice,
+  withdrawNotice: consoleReports.withdrawNotice,
 
   testReset: testHooks.testReset,
 } as const satisfies Record<string, Endpoint>;

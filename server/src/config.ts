@@ -60,6 +60,11 @@ export interface Config {
    * Loopback is exempt: there the clients are a reverse proxy, the developer's own browser or a benchmark.
    */
   maxConnectionsPerAddress: number;
+  /**
+   * Distinct members whose reports hide an item from everyone but its author until an administrator
+   * has looked at it.
+   */
+  reportHideThreshold: number;
 }
 
 export interface SmsGatewayConfig {
@@ -266,5 +271,6 @@ export function loadConfig(env: Environment = process.env): Config {
     unusedUploadKeptMs:
       readWholeNumber(env, 'VELMORA_UNUSED_UPLOAD_HOURS', 24, [1, 24 * 365]) * hourMs,
     ...readConnectionLimits(env),
+    reportHideThreshold: readWholeNumber(env, 'VELMORA_REPORT_HIDE_THRESHOLD', 5, [1, 1_000_000]),
   };
 }

@@ -2,6 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { AppContext } from '../context';
 import { requireAdministrator } from './guard';
+import { consoleNoticeRoutes } from './notices';
+import { consoleReportRoutes } from './reports';
 
 /**
  * The administrators' console, below /api/v1/console. Each part of the console registers its routes
@@ -9,4 +11,6 @@ import { requireAdministrator } from './guard';
  */
 export const consoleRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   requireAdministrator(app, ctx);
+  await app.register(consoleReportRoutes, { ctx });
+  await app.register(consoleNoticeRoutes, { ctx });
 };

@@ -7,6 +7,7 @@ import { auditLogSchema } from './schema/console';
 import { eventsSchema } from './schema/events';
 import { founderNoticesSchema } from './schema/founderNotices';
 import { mediaSchema } from './schema/media';
+import { moderationSchema } from './schema/moderation';
 import { thumbUpNoticesSchema } from './schema/notices';
 import { organisationSchema } from './schema/organisation';
 import { reactionCountsSchema } from './schema/reactions';
@@ -37,6 +38,7 @@ export const migrations: readonly string[] = [
   founderNoticesSchema,
   thumbUpNoticesSchema,
   auditLogSchema,
+  moderationSchema,
 ];
 
 export function migrate(db: Db): void {

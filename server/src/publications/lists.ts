@@ -56,6 +56,8 @@ export function listConditions(
   const { table, alias, owner, texts } = columns;
   const conditions = [
     `${alias}.deleted_at IS NULL`,
+    // An item administrators hid is listed to its author alone.
+    `(${alias}.hidden_at IS NULL OR ${alias}.${owner} = @me)`,
     // One look-up on the key per row read, rather than a list of the blocked built on every page.
     `NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = @me AND b.blocked_id = ${alias}.${owner})`,
   ];

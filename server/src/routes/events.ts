@@ -165,6 +165,7 @@ interface ListRow {
   type: EventType;
   closed_at: number | null;
   attendee_count: number;
+  hidden_reason: string | null;
 }
 interface DetailRow extends ListRow {
   fee: number;
@@ -198,9 +199,11 @@ function keywordCondition(): string {
 function listSql(byFounder: boolean, afterRow: boolean, count: number): string {
   return `
     SELECT a.id, a.title, a.time, a.address, a.image_url, a.type, a.closed_at,
-      (SELECT COUNT(*) FROM activity_attendees t WHERE t.activity_id = a.id) AS attendee_count
+      (SELECT COUNT(*) FROM activity_attendees t WHERE t.activity_id = a.id) AS attendee_count,
+      CASE WHEN a.hidden_at IS NOT NULL THEN a.hidden_reason END AS hidden_reason
     FROM activities a JOIN members m ON m.id = a.founder_id
     WHERE a.deleted_at IS NULL
+      AND (a.hidden_at IS NULL OR a.founder_id = @me)
       ${byFounder ? 'AND a.founder_id = @uid' : ''}
       ${afterRow ? `AND ${afterRowCondition('a', 'activities')}` : ''}
       AND ${keywordCondition()}
@@ -236,15 +239,16 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
   const findEvent = db.prepare<[number], EventRow>(
     'SELECT id, title, founder_id, time, closed_at FROM activities WHERE id = ? AND deleted_at IS NULL',
   );
-  const findDetail = db.prepare<[number, number], DetailRow>(
+  const findDetail = db.prepare<{ me: number; id: number }, DetailRow>(
     `SELECT a.id, a.title, a.time, a.address, a.image_url, a.type, a.closed_at, a.fee,
        a.description, a.created_at, a.founder_id, m.real_name AS founder_name,
        m.avatar_url AS founder_avatar_url,
        (SELECT COUNT(*) FROM activity_attendees t WHERE t.activity_id = a.id) AS attendee_count,
        EXISTS (SELECT 1 FROM activity_attendees t
-               WHERE t.activity_id = a.id AND t.member_id = ?) AS attended
+               WHERE t.activity_id = a.id AND t.member_id = @me) AS attended,
+       CASE WHEN a.hidden_at IS NOT NULL THEN a.hidden_reason END AS hidden_reason
      FROM activities a JOIN members m ON m.id = a.founder_id
-     WHERE a.id = ? AND a.deleted_at IS NULL`,
+     WHERE a.id = @id AND a.deleted_at IS NULL AND (a.hidden_at IS NULL OR a.founder_id = @me)`,
   );
   const findRole = db.prepare<[number], { role: string }>('SELECT role FROM members WHERE id = ?');
   const insertEvent = db.prepare(
@@ -344,6 +348,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
             attendee_count: row.attendee_count,
             type: row.type,
             is_due: status === eventStatuses.ACTIVE ? 0 : 1,
+            ...(row.hidden_reason === null ? {} : { hidden_reason: row.hidden_reason }),
           };
         }),
       };
@@ -358,10 +363,10 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
     },
     async (request) => {
       const { memberId } = signedInMember(request);
-      const row = findDetail.get(
-        memberId,
-        safeInteger(request.query.activity_id, eventMessages.activityId),
-      );
+      const row = findDetail.get({
+        me: memberId,
+        id: safeInteger(request.query.activity_id, eventMessages.activityId),
+      });
       if (!row) throw new Refusal(eventMessages.notFound);
       return {
         data: {
@@ -381,6 +386,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
           is_founder: row.founder_id === memberId,
           attended: row.attended === 1,
           status: eventStatus(row, clock()),
+          ...(row.hidden_reason === null ? {} : { hidden_reason: row.hidden_reason }),
         },
       };
     },

@@ -53,12 +53,14 @@ interface SecondRow {
   trading_status: SecondhandItem['trading_status'];
   thumbup_count: number;
   comment_count: number;
+  hidden_reason: string | null;
 }
 
 // The counts are kept on the item (see db/schema/reactions), so a page reads the items alone.
 const secondColumns = `s.id, s.category, s.seller_id AS creator_id, m.real_name AS creator_name,
   m.avatar_url AS creator_avatar_url, s.created_at, s.price, s.description, s.images,
-  s.trading_status, s.thumbup_count, s.comment_count`;
+  s.trading_status, s.thumbup_count, s.comment_count,
+  CASE WHEN s.hidden_at IS NOT NULL THEN s.hidden_reason END AS hidden_reason`;
 
 type TradingBody = WithDefaults<Static<typeof updateTradingStatus.body>, 'trading_status'>;
 
@@ -76,7 +78,7 @@ export const secondhandRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
        EXISTS (SELECT 1 FROM second_thumbups t WHERE t.second_id = s.id AND t.member_id = @me)
          AS is_thumbup
      FROM seconds s JOIN members m ON m.id = s.seller_id
-     WHERE s.id = @id AND s.deleted_at IS NULL`,
+     WHERE s.id = @id AND s.deleted_at IS NULL AND (s.hidden_at IS NULL OR s.seller_id = @me)`,
   );
   const insertSecond = db.prepare<[number, number, number, string, string, number]>(
     `INSERT INTO seconds (seller_id, category, price, description, images, created_at)
@@ -105,6 +107,7 @@ export const secondhandRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
     trading_status: row.trading_status,
     thumbup_count: row.thumbup_count,
     comment_count: row.comment_count,
+    ...(row.hidden_reason === null ? {} : { hidden_reason: row.hidden_reason }),
   });
 
   app.get<{ Querystring: ListQuery }>(

@@ -111,24 +111,24 @@ export function withPlaces(rows: readonly TallyRow[]): RankingEntry[] {
  */
 const publications = `
   SELECT founder_id AS member_id, 1 AS a, 0 AS s, 0 AS c FROM activities
-    WHERE deleted_at IS NULL AND created_at >= @since AND created_at < @until
+    WHERE deleted_at IS NULL AND hidden_at IS NULL AND created_at >= @since AND created_at < @until
   UNION ALL
   SELECT author_id, 0, 1, 0 FROM shows
-    WHERE deleted_at IS NULL AND created_at >= @since AND created_at < @until
+    WHERE deleted_at IS NULL AND hidden_at IS NULL AND created_at >= @since AND created_at < @until
   UNION ALL
   SELECT seller_id, 0, 0, 1 FROM seconds
-    WHERE deleted_at IS NULL AND created_at >= @since AND created_at < @until`;
+    WHERE deleted_at IS NULL AND hidden_at IS NULL AND created_at >= @since AND created_at < @until`;
 
 // The approval board shows thumbs-up on show items and on second-hand items and nothing else, so it
 // counts exactly those: a member can add up every row's figures and find its place.
 const thumbsUp = `
   SELECT p.author_id AS member_id, 0 AS a, 1 AS s, 0 AS c
     FROM show_thumbups t JOIN shows p ON p.id = t.show_id
-    WHERE p.deleted_at IS NULL AND t.member_id <> p.author_id
+    WHERE p.deleted_at IS NULL AND p.hidden_at IS NULL AND t.member_id <> p.author_id
       AND t.created_at >= @since AND t.created_at < @until
   UNION ALL
   SELECT p.seller_id, 0, 0, 1 FROM second_thumbups t JOIN seconds p ON p.id = t.second_id
-    WHERE p.deleted_at IS NULL AND t.member_id <> p.seller_id
+    WHERE p.deleted_at IS NULL AND p.hidden_at IS NULL AND t.member_id <> p.seller_id
       AND t.created_at >= @since AND t.created_at < @until`;
 
 // A company's activity figure also counts the sign-ups its members' events received (by others),
@@ -136,7 +136,7 @@ const thumbsUp = `
 const approval = `
   SELECT e.founder_id AS member_id, 1 AS a, 0 AS s, 0 AS c
     FROM activity_attendees t JOIN activities e ON e.id = t.activity_id
-    WHERE e.deleted_at IS NULL AND t.member_id <> e.founder_id
+    WHERE e.deleted_at IS NULL AND e.hidden_at IS NULL AND t.member_id <> e.founder_id
       AND t.created_at >= @since AND t.created_at < @until
   UNION ALL ${thumbsUp}`;
 
