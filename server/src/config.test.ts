@@ -114,3 +114,14 @@ describe('timeouts and the cap of connections per address', () => {
     expect(() => loadConfig(env)).toThrow(message);
   });
 });
+
+describe('the report threshold', () => {
+  test.each<[Record<string, string>, number | RegExp]>([
+    [{ VELMORA_REPORT_HIDE_THRESHOLD: ' 12 ' }, 12],
+    [{ VELMORA_REPORT_HIDE_THRESHOLD: '0' }, /VELMORA_REPORT_HIDE_THRESHOLD/],
+    [{ VELMORA_REPORT_HIDE_THRESHOLD: 'five' }, /VELMORA_REPORT_HIDE_THRESHOLD/],
+  ])('%p', (env, expected) => {
+    if (typeof expected === 'number') expect(loadConfig(env).reportHideThreshold).toBe(expected);
+    else expect(() => loadConfig(env)).toThrow(expected);
+  });
+});

@@ -8,7 +8,7 @@ import { quote, systemSender } from '../notices';
 export const moderatedTables: Readonly<
   Record<ReportedCategory, { table: string; owner: string; title: string; text: string }>
 > = {
-  1: { table: 'activities', owner: 'founder_id', title: 'title', text: 'description' },
+  1: { table: 'activities', owner: 'founder_id', title: 'i.title', text: 'description' },
   2: { table: 'shows', owner: 'author_id', title: "''", text: 'text' },
   3: { table: 'seconds', owner: 'seller_id', title: "''", text: 'description' },
 };
@@ -54,11 +54,12 @@ export function findModeratedItem(
   // Table and column names come from the fixed table above, never from input.
   return db
     .prepare(
-      `SELECT id, ${owner} AS owner, ${title} AS title, ${text} AS text, hidden_at, hidden_by,
-         hidden_reason
-       FROM ${table} WHERE id = ? AND deleted_at IS NULL`,
+      `SELECT i.id, i.${owner} AS owner, ${title} AS title, i.${text} AS text, h.hidden_at,
+         h.hidden_by, h.reason AS hidden_reason
+       FROM ${table} i LEFT JOIN hidden_items h ON h.category = ? AND h.item_id = i.id
+       WHERE i.id = ? AND i.deleted_at IS NULL`,
     )
-    .get(id) as ModeratedItem | undefined;
+    .get(category, id) as ModeratedItem | undefined;
 }
 
 export interface Moderation {
@@ -101,10 +102,8 @@ export function moderationWriter(ctx: AppContext): Moderation {
     },
 
     setHidden(category, id, hidden) {
-      const { table } = moderatedTables[category];
-      db.prepare(
-        `UPDATE ${table} SET hidden_at = ?, hidden_reason = ?, hidden_by = ? WHERE id = ?`,
-      ).run(hidden?.at ?? null, hidden?.reason ?? null, hidden?.by ?? null, id);
+      if (hidden === null) statements().show.run(category, id);
+      else statements().hide.run(category, id, hidden.at, hidden.reason, hidden.by);
     },
 
     openReporters(category, id) {
@@ -130,14 +129,23 @@ function prepare(db: Db) {
   return {
     openReporters: db
       .prepare(
-        `SELECT DISTINCT reporter_id FROM reports
-         WHERE category = ? AND category_id = ? AND settled_at IS NULL ORDER BY reporter_id`,
+        `SELECT DISTINCT r.reporter_id FROM reports r JOIN report_details d ON d.report_id = r.id
+         WHERE r.category = ? AND r.category_id = ? AND d.settled_at IS NULL
+         ORDER BY r.reporter_id`,
       )
       .pluck(),
     settle: db.prepare(
-      `UPDATE reports SET settled_at = ?, outcome = ?
-       WHERE category = ? AND category_id = ? AND settled_at IS NULL`,
+      `UPDATE report_details SET settled_at = ?, outcome = ?
+       WHERE settled_at IS NULL AND report_id IN (
+         SELECT id FROM reports WHERE category = ? AND category_id = ?)`,
     ),
+    hide: db.prepare(
+      `INSERT INTO hidden_items (category, item_id, hidden_at, reason, hidden_by)
+       VALUES (?, ?, ?, ?, ?)
+       ON CONFLICT (category, item_id) DO UPDATE
+       SET hidden_at = excluded.hidden_at, reason = excluded.reason, hidden_by = excluded.hidden_by`,
+    ),
+    show: db.prepare('DELETE FROM hidden_items WHERE category = ? AND item_id = ?'),
     insertMessage: db.prepare(
       `INSERT INTO messages (sender_id, receiver_id, content, category, category_id, created_at)
        VALUES (?, ?, ?, ?, ?, ?)`,

@@ -76,8 +76,8 @@ export const consoleReportRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }>
 
   const openGroups = db.prepare<{ limit: number; offset: number }, Group>(
     `SELECT r.category, r.category_id, MAX(r.created_at) AS last_at
-     FROM reports r
-     WHERE r.settled_at IS NULL AND EXISTS (
+     FROM reports r JOIN report_details d ON d.report_id = r.id
+     WHERE d.settled_at IS NULL AND EXISTS (
        SELECT 1 FROM activities i WHERE r.category = 1 AND i.id = r.category_id AND i.deleted_at IS NULL
        UNION ALL
        SELECT 1 FROM shows i WHERE r.category = 2 AND i.id = r.category_id AND i.deleted_at IS NULL
@@ -88,43 +88,50 @@ export const consoleReportRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }>
      LIMIT @limit OFFSET @offset`,
   );
   const hiddenGroups = db.prepare<{ limit: number; offset: number }, Group>(
-    `SELECT category, category_id, NULL AS last_at FROM (
-       SELECT 1 AS category, id AS category_id, hidden_at FROM activities
-         WHERE hidden_at IS NOT NULL AND deleted_at IS NULL
+    `SELECT h.category, h.item_id AS category_id, NULL AS last_at FROM hidden_items h
+     WHERE EXISTS (
+       SELECT 1 FROM activities i WHERE h.category = 1 AND i.id = h.item_id AND i.deleted_at IS NULL
        UNION ALL
-       SELECT 2, id, hidden_at FROM shows WHERE hidden_at IS NOT NULL AND deleted_at IS NULL
+       SELECT 1 FROM shows i WHERE h.category = 2 AND i.id = h.item_id AND i.deleted_at IS NULL
        UNION ALL
-       SELECT 3, id, hidden_at FROM seconds WHERE hidden_at IS NOT NULL AND deleted_at IS NULL)
-     ORDER BY hidden_at DESC, category, category_id DESC
+       SELECT 1 FROM seconds i WHERE h.category = 3 AND i.id = h.item_id AND i.deleted_at IS NULL)
+     ORDER BY h.hidden_at DESC, h.category, h.item_id DESC
      LIMIT @limit OFFSET @offset`,
   );
   const openReports = db.prepare<
     [number, number],
     { reporter_id: number; reporter_name: string; reason: string; created_at: number }
   >(
-    `SELECT r.reporter_id, m.real_name AS reporter_name, r.reason, r.created_at
-     FROM reports r JOIN members m ON m.id = r.reporter_id
-     WHERE r.category = ? AND r.category_id = ? AND r.settled_at IS NULL
+    `SELECT r.reporter_id, m.real_name AS reporter_name, d.reason, r.created_at
+     FROM reports r JOIN report_details d ON d.report_id = r.id
+       JOIN members m ON m.id = r.reporter_id
+     WHERE r.category = ? AND r.category_id = ? AND d.settled_at IS NULL
      ORDER BY r.created_at DESC, r.id DESC`,
   );
   const itemRows: Record<ReportedCategory, ReturnType<typeof db.prepare<[number], ItemRow>>> = {
     1: db.prepare(
       `SELECT a.id, a.founder_id AS author_id, m.real_name AS author_name,
          m.avatar_url AS author_avatar_url, a.title, a.description AS text, a.image_url AS images,
-         NULL AS price, a.created_at, a.hidden_at, a.hidden_by, a.hidden_reason
-       FROM activities a JOIN members m ON m.id = a.founder_id WHERE a.id = ?`,
+         NULL AS price, a.created_at, h.hidden_at, h.hidden_by, h.reason AS hidden_reason
+       FROM activities a JOIN members m ON m.id = a.founder_id
+         LEFT JOIN hidden_items h ON h.category = 1 AND h.item_id = a.id
+       WHERE a.id = ?`,
     ),
     2: db.prepare(
       `SELECT s.id, s.author_id, m.real_name AS author_name, m.avatar_url AS author_avatar_url,
-         '' AS title, s.text, s.images, NULL AS price, s.created_at, s.hidden_at, s.hidden_by,
-         s.hidden_reason
-       FROM shows s JOIN members m ON m.id = s.author_id WHERE s.id = ?`,
+         '' AS title, s.text, s.images, NULL AS price, s.created_at, h.hidden_at, h.hidden_by,
+         h.reason AS hidden_reason
+       FROM shows s JOIN members m ON m.id = s.author_id
+         LEFT JOIN hidden_items h ON h.category = 2 AND h.item_id = s.id
+       WHERE s.id = ?`,
     ),
     3: db.prepare(
       `SELECT s.id, s.seller_id AS author_id, m.real_name AS author_name,
          m.avatar_url AS author_avatar_url, '' AS title, s.description AS text, s.images, s.price,
-         s.created_at, s.hidden_at, s.hidden_by, s.hidden_reason
-       FROM seconds s JOIN members m ON m.id = s.seller_id WHERE s.id = ?`,
+         s.created_at, h.hidden_at, h.hidden_by, h.reason AS hidden_reason
+       FROM seconds s JOIN members m ON m.id = s.seller_id
+         LEFT JOIN hidden_items h ON h.category = 3 AND h.item_id = s.id
+       WHERE s.id = ?`,
     ),
   };
 

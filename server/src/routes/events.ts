@@ -31,6 +31,7 @@ import type { WithDefaults } from '../http/input';
 import { routeSchema } from '../http/replies';
 import { absoluteUrl } from '../http/urls';
 import { noticeCategories, noticeWriter, systemSender } from '../notices';
+import { hiddenReasonColumn, shownToMe } from '../publications/hidden';
 import { ownPicturePath } from '../pictures/ownPictures';
 
 export const eventTypes = { PERSON: 0, GROUP: 1 } as const;
@@ -200,10 +201,10 @@ function listSql(byFounder: boolean, afterRow: boolean, count: number): string {
   return `
     SELECT a.id, a.title, a.time, a.address, a.image_url, a.type, a.closed_at,
       (SELECT COUNT(*) FROM activity_attendees t WHERE t.activity_id = a.id) AS attendee_count,
-      CASE WHEN a.hidden_at IS NOT NULL THEN a.hidden_reason END AS hidden_reason
+      ${hiddenReasonColumn(1, 'a')}
     FROM activities a JOIN members m ON m.id = a.founder_id
     WHERE a.deleted_at IS NULL
-      AND (a.hidden_at IS NULL OR a.founder_id = @me)
+      AND ${shownToMe(1, 'a', 'founder_id')}
       ${byFounder ? 'AND a.founder_id = @uid' : ''}
       ${afterRow ? `AND ${afterRowCondition('a', 'activities')}` : ''}
       AND ${keywordCondition()}
@@ -246,9 +247,9 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
        (SELECT COUNT(*) FROM activity_attendees t WHERE t.activity_id = a.id) AS attendee_count,
        EXISTS (SELECT 1 FROM activity_attendees t
                WHERE t.activity_id = a.id AND t.member_id = @me) AS attended,
-       CASE WHEN a.hidden_at IS NOT NULL THEN a.hidden_reason END AS hidden_reason
+       ${hiddenReasonColumn(1, 'a')}
      FROM activities a JOIN members m ON m.id = a.founder_id
-     WHERE a.id = @id AND a.deleted_at IS NULL AND (a.hidden_at IS NULL OR a.founder_id = @me)`,
+     WHERE a.id = @id AND a.deleted_at IS NULL AND ${shownToMe(1, 'a', 'founder_id')}`,
   );
   const findRole = db.prepare<[number], { role: string }>('SELECT role FROM members WHERE id = ?');
   const insertEvent = db.prepare(

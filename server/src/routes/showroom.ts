@@ -26,6 +26,7 @@ import type { ListQuery } from '../publications/lists';
 import { listConditions, listParameters, listQueryFields } from '../publications/lists';
 import { reactionReader, registerReactionRoutes } from '../publications/reactions';
 import { moderationWriter } from '../console/moderation';
+import { hiddenReasonColumn, shownToMe } from '../publications/hidden';
 
 export const showroomMessages = {
   showNotFound: '该展示不存在',
@@ -56,7 +57,7 @@ interface ShowRow {
 // whether the member gave one is read off them.
 const showColumns = `s.id, s.author_id, m.real_name AS author_name, m.avatar_url AS author_avatar_url,
   s.text, s.created_at, s.images, s.comment_count, s.thumbup_count,
-  CASE WHEN s.hidden_at IS NOT NULL THEN s.hidden_reason END AS hidden_reason`;
+  ${hiddenReasonColumn(2, 's')}`;
 
 // Reportable things by content category; the event table may not be live, so a report checks
 // only that the thing exists and has not been deleted.
@@ -77,7 +78,7 @@ export const showroomRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
   const listStatement = statementVariants(db);
   const detail = db.prepare<{ me: number; id: number }, ShowRow>(
     `SELECT ${showColumns} FROM shows s JOIN members m ON m.id = s.author_id
-     WHERE s.id = @id AND s.deleted_at IS NULL AND (s.hidden_at IS NULL OR s.author_id = @me)`,
+     WHERE s.id = @id AND s.deleted_at IS NULL AND ${shownToMe(2, 's', 'author_id')}`,
   );
   const memberRole = db.prepare<[number], { role: string }>(
     'SELECT role FROM members WHERE id = ?',
@@ -134,6 +135,7 @@ export const showroomRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
         alias: 's',
         owner: reactionTables.shows.owner,
         texts: ['s.text', 'm.real_name'],
+        hiddenCategory: 2,
       });
       const statement = listStatement(
         key,
@@ -220,12 +222,14 @@ export const showroomRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
 
   // Only a report still waiting counts again; one an administrator settled leaves room for a new one.
   const alreadyReported = db.prepare<[number, number, number]>(
-    `SELECT 1 FROM reports
-     WHERE reporter_id = ? AND category = ? AND category_id = ? AND settled_at IS NULL`,
+    `SELECT 1 FROM reports r JOIN report_details d ON d.report_id = r.id
+     WHERE r.reporter_id = ? AND r.category = ? AND r.category_id = ? AND d.settled_at IS NULL`,
   );
-  const insertReport = db.prepare<[number, number, number, string, number]>(
-    `INSERT INTO reports (reporter_id, category, category_id, reason, created_at)
-     VALUES (?, ?, ?, ?, ?)`,
+  const insertReport = db.prepare<[number, number, number, number]>(
+    'INSERT INTO reports (reporter_id, category, category_id, created_at) VALUES (?, ?, ?, ?)',
+  );
+  const insertReportDetails = db.prepare<[number, string]>(
+    'INSERT INTO report_details (report_id, reason) VALUES (?, ?)',
   );
   const moderation = moderationWriter(ctx);
 
@@ -250,7 +254,8 @@ export const showroomRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
         // A repeated report by the same member changes nothing for the moderators.
         if (!alreadyReported.get(memberId, category, targetId)) {
           const now = clock();
-          insertReport.run(memberId, category, targetId, (request.body.reason ?? '').trim(), now);
+          const { lastInsertRowid } = insertReport.run(memberId, category, targetId, now);
+          insertReportDetails.run(Number(lastInsertRowid), (request.body.reason ?? '').trim());
           moderation.reported(category, targetId, now);
         }
       })();
