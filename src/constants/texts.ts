@@ -146,6 +146,8 @@ export const texts = {
   MY_INFORMATION: '我的资料',
   CHANGE_SEX: '修改性别',
   CONSOLE: '管理后台',
+  CONSOLE_REPORTS: '举报处理',
+  CONSOLE_NOTICES: '公告管理',
   LOGOUT: '退出登录',
   SHOWROOM_DETAIL: '展示详情',
   ARE_YOU_SURE_TO_DELETE_SHOWROOM_DETAIL: '你确定要删除展示吗？',

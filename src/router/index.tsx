@@ -79,6 +79,8 @@ export const sceneScreens: { readonly [K in StackSceneKey]: ComponentType } = {
   MY_INFORMATION: lazyScreen(profileScenes, 'MyInformationScreen'),
   CHANGE_SEX: lazyScreen(profileScenes, 'ChangeSexScreen'),
   CONSOLE: lazyScreen(consoleScenes, 'ConsoleHomeScreen'),
+  CONSOLE_REPORTS: lazyScreen(consoleScenes, 'ReportQueueScreen'),
+  CONSOLE_NOTICES: lazyScreen(consoleScenes, 'NoticeManagementScreen'),
   TA_PROFILE: lazyScreen(profileScenes, 'TaProfileScreen'),
   SEND_MESSAGE: lazyScreen(profileScenes, 'SendMessageScreen'),
   TA_PUBLISH: lazyScreen(profileScenes, 'TaPublishScreen'),

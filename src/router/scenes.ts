@@ -74,6 +74,8 @@ export type SceneParamList = {
   MY_INFORMATION: WithOverrides | undefined;
   CHANGE_SEX: WithOverrides | undefined;
   CONSOLE: WithOverrides | undefined;
+  CONSOLE_REPORTS: WithOverrides | undefined;
+  CONSOLE_NOTICES: WithOverrides | undefined;
   SHOWROOM_DETAIL: WithOverrides<{ showId: number }>;
   TA_PROFILE: WithOverrides<{ id: number }>;
   SEND_MESSAGE: WithOverrides<{
@@ -260,6 +262,8 @@ export const scenes: { readonly [K in SceneKey]: SceneSetting } = {
   MY_INFORMATION: pushed('PROFILE_ENTRANCE', 'MY_INFORMATION'),
   CHANGE_SEX: pushed('PROFILE_ENTRANCE', 'CHANGE_SEX'),
   CONSOLE: pushed('PROFILE_ENTRANCE', 'CONSOLE'),
+  CONSOLE_REPORTS: pushed('PROFILE_ENTRANCE', 'CONSOLE_REPORTS'),
+  CONSOLE_NOTICES: pushed('PROFILE_ENTRANCE', 'CONSOLE_NOTICES'),
   SHOWROOM_DETAIL: pushed('PROFILE_ENTRANCE', 'SHOWROOM_DETAIL'),
   TA_PROFILE: pushed(undefined, 'PROFILE', {
     right: { kind: 'icon', icon: 'ellipsis-horizontal', label: MORE_LABEL },

@@ -1,4 +1,5 @@
 import type { IconName } from '../../components/Common/Icon';
+import { texts } from '../../constants/texts';
 import type { StackSceneKey } from '../scenes';
 
 /** One part of the console, as its home lists it. */
@@ -9,4 +10,7 @@ export interface ConsoleEntry {
 }
 
 /** The console's parts, in the order its home lists them; each part adds its own entry here. */
-export const consoleEntries: readonly ConsoleEntry[] = [];
+export const consoleEntries: readonly ConsoleEntry[] = [
+  { title: texts.CONSOLE_REPORTS, icon: 'shield-checkmark-outline', scene: 'CONSOLE_REPORTS' },
+  { title: texts.CONSOLE_NOTICES, icon: 'megaphone', scene: 'CONSOLE_NOTICES' },
+];

@@ -1,1 +1,3 @@
 export { ConsoleHomeScreen } from './ConsoleHomeScreen';
+export { NoticeManagementScreen } from './NoticeManagementScreen';
+export { ReportQueueScreen } from './ReportQueueScreen';
