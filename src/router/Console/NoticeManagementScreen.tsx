@@ -58,6 +58,7 @@ function Button({
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled }}
+      aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [
@@ -244,8 +245,8 @@ export function NoticeManagementScreen(): React.JSX.Element {
         <Text style={styles.label}>{consoleTexts.NOTICE_AUDIENCE}</Text>
         <View
           style={styles.audiences}
-          accessibilityRole="radiogroup"
-          accessibilityLabel={consoleTexts.NOTICE_AUDIENCE}
+          role="radiogroup"
+          aria-label={consoleTexts.NOTICE_AUDIENCE}
         >
           {choices.map((choice) => {
             const checked = choice.id === audience;
@@ -255,6 +256,7 @@ export function NoticeManagementScreen(): React.JSX.Element {
                 accessibilityRole="radio"
                 accessibilityLabel={choice.name}
                 accessibilityState={{ checked }}
+                aria-checked={checked}
                 onPress={() => setAudience(choice.id)}
                 style={[styles.audience, checked && styles.audienceChecked]}
               >

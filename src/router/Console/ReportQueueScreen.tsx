@@ -223,6 +223,8 @@ function ActionButton({
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy}
       disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [
@@ -255,7 +257,7 @@ export function ReportQueueScreen(): React.JSX.Element {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.tabs} accessibilityRole="tablist">
+      <View style={styles.tabs} role="tablist">
         {views.map((tab) => {
           const selected = tab.view === view;
           return (
@@ -264,6 +266,7 @@ export function ReportQueueScreen(): React.JSX.Element {
               accessibilityRole="tab"
               accessibilityLabel={tab.title}
               accessibilityState={{ selected }}
+              aria-selected={selected}
               onPress={() => local({ type: 'VIEW_CHOSEN', view: tab.view })}
               style={[styles.tab, selected && styles.tabSelected]}
             >
