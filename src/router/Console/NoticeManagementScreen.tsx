@@ -243,11 +243,7 @@ export function NoticeManagementScreen(): React.JSX.Element {
         />
         <Text style={styles.count}>{`${[...content].length}/${noticeLength}`}</Text>
         <Text style={styles.label}>{consoleTexts.NOTICE_AUDIENCE}</Text>
-        <View
-          style={styles.audiences}
-          role="radiogroup"
-          aria-label={consoleTexts.NOTICE_AUDIENCE}
-        >
+        <View style={styles.audiences} role="radiogroup" aria-label={consoleTexts.NOTICE_AUDIENCE}>
           {choices.map((choice) => {
             const checked = choice.id === audience;
             return (
