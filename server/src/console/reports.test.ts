@@ -65,6 +65,8 @@ interface Kind {
   make: (word: string) => Promise<number>;
   list: string;
   detail: (id: number) => [string, Record<string, number>];
+  /** What another member does with it: a comment, or a sign-up for an event. */
+  react: (id: number) => [string, Record<string, unknown>];
 }
 
 const kinds: Kind[] = [
@@ -87,6 +89,7 @@ const kinds: Kind[] = [
       ),
     list: '/activities',
     detail: (id) => ['/activity', { activity_id: id }],
+    react: (id) => ['/activity/attend', { activity_id: id }],
   },
   {
     name: 'a show item',
@@ -97,6 +100,7 @@ const kinds: Kind[] = [
     },
     list: '/shows',
     detail: (id) => ['/show', { show_id: id }],
+    react: (id) => ['/show/comment', { show_id: id, content: '好看' }],
   },
   {
     name: 'a second-hand item',
@@ -111,6 +115,7 @@ const kinds: Kind[] = [
     },
     list: '/seconds',
     detail: (id) => ['/second', { second_id: id }],
+    react: (id) => ['/second/comment', { second_id: id, content: '还在吗' }],
   },
 ];
 
@@ -188,6 +193,9 @@ describe.each(kinds)('hiding $name', (kind) => {
       byAuthor: undefined,
       detail: undefined,
     });
+    // Nor can they act on it behind the screens' back.
+    const [reactPath, reactBody] = kind.react(id);
+    expect(errorMessage(await api('POST', reactPath, viewer.token, reactBody))).toMatch(/不存在/);
     const own = await seenBy(author, kind, id, word);
     for (const place of [own.list, own.search, own.byAuthor, own.detail]) {
       expect(place).toEqual(expect.objectContaining({ id, hidden_reason: '含有广告信息' }));

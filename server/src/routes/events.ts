@@ -237,8 +237,10 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
     listVariant(`${Number(byFounder)}${Number(afterRow)}:${count}`, () =>
       listSql(byFounder, afterRow, count),
     );
-  const findEvent = db.prepare<[number], EventRow>(
-    'SELECT id, title, founder_id, time, closed_at FROM activities WHERE id = ? AND deleted_at IS NULL',
+  // A hidden event is open to its founder alone.
+  const findEvent = db.prepare<{ id: number; me: number }, EventRow>(
+    `SELECT a.id, a.title, a.founder_id, a.time, a.closed_at FROM activities a
+     WHERE a.id = @id AND a.deleted_at IS NULL AND ${shownToMe(1, 'a', 'founder_id')}`,
   );
   const findDetail = db.prepare<{ me: number; id: number }, DetailRow>(
     `SELECT a.id, a.title, a.time, a.address, a.image_url, a.type, a.closed_at, a.fee,
@@ -295,8 +297,8 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
 
   const notices = noticeWriter(db, ctx.delivery);
 
-  function openEvent(id: number): EventRow {
-    const event = findEvent.get(safeInteger(id, eventMessages.activityId));
+  function openEvent(id: number, me: number): EventRow {
+    const event = findEvent.get({ id: safeInteger(id, eventMessages.activityId), me });
     if (!event) throw new Refusal(eventMessages.notFound);
     return event;
   }
@@ -458,7 +460,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
     },
     async (request) => {
       const { memberId } = signedInMember(request);
-      const event = openEvent(request.body.activity_id);
+      const event = openEvent(request.body.activity_id, memberId);
       if (event.founder_id !== memberId) throw new Refusal(eventMessages.deleteByOthers);
       const reason = request.body.reason.trim();
       if (reason === '') throw new Refusal(eventMessages.reason);
@@ -481,7 +483,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
     async (request) => {
       const { memberId } = signedInMember(request);
       const now = clock();
-      const event = openEvent(request.body.activity_id);
+      const event = openEvent(request.body.activity_id, memberId);
       if (event.founder_id === memberId) throw new Refusal(eventMessages.attendOwn);
       requireOpen(event, now);
       db.transaction(() => {
@@ -501,7 +503,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
     },
     async (request) => {
       const { memberId } = signedInMember(request);
-      const event = openEvent(request.body.activity_id);
+      const event = openEvent(request.body.activity_id, memberId);
       if (event.founder_id === memberId) throw new Refusal(eventMessages.quitOwn);
       const now = clock();
       requireOpen(event, now);
@@ -521,7 +523,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
       schema: routeSchema(eventAttendees),
     },
     async (request) => {
-      const event = openEvent(request.query.activity_id);
+      const event = openEvent(request.query.activity_id, signedInMember(request).memberId);
       return {
         data: listAttendees.all(event.id).map((attendee) => ({
           ...attendee,
@@ -546,7 +548,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
       const { memberId } = signedInMember(request);
       const body = request.body;
       const now = clock();
-      const event = openEvent(body.activity_id);
+      const event = openEvent(body.activity_id, memberId);
       if (event.founder_id !== memberId) throw new Refusal(eventMessages.informByOthers);
       requireOpen(event, now);
       const chosen = [...new Set(body.attendees.split(',').map((id) => Number(id.trim())))];
