@@ -6,11 +6,26 @@ import { quote, systemSender } from '../notices';
 
 /** The tables of each kind of item that can be reported and hidden. */
 export const moderatedTables: Readonly<
-  Record<ReportedCategory, { table: string; owner: string; title: string; text: string }>
+  Record<
+    ReportedCategory,
+    { table: string; owner: string; title: string; text: string; auditName: string }
+  >
 > = {
-  1: { table: 'activities', owner: 'founder_id', title: 'i.title', text: 'description' },
-  2: { table: 'shows', owner: 'author_id', title: "''", text: 'text' },
-  3: { table: 'seconds', owner: 'seller_id', title: "''", text: 'description' },
+  1: {
+    table: 'activities',
+    owner: 'founder_id',
+    title: 'i.title',
+    text: 'description',
+    auditName: 'event',
+  },
+  2: { table: 'shows', owner: 'author_id', title: "''", text: 'text', auditName: 'show' },
+  3: {
+    table: 'seconds',
+    owner: 'seller_id',
+    title: "''",
+    text: 'description',
+    auditName: 'second',
+  },
 };
 
 const kindNames: Readonly<Record<ReportedCategory, string>> = { 1: '活动', 2: '展示', 3: '二货' };

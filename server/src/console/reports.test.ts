@@ -391,7 +391,7 @@ test('every action is in the audit log, in its own transaction', async () => {
       .prepare(
         'SELECT admin_id, kind, before_json, after_json FROM audit_log WHERE target = ? ORDER BY id',
       )
-      .all(`shows:${id}`),
+      .all(`show:${id}`),
   ) as { admin_id: number; kind: string; before_json: string; after_json: string }[];
   expect(entries.map((entry) => [entry.admin_id, entry.kind])).toEqual([
     [admin.id, 'report.hide'],

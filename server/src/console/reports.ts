@@ -63,7 +63,7 @@ interface ItemRow {
 }
 
 const target = (category: ReportedCategory, id: number) =>
-  `${moderatedTables[category].table}:${id}`;
+  `${moderatedTables[category].auditName}:${id}`;
 
 /** The reports queue and what administrators do with a reported item. */
 export const consoleReportRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (
