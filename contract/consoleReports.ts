@@ -70,7 +70,11 @@ export const reportQueue = endpoint({
     ),
     page: Type.Optional(Type.Integer({ minimum: 0, maximum: 100_000, default: 0 })),
   }),
-  reply: Type.Object({ data: Type.Array(ReportedItem) }),
+  reply: Type.Object({
+    data: Type.Array(ReportedItem),
+    /** 1 when a later page holds more. */
+    more: Flag,
+  }),
 });
 
 /** Hides the item from everyone but its author, settling its waiting reports. */

@@ -18,14 +18,23 @@ import { requestEndpoint } from './request';
 
 export type { ConsoleNotice, ReportedCategory, ReportedItem, ReportQueueView };
 
+export interface ReportQueuePage {
+  items: ReportedItem[];
+  /** Whether a later page holds more. */
+  more: boolean;
+}
+
 /** One page of the reports queue ("open") or of the hidden items ("hidden"). */
-export async function reportQueueRequest(view: ReportQueueView, page = 0): Promise<ReportedItem[]> {
+export async function reportQueueRequest(
+  view: ReportQueueView,
+  page = 0,
+): Promise<ReportQueuePage> {
   const query: RequestOf<typeof reportQueue> = { view, page };
-  const { data } = await requestEndpoint<typeof reportQueue>({
+  const { data, more } = await requestEndpoint<typeof reportQueue>({
     path: '/api/v1/console/reports',
     data: query,
   });
-  return data;
+  return { items: data, more: more === 1 };
 }
 
 export async function hideReportedRequest(

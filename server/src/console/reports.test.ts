@@ -284,6 +284,38 @@ describe('the queue', () => {
     expect(await queue()).not.toContainEqual(expect.objectContaining({ category: 3, id: second }));
   });
 
+  test('pages follow one another without repeating an item, and the last says so', async () => {
+    withServiceDb(
+      service,
+      (db) => {
+        const shows = db
+          .prepare('SELECT id FROM shows WHERE deleted_at IS NULL ORDER BY id LIMIT 25')
+          .pluck()
+          .all() as number[];
+        for (const id of shows) {
+          const { lastInsertRowid } = db
+            .prepare(
+              'INSERT INTO reports (reporter_id, category, category_id, created_at) VALUES (?, 2, ?, ?)',
+            )
+            .run(others[2].id, id, now);
+          db.prepare('INSERT INTO report_details (report_id) VALUES (?)').run(lastInsertRowid);
+        }
+      },
+      { write: true },
+    );
+    const page = async (number: number) =>
+      (await api('GET', '/console/reports', admin.token, { view: 'open', page: number })).body as {
+        data: Queued[];
+        more: number;
+      };
+    const pages = [await page(0)];
+    while (pages[pages.length - 1].more === 1) pages.push(await page(pages.length));
+    expect(pages.length).toBeGreaterThan(1);
+    expect(pages.at(-1)?.more).toBe(0);
+    const keys = pages.flatMap((each) => each.data.map((item) => `${item.category}:${item.id}`));
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+
   test('dismissing settles the reports, tells the reporters and leaves the item shown', async () => {
     const word = uniqueWord();
     const id = await kinds[1].make(word);

@@ -176,13 +176,16 @@ export const consoleReportRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }>
     },
     async (request) => {
       const { view = 'open', page = 0 } = request.query;
-      const window = { limit: pageSize, offset: page * pageSize };
+      // One row past the page tells whether another page follows.
+      const window = { limit: pageSize + 1, offset: page * pageSize };
       const groups = (view === 'hidden' ? hiddenGroups : openGroups).all(window);
       const now = clock();
       return {
         data: groups
+          .slice(0, pageSize)
           .map((group) => record(group, now))
           .filter((item): item is ReportedItem => item !== null),
+        more: groups.length > pageSize ? 1 : 0,
       };
     },
   );

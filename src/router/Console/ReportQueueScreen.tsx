@@ -43,9 +43,27 @@ type LocalDispatch = React.Dispatch<ReportQueueAction>;
 /** Loads the first page of a view; a failure is reported and leaves the rows as they were. */
 async function loadView(view: ReportQueueView, local: LocalDispatch, app: AppDispatch) {
   try {
-    local({ type: 'LOADED', view, items: await reportQueueRequest(view) });
+    const { items, more } = await reportQueueRequest(view);
+    local({ type: 'LOADED', view, items, more });
   } catch (error) {
     local({ type: 'LOAD_FAILED', view });
+    await handleError(error, app);
+  }
+}
+
+/** The page after the last one held, added below the rows. */
+async function loadMore(
+  view: ReportQueueView,
+  page: number,
+  local: LocalDispatch,
+  app: AppDispatch,
+) {
+  local({ type: 'MORE_STARTED' });
+  try {
+    const { items, more } = await reportQueueRequest(view, page);
+    local({ type: 'MORE_LOADED', view, page, items, more });
+  } catch (error) {
+    local({ type: 'MORE_FAILED' });
     await handleError(error, app);
   }
 }
@@ -286,6 +304,17 @@ export function ReportQueueScreen(): React.JSX.Element {
           renderItem={({ item }) => (
             <ReportedItemCard item={item} busy={state.busyKey === itemKey(item)} onAct={onAct} />
           )}
+          ListFooterComponent={
+            state.more ? (
+              <View style={styles.footer}>
+                <ActionButton
+                  title={consoleTexts.LOAD_MORE}
+                  busy={state.loadingMore}
+                  onPress={() => void loadMore(view, state.page + 1, local, app)}
+                />
+              </View>
+            ) : null
+          }
           ListEmptyComponent={
             <Text style={styles.empty}>
               {view === 'open' ? consoleTexts.NO_OPEN_REPORTS : consoleTexts.NO_HIDDEN_ITEMS}
@@ -314,6 +343,7 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   // Wide screens get a readable column rather than cards across the whole window.
   listContent: { padding: 12, width: '100%', maxWidth: 880, alignSelf: 'center' },
+  footer: { alignItems: 'center', paddingVertical: 8 },
   empty: { textAlign: 'center', marginTop: 40, color: colors.hintText, fontSize: 15 },
   card: { backgroundColor: colors.white, borderRadius: 6, padding: 14, marginBottom: 12 },
   cardHead: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginBottom: 8 },

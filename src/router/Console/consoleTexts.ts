@@ -26,7 +26,7 @@ export const consoleTexts = {
   KIND_SHOW: '展示',
   KIND_SECONDHAND: '二货',
   ITEM_PICTURE: '内容图片',
-  RELOAD: '刷新',
+  LOAD_MORE: '加载更多',
 
   NOTICE_CONTENT_LABEL: '公告内容',
   NOTICE_CONTENT_PLACEHOLDER: '请输入公告内容，发布后将出现在成员的公司通知和首页公告栏',

@@ -35,13 +35,13 @@ test.each<[string, ReportQueueState, ReportQueueAction, Partial<ReportQueueState
   [
     'a page of the view shown replaces the rows',
     initialReportQueueState,
-    { type: 'LOADED', view: 'open', items: [show] },
-    { items: [show], loading: false },
+    { type: 'LOADED', view: 'open', items: [show], more: true },
+    { items: [show], loading: false, page: 0, more: true },
   ],
   [
     'a late page of a view that was left is dropped',
     { ...initialReportQueueState, view: 'hidden' },
-    { type: 'LOADED', view: 'open', items: [show] },
+    { type: 'LOADED', view: 'open', items: [show], more: false },
     { view: 'hidden', items: [], loading: true },
   ],
   [
@@ -49,6 +49,12 @@ test.each<[string, ReportQueueState, ReportQueueAction, Partial<ReportQueueState
     loaded,
     { type: 'VIEW_CHOSEN', view: 'hidden' },
     { view: 'hidden', items: [], loading: true },
+  ],
+  [
+    'a later page is added below, without the rows it repeats after items above were settled',
+    { ...loaded, more: true, loadingMore: true },
+    { type: 'MORE_LOADED', view: 'open', page: 1, items: [second, reported(1, 9)], more: false },
+    { items: [show, second, reported(1, 9)], page: 1, more: false, loadingMore: false },
   ],
   [
     'a settled item leaves, and only that one: a second-hand item of the same id stays',
