@@ -44,6 +44,8 @@ export const EventListItem = Type.Object({
   ...listedFields,
   /** 1 once registration is closed or the event is over. */
   is_due: Flag,
+  /** Present on the founder's own event that administrators hid: why it is shown to no one else. */
+  hidden_reason: Type.Optional(Type.String()),
 });
 export type EventListItem = Static<typeof EventListItem>;
 
@@ -59,6 +61,8 @@ export const EventDetail = Type.Object({
   is_founder: Type.Boolean(),
   attended: Type.Boolean(),
   status: EventStatus,
+  /** As on the list. */
+  hidden_reason: Type.Optional(Type.String()),
 });
 export type EventDetail = Static<typeof EventDetail>;
 

@@ -451,6 +451,63 @@ const table: [EndpointName, Row][] = [
     },
   ],
   ['auditLog', { as: 'admin', fields: () => ({ admin_id: 0, kind: '' }) }],
+  [
+    'createShow',
+    {
+      as: 'member',
+      fields: () => ({ category: 0, text: '周末去爬山' }),
+      keep: (r) => (state.reportedShow = Number(r.show_id)),
+    },
+  ],
+  [
+    'report',
+    {
+      as: 'admin',
+      fields: () => ({ category: 2, category_id: state.reportedShow, reason: '广告' }),
+    },
+  ],
+  [
+    'reportQueue',
+    { as: 'admin', fields: () => ({ view: 'open', page: 0 }), mayBeEmpty: ['/data/*/images'] },
+  ],
+  [
+    'dismissReports',
+    { as: 'admin', fields: () => ({ category: 2, category_id: state.reportedShow }) },
+  ],
+  ['report', { as: 'admin', fields: () => ({ category: 2, category_id: state.reportedShow }) }],
+  [
+    'hideReported',
+    {
+      as: 'admin',
+      fields: () => ({ category: 2, category_id: state.reportedShow, reason: '内容与工作无关' }),
+    },
+  ],
+  [
+    'reportQueue',
+    {
+      as: 'admin',
+      fields: () => ({ view: 'hidden' }),
+      mayBeEmpty: ['/data/*/images', '/data/*/reports'],
+    },
+  ],
+  [
+    'restoreReported',
+    { as: 'admin', fields: () => ({ category: 2, category_id: state.reportedShow }) },
+  ],
+  [
+    'publishNotice',
+    {
+      as: 'admin',
+      fields: () => ({ content: '本周五下午全员大扫除', company_id: 0 }),
+      keep: (r) => (state.notice = Number(r.id)),
+    },
+  ],
+  [
+    'editNotice',
+    { as: 'admin', fields: () => ({ id: state.notice, content: '本周六上午全员大扫除' }) },
+  ],
+  ['consoleNotices', { as: 'admin', fields: () => ({ page: 0 }) }],
+  ['withdrawNotice', { as: 'admin', fields: () => ({ id: state.notice }) }],
 
   ['logout', { as: 'newcomer' }],
   // Last: it puts the seed back, sessions included.

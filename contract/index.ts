@@ -1,5 +1,6 @@
 import * as account from './account';
 import * as consoleEndpoints from './console';
+import * as consoleReports from './consoleReports';
 import type { Endpoint } from './endpoint';
 import * as events from './events';
 import * as files from './files';
@@ -86,6 +87,14 @@ export const endpoints = {
   orderDepartments: consoleEndpoints.orderDepartments,
   mergeDepartment: consoleEndpoints.mergeDepartment,
   auditLog: consoleEndpoints.auditLog,
+  reportQueue: consoleReports.reportQueue,
+  hideReported: consoleReports.hideReported,
+  restoreReported: consoleReports.restoreReported,
+  dismissReports: consoleReports.dismissReports,
+  consoleNotices: consoleReports.consoleNotices,
+  publishNotice: consoleReports.publishNotice,
+  editNotice: consoleReports.editNotice,
+  withdrawNotice: consoleReports.withdrawNotice,
 
   testReset: testHooks.testReset,
 } as const satisfies Record<string, Endpoint>;

@@ -36,6 +36,8 @@ const listedFields = {
   trading_status: TradingStatus,
   thumbup_count: Type.Integer({ minimum: 0 }),
   comment_count: Type.Integer({ minimum: 0 }),
+  /** Present on the seller's own item that administrators hid: why it is shown to no one else. */
+  hidden_reason: Type.Optional(Type.String()),
 };
 
 /** An item as the list shows it. */

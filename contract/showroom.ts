@@ -73,6 +73,8 @@ export const ShowItem = Type.Object({
    * all, and `olderComments` hands out the earlier ones.
    */
   comments: Type.Array(Comment),
+  /** Present on the author's own item that administrators hid: why it is shown to no one else. */
+  hidden_reason: Type.Optional(Type.String()),
 });
 export type ShowItem = Static<typeof ShowItem>;
 
@@ -87,6 +89,8 @@ export const CreateShowBody = Type.Object({
 export const ReportBody = Type.Object({
   category: IntegerCode([1, 2, 3]),
   category_id: Id,
+  /** What the member found wrong, in their words; optional. */
+  reason: Type.Optional(Type.String({ maxLength: 200 })),
 });
 
 /**

@@ -149,3 +149,14 @@ describe('where pictures are kept, and how the service stops', () => {
     expect(() => loadConfig({ [name]: value })).toThrow(new RegExp(name));
   });
 });
+
+describe('the report threshold', () => {
+  test.each<[Record<string, string>, number | RegExp]>([
+    [{ VELMORA_REPORT_HIDE_THRESHOLD: ' 12 ' }, 12],
+    [{ VELMORA_REPORT_HIDE_THRESHOLD: '0' }, /VELMORA_REPORT_HIDE_THRESHOLD/],
+    [{ VELMORA_REPORT_HIDE_THRESHOLD: 'five' }, /VELMORA_REPORT_HIDE_THRESHOLD/],
+  ])('%p', (env, expected) => {
+    if (typeof expected === 'number') expect(loadConfig(env).reportHideThreshold).toBe(expected);
+    else expect(() => loadConfig(env)).toThrow(expected);
+  });
+});

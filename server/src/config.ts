@@ -72,6 +72,11 @@ export interface Config {
   shutdownDrainMs: number;
   /** Once it stops taking connections, how long the requests under way may take to finish. */
   shutdownTimeoutMs: number;
+  /**
+   * Distinct members whose reports hide an item from everyone but its author until an administrator
+   * has looked at it.
+   */
+  reportHideThreshold: number;
   push: PushConfig;
 }
 
@@ -366,5 +371,6 @@ export function loadConfig(env: Environment = process.env): Config {
     shutdownDrainMs: readWholeNumber(env, 'VELMORA_SHUTDOWN_DRAIN_MS', 0, [0, 10 * 60_000]),
     shutdownTimeoutMs: readWholeNumber(env, 'VELMORA_SHUTDOWN_TIMEOUT_MS', 10_000, [100, hourMs]),
     push: readPush(env, publicUrl),
+    reportHideThreshold: readWholeNumber(env, 'VELMORA_REPORT_HIDE_THRESHOLD', 5, [1, 1_000_000]),
   };
 }

@@ -69,6 +69,16 @@ import {
   removePushSubscriptionRequest,
   webPushKeyRequest,
 } from './notices';
+import {
+  consoleNoticesRequest,
+  dismissReportsRequest,
+  editNoticeRequest,
+  hideReportedRequest,
+  publishNoticeRequest,
+  reportQueueRequest,
+  restoreReportedRequest,
+  withdrawNoticeRequest,
+} from './consoleReports';
 import { reportRequest } from './report';
 import {
   addSecondhandCommentRequest,
@@ -533,6 +543,41 @@ const table: [string, EndpointName[], () => Promise<unknown>][] = [
     },
   ],
   ['auditLogRequest', ['auditLog'], () => auditLogRequest({ admin_id: 0, kind: 'member.add' })],
+
+  [
+    'the reports queue and its actions',
+    [
+      'createShow',
+      'report',
+      'reportQueue',
+      'dismissReports',
+      'report',
+      'hideReported',
+      'reportQueue',
+      'restoreReported',
+    ],
+    async () => {
+      const id = await createShowItemRequest({ category: 0, text: '周末去爬山', images: [] });
+      await signInAs(ADMIN);
+      await reportRequest(2, id);
+      await reportQueueRequest('open');
+      await dismissReportsRequest(2, id);
+      await reportRequest(2, id);
+      await hideReportedRequest(2, id, '与工作无关');
+      await reportQueueRequest('hidden', 0);
+      await restoreReportedRequest(2, id);
+    },
+  ],
+  [
+    'the console notices',
+    ['publishNotice', 'editNotice', 'consoleNotices', 'withdrawNotice'],
+    async () => {
+      const id = await publishNoticeRequest('本周五下午全员大扫除', 0);
+      await editNoticeRequest(id, '本周六上午全员大扫除');
+      await consoleNoticesRequest();
+      await withdrawNoticeRequest(id);
+    },
+  ],
 ];
 
 function endpointOf(request: Sent): Endpoint | undefined {

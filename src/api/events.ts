@@ -77,7 +77,9 @@ export async function eventDetailRequest(id: number): Promise<Partial<EventDetai
     path: '/api/v1/activity',
     data: { activity_id: id },
   });
-  return data ?? {};
+  // A shown event carries no reason; the key stays, so this reply clears what an earlier one said
+  // once the event is shown again (the stored detail takes replies field by field).
+  return data ? { ...data, hidden_reason: data.hidden_reason } : {};
 }
 
 export function attendEventRequest(id: number): Promise<object> {

@@ -51,7 +51,9 @@ export async function secondhandDetailRequest(
   });
   // The service sends the record or a refusal; a reply with neither is a fault of the service.
   if (data === undefined || data === null) throw new Error(texts.SERVER_ERROR);
-  return data;
+  // A shown item carries no reason; the key stays, so this reply clears what an earlier one said
+  // once the item is shown again (the stored detail takes replies field by field).
+  return { ...data, hidden_reason: data.hidden_reason };
 }
 
 export async function deleteSecondhandRequest(secondId: number): Promise<void> {

@@ -153,6 +153,8 @@ export const texts = {
   CONSOLE_MEMBER_FORM: '员工信息',
   CONSOLE_UNITS: '公司与部门',
   CONSOLE_AUDIT: '操作记录',
+  CONSOLE_REPORTS: '举报处理',
+  CONSOLE_NOTICES: '公告管理',
   LOGOUT: '退出登录',
   SHOWROOM_DETAIL: '展示详情',
   ARE_YOU_SURE_TO_DELETE_SHOWROOM_DETAIL: '你确定要删除展示吗？',

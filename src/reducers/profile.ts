@@ -111,6 +111,8 @@ export interface ShowItemDetail {
   thumbUps: ThumbUp[];
   /** The newest comments and the earlier pages loaded since, oldest first. */
   comments: Comment[];
+  /** On the author's own post that administrators hid: why no one else sees it. */
+  hiddenReason?: string;
   /** How many comments come before the held ones, still to be loaded. */
   earlierCommentCount: number;
 }
@@ -277,6 +279,7 @@ function detailOf(item: ShowItem): ShowItemDetail {
     thumbUps: item.thumbups,
     comments: item.comments,
     earlierCommentCount: earlierCommentCount(item.comment_count, item.comments),
+    ...(item.hidden_reason === undefined ? {} : { hiddenReason: item.hidden_reason }),
   };
 }
 

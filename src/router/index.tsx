@@ -86,6 +86,8 @@ export const sceneScreens: { readonly [K in StackSceneKey]: ComponentType } = {
   CONSOLE_MEMBER_FORM: lazyScreen(consoleScenes, 'ConsoleMemberFormScreen'),
   CONSOLE_UNITS: lazyScreen(consoleScenes, 'ConsoleUnitsScreen'),
   CONSOLE_AUDIT: lazyScreen(consoleScenes, 'AuditLogScreen'),
+  CONSOLE_REPORTS: lazyScreen(consoleScenes, 'ReportQueueScreen'),
+  CONSOLE_NOTICES: lazyScreen(consoleScenes, 'NoticeManagementScreen'),
   TA_PROFILE: lazyScreen(profileScenes, 'TaProfileScreen'),
   SEND_MESSAGE: lazyScreen(profileScenes, 'SendMessageScreen'),
   TA_PUBLISH: lazyScreen(profileScenes, 'TaPublishScreen'),

@@ -81,6 +81,8 @@ export type SceneParamList = {
   CONSOLE_MEMBER_FORM: WithOverrides<{ id?: number }> | undefined;
   CONSOLE_UNITS: WithOverrides | undefined;
   CONSOLE_AUDIT: WithOverrides | undefined;
+  CONSOLE_REPORTS: WithOverrides | undefined;
+  CONSOLE_NOTICES: WithOverrides | undefined;
   SHOWROOM_DETAIL: WithOverrides<{ showId: number }>;
   TA_PROFILE: WithOverrides<{ id: number }>;
   SEND_MESSAGE: WithOverrides<{
@@ -273,6 +275,8 @@ export const scenes: { readonly [K in SceneKey]: SceneSetting } = {
   CONSOLE_MEMBER_FORM: pushed('PROFILE_ENTRANCE', 'CONSOLE_MEMBER_FORM'),
   CONSOLE_UNITS: pushed('PROFILE_ENTRANCE', 'CONSOLE_UNITS'),
   CONSOLE_AUDIT: pushed('PROFILE_ENTRANCE', 'CONSOLE_AUDIT'),
+  CONSOLE_REPORTS: pushed('PROFILE_ENTRANCE', 'CONSOLE_REPORTS'),
+  CONSOLE_NOTICES: pushed('PROFILE_ENTRANCE', 'CONSOLE_NOTICES'),
   SHOWROOM_DETAIL: pushed('PROFILE_ENTRANCE', 'SHOWROOM_DETAIL'),
   TA_PROFILE: pushed(undefined, 'PROFILE', {
     right: { kind: 'icon', icon: 'ellipsis-horizontal', label: MORE_LABEL },

@@ -9,6 +9,7 @@ import { eventsSchema } from './schema/events';
 import { founderNoticesSchema } from './schema/founderNotices';
 import { idempotentRepliesSchema } from './schema/idempotency';
 import { mediaSchema } from './schema/media';
+import { moderationSchema } from './schema/moderation';
 import { thumbUpNoticesSchema } from './schema/notices';
 import { organisationSchema } from './schema/organisation';
 import { pushSchema } from './schema/push';
@@ -43,6 +44,7 @@ export const migrations: readonly string[] = [
   idempotentRepliesSchema,
   pushSchema,
   directoryUpkeepSchema,
+  moderationSchema,
 ];
 
 export function migrate(db: Db): void {

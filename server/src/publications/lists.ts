@@ -6,6 +6,8 @@ import { contentLimits } from '../../../contract/showroom';
 import { afterRowCondition, pageClause, pageOffset } from '../db/pagedStatements';
 import type { FieldMessages } from '../http/errors';
 import type { WithDefaults } from '../http/input';
+import type { HiddenCategory } from './hidden';
+import { shownToMe } from './hidden';
 
 /** Refusals of every list of published items (show items, second-hand items). */
 export const listMessages = {
@@ -51,11 +53,19 @@ export function listParameters(query: ListQuery, memberId: number) {
  */
 export function listConditions(
   params: ReturnType<typeof listParameters>,
-  columns: { table: string; alias: string; owner: string; texts: readonly string[] },
+  columns: {
+    table: string;
+    alias: string;
+    owner: string;
+    texts: readonly string[];
+    hiddenCategory: HiddenCategory;
+  },
 ): { key: string; where: string; page: string } {
-  const { table, alias, owner, texts } = columns;
+  const { table, alias, owner, texts, hiddenCategory } = columns;
   const conditions = [
     `${alias}.deleted_at IS NULL`,
+    // An item administrators hid is listed to its author alone.
+    shownToMe(hiddenCategory, alias, owner),
     // One look-up on the key per row read, rather than a list of the blocked built on every page.
     `NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = @me AND b.blocked_id = ${alias}.${owner})`,
   ];

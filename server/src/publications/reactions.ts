@@ -10,6 +10,7 @@ import { displayTime } from '../displayTime';
 import type { FieldMessages } from '../http/errors';
 import { describeInvalidInput, Refusal } from '../http/errors';
 import { noticeWriter } from '../notices';
+import { shownToMe } from './hidden';
 import type { TypedApp } from '../http/replies';
 import { routeSchema } from '../http/replies';
 
@@ -153,8 +154,10 @@ export function registerReactionRoutes(
     reply_id: reactionMessages.replyMember,
   };
   const formatter = describeInvalidInput(itemFields);
-  const liveItem = db.prepare<[number], { id: number }>(
-    `SELECT id FROM ${tables.items} WHERE id = ? AND deleted_at IS NULL`,
+  // An item administrators hid is open to its owner alone, as everywhere else.
+  const liveItem = db.prepare<{ id: number; me: number }, { id: number }>(
+    `SELECT i.id FROM ${tables.items} i
+     WHERE i.id = @id AND i.deleted_at IS NULL AND ${shownToMe(tables.category, 'i', tables.owner)}`,
   );
   const memberExists = db.prepare<[number], { id: number }>('SELECT id FROM members WHERE id = ?');
   const insertComment = db.prepare<[number, number, number | null, string, number]>(
@@ -176,8 +179,8 @@ export function registerReactionRoutes(
     `DELETE FROM ${tables.thumbUps} WHERE ${itemKey} = ? AND member_id = ?`,
   );
 
-  const requireItem = (id: number): void => {
-    if (!liveItem.get(id)) throw new Refusal(itemNotFound);
+  const requireItem = (id: number, me: number): void => {
+    if (!liveItem.get({ id, me })) throw new Refusal(itemNotFound);
   };
   const reactions = reactionReader(db, tables);
   const notices = noticeWriter(db, ctx.delivery);
@@ -189,7 +192,7 @@ export function registerReactionRoutes(
     },
     async (request) => {
       const itemId = request.query[itemKey];
-      requireItem(itemId);
+      requireItem(itemId, signedInMember(request).memberId);
       return { data: reactions.olderComments(itemId, request.query.before_id, clock()) };
     },
   );
@@ -205,7 +208,7 @@ export function registerReactionRoutes(
       const itemId = request.body[itemKey] as number;
       const replyId = request.body.reply_id ?? 0;
       const id = db.transaction(() => {
-        requireItem(itemId);
+        requireItem(itemId, memberId);
         if (replyId !== 0 && !memberExists.get(replyId)) {
           throw new Refusal(reactionMessages.replyMember);
         }
@@ -255,7 +258,7 @@ export function registerReactionRoutes(
       const { memberId } = signedInMember(request);
       const itemId = request.body[itemKey];
       const id = db.transaction(() => {
-        requireItem(itemId);
+        requireItem(itemId, memberId);
         const now = clock();
         const row = insertThumbUp.get(itemId, memberId, now);
         if (!row) throw new Refusal(reactionMessages.thumbUpTwice);
@@ -276,7 +279,7 @@ export function registerReactionRoutes(
       const { memberId } = signedInMember(request);
       const itemId = request.body[itemKey];
       db.transaction(() => {
-        requireItem(itemId);
+        requireItem(itemId, memberId);
         if (deleteThumbUp.run(itemId, memberId).changes === 0) {
           throw new Refusal(reactionMessages.thumbUpMissing);
         }

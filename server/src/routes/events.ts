@@ -31,6 +31,7 @@ import type { WithDefaults } from '../http/input';
 import { routeSchema } from '../http/replies';
 import { absoluteUrl } from '../http/urls';
 import { noticeCategories, noticeWriter, systemSender } from '../notices';
+import { hiddenReasonColumn, shownToMe } from '../publications/hidden';
 import { ownPicturePath } from '../pictures/ownPictures';
 
 export const eventTypes = { PERSON: 0, GROUP: 1 } as const;
@@ -165,6 +166,7 @@ interface ListRow {
   type: EventType;
   closed_at: number | null;
   attendee_count: number;
+  hidden_reason: string | null;
 }
 interface DetailRow extends ListRow {
   fee: number;
@@ -198,9 +200,11 @@ function keywordCondition(): string {
 function listSql(byFounder: boolean, afterRow: boolean, count: number): string {
   return `
     SELECT a.id, a.title, a.time, a.address, a.image_url, a.type, a.closed_at,
-      (SELECT COUNT(*) FROM activity_attendees t WHERE t.activity_id = a.id) AS attendee_count
+      (SELECT COUNT(*) FROM activity_attendees t WHERE t.activity_id = a.id) AS attendee_count,
+      ${hiddenReasonColumn(1, 'a')}
     FROM activities a JOIN members m ON m.id = a.founder_id
     WHERE a.deleted_at IS NULL AND m.posts_hidden = 0
+      AND ${shownToMe(1, 'a', 'founder_id')}
       ${byFounder ? 'AND a.founder_id = @uid' : ''}
       ${afterRow ? `AND ${afterRowCondition('a', 'activities')}` : ''}
       AND ${keywordCondition()}
@@ -233,18 +237,22 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
     listVariant(`${Number(byFounder)}${Number(afterRow)}:${count}`, () =>
       listSql(byFounder, afterRow, count),
     );
-  const findEvent = db.prepare<[number], EventRow>(
-    'SELECT id, title, founder_id, time, closed_at FROM activities WHERE id = ? AND deleted_at IS NULL',
+  // A hidden event is open to its founder alone.
+  const findEvent = db.prepare<{ id: number; me: number }, EventRow>(
+    `SELECT a.id, a.title, a.founder_id, a.time, a.closed_at FROM activities a
+     WHERE a.id = @id AND a.deleted_at IS NULL AND ${shownToMe(1, 'a', 'founder_id')}`,
   );
-  const findDetail = db.prepare<[number, number, number], DetailRow>(
+  const findDetail = db.prepare<{ me: number; id: number }, DetailRow>(
     `SELECT a.id, a.title, a.time, a.address, a.image_url, a.type, a.closed_at, a.fee,
        a.description, a.created_at, a.founder_id, m.real_name AS founder_name,
        m.avatar_url AS founder_avatar_url,
        (SELECT COUNT(*) FROM activity_attendees t WHERE t.activity_id = a.id) AS attendee_count,
        EXISTS (SELECT 1 FROM activity_attendees t
-               WHERE t.activity_id = a.id AND t.member_id = ?) AS attended
+               WHERE t.activity_id = a.id AND t.member_id = @me) AS attended,
+       ${hiddenReasonColumn(1, 'a')}
      FROM activities a JOIN members m ON m.id = a.founder_id
-     WHERE a.id = ? AND a.deleted_at IS NULL AND (m.posts_hidden = 0 OR a.founder_id = ?)`,
+     WHERE a.id = @id AND a.deleted_at IS NULL AND (m.posts_hidden = 0 OR a.founder_id = @me)
+       AND ${shownToMe(1, 'a', 'founder_id')}`,
   );
   const findRole = db.prepare<[number], { role: string }>('SELECT role FROM members WHERE id = ?');
   const insertEvent = db.prepare(
@@ -290,8 +298,8 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
 
   const notices = noticeWriter(db, ctx.delivery);
 
-  function openEvent(id: number): EventRow {
-    const event = findEvent.get(safeInteger(id, eventMessages.activityId));
+  function openEvent(id: number, me: number): EventRow {
+    const event = findEvent.get({ id: safeInteger(id, eventMessages.activityId), me });
     if (!event) throw new Refusal(eventMessages.notFound);
     return event;
   }
@@ -344,6 +352,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
             attendee_count: row.attendee_count,
             type: row.type,
             is_due: status === eventStatuses.ACTIVE ? 0 : 1,
+            ...(row.hidden_reason === null ? {} : { hidden_reason: row.hidden_reason }),
           };
         }),
       };
@@ -358,11 +367,10 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
     },
     async (request) => {
       const { memberId } = signedInMember(request);
-      const row = findDetail.get(
-        memberId,
-        safeInteger(request.query.activity_id, eventMessages.activityId),
-        memberId,
-      );
+      const row = findDetail.get({
+        me: memberId,
+        id: safeInteger(request.query.activity_id, eventMessages.activityId),
+      });
       if (!row) throw new Refusal(eventMessages.notFound);
       return {
         data: {
@@ -382,6 +390,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
           is_founder: row.founder_id === memberId,
           attended: row.attended === 1,
           status: eventStatus(row, clock()),
+          ...(row.hidden_reason === null ? {} : { hidden_reason: row.hidden_reason }),
         },
       };
     },
@@ -452,7 +461,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
     },
     async (request) => {
       const { memberId } = signedInMember(request);
-      const event = openEvent(request.body.activity_id);
+      const event = openEvent(request.body.activity_id, memberId);
       if (event.founder_id !== memberId) throw new Refusal(eventMessages.deleteByOthers);
       const reason = request.body.reason.trim();
       if (reason === '') throw new Refusal(eventMessages.reason);
@@ -475,7 +484,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
     async (request) => {
       const { memberId } = signedInMember(request);
       const now = clock();
-      const event = openEvent(request.body.activity_id);
+      const event = openEvent(request.body.activity_id, memberId);
       if (event.founder_id === memberId) throw new Refusal(eventMessages.attendOwn);
       requireOpen(event, now);
       db.transaction(() => {
@@ -495,7 +504,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
     },
     async (request) => {
       const { memberId } = signedInMember(request);
-      const event = openEvent(request.body.activity_id);
+      const event = openEvent(request.body.activity_id, memberId);
       if (event.founder_id === memberId) throw new Refusal(eventMessages.quitOwn);
       const now = clock();
       requireOpen(event, now);
@@ -515,7 +524,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
       schema: routeSchema(eventAttendees),
     },
     async (request) => {
-      const event = openEvent(request.query.activity_id);
+      const event = openEvent(request.query.activity_id, signedInMember(request).memberId);
       return {
         data: listAttendees.all(event.id).map((attendee) => ({
           ...attendee,
@@ -540,7 +549,7 @@ export const eventRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
       const { memberId } = signedInMember(request);
       const body = request.body;
       const now = clock();
-      const event = openEvent(body.activity_id);
+      const event = openEvent(body.activity_id, memberId);
       if (event.founder_id !== memberId) throw new Refusal(eventMessages.informByOthers);
       requireOpen(event, now);
       const chosen = [...new Set(body.attendees.split(',').map((id) => Number(id.trim())))];

@@ -25,6 +25,7 @@ import { ownPicturePath } from '../pictures/ownPictures';
 import { pictureMessages, picturePaths, replyPictures } from '../publications/itemPictures';
 import type { ListQuery } from '../publications/lists';
 import { listConditions, listParameters, listQueryFields } from '../publications/lists';
+import { hiddenReasonColumn, shownToMe } from '../publications/hidden';
 import { reactionReader, registerReactionRoutes } from '../publications/reactions';
 
 export const secondhandMessages = {
@@ -53,12 +54,14 @@ interface SecondRow {
   trading_status: SecondhandItem['trading_status'];
   thumbup_count: number;
   comment_count: number;
+  hidden_reason: string | null;
 }
 
 // The counts are kept on the item (see db/schema/reactions), so a page reads the items alone.
 const secondColumns = `s.id, s.category, s.seller_id AS creator_id, m.real_name AS creator_name,
   m.avatar_url AS creator_avatar_url, s.created_at, s.price, s.description, s.images,
-  s.trading_status, s.thumbup_count, s.comment_count`;
+  s.trading_status, s.thumbup_count, s.comment_count,
+  ${hiddenReasonColumn(3, 's')}`;
 
 type TradingBody = WithDefaults<Static<typeof updateTradingStatus.body>, 'trading_status'>;
 
@@ -76,7 +79,8 @@ export const secondhandRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
        EXISTS (SELECT 1 FROM second_thumbups t WHERE t.second_id = s.id AND t.member_id = @me)
          AS is_thumbup
      FROM seconds s JOIN members m ON m.id = s.seller_id
-     WHERE s.id = @id AND s.deleted_at IS NULL AND (m.posts_hidden = 0 OR s.seller_id = @me)`,
+     WHERE s.id = @id AND s.deleted_at IS NULL AND (m.posts_hidden = 0 OR s.seller_id = @me)
+       AND ${shownToMe(3, 's', 'seller_id')}`,
   );
   const insertSecond = db.prepare<[number, number, number, string, string, number]>(
     `INSERT INTO seconds (seller_id, category, price, description, images, created_at)
@@ -105,6 +109,7 @@ export const secondhandRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
     trading_status: row.trading_status,
     thumbup_count: row.thumbup_count,
     comment_count: row.comment_count,
+    ...(row.hidden_reason === null ? {} : { hidden_reason: row.hidden_reason }),
   });
 
   app.get<{ Querystring: ListQuery }>(
@@ -123,6 +128,7 @@ export const secondhandRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
         alias: 's',
         owner: secondTables.owner,
         texts: ['s.description', 'm.real_name'],
+        hiddenCategory: 3,
       });
       const statement = listStatement(
         key,

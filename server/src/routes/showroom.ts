@@ -25,6 +25,8 @@ import { pictureMessages, picturePaths, replyPictures } from '../publications/it
 import type { ListQuery } from '../publications/lists';
 import { listConditions, listParameters, listQueryFields } from '../publications/lists';
 import { reactionReader, registerReactionRoutes } from '../publications/reactions';
+import { moderationWriter } from '../console/moderation';
+import { hiddenReasonColumn, shownToMe } from '../publications/hidden';
 
 export const showroomMessages = {
   showNotFound: '该展示不存在',
@@ -35,6 +37,7 @@ export const showroomMessages = {
   showEmpty: '请输入展示内容或添加图片',
   reportCategory: '举报类型不正确',
   reportTarget: '举报的内容不存在',
+  reportReason: '举报原因不能超过200个字',
 } as const;
 
 interface ShowRow {
@@ -47,12 +50,14 @@ interface ShowRow {
   images: string;
   comment_count: number;
   thumbup_count: number;
+  hidden_reason: string | null;
 }
 
 // The counts are kept on the item (see db/schema/reactions); the thumbs-up come whole with every item, so
 // whether the member gave one is read off them.
 const showColumns = `s.id, s.author_id, m.real_name AS author_name, m.avatar_url AS author_avatar_url,
-  s.text, s.created_at, s.images, s.comment_count, s.thumbup_count`;
+  s.text, s.created_at, s.images, s.comment_count, s.thumbup_count,
+  ${hiddenReasonColumn(2, 's')}`;
 
 // Reportable things by content category; the event table may not be live, so a report checks
 // only that the thing exists and has not been deleted.
@@ -73,7 +78,8 @@ export const showroomRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
   const listStatement = statementVariants(db);
   const detail = db.prepare<{ me: number; id: number }, ShowRow>(
     `SELECT ${showColumns} FROM shows s JOIN members m ON m.id = s.author_id
-     WHERE s.id = @id AND s.deleted_at IS NULL AND (m.posts_hidden = 0 OR s.author_id = @me)`,
+     WHERE s.id = @id AND s.deleted_at IS NULL AND (m.posts_hidden = 0 OR s.author_id = @me)
+       AND ${shownToMe(2, 's', 'author_id')}`,
   );
   const memberRole = db.prepare<[number], { role: string }>(
     'SELECT role FROM members WHERE id = ?',
@@ -109,6 +115,7 @@ export const showroomRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
         thumbup_count: row.thumbup_count,
         thumbups: given,
         comments: comments.get(row.id) ?? [],
+        ...(row.hidden_reason === null ? {} : { hidden_reason: row.hidden_reason }),
       };
     });
   };
@@ -129,6 +136,7 @@ export const showroomRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
         alias: 's',
         owner: reactionTables.shows.owner,
         texts: ['s.text', 'm.real_name'],
+        hiddenCategory: 2,
       });
       const statement = listStatement(
         key,
@@ -213,12 +221,18 @@ export const showroomRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
     showroomMessages.showNotFound,
   );
 
+  // Only a report still waiting counts again; one an administrator settled leaves room for a new one.
   const alreadyReported = db.prepare<[number, number, number]>(
-    'SELECT 1 FROM reports WHERE reporter_id = ? AND category = ? AND category_id = ?',
+    `SELECT 1 FROM reports r JOIN report_details d ON d.report_id = r.id
+     WHERE r.reporter_id = ? AND r.category = ? AND r.category_id = ? AND d.settled_at IS NULL`,
   );
   const insertReport = db.prepare<[number, number, number, number]>(
     'INSERT INTO reports (reporter_id, category, category_id, created_at) VALUES (?, ?, ?, ?)',
   );
+  const insertReportDetails = db.prepare<[number, string]>(
+    'INSERT INTO report_details (report_id, reason) VALUES (?, ?)',
+  );
+  const moderation = moderationWriter(ctx);
 
   app.post(
     report.url,
@@ -227,6 +241,7 @@ export const showroomRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
       schemaErrorFormatter: describeInvalidInput({
         category: showroomMessages.reportCategory,
         category_id: showroomMessages.reportTarget,
+        reason: showroomMessages.reportReason,
       }),
       schema: routeSchema(report),
     },
@@ -239,7 +254,10 @@ export const showroomRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
         }
         // A repeated report by the same member changes nothing for the moderators.
         if (!alreadyReported.get(memberId, category, targetId)) {
-          insertReport.run(memberId, category, targetId, clock());
+          const now = clock();
+          const { lastInsertRowid } = insertReport.run(memberId, category, targetId, now);
+          insertReportDetails.run(Number(lastInsertRowid), (request.body.reason ?? '').trim());
+          moderation.reported(category, targetId, now);
         }
       })();
       return {};

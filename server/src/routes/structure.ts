@@ -15,6 +15,7 @@ import { signedInMember } from '../accounts/auth';
 import type { AppContext } from '../context';
 import type { Db } from '../db';
 import { untilNextWrite } from '../db/readCache';
+import { shownToAll } from '../publications/hidden';
 import { shanghaiMonthStart } from '../displayTime';
 import type { FieldMessages } from '../http/errors';
 import { describeInvalidInput } from '../http/errors';
@@ -110,25 +111,25 @@ export function withPlaces(rows: readonly TallyRow[]): RankingEntry[] {
  * Thumbs-up on one's own publication are not counted.
  */
 const publications = `
-  SELECT founder_id AS member_id, 1 AS a, 0 AS s, 0 AS c FROM activities
-    WHERE deleted_at IS NULL AND created_at >= @since AND created_at < @until
+  SELECT founder_id AS member_id, 1 AS a, 0 AS s, 0 AS c FROM activities p
+    WHERE deleted_at IS NULL AND ${shownToAll(1, 'p')} AND created_at >= @since AND created_at < @until
   UNION ALL
-  SELECT author_id, 0, 1, 0 FROM shows
-    WHERE deleted_at IS NULL AND created_at >= @since AND created_at < @until
+  SELECT author_id, 0, 1, 0 FROM shows p
+    WHERE deleted_at IS NULL AND ${shownToAll(2, 'p')} AND created_at >= @since AND created_at < @until
   UNION ALL
-  SELECT seller_id, 0, 0, 1 FROM seconds
-    WHERE deleted_at IS NULL AND created_at >= @since AND created_at < @until`;
+  SELECT seller_id, 0, 0, 1 FROM seconds p
+    WHERE deleted_at IS NULL AND ${shownToAll(3, 'p')} AND created_at >= @since AND created_at < @until`;
 
 // The approval board shows thumbs-up on show items and on second-hand items and nothing else, so it
 // counts exactly those: a member can add up every row's figures and find its place.
 const thumbsUp = `
   SELECT p.author_id AS member_id, 0 AS a, 1 AS s, 0 AS c
     FROM show_thumbups t JOIN shows p ON p.id = t.show_id
-    WHERE p.deleted_at IS NULL AND t.member_id <> p.author_id
+    WHERE p.deleted_at IS NULL AND ${shownToAll(2, 'p')} AND t.member_id <> p.author_id
       AND t.created_at >= @since AND t.created_at < @until
   UNION ALL
   SELECT p.seller_id, 0, 0, 1 FROM second_thumbups t JOIN seconds p ON p.id = t.second_id
-    WHERE p.deleted_at IS NULL AND t.member_id <> p.seller_id
+    WHERE p.deleted_at IS NULL AND ${shownToAll(3, 'p')} AND t.member_id <> p.seller_id
       AND t.created_at >= @since AND t.created_at < @until`;
 
 // A company's activity figure also counts the sign-ups its members' events received (by others),
@@ -136,7 +137,7 @@ const thumbsUp = `
 const approval = `
   SELECT e.founder_id AS member_id, 1 AS a, 0 AS s, 0 AS c
     FROM activity_attendees t JOIN activities e ON e.id = t.activity_id
-    WHERE e.deleted_at IS NULL AND t.member_id <> e.founder_id
+    WHERE e.deleted_at IS NULL AND ${shownToAll(1, 'e')} AND t.member_id <> e.founder_id
       AND t.created_at >= @since AND t.created_at < @until
   UNION ALL ${thumbsUp}`;
 

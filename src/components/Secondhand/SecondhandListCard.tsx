@@ -3,6 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '../../constants/colors';
+import { HiddenNotice } from '../Common/HiddenNotice';
 import type { SecondhandItem } from '../../types/records';
 import { ImageColumn } from '../Showroom/ImageColumn';
 import { ImageStrip } from '../Showroom/ImageStrip';
@@ -23,6 +24,7 @@ export type SecondhandListCardProps = Pick<
   | 'description'
   | 'comment_count'
   | 'thumbup_count'
+  | 'hidden_reason'
 > & {
   images?: readonly string[];
   style?: StyleProp<ViewStyle>;
@@ -43,6 +45,7 @@ export const SecondhandListCard = memo(function SecondhandListCard({
   images = [],
   comment_count,
   thumbup_count,
+  hidden_reason,
   style,
 }: SecondhandListCardProps): React.JSX.Element {
   const open = () => openSecondhandDetail(id, category);
@@ -57,6 +60,7 @@ export const SecondhandListCard = memo(function SecondhandListCard({
         price={price}
         fromList
       />
+      <HiddenNotice reason={hidden_reason} style={styles.hiddenNotice} />
       {images.length === 1 && <ImageColumn {...pictureProps} />}
       {images.length > 1 && <ImageStrip {...pictureProps} />}
       {description !== '' && (
@@ -84,6 +88,7 @@ export function renderSecondhandRow(item: SecondhandItem, gap = true): React.JSX
 
 const styles = StyleSheet.create({
   card: { backgroundColor: colors.white },
+  hiddenNotice: { marginHorizontal: SIDE_INSET },
   pictures: { marginHorizontal: SIDE_INSET },
   description: {
     marginTop: 10,

@@ -152,3 +152,18 @@ describe('ShowItemCard', () => {
     expect(alert.mock.calls[0][1]).toBe('你确定要删除评论吗？');
   });
 });
+
+test('the author’s own hidden post says that it was hidden and why; a shown post says nothing of it', async () => {
+  renderCard(
+    makeShowItem(8, { author_id: me.userId, text: '周末的花', hidden_reason: '含有广告信息' }),
+  );
+  await act(async () => undefined);
+  expect(
+    screen.getByText('此内容已被管理员隐藏，仅你自己可见。原因：含有广告信息'),
+  ).toBeOnTheScreen();
+  screen.unmount();
+  renderCard(makeShowItem(9, { author_id: me.userId, text: '周末的花' }));
+  await act(async () => undefined);
+  expect(screen.getByText('周末的花')).toBeOnTheScreen();
+  expect(screen.queryByText(/已被管理员隐藏/)).toBeNull();
+});

@@ -6,6 +6,7 @@ import { reportContent } from '../../actions/report';
 import { addThumbUp, cancelThumbUp, deleteComment } from '../../actions/showroom';
 import { toggleTextInputModal } from '../../actions/textInputModal';
 import { useActionSheet } from '../Common/ActionSheet';
+import { HiddenNotice } from '../Common/HiddenNotice';
 import { NOOP, contentCategories } from '../../constants/enums';
 import { texts } from '../../constants/texts';
 import { MORE_LABEL } from '../../router/scenes';
@@ -36,6 +37,8 @@ export interface ShowItemCardProps {
   thumbUpCount: number;
   thumbUps: readonly ThumbUp[];
   comments: readonly Comment[];
+  /** On the author's own post that administrators hid: why no one else sees it. */
+  hiddenReason?: string;
   /** An opened post: the comments before those shown, and what loads the page before them. */
   earlierCommentCount?: number;
   loadEarlierComments?: () => Promise<void>;
@@ -69,6 +72,7 @@ export function showItemCardProps(item: ShowItem): ShowItemCardRecordProps {
     thumbUpCount: item.thumbup_count,
     thumbUps: item.thumbups,
     comments: item.comments,
+    ...(item.hidden_reason === undefined ? {} : { hiddenReason: item.hidden_reason }),
   };
 }
 
@@ -96,6 +100,7 @@ export const ShowItemCard = memo(function ShowItemCard({
   thumbUpCount,
   thumbUps,
   comments,
+  hiddenReason,
   earlierCommentCount,
   loadEarlierComments,
   onRedirectToProfilePress = NOOP,
@@ -164,6 +169,7 @@ export const ShowItemCard = memo(function ShowItemCard({
         )}
       </View>
       <View style={styles.body}>
+        <HiddenNotice reason={hiddenReason} />
         {description !== '' && <Text style={styles.description}>{description}</Text>}
         {images.length === 1 && <ImageColumn {...pictureProps} />}
         {images.length > 1 && <ImageStrip {...pictureProps} />}

@@ -15,4 +15,6 @@ export const consoleEntries: readonly ConsoleEntry[] = [
   { title: texts.CONSOLE_MEMBERS, icon: 'people', scene: 'CONSOLE_MEMBERS' },
   { title: texts.CONSOLE_UNITS, icon: 'id-card-outline', scene: 'CONSOLE_UNITS' },
   { title: texts.CONSOLE_AUDIT, icon: 'time', scene: 'CONSOLE_AUDIT' },
+  { title: texts.CONSOLE_REPORTS, icon: 'shield-checkmark-outline', scene: 'CONSOLE_REPORTS' },
+  { title: texts.CONSOLE_NOTICES, icon: 'megaphone', scene: 'CONSOLE_NOTICES' },
 ];

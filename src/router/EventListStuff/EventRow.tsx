@@ -8,6 +8,7 @@ import { formatTimestampToDatetime, validateTimestamp } from '../../utils/format
 import { sizedPictureOnDevice } from '../../utils/sizedPicture';
 import { pushScene } from '../navigator';
 import { GroupEventBadge } from './GroupEventBadge';
+import { HiddenNotice } from '../../components/Common/HiddenNotice';
 import { Icon } from '../../components/Common/Icon';
 import { useAppWindow } from '../../utils/appWindow';
 import type { Palette } from '../../constants/strongColors';
@@ -24,6 +25,8 @@ export interface EventRowProps {
   type: EventType;
   /** 1 once registration is closed. */
   is_due: number;
+  /** On the founder's own event that administrators hid. */
+  hidden_reason?: string;
 }
 
 /** The inputs of a row for one list record; every list of events builds them this way. */
@@ -37,6 +40,7 @@ export function eventRowProps(record: EventListItem): EventRowProps {
     attendee_count: record.attendee_count,
     type: record.type,
     is_due: record.is_due,
+    ...(record.hidden_reason === undefined ? {} : { hidden_reason: record.hidden_reason }),
   };
 }
 
@@ -70,6 +74,7 @@ export const EventRow = memo(function EventRow({
   attendee_count,
   type,
   is_due,
+  hidden_reason,
 }: EventRowProps): React.JSX.Element {
   const styles = useThemedStyles(makeStyles);
   const coverWidth = useAppWindow().width - 2 * CARD_MARGIN;
@@ -108,12 +113,14 @@ export const EventRow = memo(function EventRow({
         </View>
         <SignUpBox count={attendee_count} closed={is_due === 1} />
       </View>
+      <HiddenNotice reason={hidden_reason} style={styles.hiddenNotice} />
     </Pressable>
   );
 });
 
 const makeStyles = (palette: Palette) =>
   StyleSheet.create({
+    hiddenNotice: { marginHorizontal: 10, marginBottom: 10 },
     card: {
       marginTop: 10,
       marginHorizontal: CARD_MARGIN,

@@ -8,6 +8,7 @@ import { AvatarImage } from '../../components/Common/AvatarImage';
 import { FloatBottomButton } from '../../components/Common/FloatBottomButton';
 import { ImagePreviewTouchable } from '../../components/Common/ImagePreviewTouchable';
 import { colors } from '../../constants/colors';
+import { HiddenNotice } from '../../components/Common/HiddenNotice';
 import { contentCategories, spinnerSizes } from '../../constants/enums';
 import { texts } from '../../constants/texts';
 import { isEventDetailLoaded, selectEventDetail } from '../../reducers/eventList';
@@ -124,6 +125,7 @@ export function EventDetailScreen(): React.JSX.Element {
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <EventCover detail={detail} width={width} />
         <View style={styles.section}>
+          <HiddenNotice reason={detail.hidden_reason} />
           <Text style={styles.title}>{detail.title}</Text>
           <Text style={styles.time}>{formatEventTime(detail.time)}</Text>
           <Text style={styles.address}>{detail.address}</Text>

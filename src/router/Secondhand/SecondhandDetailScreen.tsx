@@ -19,6 +19,7 @@ import { SecondhandHeader } from '../../components/Secondhand/SecondhandHeader';
 import { ThumbUpCommentBar } from '../../components/Showroom/ThumbUpCommentBar';
 import { ThumbUpCommentList } from '../../components/Showroom/ThumbUpCommentList';
 import { colors } from '../../constants/colors';
+import { HiddenNotice } from '../../components/Common/HiddenNotice';
 import { NOOP, contentCategories } from '../../constants/enums';
 import { texts } from '../../constants/texts';
 import { emptySecondhandItem } from '../../reducers/secondhand';
@@ -114,6 +115,7 @@ export function SecondhandDetailScreen(): React.JSX.Element {
           creatorId={creatorId}
           viewProfile={viewSeller}
         />
+        <HiddenNotice reason={item.hidden_reason} style={styles.hiddenNotice} />
         {item.description !== '' && <Text style={styles.description}>{item.description}</Text>}
         {Array.isArray(item.images) &&
           item.images.map((url, index) => (
@@ -163,6 +165,7 @@ export function SecondhandDetailScreen(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
+  hiddenNotice: { marginHorizontal: 12, marginTop: 10 },
   screen: { flex: 1, backgroundColor: colors.white },
   scroll: { flex: 1 },
   content: { paddingBottom: SIDE },

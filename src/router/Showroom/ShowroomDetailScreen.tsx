@@ -70,6 +70,7 @@ export function ShowroomDetailScreen(): React.JSX.Element {
         thumbUpCount={detail.thumbUpCount}
         thumbUps={detail.thumbUps}
         comments={detail.comments}
+        hiddenReason={detail.hiddenReason}
         earlierCommentCount={detail.earlierCommentCount}
         loadEarlierComments={loadEarlierComments}
         onRedirectToProfilePress={openAuthorProfile}
