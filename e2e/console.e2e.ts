@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { demoAccounts, expect, followServiceClock, test } from './fixtures';
-import { button, expectTabBar, field, signInAs, text, visible } from './helpers';
+import { button, expectTabBar, field, signInAs, text, visible, tabNamed } from './helpers';
 import { wheelUntilVisible } from './scrolling';
 
 test.use({ viewport: { width: 1280, height: 800 } });
@@ -39,9 +39,7 @@ test('an administrator imports a staff file chosen in the file chooser, and a me
   service,
 }) => {
   await signInAs(page, demoAccounts.admin);
-  await visible(page.getByRole('tab', { name: '个人', exact: true }))
-    .first()
-    .click();
+  await tabNamed(page, '个人').click();
   const entry = button(page, '管理后台');
   await wheelUntilVisible(page, entry, button(page, '我的资料'));
   await entry.click();
@@ -85,9 +83,7 @@ test('an administrator deactivates a member by hand, keeping their posts, and fi
   page,
 }) => {
   await signInAs(page, demoAccounts.admin);
-  await visible(page.getByRole('tab', { name: '个人', exact: true }))
-    .first()
-    .click();
+  await tabNamed(page, '个人').click();
   const entry = button(page, '管理后台');
   await wheelUntilVisible(page, entry, button(page, '我的资料'));
   await entry.click();

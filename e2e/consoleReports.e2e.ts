@@ -1,7 +1,7 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { demoAccounts, expect, followServiceClock, test } from './fixtures';
-import { button, serviceData, serviceSession, signInAs, text, visible } from './helpers';
+import { button, serviceData, serviceSession, signInAs, text, visible, tabNamed } from './helpers';
 import type { Account } from './helpers';
 import { wheelUntilVisible } from './scrolling';
 import type { ShowItem } from '../contract/showroom';
@@ -27,9 +27,7 @@ async function secondBrowser(
 /** Signs in and opens one part of the console from 个人中心. */
 async function openConsole(page: Page, part: string, account: Account = demoAccounts.admin) {
   await signInAs(page, account);
-  await visible(page.getByRole('tab', { name: '个人' }))
-    .first()
-    .click();
+  await tabNamed(page, '个人').click();
   await button(page, '管理后台').click();
   await expect(visible(page.getByRole('heading', { name: '管理后台' }))).toBeVisible();
   await button(page, part).click();
@@ -133,4 +131,40 @@ test('a notice the administrator publishes reaches a member on the homepage stri
   await expect(visible(page.getByRole('heading', { name: '公司通知' }))).toBeVisible();
   await expect(visible(page.getByTestId('notice-card')).first()).toContainText(notice);
   await admin.context().close();
+});
+
+test('the administrator deactivates the author of a reported post from the queue', async ({
+  page,
+  request,
+  service,
+}) => {
+  const reporter = await serviceSession(request, service.baseUrl, demoAccounts.member);
+  const feed = await serviceData<ShowItem[]>(
+    request,
+    service.baseUrl,
+    '/api/v1/shows?page=0&keyword=&count=10&category=0&uid=-1',
+  );
+  const target = feed.find(
+    (show) => show.author_id !== reporter.user_id && show.text !== '' && show.images.length === 0,
+  );
+  if (!target) throw new Error('no post on the first page fits');
+  // Reported as the member's 举报此条内容 does; the first test walks that path in the browser.
+  const reported = await request.post(`${service.baseUrl}/api/v1/admin/report`, {
+    headers: reporter.headers,
+    data: { category: 2, category_id: target.id, reason: '反复发布广告' },
+  });
+  expect(reported.ok()).toBe(true);
+
+  await openConsole(page, '举报处理');
+  const queued = visible(page.getByRole('article', { name: `展示：${target.text}` }));
+  await queued.getByRole('button', { name: '停用作者' }).click();
+  const dialog = visible(page.getByRole('alertdialog'));
+  await expect(dialog).toContainText(`确定停用${target.author_name}的账号吗？`);
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(text(page, '已完成')).toBeVisible();
+
+  await button(page, '返回').click();
+  await button(page, '员工管理').click();
+  await visible(page.getByRole('radio', { name: '已停用' })).click();
+  await expect(text(page, new RegExp(`^${target.author_name}  `))).toBeVisible();
 });

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import type { NoticeSettings } from '../contract/notices';
 import { expect, test } from './fixtures';
-import { button, serviceData, signIn, visible } from './helpers';
+import { button, serviceData, signIn, visible, tabNamed } from './helpers';
 import { demoAccounts } from './fixtures';
 
 const switchOf = (page: Page, name: string) =>
@@ -10,9 +10,7 @@ const switchOf = (page: Page, name: string) =>
 
 async function openNoticeSettings(page: Page): Promise<void> {
   await signIn(page, demoAccounts.member.phone, demoAccounts.member.password);
-  await visible(page.getByRole('tab', { name: '个人', exact: true }))
-    .first()
-    .click();
+  await tabNamed(page, '个人').click();
   const row = button(page, '消息通知');
   await expect(row).toBeInViewport();
   await row.click();

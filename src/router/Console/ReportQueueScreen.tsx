@@ -16,12 +16,14 @@ import {
   reportQueueRequest,
   restoreReportedRequest,
 } from '../../api/consoleReports';
+import { deactivateMemberRequest } from '../../api/console';
 import type { ReportedItem, ReportQueueView } from '../../api/consoleReports';
 import { AvatarImage } from '../../components/Common/AvatarImage';
 import { colors } from '../../constants/colors';
 import { useAppDispatch } from '../../store';
 import type { AppDispatch } from '../../storeTypes';
 import { handleError } from '../../utils/handleError';
+import { showConfirm } from '../../utils/dialogs';
 import { showToast } from '../../utils/toast';
 import { consoleTexts } from './consoleTexts';
 import { initialReportQueueState, itemKey, reportQueueReducer } from './reportQueueState';
@@ -68,7 +70,7 @@ async function loadMore(
   }
 }
 
-type ItemAction = 'hide' | 'restore' | 'dismiss';
+type ItemAction = 'hide' | 'restore' | 'dismiss' | 'deactivateAuthor';
 
 /** Carries out one action on an item and reloads the view; true when the service did it. */
 async function actOn(
@@ -84,14 +86,17 @@ async function actOn(
   try {
     if (action === 'hide') await hideReportedRequest(item.category, item.id, reason);
     else if (action === 'restore') await restoreReportedRequest(item.category, item.id);
-    else await dismissReportsRequest(item.category, item.id);
+    else if (action === 'dismiss') await dismissReportsRequest(item.category, item.id);
+    // A repeated offender: their sessions end and they leave the directory; what they posted is kept,
+    // each item handled here on its own.
+    else await deactivateMemberRequest(item.author_id, false);
   } catch (error) {
     local({ type: 'ACTION_DONE', key, settled: false });
     await handleError(error, app);
     return false;
   }
   // Whether the item now belongs elsewhere: a dismissal leaves a hidden item hidden.
-  const leaves = view === 'open' || action === 'restore';
+  const leaves = action !== 'deactivateAuthor' && (view === 'open' || action === 'restore');
   local({ type: 'ACTION_DONE', key, settled: leaves });
   showToast({
     message:
@@ -99,7 +104,9 @@ async function actOn(
         ? consoleTexts.HIDDEN_DONE
         : action === 'restore'
           ? consoleTexts.RESTORED_DONE
-          : consoleTexts.DISMISSED_DONE,
+          : action === 'dismiss'
+            ? consoleTexts.DISMISSED_DONE
+            : consoleTexts.DONE,
   });
   await loadView(view, local, app);
   return true;
@@ -219,6 +226,17 @@ const ReportedItemCard = memo(function ReportedItemCard({ item, busy, onAct }: C
               onPress={() => void onAct(item, 'dismiss', '')}
             />
           )}
+          <ActionButton
+            title={consoleTexts.DEACTIVATE_AUTHOR}
+            danger
+            busy={busy}
+            onPress={() =>
+              showConfirm({
+                title: consoleTexts.$DEACTIVATE_AUTHOR_CONFIRM(item.author_name),
+                onAccept: () => void onAct(item, 'deactivateAuthor', ''),
+              })
+            }
+          />
         </View>
       )}
     </View>

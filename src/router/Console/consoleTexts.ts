@@ -84,6 +84,9 @@ export const consoleTexts = {
   AFTER: '操作后',
   LOAD_MORE: '加载更多',
 
+  DEACTIVATE_AUTHOR: '停用作者',
+  $DEACTIVATE_AUTHOR_CONFIRM: (name: string) =>
+    `确定停用${name}的账号吗？停用后其会立即退出登录，已发布的内容保留。`,
   OPEN_REPORTS: '待处理',
   HIDDEN_ITEMS: '已隐藏',
   NO_OPEN_REPORTS: '暂无待处理的举报',
