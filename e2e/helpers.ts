@@ -18,6 +18,11 @@ export function button(page: Page, name: string): Locator {
   return visible(page.getByRole('button', { name, exact: true }));
 }
 
+/** A tab of a row inside the shown scene (not the tab bar's). */
+export function pageTab(page: Page, name: string): Locator {
+  return visible(page.getByRole('main').getByRole('tab', { name, exact: true }));
+}
+
 export function text(page: Page, value: string | RegExp): Locator {
   return visible(page.getByText(value, { exact: typeof value === 'string' }));
 }

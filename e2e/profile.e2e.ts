@@ -4,6 +4,7 @@ import {
   barButton,
   button,
   field,
+  pageTab,
   plainPhoto,
   serviceData,
   serviceSession,
@@ -185,7 +186,7 @@ test('an own show item deleted from the publications is gone from the list and f
   await openProfileTab(page);
   await button(page, '我的发布').click();
   await expect(heading(page, '我的发布')).toBeVisible();
-  await button(page, '展示').click();
+  await pageTab(page, '展示').click();
   const first = visible(page.getByTestId(/^my-show-item-\d+$/)).first();
   await expect(first).toBeVisible();
   const testId = (await first.getAttribute('data-testid')) ?? '';

@@ -5,6 +5,7 @@ import {
   barButton,
   button,
   expectAPictureShown,
+  pageTab,
   serviceSession,
   signInAs,
   text,
@@ -25,7 +26,7 @@ async function openOwnPosts(page: Page): Promise<Locator> {
     .click();
   await button(page, '我的发布').click();
   await expect(heading(page, '我的发布')).toBeVisible();
-  await button(page, '展示').click();
+  await pageTab(page, '展示').click();
   const list = visible(page.getByTestId('my-showroom'));
   await expect(list.getByTestId(/^my-show-item-\d+$/).first()).toBeVisible();
   return list;
@@ -110,7 +111,7 @@ test('a reload with the category picker open leaves the form without the dark la
 }) => {
   await signInAs(page);
   await visible(page.getByRole('tab', { name: '二货' })).click();
-  await button(page, '工程二货').click();
+  await pageTab(page, '工程二货').click();
   await button(page, '物资材料').click();
   await expect(heading(page, '物资材料')).toBeVisible();
   await barButton(page, '物资材料', '发起二货').click();

@@ -8,6 +8,7 @@ import {
   button,
   expectPicturesLoaded,
   expectTileUploaded,
+  pageTab,
   serviceData,
   serviceSession,
   signInAs,
@@ -99,7 +100,7 @@ test('the home shows the life grid and the engineering list, each with its drawn
   await expect(barButton(page, '二货', '发起二货')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/secondhand-home-life.png' });
 
-  await button(page, '工程二货').click();
+  await pageTab(page, '工程二货').click();
   const engineering = visible(page.getByTestId('engineering-category-list'));
   // The page has slid fully into the window.
   await expect.poll(async () => (await engineering.boundingBox())?.x).toBe(0);
@@ -114,7 +115,7 @@ test('the home shows the life grid and the engineering list, each with its drawn
   await page.screenshot({ path: 'e2e/artifacts/secondhand-home-engineering.png' });
 
   // A category opens its own list, titled with its name.
-  await button(page, '生活二货').click();
+  await pageTab(page, '生活二货').click();
   const maternal = await listedItems(request, service.baseUrl, categories.MATERNAL);
   expect(maternal.length).toBeGreaterThan(0);
   await openCategory(page, '闲置母婴');
@@ -264,7 +265,7 @@ test('a member puts an item on sale with two pictures and a category from the pi
 }) => {
   const description = '九成新电钻一把，附带钻头';
   await openSecondhandTab(page);
-  await button(page, '工程二货').click();
+  await pageTab(page, '工程二货').click();
   await openCategory(page, '物资材料');
   await barButton(page, '物资材料', '发起二货').click();
   const form = visible(page.getByTestId('create-secondhand-form'));
@@ -436,7 +437,7 @@ test('the seller confirms the deal and later deletes an item; the stamp and "已
   const [pipes, tiles] = await listedItems(request, service.baseUrl, categories.MATERIALS);
   expect(pipes.description).toBe('闲置的钢管二十根');
   await openSecondhandTab(page);
-  await button(page, '工程二货').click();
+  await pageTab(page, '工程二货').click();
   const list = await openCategory(page, '物资材料');
 
   await card(page, pipes.id).getByText(pipes.description).click();

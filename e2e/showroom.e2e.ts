@@ -9,12 +9,13 @@ import {
   expectAPictureShown,
   expectPicturesLoaded,
   expectTileUploaded,
+  mouseLongPress,
+  pageTab,
   serviceData,
   serviceSession,
   signInAs,
   text,
   visible,
-  mouseLongPress,
 } from './helpers';
 import type { Account } from './helpers';
 import {
@@ -111,7 +112,7 @@ test('both feeds list the seeded posts with their pictures, and the personal fee
   await expect(eleventh).toHaveCount(1);
   await wheelUntilVisible(page, eleventh, feed);
 
-  await button(page, '群团纪实').click();
+  await pageTab(page, '群团纪实').click();
   const groupNewest = card(page, group[0].id);
   await expect.poll(async () => (await groupNewest.boundingBox())?.x).toBe(0);
   await expectPicturesLoaded(groupNewest);
@@ -414,7 +415,7 @@ test.describe('by a finger', () => {
     const group = await seededShows(request, service.baseUrl, 1);
     test.skip(group.length <= 10, 'the seed has one page of group posts');
     await openShowroom(page);
-    await button(page, '群团纪实').click();
+    await pageTab(page, '群团纪实').click();
     const feed = visible(page.getByTestId('show-feed-1'));
     await expect.poll(async () => (await feed.boundingBox())?.x).toBe(0);
 

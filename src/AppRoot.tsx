@@ -8,16 +8,19 @@ import { BusyOverlay } from './components/Common/BusyOverlay';
 import { CommentComposerHost } from './components/Common/CommentComposer';
 import { DialogHost } from './components/Common/DialogHost';
 import { GhostTapLayer } from './components/Common/GhostTapLayer';
+import { LiveRegions } from './components/Common/LiveRegions';
 import { ImageProcessingOverlay } from './components/Common/ImageProcessingOverlay';
 import { SceneMap } from './router';
 import { store } from './store';
 import { keepHiddenInert } from './utils/hiddenIsInert';
+import { letSpaceActivate } from './utils/spaceActivates';
 import { ToastHost } from './utils/toast';
 
 // Everything after the scene map lies above every scene: the busy overlay, the picture-processing
 // notice, the comment composer, the web dialogs and toasts. The ghost-tap layer holds all of them.
 export function AppRoot(): React.JSX.Element {
   useEffect(() => keepHiddenInert(), []);
+  useEffect(() => letSpaceActivate(), []);
   return (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -30,6 +33,7 @@ export function AppRoot(): React.JSX.Element {
               <CommentComposerHost />
               <DialogHost />
               <ToastHost />
+              <LiveRegions />
             </View>
           </ActionSheetHost>
         </GhostTapLayer>

@@ -72,7 +72,7 @@ describe('TabbedPagerBar', () => {
     expect(inactive).toMatchObject({ color: 'black', fontWeight: 'normal' });
     expect(underlineBox()).toEqual({ width: 125, left: 125, height: 3 });
 
-    fireEvent.press(screen.getByRole('button', { name: '其他' }));
+    fireEvent.press(screen.getByRole('tab', { name: '其他' }));
     expect(goToPage).toHaveBeenCalledWith(2);
   });
 });

@@ -36,7 +36,7 @@ export function TabbedPagerBar({
   style,
 }: TabbedPagerBarProps): React.JSX.Element {
   const row = useRef<View>(null);
-  const tabStop = useTabKeys(row, activeTab, goToPage);
+  const tabStop = useTabKeys(row, activeTab);
   const tabWidth = tabs.length > 0 ? containerWidth / tabs.length : containerWidth;
   // A transform rather than `left`, so the pager may drive the position with the native driver.
   const translateX = useMemo(
@@ -52,6 +52,7 @@ export function TabbedPagerBar({
           <Pressable
             key={`${index}-${label}`}
             {...tabProps(index, activeTab, tabStop)}
+            accessibilityLabel={label}
             onPress={() => goToPage(index)}
             style={[styles.tab, tabStyle]}
           >

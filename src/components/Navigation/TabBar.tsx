@@ -36,7 +36,7 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps): React.
       navigation.dispatch({ ...CommonActions.navigate(route.name), target: state.key });
     }
   };
-  const tabStop = useTabKeys(row, state.index, press);
+  const tabStop = useTabKeys(row, state.index);
   if (scenes[topScene(state)].tabBar !== 'shown') return null;
   return (
     <View role="navigation" style={[styles.bar, { paddingBottom: insets.bottom }]}>
@@ -49,6 +49,7 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps): React.
             <Pressable
               key={route.key}
               {...tabProps(index, state.index, tabStop)}
+              accessibilityLabel={title}
               testID={`tab-${route.name}`}
               onPress={() => press(index)}
             >

@@ -1,13 +1,16 @@
 import React, { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../constants/colors';
+import { NOOP } from '../../constants/enums';
+import { tradingStatuses } from '../../constants/secondhand';
+import { texts } from '../../constants/texts';
 import type { SecondhandItem } from '../../types/records';
 import { ImageColumn } from '../Showroom/ImageColumn';
 import { ImageStrip } from '../Showroom/ImageStrip';
 import { ThumbUpCommentBar } from '../Showroom/ThumbUpCommentBar';
-import { SecondhandHeader } from './SecondhandHeader';
+import { SecondhandHeader, formatPrice } from './SecondhandHeader';
 import { openSecondhandDetail } from './openSecondhandDetail';
 
 export type SecondhandListCardProps = Pick<
@@ -30,6 +33,30 @@ export type SecondhandListCardProps = Pick<
 
 const SIDE_INSET = 12;
 
+/** What a screen reader says for a card: what it shows, in the order it shows it. */
+export function secondhandCardLabel(
+  item: Pick<
+    SecondhandItem,
+    | 'creator_name'
+    | 'time'
+    | 'price'
+    | 'trading_status'
+    | 'description'
+    | 'thumbup_count'
+    | 'comment_count'
+  >,
+): string {
+  return [
+    item.creator_name,
+    item.time,
+    formatPrice(item.price),
+    ...(item.trading_status === tradingStatuses.SOLD_OUT ? [texts.HAS_SOLD_OUT] : []),
+    ...(item.description !== '' ? [item.description] : []),
+    `${texts.THUMB_UP} ${item.thumbup_count}`,
+    `${texts.COMMENT} ${item.comment_count}`,
+  ].join('，');
+}
+
 /** One item of a list: seller and price, pictures, description and counts; any tap opens the item. */
 export const SecondhandListCard = memo(function SecondhandListCard({
   id,
@@ -46,9 +73,24 @@ export const SecondhandListCard = memo(function SecondhandListCard({
   style,
 }: SecondhandListCardProps): React.JSX.Element {
   const open = () => openSecondhandDetail(id, category);
-  const pictureProps = { images, onPress: open, style: styles.pictures };
+  // The card is the one control: a press on a picture or a count reaches it and opens the item.
+  const pictureProps = { images, onPress: NOOP, style: styles.pictures };
   return (
-    <Pressable onPress={open} style={[styles.card, style]} testID={`secondhand-item-${id}`}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={secondhandCardLabel({
+        creator_name,
+        time,
+        price,
+        trading_status,
+        description,
+        thumbup_count,
+        comment_count,
+      })}
+      onPress={open}
+      style={[styles.card, style]}
+      testID={`secondhand-item-${id}`}
+    >
       <SecondhandHeader
         creator_avatar_url={creator_avatar_url}
         creator_name={creator_name}
@@ -64,15 +106,14 @@ export const SecondhandListCard = memo(function SecondhandListCard({
           {description}
         </Text>
       )}
-      <ThumbUpCommentBar
-        style={styles.bar}
-        thumbUpCount={thumbup_count}
-        commentCount={comment_count}
-        hasThumbUp={false}
-        addThumbUp={open}
-        cancelThumbUp={open}
-        addComment={open}
-      />
+      <View aria-hidden pointerEvents="none">
+        <ThumbUpCommentBar
+          style={styles.bar}
+          thumbUpCount={thumbup_count}
+          commentCount={comment_count}
+          hasThumbUp={false}
+        />
+      </View>
     </Pressable>
   );
 });

@@ -12,12 +12,23 @@ import { handleError } from '../../utils/handleError';
 import { getUser } from '../../utils/storage';
 import { pushScene } from '../navigator';
 
+function unreadCountText(count: number): string {
+  return count > 99 ? '99+' : String(count);
+}
+
+/** What a screen reader says for the inbox row: its title and, as the badge shows, the count. */
+export function inboxEntryLabel(count: number): string {
+  return count > 0
+    ? `${texts.MESSAGE}，${texts.$UNREAD_COUNT(unreadCountText(count))}`
+    : texts.MESSAGE;
+}
+
 /** The red dot with the number of unread messages; nothing at 0 or below. */
 export function UnreadBadge({ count }: { count: number }): React.JSX.Element | null {
   if (count <= 0) return null;
   return (
     <View style={styles.badge} testID="unread-badge">
-      <Text style={styles.badgeText}>{count > 99 ? '99+' : count}</Text>
+      <Text style={styles.badgeText}>{unreadCountText(count)}</Text>
     </View>
   );
 }
@@ -50,7 +61,12 @@ export function MyProfileScreen(): React.JSX.Element {
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <ProfileHeader name={name} avatar={userAvatar} level={level} gender={gender} tone="mine" />
         <View style={styles.rows}>
-          <EntryRow icon="mail-outline" title={texts.MESSAGE} onPress={() => pushScene('MESSAGE')}>
+          <EntryRow
+            icon="mail-outline"
+            title={texts.MESSAGE}
+            accessibilityLabel={inboxEntryLabel(unreadCount)}
+            onPress={() => pushScene('MESSAGE')}
+          >
             <UnreadBadge count={unreadCount} />
           </EntryRow>
           <EntryRow

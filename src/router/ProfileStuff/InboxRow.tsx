@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AvatarImage } from '../../components/Common/AvatarImage';
 import { colors } from '../../constants/colors';
+import { texts } from '../../constants/texts';
 import type { InboxEntry } from '../../types/records';
 
 export interface InboxRowProps {
@@ -18,7 +19,13 @@ export const InboxRow = memo(function InboxRow({ entry, onPress }: InboxRowProps
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={entry.sender_name}
+      // Read as it shows: who, when, what, and whether it is still unread.
+      accessibilityLabel={[
+        entry.sender_name,
+        entry.time,
+        entry.content,
+        ...(unread ? [texts.UNREAD] : []),
+      ].join('，')}
       onPress={() => onPress(entry)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`inbox-row-${entry.sender_id}`}

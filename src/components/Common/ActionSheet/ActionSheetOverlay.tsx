@@ -26,6 +26,26 @@ function isDestructive(options: ActionSheetOptions, index: number): boolean {
   return Array.isArray(destructive) ? destructive.includes(index) : destructive === index;
 }
 
+const takeTouch = () => true;
+
+/**
+ * A tap on the dim backdrop cancels. It answers touches only, not the keyboard: as a pressable it
+ * would hold a focus target of its own, which the web's modal focus trap lands on when Tab wraps
+ * round, and the cancel row already says the same to a screen reader and to the keyboard.
+ */
+function Backdrop({ onPress }: { onPress: () => void }): React.JSX.Element {
+  return (
+    <View
+      testID="action-sheet-backdrop"
+      style={styles.fill}
+      onStartShouldSetResponder={takeTouch}
+      onResponderRelease={onPress}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
+
 /**
  * The sheet of choices at the foot of the window, in a layer above every scene and bar. Only the dim
  * backdrop fades in: the sheet itself is opaque from its first frame and slides up, so no button
@@ -87,17 +107,7 @@ export function ActionSheetOverlay({
       onRequestClose={cancel}
     >
       <View style={styles.layer}>
-        <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
-          <Pressable
-            testID="action-sheet-backdrop"
-            style={styles.fill}
-            onPress={cancel}
-            // The cancel row says the same to a screen reader and to the keyboard.
-            focusable={false}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-          />
-        </Animated.View>
+        {/* The sheet comes first in the page, so the keyboard's focus enters at its first option. */}
         <Animated.View
           style={[styles.sheet, { paddingBottom: bottom, transform: [{ translateY: offset }] }]}
         >
@@ -117,6 +127,9 @@ export function ActionSheetOverlay({
             </Pressable>
           ))}
         </Animated.View>
+        <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
+          <Backdrop onPress={cancel} />
+        </Animated.View>
       </View>
     </Modal>
   );
@@ -126,7 +139,7 @@ const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end', overflow: 'hidden' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.black },
   fill: { flex: 1 },
-  sheet: { backgroundColor: colors.white },
+  sheet: { backgroundColor: colors.white, zIndex: 1 },
   option: {
     height: OPTION_HEIGHT,
     paddingHorizontal: 16,

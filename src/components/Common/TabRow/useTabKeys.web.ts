@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { UseTabKeys } from './tabKeysTypes';
 
@@ -20,12 +20,8 @@ export function tabKeyTarget(key: string, at: number, count: number): number | n
   }
 }
 
-export const useTabKeys: UseTabKeys = (list, selected, choose) => {
+export const useTabKeys: UseTabKeys = (list, selected) => {
   const [stop, setStop] = useState(selected);
-  const chooseNow = useRef(choose);
-  useEffect(() => {
-    chooseNow.current = choose;
-  });
   // A tab chosen by pointer or by the app takes the Tab stop back.
   useEffect(() => setStop(selected), [selected]);
 
@@ -37,12 +33,6 @@ export const useTabKeys: UseTabKeys = (list, selected, choose) => {
       const tabs = [...row.querySelectorAll<HTMLElement>('[role="tab"]')];
       const at = tabs.findIndex((tab) => tab.contains(event.target as Node));
       if (at === -1 || event.altKey || event.ctrlKey || event.metaKey) return;
-      if (event.key === ' ' || event.key === 'Spacebar') {
-        // Space would scroll the page otherwise.
-        event.preventDefault();
-        chooseNow.current(at);
-        return;
-      }
       const next = tabKeyTarget(event.key, at, tabs.length);
       if (next === null) return;
       event.preventDefault();

@@ -6,7 +6,7 @@ import { texts } from '../../../constants/texts';
 import { openMemberProfile } from '../../../router/HomepageStuff/openMemberProfile';
 import { AvatarImage } from '../../Common/AvatarImage';
 import { PlacePicture } from './PlacePicture';
-import { RankFigures } from './RankFigures';
+import { RankFigures, rankFigureTexts } from './RankFigures';
 import { isPodiumPlace, otherPlaceColor, podiumColors } from './rankLook';
 import type { RankRowProps } from './rankLook';
 
@@ -44,7 +44,12 @@ export const PersonRankRow = memo(function PersonRankRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={username || texts.PROFILE}
+      // Read as it shows: the place, the name, the figures.
+      accessibilityLabel={[
+        texts.$RANK(rank),
+        username || texts.PROFILE,
+        ...rankFigureTexts(score, { event, showroom, secondhand }),
+      ].join('，')}
       disabled={userId === undefined}
       onPress={() => {
         if (userId !== undefined) openMemberProfile(userId, username);
