@@ -33,7 +33,7 @@ const ownOpen = (event: EventDetail) => event.status === 1 && event.is_founder;
 /** Signs in, and opens the event from the events tab as a member would: its card on the first page. */
 async function openEvent(page: Page, event: EventDetail & { position: number }): Promise<void> {
   await signInAs(page);
-  await visible(page.getByRole('tab', { name: '活动' })).click();
+  await visible(page.getByRole('tab', { name: '活动', exact: true })).click();
   // Only the first page is loaded at first; the events these flows use stand on it.
   expect(event.position).toBeLessThan(10);
   const list = visible(page.getByTestId('event-list'));

@@ -37,7 +37,9 @@ export async function signIn(page: Page, phone: string, password: string): Promi
 
 export async function expectTabBar(page: Page): Promise<void> {
   for (const title of ['首页', '活动', '展示', '二货', '个人']) {
-    await expect(visible(page.getByRole('tab', { name: title })).first()).toBeVisible();
+    await expect(
+      visible(page.getByRole('tab', { name: title, exact: true })).first(),
+    ).toBeVisible();
   }
 }
 

@@ -208,8 +208,8 @@ test('the birthday greeting shows once on the birthday and not again in the same
   await greeting.click();
   await expect(greeting).toHaveCount(0);
 
-  await visible(page.getByRole('tab', { name: '活动' })).click();
-  await visible(page.getByRole('tab', { name: '首页' })).click();
+  await visible(page.getByRole('tab', { name: '活动', exact: true })).click();
+  await visible(page.getByRole('tab', { name: '首页', exact: true })).click();
   await visible(page.getByLabel('排行榜', { exact: true })).click();
   await page.goBack();
   await expect(text(page, companies[0])).toBeVisible();

@@ -110,7 +110,7 @@ test('a reload with the category picker open leaves the form without the dark la
   page,
 }) => {
   await signInAs(page);
-  await visible(page.getByRole('tab', { name: '二货' })).click();
+  await visible(page.getByRole('tab', { name: '二货', exact: true })).click();
   await pageTab(page, '工程二货').click();
   await button(page, '物资材料').click();
   await expect(heading(page, '物资材料')).toBeVisible();

@@ -69,6 +69,8 @@ const heading = (name: string) => (page: Page) =>
   visible(page.getByRole('heading', { name, exact: true }));
 const shownText = (value: string) => (page: Page) => text(page, value).first();
 
+const settledModal = (page: Page) => page.locator('[role="dialog"][aria-modal="true"]').last();
+
 const company = '星澜控股集团有限公司';
 const myDepartment = '人力资源部';
 const member = demoAccounts.member;
@@ -189,6 +191,15 @@ export const scenes: readonly Scene[] = [
     shown: heading('删除活动'),
   },
   {
+    name: '删除确认',
+    account: member,
+    address: ({ ownEventId }) => `/events/delete-event?id=${ownEventId}`,
+    shown: settledModal,
+    open: async (page) => {
+      await button(page, '确认删除').click();
+    },
+  },
+  {
     name: '参与者',
     account: member,
     address: ({ ownEventId }) => `/events/participants?id=${ownEventId}`,
@@ -230,6 +241,17 @@ export const scenes: readonly Scene[] = [
         .click();
     },
   },
+  {
+    name: '写评论',
+    account: member,
+    address: ({ showItemId }) => `/showroom/showroom-detail?showId=${showItemId}`,
+    shown: (page) => visible(page.getByRole('textbox')).first(),
+    open: async (page) => {
+      await visible(page.getByRole('button', { name: /^评论 / }))
+        .first()
+        .click();
+    },
+  },
   { name: '二货', account: member, address: () => '/secondhand', shown: heading('二货') },
   {
     name: '二货分类',
@@ -254,6 +276,15 @@ export const scenes: readonly Scene[] = [
     account: member,
     address: () => '/secondhand/secondhand-create',
     shown: heading('发起二货'),
+  },
+  {
+    name: '二货分类选择',
+    account: member,
+    address: () => '/secondhand/secondhand-create',
+    shown: settledModal,
+    open: async (page) => {
+      await visible(page.getByRole('button', { name: /^二货分类/ })).click();
+    },
   },
   { name: '个人中心', account: member, address: () => '/profile', shown: heading('个人中心') },
   { name: '消息', account: member, address: () => '/profile/message', shown: heading('站内信') },
@@ -322,4 +353,6 @@ export async function openScene(
   await page.goto(scene.address(world));
   if (scene.open) await scene.open(page);
   await expect(scene.shown(page)).toBeVisible();
+  // The web's modal layer is a dialog, and takes the keys, only once it has finished coming up.
+  await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
 }

@@ -106,7 +106,7 @@ for (const way of scrollWays) {
 
 test('the window stays put: the tab bar keeps to its foot under a wheel', async ({ page }) => {
   await signInAs(page);
-  const bar = visible(page.getByRole('tab', { name: '首页' }));
+  const bar = visible(page.getByRole('tab', { name: '首页', exact: true }));
   const before = await bar.boundingBox();
   expect(before).not.toBeNull();
   expect((before?.y ?? 0) + (before?.height ?? 0)).toBeCloseTo(812, 0);

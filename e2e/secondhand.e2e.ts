@@ -57,7 +57,7 @@ function card(page: Page, id: number): Locator {
 
 async function openSecondhandTab(page: Page, account: Account = demoAccounts.member) {
   await signInAs(page, account);
-  await visible(page.getByRole('tab', { name: '二货' })).click();
+  await visible(page.getByRole('tab', { name: '二货', exact: true })).click();
   await expect(visible(page.getByTestId('life-category-grid'))).toBeVisible();
 }
 

@@ -57,7 +57,7 @@ function card(page: Page, id: number): Locator {
 
 async function openShowroom(page: Page, account: Account = demoAccounts.member): Promise<Locator> {
   await signInAs(page, account);
-  await visible(page.getByRole('tab', { name: '展示' })).click();
+  await visible(page.getByRole('tab', { name: '展示', exact: true })).click();
   const feed = visible(page.getByTestId('show-feed-0'));
   await expect(feed).toBeVisible();
   return feed;

@@ -14,6 +14,7 @@ import { SceneMap } from './router';
 import { store } from './store';
 import { keepHiddenInert } from './utils/hiddenIsInert';
 import { letSpaceActivate } from './utils/spaceActivates';
+import { showFocus } from './utils/focusStyle';
 import { ToastHost } from './utils/toast';
 
 // Everything after the scene map lies above every scene: the busy overlay, the picture-processing
@@ -21,6 +22,7 @@ import { ToastHost } from './utils/toast';
 export function AppRoot(): React.JSX.Element {
   useEffect(() => keepHiddenInert(), []);
   useEffect(() => letSpaceActivate(), []);
+  useEffect(() => showFocus(), []);
   return (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>

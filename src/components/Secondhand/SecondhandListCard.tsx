@@ -3,7 +3,6 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../constants/colors';
-import { NOOP } from '../../constants/enums';
 import { tradingStatuses } from '../../constants/secondhand';
 import { texts } from '../../constants/texts';
 import type { SecondhandItem } from '../../types/records';
@@ -74,7 +73,7 @@ export const SecondhandListCard = memo(function SecondhandListCard({
 }: SecondhandListCardProps): React.JSX.Element {
   const open = () => openSecondhandDetail(id, category);
   // The card is the one control: a press on a picture or a count reaches it and opens the item.
-  const pictureProps = { images, onPress: NOOP, style: styles.pictures };
+  const pictureProps = { images, inControl: true, style: styles.pictures };
   return (
     <Pressable
       accessibilityRole="button"
@@ -99,8 +98,11 @@ export const SecondhandListCard = memo(function SecondhandListCard({
         price={price}
         fromList
       />
-      {images.length === 1 && <ImageColumn {...pictureProps} />}
-      {images.length > 1 && <ImageStrip {...pictureProps} />}
+      {/* The card's name says what it holds; the pictures are only seen, and scrolled by touch. */}
+      <View aria-hidden>
+        {images.length === 1 && <ImageColumn {...pictureProps} />}
+        {images.length > 1 && <ImageStrip {...pictureProps} />}
+      </View>
       {description !== '' && (
         <Text style={[styles.description, images.length === 0 && styles.flush]} numberOfLines={3}>
           {description}

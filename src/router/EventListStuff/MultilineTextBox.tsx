@@ -27,6 +27,7 @@ export function MultilineTextBox({
       value={value}
       onChangeText={onChange}
       placeholder={placeholder}
+      accessibilityLabel={placeholder}
       placeholderTextColor={colors.lightFormPlaceholderText}
       returnKeyType={returnKeyType}
       clearButtonMode={clearButtonModes.WHILE_EDITING}

@@ -68,6 +68,7 @@ export function SendQrCodeScreen(): React.JSX.Element {
             value={notify_content}
             onChangeText={(text) => dispatch(updateNotifyContent('notify_content', text))}
             placeholder={texts.NOTIFY_CONTENT}
+            accessibilityLabel={texts.NOTIFY_CONTENT}
             placeholderTextColor={colors.lightFormPlaceholderText}
             clearButtonMode={clearButtonModes.WHILE_EDITING}
             multiline

@@ -161,9 +161,9 @@ describe('MyInformationScreen', () => {
 
   it('a long press on the strip below the rows opens the request log; a tap does not', async () => {
     renderWithProviders(<MyInformationScreen />);
-    fireEvent.press(screen.getByTestId('debug-strip'));
+    fireEvent.press(screen.getByTestId('debug-strip', { includeHiddenElements: true }));
     expect(pushScene).not.toHaveBeenCalled();
-    fireEvent(screen.getByTestId('debug-strip'), 'longPress');
+    fireEvent(screen.getByTestId('debug-strip', { includeHiddenElements: true }), 'longPress');
     expect(pushScene).toHaveBeenCalledWith('DEBUG');
   });
 });

@@ -84,8 +84,10 @@ export function MyInformationScreen(): React.JSX.Element {
           <EntryRow title={texts.RESET_PASSWORD} onPress={() => pushScene('FORGET_PASSWORD')} />
         </View>
       </ScrollView>
+      {/* A developer's way in, by a long press only: no control for the keyboard or a screen reader. */}
       <Pressable
-        accessibilityLabel={texts.DEBUG}
+        tabIndex={-1}
+        aria-hidden
         onLongPress={() => pushScene('DEBUG')}
         delayLongPress={800}
         style={styles.debugStrip}

@@ -50,7 +50,8 @@ function Backdrop({ onPress }: { onPress: () => void }): React.JSX.Element {
  * The sheet of choices at the foot of the window, in a layer above every scene and bar. Only the dim
  * backdrop fades in: the sheet itself is opaque from its first frame and slides up, so no button
  * of the screen below ever shows through it. It takes no choice while it moves, and reports the
- * choice once it has slid out. A tap on the backdrop, Escape and the back button pick the cancel row.
+ * choice once it has slid out. A tap on the backdrop, Escape and the back button pick the cancel row;
+ * Escape and the back button also while it comes up (a tap then may be the one that opened it).
  */
 export function ActionSheetOverlay({
   request,
@@ -67,6 +68,9 @@ export function ActionSheetOverlay({
   const offset = useRef(new Animated.Value(sheetHeight)).current;
   const backdrop = useRef(new Animated.Value(0)).current;
   const phase = useRef<Phase>('opening');
+  // Escape or the back button while the sheet still slides in closes it once it is up.
+  const cancelWhenOpen = useRef(false);
+  const cancelNow = useRef<() => void>(() => undefined);
 
   useEffect(() => {
     Animated.parallel([
@@ -78,7 +82,9 @@ export function ActionSheetOverlay({
         useNativeDriver,
       }),
     ]).start(() => {
-      if (phase.current === 'opening') phase.current = 'open';
+      if (phase.current !== 'opening') return;
+      phase.current = 'open';
+      if (cancelWhenOpen.current) cancelNow.current();
     });
   }, [offset, backdrop]);
 
@@ -95,7 +101,13 @@ export function ActionSheetOverlay({
       Animated.timing(backdrop, { toValue: 0, duration: SLIDE_OUT_MS, easing, useNativeDriver }),
     ]).start(() => onClosed(request, index));
   };
-  const cancel = () => choose(options.cancelButtonIndex);
+  const cancel = () => {
+    if (phase.current === 'opening') cancelWhenOpen.current = true;
+    else choose(options.cancelButtonIndex);
+  };
+  useEffect(() => {
+    cancelNow.current = () => choose(options.cancelButtonIndex);
+  });
 
   return (
     <Modal
@@ -128,7 +140,7 @@ export function ActionSheetOverlay({
           ))}
         </Animated.View>
         <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
-          <Backdrop onPress={cancel} />
+          <Backdrop onPress={() => choose(options.cancelButtonIndex)} />
         </Animated.View>
       </View>
     </Modal>

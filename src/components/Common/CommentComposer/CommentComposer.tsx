@@ -69,6 +69,7 @@ export function CommentComposer(): React.JSX.Element | null {
           value={commentContent}
           onChangeText={onChangeText}
           placeholder={composerPlaceholder(replyName)}
+          accessibilityLabel={composerPlaceholder(replyName)}
           placeholderTextColor={colors.commentPlaceholderText}
           returnKeyType={returnKeyTypes.SEND}
           enablesReturnKeyAutomatically={false}
