@@ -50,6 +50,19 @@ async function tabUntil(page: Page, target: Locator, limit: number): Promise<num
   throw new Error(`not reached in ${limit} presses of Tab; ended on ${await focusedName(page)}`);
 }
 
+/** Waits until `target` has stopped moving (a sheet that slides up takes no press while it moves). */
+async function settled(target: Locator): Promise<void> {
+  let last = Number.NaN;
+  await expect
+    .poll(async () => {
+      const y = (await target.boundingBox())?.y ?? Number.NaN;
+      const still = y === last;
+      last = y;
+      return still;
+    })
+    .toBe(true);
+}
+
 const tab = (page: Page, name: string, selected?: boolean) =>
   visible(page.getByRole('navigation').getByRole('tab', { name, exact: true, selected }));
 
@@ -121,6 +134,7 @@ test.describe('by the keyboard alone', () => {
     // Space presses an option as Enter does.
     await page.keyboard.press('Space');
     await expect(report).toBeFocused();
+    await settled(report);
     await page.keyboard.press('Tab');
     await page.keyboard.press('Space');
     await expect(report).toHaveCount(0);
@@ -184,12 +198,13 @@ test('a failed sign-in is announced at once, and the notice takes no focus', asy
   await button(page, '登录').focus();
   await page.keyboard.press('Enter');
 
-  await expect(page.getByRole('alert')).toHaveText('手机号或密码错误');
+  // Failures go to the live region at once (assertive), not after what the reader is saying.
+  await expect(page.locator('[aria-live="assertive"]')).toContainText('手机号或密码错误');
   await expect(button(page, '登录')).toBeFocused();
-  // Neither the live regions nor the toast's container are Tab stops.
+  // Neither the live region nor the toasts in it are Tab stops.
   const focusableNotices = await page.evaluate(
     () =>
-      [...document.querySelectorAll('[role="alert"], [role="status"], [aria-live]')].filter(
+      [...document.querySelectorAll('[aria-live]')].filter(
         (node) =>
           node.matches('[tabindex]:not([tabindex="-1"])') ||
           node.querySelector('[tabindex]:not([tabindex="-1"])') !== null,

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { button, expectTabBar, field, signInAs, text, visible } from './helpers';
+import { button, expectTabBar, field, pageTab, signInAs, text, visible } from './helpers';
 
 const companies = ['星澜控股集团有限公司', '星澜科技有限公司', '星澜置业有限公司'];
 
@@ -169,7 +169,7 @@ test('every ranking board shows ranked rows on both tabs', async ({ page }) => {
     await visible(page.getByLabel(board, { exact: true })).click();
     for (const level of ['current', 'overall']) {
       for (const tab of ['Velmora活力', 'Velmora好评']) {
-        await visible(page.getByRole('button', { name: tab, exact: true })).click();
+        await pageTab(page, tab).click();
         await expect(text(page, /^NO\.\d+$/).first()).toBeVisible();
       }
       if (level === 'current') await text(page, '总排行').click();
@@ -189,8 +189,10 @@ test("a member's ranking row opens that member's profile", async ({ page }) => {
     .filter({ hasText: /^(?!李晓雯).*NO\.\d+/ })
     .first();
   await expect(row).toBeInViewport();
-  const name = await row.getAttribute('aria-label');
-  if (!name) throw new Error('the row has no name');
+  // The row reads as it shows: place, name, figures.
+  const label = await row.getAttribute('aria-label');
+  const name = label?.match(/^NO\.\d+，([^，]+)，/)?.[1];
+  if (!name) throw new Error(`the row reads ${label}`);
   await row.click();
   await expect(visible(page.getByRole('heading', { name, exact: true }))).toBeVisible();
   await expect(text(page, /^部门：/)).toBeVisible();

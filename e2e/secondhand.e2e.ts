@@ -122,11 +122,12 @@ test('the home shows the life grid and the engineering list, each with its drawn
   await expect(card(page, maternal[0].id)).toBeInViewport();
   await expect(card(page, maternal[0].id).getByText(`¥ ${maternal[0].price}`)).toBeVisible();
   await expect(
-    card(page, maternal[0].id).getByRole('button', {
-      name: `赞 ${maternal[0].thumbup_count}`,
-      exact: true,
-    }),
+    card(page, maternal[0].id).getByText(`赞 ${maternal[0].thumbup_count}`),
   ).toBeVisible();
+  // The card is one control, read as it shows.
+  await expect(card(page, maternal[0].id)).toHaveAccessibleName(
+    new RegExp(`，赞 ${maternal[0].thumbup_count}，评论 ${maternal[0].comment_count}$`),
+  );
   const sold = maternal.find(({ trading_status }) => trading_status === 1);
   const forSale = maternal.find(({ trading_status }) => trading_status === 0);
   if (sold) await expect(card(page, sold.id).getByTestId('sold-stamp')).toHaveCount(1);
@@ -327,7 +328,7 @@ test('a member puts an item on sale with two pictures and a category from the pi
   await expect(first).toContainText('¥ 88.5');
   await expect(first).toContainText('刚刚');
   await expect(first).toBeInViewport();
-  await expect(first.getByRole('button', { name: '查看大图' })).toHaveCount(2);
+  await expect(first.getByTestId('image-strip').locator('img')).toHaveCount(2);
   await expectPicturesLoaded(first);
   await page.screenshot({ path: 'e2e/artifacts/secondhand-created.png' });
 
@@ -377,9 +378,7 @@ test('a colleague gives a thumbs-up, comments, reports the item and presses "联
   );
   await openSecondhandTab(page);
   const list = await openCategory(page, '闲置母婴');
-  await card(page, item.id)
-    .getByRole('button', { name: `赞 ${item.thumbup_count}` })
-    .click();
+  await card(page, item.id).click();
   const bar = visible(page.getByTestId('secondhand-action-bar'));
   await expect(bar.getByRole('button', { name: '联系我' })).toBeEnabled();
   await expect(
@@ -417,12 +416,9 @@ test('a colleague gives a thumbs-up, comments, reports the item and presses "联
   // The list's copy follows the counts.
   await page.goBack();
   await expect(list).toBeVisible();
-  await expect(
-    card(page, item.id).getByRole('button', { name: `赞 ${item.thumbup_count + 1}` }),
-  ).toBeVisible();
-  await expect(
-    card(page, item.id).getByRole('button', { name: `评论 ${item.comment_count + 1}` }),
-  ).toBeVisible();
+  await expect(card(page, item.id)).toHaveAccessibleName(
+    new RegExp(`，赞 ${item.thumbup_count + 1}，评论 ${item.comment_count + 1}$`),
+  );
 });
 
 test('the seller confirms the deal and later deletes an item; the stamp and "已成交" show and the item leaves the list', async ({

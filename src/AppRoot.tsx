@@ -34,8 +34,9 @@ export function AppRoot(): React.JSX.Element {
               <ImageProcessingOverlay />
               <CommentComposerHost />
               <DialogHost />
-              <ToastHost />
-              <LiveRegions />
+              <LiveRegions>
+                <ToastHost />
+              </LiveRegions>
             </View>
           </ActionSheetHost>
         </GhostTapLayer>
