@@ -1,7 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import { demoAccounts, expect, test } from './fixtures';
-import { button, serviceSession, signInAs, text, uploadThroughService, visible } from './helpers';
+import {
+  inboxEntry,
+  serviceSession,
+  signInAs,
+  text,
+  uploadThroughService,
+  visible,
+} from './helpers';
 
 const phishing = '【安全中心】您的账号存在异常登录，请立即扫码验证身份';
 
@@ -10,7 +17,7 @@ async function openInbox(page: Page): Promise<void> {
     .first()
     .click();
   await expect(visible(page.getByRole('heading', { name: '个人中心' }))).toBeVisible();
-  await button(page, '站内信').click();
+  await inboxEntry(page).click();
 }
 
 test('a founder’s notice on closing registration reaches the attendee as the founder’s, about the event, never as a system message', async ({

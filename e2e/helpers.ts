@@ -18,6 +18,11 @@ export function button(page: Page, name: string): Locator {
   return visible(page.getByRole('button', { name, exact: true }));
 }
 
+/** The profile's inbox entry, whose name also holds the unread count when there is one. */
+export function inboxEntry(page: Page): Locator {
+  return visible(page.getByRole('button', { name: /^站内信/ }));
+}
+
 /** A tab of a row inside the shown scene (not the tab bar's). */
 export function pageTab(page: Page, name: string): Locator {
   return visible(page.getByRole('main').getByRole('tab', { name, exact: true }));

@@ -4,6 +4,7 @@ import {
   barButton,
   button,
   field,
+  inboxEntry,
   pageTab,
   plainPhoto,
   serviceData,
@@ -139,7 +140,7 @@ test('blocking a member says so once the service took it, and their messages no 
 
   await page.goto('/');
   await tab(page, '个人').click();
-  await button(page, '站内信').click();
+  await inboxEntry(page).click();
   const row = visible(page.getByTestId(`inbox-row-${ADMIN_ID}`));
   await expect(row).toBeVisible();
   await expect(row).not.toContainText(held);

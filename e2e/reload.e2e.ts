@@ -63,6 +63,8 @@ test('after a reload, the bar and the browser go back one scene at a time', asyn
   await expect(heading(page, '展示详情')).toBeVisible();
   await button(page, '返回').click();
   await expect(heading(page, '我的发布')).toBeVisible();
+  // The reloaded publications open on their first page; the posts are on the second.
+  await pageTab(page, '展示').click();
 
   await post.click();
   await expect(heading(page, '展示详情')).toBeVisible();

@@ -398,7 +398,7 @@ test('a group post asks first; the service takes it from an administrator and re
   await adminDraft.blur();
   await button(admin, '确认发起').click();
   await button(admin, '确定').click();
-  await button(admin, '群团纪实').click();
+  await pageTab(admin, '群团纪实').click();
   const group = visible(admin.getByTestId('show-feed-1'));
   await expect(group.getByTestId(/^show-item-\d+$/).first()).toContainText('年度表彰大会');
   await admin.close();
