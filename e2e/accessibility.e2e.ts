@@ -147,7 +147,7 @@ test.describe('by the keyboard alone', () => {
     const cards = visible(page.getByTestId(/^secondhand-item-/));
     await expect(cards.first()).toBeVisible();
     await expect(cards.first()).toHaveAttribute('role', 'button');
-    await expect(cards.first()).toHaveAccessibleName(/，(赞 \d+)，(评论 \d+)$/);
+    await expect(cards.first()).toHaveAccessibleName(/,赞 \d+,评论 \d+(,已成交)?$/);
     await visible(page.getByLabel('返回', { exact: true }))
       .first()
       .focus();

@@ -45,7 +45,7 @@ async function openEvent(page: Page, event: EventDetail & { position: number }):
 }
 
 function attendeeCount(page: Page, count: number): Locator {
-  return visible(page.getByLabel(`报名人数 ${count}`, { exact: true }));
+  return visible(page.getByLabel(`报名人数,${count}`, { exact: true }));
 }
 
 test('a member signs up, sees the attendees, and withdraws', async ({ page, request, service }) => {
@@ -99,7 +99,9 @@ test('the founder closes registration for picked attendees with a notice and a Q
   await expect(visible(page.getByRole('heading', { name: '选择参与者' }))).toBeVisible();
   const picked = [attendees[1], attendees[0]];
   for (const attendee of picked) {
-    const row = visible(page.getByRole('checkbox', { name: attendee.real_name, exact: true }));
+    const row = visible(
+      page.getByRole('checkbox', { name: new RegExp(`^${attendee.real_name},`) }),
+    );
     await row.click();
     await expect(row).toBeChecked();
   }

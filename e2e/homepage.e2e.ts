@@ -166,7 +166,7 @@ test('every ranking board shows ranked rows on both tabs', async ({ page }) => {
   await signInAs(page);
   await visible(page.getByLabel('排行榜', { exact: true })).click();
   for (const board of ['个人当前排行榜', '单位当前排行榜']) {
-    await visible(page.getByLabel(board, { exact: true })).click();
+    await visible(page.getByRole('button', { name: new RegExp(`^${board}`) })).click();
     for (const level of ['current', 'overall']) {
       for (const tab of ['Velmora活力', 'Velmora好评']) {
         await pageTab(page, tab).click();
@@ -182,16 +182,16 @@ test('every ranking board shows ranked rows on both tabs', async ({ page }) => {
 test("a member's ranking row opens that member's profile", async ({ page }) => {
   await signInAs(page);
   await visible(page.getByLabel('排行榜', { exact: true })).click();
-  await visible(page.getByLabel('个人当前排行榜', { exact: true })).click();
+  await visible(page.getByRole('button', { name: /^个人当前排行榜/ })).click();
   await text(page, '总排行').click();
   // A colleague's row: the member's own id would turn into the own profile.
   const row = visible(page.getByRole('button'))
     .filter({ hasText: /^(?!李晓雯).*NO\.\d+/ })
     .first();
   await expect(row).toBeInViewport();
-  // The row reads as it shows: place, name, figures.
+  // The row reads as it shows: name, place, figures.
   const label = await row.getAttribute('aria-label');
-  const name = label?.match(/^NO\.\d+，([^，]+)，/)?.[1];
+  const name = label?.match(/^([^,]+),NO\.\d+,/)?.[1];
   if (!name) throw new Error(`the row reads ${label}`);
   await row.click();
   await expect(visible(page.getByRole('heading', { name, exact: true }))).toBeVisible();

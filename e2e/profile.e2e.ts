@@ -55,7 +55,7 @@ test('sex, birthday and avatar changed on the information screen are there after
   await expect(text(page, '女')).toBeVisible();
   await expect(text(page, '1992-08-23')).toBeVisible();
 
-  await button(page, '性别').click();
+  await visible(page.getByRole('button', { name: /^性别,/ })).click();
   await expect(heading(page, '修改性别')).toBeVisible();
   await expect(button(page, '女').getByTestId('checked-mark')).toBeVisible();
   await button(page, '男').click();
@@ -66,7 +66,7 @@ test('sex, birthday and avatar changed on the information screen are there after
   await expect(text(page, '男')).toBeVisible();
 
   // The picker offers nothing before 1960 or after 2099.
-  await button(page, '生日').click();
+  await visible(page.getByRole('button', { name: /^生日,/ })).click();
   const sheet = visible(page.getByRole('dialog', { name: '生日' }));
   const day = sheet.getByLabel('日期', { exact: true });
   await expect(day).toHaveValue('1992-08-23');

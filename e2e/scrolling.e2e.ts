@@ -58,7 +58,7 @@ for (const way of scrollWays) {
 
       await signInAs(page);
       await visible(page.getByLabel('排行榜', { exact: true })).click();
-      await visible(page.getByLabel('个人当前排行榜', { exact: true })).click();
+      await visible(page.getByRole('button', { name: /^个人当前排行榜/ })).click();
       const first = onShownPage(page, board[0].real_name ?? '').first();
       // With names alike on one board, the last row is the last of them.
       const last = onShownPage(page, lastName).last();

@@ -126,7 +126,7 @@ test('the home shows the life grid and the engineering list, each with its drawn
   ).toBeVisible();
   // The card is one control, read as it shows.
   await expect(card(page, maternal[0].id)).toHaveAccessibleName(
-    new RegExp(`，赞 ${maternal[0].thumbup_count}，评论 ${maternal[0].comment_count}$`),
+    new RegExp(`,赞 ${maternal[0].thumbup_count},评论 ${maternal[0].comment_count}(,|$)`),
   );
   const sold = maternal.find(({ trading_status }) => trading_status === 1);
   const forSale = maternal.find(({ trading_status }) => trading_status === 0);
@@ -417,7 +417,7 @@ test('a colleague gives a thumbs-up, comments, reports the item and presses "联
   await page.goBack();
   await expect(list).toBeVisible();
   await expect(card(page, item.id)).toHaveAccessibleName(
-    new RegExp(`，赞 ${item.thumbup_count + 1}，评论 ${item.comment_count + 1}$`),
+    new RegExp(`,赞 ${item.thumbup_count + 1},评论 ${item.comment_count + 1}(,|$)`),
   );
 });
 

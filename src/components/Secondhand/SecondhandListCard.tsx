@@ -6,6 +6,7 @@ import { colors } from '../../constants/colors';
 import { tradingStatuses } from '../../constants/secondhand';
 import { texts } from '../../constants/texts';
 import type { SecondhandItem } from '../../types/records';
+import { readAloud } from '../../utils/readAloud';
 import { ImageColumn } from '../Showroom/ImageColumn';
 import { ImageStrip } from '../Showroom/ImageStrip';
 import { ThumbUpCommentBar } from '../Showroom/ThumbUpCommentBar';
@@ -32,7 +33,7 @@ export type SecondhandListCardProps = Pick<
 
 const SIDE_INSET = 12;
 
-/** What a screen reader says for a card: what it shows, in the order it shows it. */
+/** What a screen reader says for a card: what it shows, in the order it shows it, the stamp last. */
 export function secondhandCardLabel(
   item: Pick<
     SecondhandItem,
@@ -45,15 +46,15 @@ export function secondhandCardLabel(
     | 'comment_count'
   >,
 ): string {
-  return [
+  return readAloud([
     item.creator_name,
     item.time,
     formatPrice(item.price),
-    ...(item.trading_status === tradingStatuses.SOLD_OUT ? [texts.HAS_SOLD_OUT] : []),
-    ...(item.description !== '' ? [item.description] : []),
+    item.description,
     `${texts.THUMB_UP} ${item.thumbup_count}`,
     `${texts.COMMENT} ${item.comment_count}`,
-  ].join('，');
+    item.trading_status === tradingStatuses.SOLD_OUT && texts.HAS_SOLD_OUT,
+  ]);
 }
 
 /** One item of a list: seller and price, pictures, description and counts; any tap opens the item. */

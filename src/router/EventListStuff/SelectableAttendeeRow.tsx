@@ -6,7 +6,7 @@ import { BorderedRow } from '../../components/Common/BorderedRow';
 import { CheckMark } from '../../components/Common/CheckMark';
 import { colors } from '../../constants/colors';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { AttendeeLines, attendeeRowStyle } from './AttendeeRow';
+import { AttendeeLines, attendeeLabel, attendeeRowStyle } from './AttendeeRow';
 
 export interface SelectableAttendeeRowProps {
   userId: number;
@@ -33,7 +33,7 @@ export const SelectableAttendeeRow = memo(function SelectableAttendeeRow({
     <Pressable
       testID={`selectable-attendee-${userId}`}
       accessibilityRole="checkbox"
-      accessibilityLabel={name}
+      accessibilityLabel={attendeeLabel(name, attendTime)}
       // The aria-* form, because the web reads only that; phones read both.
       aria-checked={ticked}
       onPress={onCheckBoxClick}

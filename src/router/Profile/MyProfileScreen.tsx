@@ -9,6 +9,7 @@ import { colors } from '../../constants/colors';
 import { texts } from '../../constants/texts';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { handleError } from '../../utils/handleError';
+import { readAloud } from '../../utils/readAloud';
 import { getUser } from '../../utils/storage';
 import { pushScene } from '../navigator';
 
@@ -19,7 +20,7 @@ function unreadCountText(count: number): string {
 /** What a screen reader says for the inbox row: its title and, as the badge shows, the count. */
 export function inboxEntryLabel(count: number): string {
   return count > 0
-    ? `${texts.MESSAGE}，${texts.$UNREAD_COUNT(unreadCountText(count))}`
+    ? readAloud([texts.MESSAGE, texts.$UNREAD_COUNT(unreadCountText(count))])
     : texts.MESSAGE;
 }
 

@@ -19,9 +19,9 @@ describe('what a screen reader says', () => {
     [
       'an unread row: who, when, what, and that it is unread',
       0,
-      '王建国，06-14 18:20，周五的活动改到下午三点，未读',
+      '王建国,06-14 18:20,周五的活动改到下午三点,未读',
     ],
-    ['a read row: the same, without the mark', 1, '王建国，06-14 18:20，周五的活动改到下午三点'],
+    ['a read row: the same, without the mark', 1, '王建国,06-14 18:20,周五的活动改到下午三点'],
   ] as const)('%s', (_case, opened, label) => {
     const onPress = jest.fn();
     render(<InboxRow entry={entry(opened)} onPress={onPress} />);
@@ -31,8 +31,8 @@ describe('what a screen reader says', () => {
 
   test.each([
     [0, '站内信'],
-    [3, '站内信，3条未读'],
-    [120, '站内信，99+条未读'],
+    [3, '站内信,3条未读'],
+    [120, '站内信,99+条未读'],
   ])('the inbox entry with %i unread reads "%s", as its badge shows', (count, label) => {
     expect(inboxEntryLabel(count)).toBe(label);
   });

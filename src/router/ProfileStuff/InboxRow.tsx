@@ -5,6 +5,7 @@ import { AvatarImage } from '../../components/Common/AvatarImage';
 import { colors } from '../../constants/colors';
 import { texts } from '../../constants/texts';
 import type { InboxEntry } from '../../types/records';
+import { readAloud } from '../../utils/readAloud';
 
 export interface InboxRowProps {
   entry: InboxEntry;
@@ -20,12 +21,12 @@ export const InboxRow = memo(function InboxRow({ entry, onPress }: InboxRowProps
     <Pressable
       accessibilityRole="button"
       // Read as it shows: who, when, what, and whether it is still unread.
-      accessibilityLabel={[
+      accessibilityLabel={readAloud([
         entry.sender_name,
         entry.time,
         entry.content,
-        ...(unread ? [texts.UNREAD] : []),
-      ].join('，')}
+        unread && texts.UNREAD,
+      ])}
       onPress={() => onPress(entry)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`inbox-row-${entry.sender_id}`}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../../constants/colors';
 import { texts } from '../../../constants/texts';
+import { readAloud } from '../../../utils/readAloud';
 import { openMemberProfile } from '../../../router/HomepageStuff/openMemberProfile';
 import { AvatarImage } from '../../Common/AvatarImage';
 import { PlacePicture } from './PlacePicture';
@@ -44,12 +45,12 @@ export const PersonRankRow = memo(function PersonRankRow({
   return (
     <Pressable
       accessibilityRole="button"
-      // Read as it shows: the place, the name, the figures.
-      accessibilityLabel={[
-        texts.$RANK(rank),
+      // Read as it shows: the name, the place, the figures.
+      accessibilityLabel={readAloud([
         username || texts.PROFILE,
+        texts.$RANK(rank),
         ...rankFigureTexts(score, { event, showroom, secondhand }),
-      ].join('，')}
+      ])}
       disabled={userId === undefined}
       onPress={() => {
         if (userId !== undefined) openMemberProfile(userId, username);
