@@ -141,6 +141,29 @@ test.describe('by the keyboard alone', () => {
     await expect(more).toBeFocused();
   });
 
+  test('the delete confirmation takes the focus, and Escape declines and gives it back', async ({
+    page,
+    request,
+    service,
+  }) => {
+    const { ownEventId } = await readSceneWorld(request, service.baseUrl);
+    await signInAs(page);
+    await page.goto(`/events/delete-event?id=${ownEventId}`);
+    const confirmDelete = button(page, '确认删除');
+    await confirmDelete.focus();
+    await page.keyboard.press('Enter');
+    const dialog = visible(page.getByRole('alertdialog'));
+    await expect(dialog).toBeVisible();
+    await expect(page.locator('[aria-modal="true"]:not([role])')).toHaveCount(0);
+    await expect(dialog.getByRole('button', { name: '取消' })).toBeFocused();
+
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(confirmDelete).toBeFocused();
+    // Declined: the event is still there to delete.
+    await expect(visible(page.getByRole('heading', { name: '删除活动' }))).toBeVisible();
+  });
+
   test('a second-hand card is one control that Enter opens', async ({ page }) => {
     await signInAs(page);
     await page.goto('/secondhand/secondhand-list?category=11&title=闲置数码');
