@@ -41,7 +41,7 @@ test('a number outside the directory is refused with the reason and stays on the
   await button(page, '注册').click();
   await expect(text(page, '该手机号不在本单位员工名录中，请联系管理员登记后再注册')).toBeVisible();
   await expect(field(page, '请输入真实姓名')).toHaveValue('林晓雨');
-  await expect(visible(page.getByRole('tab', { name: '首页' }))).toHaveCount(0);
+  await expect(visible(page.getByRole('tab', { name: '首页', exact: true }))).toHaveCount(0);
 });
 
 test('a wrong SMS code is refused on the device and nothing is registered', async ({ page }) => {
@@ -100,6 +100,6 @@ test('a token the service has revoked leads back to the sign-in scene at the nex
   // The homepage asks for the companies again after a reload; that request meets the 401.
   await page.reload();
   await expect(field(page, '请输入手机号')).toBeVisible();
-  await expect(visible(page.getByRole('tab', { name: '首页' }))).toHaveCount(0);
+  await expect(visible(page.getByRole('tab', { name: '首页', exact: true }))).toHaveCount(0);
   expect(await page.evaluate(() => window.localStorage.getItem('AUTH_TOKEN'))).toBeNull();
 });

@@ -74,7 +74,7 @@ async function openEventOfOthers(page: Page, request: APIRequestContext, baseUrl
   }
   if (eventId === undefined) throw new Error('the first page has no open event of others');
   await signInAs(page);
-  await visible(page.getByRole('tab', { name: '活动' })).click();
+  await visible(page.getByRole('tab', { name: '活动', exact: true })).click();
   const card = visible(page.getByTestId(`event-row-${eventId}`));
   await wheelUntilVisible(page, card, visible(page.getByTestId('event-list')));
   await card.click();

@@ -16,7 +16,7 @@ async function newestPost(request: APIRequestContext, baseUrl: string): Promise<
 
 async function openFeed(page: Page, post: ShowItem): Promise<Locator> {
   await signInAs(page);
-  await visible(page.getByRole('tab', { name: '展示' })).click();
+  await visible(page.getByRole('tab', { name: '展示', exact: true })).click();
   const card = visible(page.getByTestId(`show-item-${post.id}`));
   await expect(card).toBeInViewport();
   return card;
@@ -70,7 +70,7 @@ test('the composer sits at the bottom of the window; Enter sends, Escape and the
   await expect(composerField(page)).toBeVisible();
   await page.mouse.click(180, 300);
   await expect(composerField(page)).toHaveCount(0);
-  await visible(page.getByRole('tab', { name: '首页' })).click();
+  await visible(page.getByRole('tab', { name: '首页', exact: true })).click();
   await page.goBack();
   await expect(card).toBeInViewport();
   await expect(card.getByText('又写了一半', { exact: true })).toHaveCount(0);

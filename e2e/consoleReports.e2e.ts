@@ -55,7 +55,7 @@ test('a member reports a post; the administrator hides it from the queue and the
 
   // The member reports it as members do: the card's more button.
   await signInAs(page, demoAccounts.member);
-  await visible(page.getByRole('tab', { name: '展示' })).click();
+  await tabNamed(page, '展示').click();
   const list = visible(page.getByTestId('show-feed-0'));
   const post = visible(page.getByTestId(`show-item-${target.id}`));
   const more = post.getByRole('button', { name: '更多' });
@@ -97,7 +97,7 @@ test('a member reports a post; the administrator hides it from the queue and the
 
   // The member's feed, loaded again, no longer holds it.
   await page.reload();
-  await visible(page.getByRole('tab', { name: '展示' })).click();
+  await tabNamed(page, '展示').click();
   await expect(visible(page.getByTestId(`show-item-${neighbour.id}`))).toBeVisible();
   await expect(visible(page.getByTestId(`show-item-${target.id}`))).toHaveCount(0);
   await admin.context().close();

@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { button, signInAs, visible } from './helpers';
+import { button, signInAs, visible, inboxEntry } from './helpers';
 import { wheelUntilVisible } from './scrolling';
 
 // axe is injected as a script, which the page's policy would refuse.
@@ -54,7 +54,7 @@ test('with increased contrast asked for, every text of the busiest scenes meets 
   await page.goBack();
 
   await tab(page, '个人').click();
-  await button(page, '站内信').click();
+  await inboxEntry(page).click();
   await expect(visible(page.getByRole('heading', { name: '站内信' }))).toBeVisible();
   await expectReadable(page, 'inbox');
 });

@@ -51,7 +51,7 @@ test('the second tap of a double tap on 确认发起 stays on the 二货 home th
   page,
 }) => {
   await signInAs(page);
-  await visible(page.getByRole('tab', { name: '二货' })).click();
+  await visible(page.getByRole('tab', { name: '二货', exact: true })).click();
   await expect(visible(page.getByTestId('life-category-grid'))).toBeVisible();
   await barButton(page, '二货', '发起二货').click();
   await expect(visible(page.getByTestId('create-secondhand-form'))).toBeVisible();
@@ -68,14 +68,14 @@ test('the second tap of a double tap on 确认发起 stays on the 二货 home th
   await page.mouse.click(spot.x, spot.y);
   await untilFrame(page, goneTestId, 'create-secondhand-form');
   // The tab bar's middle tab now stands under the finger.
-  const showroomTab = visible(page.getByRole('tab', { name: '展示' }));
+  const showroomTab = visible(page.getByRole('tab', { name: '展示', exact: true }));
   const showroomSpot = await centreOf(showroomTab);
   expect(Math.abs(showroomSpot.x - spot.x)).toBeLessThan(30);
   expect(Math.abs(showroomSpot.y - spot.y)).toBeLessThan(30);
   await page.mouse.click(spot.x, spot.y);
   await nextFrames(page);
 
-  await expect(visible(page.getByRole('tab', { name: '二货' }))).toHaveAttribute(
+  await expect(visible(page.getByRole('tab', { name: '二货', exact: true }))).toHaveAttribute(
     'aria-selected',
     'true',
   );
@@ -104,7 +104,7 @@ test('the second tap of a double tap on 立即报名 does not ask to withdraw', 
 }) => {
   const event = await openEventOfOthers(request, service.baseUrl);
   await signInAs(page);
-  await visible(page.getByRole('tab', { name: '活动' })).click();
+  await visible(page.getByRole('tab', { name: '活动', exact: true })).click();
   const card = visible(page.getByTestId(`event-row-${event.id}`));
   await wheelUntilVisible(page, card, visible(page.getByTestId('event-list')));
   await card.click();
@@ -145,7 +145,7 @@ test('the second tap of a double tap on 确认发送 does not answer a comment o
   }
 
   await signInAs(page);
-  await visible(page.getByRole('tab', { name: '二货' })).click();
+  await visible(page.getByRole('tab', { name: '二货', exact: true })).click();
   await button(page, '闲置数码').click();
   await visible(page.getByTestId(`secondhand-item-${secondId}`))
     .getByText(description)

@@ -58,7 +58,7 @@ test('a member creates an event with a cover from the file chooser and a date fr
   service,
 }) => {
   await signInAs(page);
-  await visible(page.getByRole('tab', { name: '活动' })).click();
+  await visible(page.getByRole('tab', { name: '活动', exact: true })).click();
   await expect(visible(page.getByTestId('event-list'))).toBeVisible();
   await visible(page.getByLabel('发起活动', { exact: true })).click();
   await expect(visible(page.getByRole('heading', { name: '发起活动' }))).toBeVisible();

@@ -33,7 +33,7 @@ const ownOpen = (event: EventDetail) => event.status === 1 && event.is_founder;
 /** Signs in, and opens the event from the events tab as a member would: its card on the first page. */
 async function openEvent(page: Page, event: EventDetail & { position: number }): Promise<void> {
   await signInAs(page);
-  await visible(page.getByRole('tab', { name: '活动' })).click();
+  await visible(page.getByRole('tab', { name: '活动', exact: true })).click();
   // Only the first page is loaded at first; the events these flows use stand on it.
   expect(event.position).toBeLessThan(10);
   const list = visible(page.getByTestId('event-list'));
@@ -45,7 +45,7 @@ async function openEvent(page: Page, event: EventDetail & { position: number }):
 }
 
 function attendeeCount(page: Page, count: number): Locator {
-  return visible(page.getByLabel(`报名人数 ${count}`, { exact: true }));
+  return visible(page.getByLabel(`报名人数,${count}`, { exact: true }));
 }
 
 test('a member signs up, sees the attendees, and withdraws', async ({ page, request, service }) => {
@@ -99,7 +99,9 @@ test('the founder closes registration for picked attendees with a notice and a Q
   await expect(visible(page.getByRole('heading', { name: '选择参与者' }))).toBeVisible();
   const picked = [attendees[1], attendees[0]];
   for (const attendee of picked) {
-    const row = visible(page.getByRole('checkbox', { name: attendee.real_name, exact: true }));
+    const row = visible(
+      page.getByRole('checkbox', { name: new RegExp(`^${attendee.real_name},`) }),
+    );
     await row.click();
     await expect(row).toBeChecked();
   }

@@ -42,7 +42,7 @@ for (const timezoneId of ['UTC', 'Asia/Shanghai']) {
       const when = '2098-06-15';
 
       await signInAs(page);
-      await visible(page.getByRole('tab', { name: '活动' })).click();
+      await visible(page.getByRole('tab', { name: '活动', exact: true })).click();
       await visible(page.getByLabel('发起活动', { exact: true })).click();
       await expect(visible(page.getByRole('heading', { name: '发起活动' }))).toBeVisible();
       await formField(page, '活动名称：').fill(TITLE);

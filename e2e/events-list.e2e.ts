@@ -26,7 +26,7 @@ function card(page: Page, id: number): Locator {
 
 async function openEventsTab(page: Page): Promise<Locator> {
   await signInAs(page);
-  await visible(page.getByRole('tab', { name: '活动' })).click();
+  await visible(page.getByRole('tab', { name: '活动', exact: true })).click();
   const list = visible(page.getByTestId('event-list'));
   await expect(list).toBeVisible();
   return list;

@@ -22,7 +22,7 @@ test('the sign-in form comes without the scenes’ shared code, which arrives be
   expect(scripts.filter((name) => name.startsWith('__common-'))).toEqual([]);
 
   await signInAs(page);
-  await visible(page.getByRole('tab', { name: '活动' })).click();
+  await visible(page.getByRole('tab', { name: '活动', exact: true })).click();
   await expect(visible(page.getByTestId('event-list'))).toBeVisible();
   const shared = scripts.findIndex((name) => name.startsWith('__common-'));
   const firstScene = scripts.findIndex((name) => name.startsWith('screens-'));

@@ -5,7 +5,7 @@ import { barButton, button, signInAs, visible } from './helpers';
 
 async function openShowItemForm(page: Page): Promise<Locator> {
   await signInAs(page);
-  await visible(page.getByRole('tab', { name: '展示' })).click();
+  await visible(page.getByRole('tab', { name: '展示', exact: true })).click();
   await expect(visible(page.getByTestId('show-feed-0'))).toBeVisible();
   await barButton(page, '展示', '发起展示').click();
   const form = visible(page.getByTestId('create-show-item-form'));

@@ -2,10 +2,10 @@ import type { Page } from '@playwright/test';
 
 import { demoAccounts, expect, test } from './fixtures';
 import {
-  button,
   serviceSession,
   signInAs,
   tabNamed,
+  inboxEntry,
   text,
   uploadThroughService,
   visible,
@@ -16,7 +16,7 @@ const phishing = '【安全中心】您的账号存在异常登录，请立即�
 async function openInbox(page: Page): Promise<void> {
   await tabNamed(page, '个人').click();
   await expect(visible(page.getByRole('heading', { name: '个人中心' }))).toBeVisible();
-  await button(page, '站内信').click();
+  await inboxEntry(page).click();
 }
 
 test('a founder’s notice on closing registration reaches the attendee as the founder’s, about the event, never as a system message', async ({

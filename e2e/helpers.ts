@@ -12,12 +12,15 @@ export function visible(locator: Locator): Locator {
 
 /**
  * A tab of the bar by its title; the 个人 tab's name also carries the unread count when there is one
- * ("个人，3条未读消息").
+ * ("个人,3条未读消息").
  */
 export function tabNamed(page: Page, title: string): Locator {
-  return visible(
-    page.getByRole('tab', { name: new RegExp(`^${title}(，\\d+条未读消息)?$`) }),
-  ).first();
+  return visible(page.getByRole('tab', { name: tabName(title) })).first();
+}
+
+/** What a tab of the bar is named: its title, and for 个人 the unread count when there is one. */
+export function tabName(title: string): RegExp {
+  return new RegExp(`^${title}(,\\d+条未读消息)?$`);
 }
 
 export function field(page: Page, placeholder: string): Locator {
@@ -26,6 +29,16 @@ export function field(page: Page, placeholder: string): Locator {
 
 export function button(page: Page, name: string): Locator {
   return visible(page.getByRole('button', { name, exact: true }));
+}
+
+/** The profile's inbox entry, whose name also holds the unread count when there is one. */
+export function inboxEntry(page: Page): Locator {
+  return visible(page.getByRole('button', { name: /^站内信/ }));
+}
+
+/** A tab of a row inside the shown scene (not the tab bar's). */
+export function pageTab(page: Page, name: string): Locator {
+  return visible(page.getByRole('main').getByRole('tab', { name, exact: true }));
 }
 
 export function text(page: Page, value: string | RegExp): Locator {
@@ -42,7 +55,7 @@ export async function signIn(page: Page, phone: string, password: string): Promi
 
 export async function expectTabBar(page: Page): Promise<void> {
   for (const title of ['首页', '活动', '展示', '二货', '个人']) {
-    await expect(visible(page.getByRole('tab', { name: title })).first()).toBeVisible();
+    await expect(tabNamed(page, title)).toBeVisible();
   }
 }
 

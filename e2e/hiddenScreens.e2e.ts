@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { signInAs, visible } from './helpers';
+import { signInAs, tabName, visible } from './helpers';
 
 // Screens a member left stay in the page on the web; nothing in them may take the keyboard's focus.
 test('after every tab was visited, the keyboard reaches only what the shown screen holds, 退出登录 included', async ({
@@ -7,10 +7,12 @@ test('after every tab was visited, the keyboard reaches only what the shown scre
 }) => {
   await signInAs(page);
   for (const title of ['活动', '展示', '二货', '首页', '个人']) {
-    await visible(page.getByRole('tab', { name: title }))
+    await visible(page.getByRole('tab', { name: tabName(title) }))
       .first()
       .click();
-    await expect(visible(page.getByRole('tab', { name: title, selected: true }))).toHaveCount(1);
+    await expect(
+      visible(page.getByRole('tab', { name: tabName(title), selected: true })),
+    ).toHaveCount(1);
   }
   await expect(visible(page.getByRole('heading', { name: '个人中心' }))).toBeVisible();
 
@@ -27,7 +29,7 @@ test('after every tab was visited, the keyboard reaches only what the shown scre
   await expect.poll(reachableWhileHidden).toEqual([]);
 
   // From the selected tab, Tab walks the shown screen and lands on 退出登录, never inside a hidden one.
-  await visible(page.getByRole('tab', { name: '个人', selected: true })).focus();
+  await visible(page.getByRole('tab', { name: tabName('个人'), selected: true })).focus();
   let reached = false;
   for (let press = 0; press < 100 && !reached; press += 1) {
     await page.keyboard.press('Tab');
@@ -44,7 +46,7 @@ test('after every tab was visited, the keyboard reaches only what the shown scre
   expect(reached).toBe(true);
 
   // A tab shown again is reachable again.
-  await visible(page.getByRole('tab', { name: '活动' }))
+  await visible(page.getByRole('tab', { name: '活动', exact: true }))
     .first()
     .click();
   await expect(visible(page.getByLabel('发起活动', { exact: true }))).toBeVisible();

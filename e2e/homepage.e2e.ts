@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { button, expectTabBar, field, signInAs, text, visible } from './helpers';
+import { button, expectTabBar, field, pageTab, signInAs, text, visible } from './helpers';
 
 const companies = ['星澜控股集团有限公司', '星澜科技有限公司', '星澜置业有限公司'];
 
@@ -166,10 +166,10 @@ test('every ranking board shows ranked rows on both tabs', async ({ page }) => {
   await signInAs(page);
   await visible(page.getByLabel('排行榜', { exact: true })).click();
   for (const board of ['个人当前排行榜', '单位当前排行榜']) {
-    await visible(page.getByLabel(board, { exact: true })).click();
+    await visible(page.getByRole('button', { name: new RegExp(`^${board}`) })).click();
     for (const level of ['current', 'overall']) {
       for (const tab of ['Velmora活力', 'Velmora好评']) {
-        await visible(page.getByRole('button', { name: tab, exact: true })).click();
+        await pageTab(page, tab).click();
         await expect(text(page, /^NO\.\d+$/).first()).toBeVisible();
       }
       if (level === 'current') await text(page, '总排行').click();
@@ -182,15 +182,17 @@ test('every ranking board shows ranked rows on both tabs', async ({ page }) => {
 test("a member's ranking row opens that member's profile", async ({ page }) => {
   await signInAs(page);
   await visible(page.getByLabel('排行榜', { exact: true })).click();
-  await visible(page.getByLabel('个人当前排行榜', { exact: true })).click();
+  await visible(page.getByRole('button', { name: /^个人当前排行榜/ })).click();
   await text(page, '总排行').click();
   // A colleague's row: the member's own id would turn into the own profile.
   const row = visible(page.getByRole('button'))
     .filter({ hasText: /^(?!李晓雯).*NO\.\d+/ })
     .first();
   await expect(row).toBeInViewport();
-  const name = await row.getAttribute('aria-label');
-  if (!name) throw new Error('the row has no name');
+  // The row reads as it shows: name, place, figures.
+  const label = await row.getAttribute('aria-label');
+  const name = label?.match(/^([^,]+),NO\.\d+,/)?.[1];
+  if (!name) throw new Error(`the row reads ${label}`);
   await row.click();
   await expect(visible(page.getByRole('heading', { name, exact: true }))).toBeVisible();
   await expect(text(page, /^部门：/)).toBeVisible();
@@ -208,8 +210,8 @@ test('the birthday greeting shows once on the birthday and not again in the same
   await greeting.click();
   await expect(greeting).toHaveCount(0);
 
-  await visible(page.getByRole('tab', { name: '活动' })).click();
-  await visible(page.getByRole('tab', { name: '首页' })).click();
+  await visible(page.getByRole('tab', { name: '活动', exact: true })).click();
+  await visible(page.getByRole('tab', { name: '首页', exact: true })).click();
   await visible(page.getByLabel('排行榜', { exact: true })).click();
   await page.goBack();
   await expect(text(page, companies[0])).toBeVisible();

@@ -2,11 +2,20 @@ import type { APIRequestContext, Browser, Page, WebSocketRoute } from '@playwrig
 
 import { demoAccounts, expect, followServiceClock, test } from './fixtures';
 import type { InboxReply } from '../contract/profile';
-import { button, field, serviceSession, signIn, tabNamed, text, visible } from './helpers';
+import {
+  button,
+  field,
+  serviceSession,
+  signIn,
+  tabNamed,
+  text,
+  visible,
+  inboxEntry,
+} from './helpers';
 
 /** The 个人 tab as it reads with this many unread entries. */
 function profileTab(page: Page, unread: number) {
-  const name = unread > 0 ? `个人，${unread}条未读消息` : '个人';
+  const name = unread > 0 ? `个人,${unread}条未读消息` : '个人';
   return visible(page.getByRole('tab', { name, exact: true }));
 }
 
@@ -78,7 +87,7 @@ test('a colleague’s comment badges the 个人 tab within two seconds, and a me
 
   // The inbox shows the notice first; the conversation with the colleague is opened next.
   await profileTab(page, unread + 1).click();
-  await button(page, '站内信').click();
+  await inboxEntry(page).click();
   const rows = visible(page.getByTestId(/^inbox-row-/));
   await expect(rows.first()).toContainText('王建国评论了你的展示：「闻着就香」');
   await visible(page.getByTestId(`inbox-row-${admin.user_id}`)).click();
@@ -86,7 +95,7 @@ test('a colleague’s comment badges the 个人 tab within two seconds, and a me
 
   const words = '咖啡机借我用两天？';
   await tabNamed(colleague, '个人').click();
-  await button(colleague, '站内信').click();
+  await inboxEntry(colleague).click();
   await visible(colleague.getByTestId(`inbox-row-${member.user_id}`)).click();
   await button(colleague, '发送私信').click();
   await field(colleague, '请输入内容').fill(words);
@@ -143,7 +152,7 @@ test('a dropped connection comes back by itself and brings what was written mean
   await expect(profileTab(page, unread + 1)).toBeVisible({ timeout: 10_000 });
   expect(connections.length).toBeGreaterThan(1);
   await profileTab(page, unread + 1).click();
-  await button(page, '站内信').click();
+  await inboxEntry(page).click();
   await expect(visible(page.getByTestId(/^inbox-row-/)).first()).toContainText('断线期间的通知');
   await expect(text(page, '断线期间的通知')).toBeVisible();
 });

@@ -2,7 +2,16 @@ import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test
 
 import { demoAccounts, expect, followServiceClock, test } from './fixtures';
 import type { InboxReply } from '../contract/profile';
-import { button, field, serviceSession, signIn, tabNamed, text, visible } from './helpers';
+import {
+  button,
+  field,
+  inboxEntry,
+  serviceSession,
+  signIn,
+  tabNamed,
+  text,
+  visible,
+} from './helpers';
 import type { Account } from './helpers';
 
 async function inboxOf(request: APIRequestContext, baseUrl: string, account: Account) {
@@ -55,7 +64,7 @@ test('opening the unread company notices from the inbox, and again from the home
   expect(await shownUnread(page)).toBe(inbox.unread_count);
   await page.screenshot({ path: 'e2e/artifacts/messages-profile.png' });
 
-  await button(page, '站内信').click();
+  await inboxEntry(page).click();
   const notices = inboxRow(page, 2);
   await expect(notices.getByTestId('unread-dot')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/messages-inbox.png' });
@@ -93,7 +102,7 @@ test('opening the unread company notices from the inbox, and again from the home
 test('a system message about an event opens that event', async ({ page }) => {
   await signIn(page, demoAccounts.member.phone, demoAccounts.member.password);
   await openProfileTab(page);
-  await button(page, '站内信').click();
+  await inboxEntry(page).click();
   await inboxRow(page, 1).click();
   await expect(visible(page.getByRole('heading', { name: '系统消息' }))).toBeVisible();
   const about = visible(page.getByTestId('notice-card')).filter({ hasText: '周末香山徒步' });
@@ -149,7 +158,7 @@ test('a member writes to a colleague from the profile and in the conversation; t
   // In the conversation the text stands among the member's own messages.
   await backToTabBar(page);
   await openProfileTab(page);
-  await button(page, '站内信').click();
+  await inboxEntry(page).click();
   await inboxRow(page, 3).click();
   await expect(visible(page.getByRole('heading', { name: '与王建国的私信' }))).toBeVisible();
   await expect(visible(page.getByTestId('message-from-me')).first()).toContainText(first);
@@ -176,7 +185,7 @@ test('a member writes to a colleague from the profile and in the conversation; t
   const colleague = await colleaguePage(browser, service);
   await signIn(colleague, demoAccounts.admin.phone, demoAccounts.admin.password);
   await openProfileTab(colleague);
-  await button(colleague, '站内信').click();
+  await inboxEntry(colleague).click();
   const fromMember = inboxRow(colleague, 4);
   await expect(fromMember).toContainText('李晓雯');
   await expect(fromMember).toContainText(second);
@@ -222,7 +231,7 @@ test('the member’s message shows 已读 in the conversation once the colleague
   const content = '下午三点的评审改到四点。';
   await signIn(page, demoAccounts.member.phone, demoAccounts.member.password);
   await openProfileTab(page);
-  await button(page, '站内信').click();
+  await inboxEntry(page).click();
   await inboxRow(page, 3).click();
   await button(page, '发送私信').click();
   await field(page, '请输入内容').fill(content);
@@ -240,7 +249,7 @@ test('the member’s message shows 已读 in the conversation once the colleague
   const colleague = await colleaguePage(browser, service);
   await signIn(colleague, demoAccounts.admin.phone, demoAccounts.admin.password);
   await openProfileTab(colleague);
-  await button(colleague, '站内信').click();
+  await inboxEntry(colleague).click();
   await inboxRow(colleague, 4).click();
   const received = visible(colleague.getByTestId('message-from-other')).filter({
     hasText: content,

@@ -37,7 +37,7 @@ test('a picture upload that never reaches the service says so, and the next one 
   page,
 }) => {
   await signInAs(page);
-  await visible(page.getByRole('tab', { name: '展示' })).click();
+  await visible(page.getByRole('tab', { name: '展示', exact: true })).click();
   await barButton(page, '展示', '发起展示').click();
   await expect(visible(page.getByTestId('create-show-item-form'))).toBeVisible();
 

@@ -4,6 +4,8 @@ import {
   barButton,
   button,
   field,
+  inboxEntry,
+  pageTab,
   plainPhoto,
   serviceData,
   serviceSession,
@@ -54,7 +56,7 @@ test('sex, birthday and avatar changed on the information screen are there after
   await expect(text(page, '女')).toBeVisible();
   await expect(text(page, '1992-08-23')).toBeVisible();
 
-  await button(page, '性别').click();
+  await visible(page.getByRole('button', { name: /^性别,/ })).click();
   await expect(heading(page, '修改性别')).toBeVisible();
   await expect(button(page, '女').getByTestId('checked-mark')).toBeVisible();
   await button(page, '男').click();
@@ -65,7 +67,7 @@ test('sex, birthday and avatar changed on the information screen are there after
   await expect(text(page, '男')).toBeVisible();
 
   // The picker offers nothing before 1960 or after 2099.
-  await button(page, '生日').click();
+  await visible(page.getByRole('button', { name: /^生日,/ })).click();
   const sheet = visible(page.getByRole('dialog', { name: '生日' }));
   const day = sheet.getByLabel('日期', { exact: true });
   await expect(day).toHaveValue('1992-08-23');
@@ -139,7 +141,7 @@ test('blocking a member says so once the service took it, and their messages no 
 
   await page.goto('/');
   await tab(page, '个人').click();
-  await button(page, '站内信').click();
+  await inboxEntry(page).click();
   const row = visible(page.getByTestId(`inbox-row-${ADMIN_ID}`));
   await expect(row).toBeVisible();
   await expect(row).not.toContainText(held);
@@ -186,7 +188,7 @@ test('an own show item deleted from the publications is gone from the list and f
   await openProfileTab(page);
   await button(page, '我的发布').click();
   await expect(heading(page, '我的发布')).toBeVisible();
-  await button(page, '展示').click();
+  await pageTab(page, '展示').click();
   const first = visible(page.getByTestId(/^my-show-item-\d+$/)).first();
   await expect(first).toBeVisible();
   const testId = (await first.getAttribute('data-testid')) ?? '';

@@ -5,6 +5,7 @@ import {
   barButton,
   button,
   expectAPictureShown,
+  pageTab,
   serviceSession,
   signInAs,
   tabNamed,
@@ -24,7 +25,7 @@ async function openOwnPosts(page: Page): Promise<Locator> {
   await tabNamed(page, '个人').click();
   await button(page, '我的发布').click();
   await expect(heading(page, '我的发布')).toBeVisible();
-  await button(page, '展示').click();
+  await pageTab(page, '展示').click();
   const list = visible(page.getByTestId('my-showroom'));
   await expect(list.getByTestId(/^my-show-item-\d+$/).first()).toBeVisible();
   return list;
@@ -61,6 +62,8 @@ test('after a reload, the bar and the browser go back one scene at a time', asyn
   await expect(heading(page, '展示详情')).toBeVisible();
   await button(page, '返回').click();
   await expect(heading(page, '我的发布')).toBeVisible();
+  // The reloaded publications open on their first page; the posts are on the second.
+  await pageTab(page, '展示').click();
 
   await post.click();
   await expect(heading(page, '展示详情')).toBeVisible();
@@ -108,8 +111,8 @@ test('a reload with the category picker open leaves the form without the dark la
   page,
 }) => {
   await signInAs(page);
-  await visible(page.getByRole('tab', { name: '二货' })).click();
-  await button(page, '工程二货').click();
+  await visible(page.getByRole('tab', { name: '二货', exact: true })).click();
+  await pageTab(page, '工程二货').click();
   await button(page, '物资材料').click();
   await expect(heading(page, '物资材料')).toBeVisible();
   await barButton(page, '物资材料', '发起二货').click();

@@ -58,7 +58,7 @@ for (const way of scrollWays) {
 
       await signInAs(page);
       await visible(page.getByLabel('排行榜', { exact: true })).click();
-      await visible(page.getByLabel('个人当前排行榜', { exact: true })).click();
+      await visible(page.getByRole('button', { name: /^个人当前排行榜/ })).click();
       const first = onShownPage(page, board[0].real_name ?? '').first();
       // With names alike on one board, the last row is the last of them.
       const last = onShownPage(page, lastName).last();
@@ -106,7 +106,7 @@ for (const way of scrollWays) {
 
 test('the window stays put: the tab bar keeps to its foot under a wheel', async ({ page }) => {
   await signInAs(page);
-  const bar = visible(page.getByRole('tab', { name: '首页' }));
+  const bar = visible(page.getByRole('tab', { name: '首页', exact: true }));
   const before = await bar.boundingBox();
   expect(before).not.toBeNull();
   expect((before?.y ?? 0) + (before?.height ?? 0)).toBeCloseTo(812, 0);

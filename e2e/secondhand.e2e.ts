@@ -8,6 +8,7 @@ import {
   button,
   expectPicturesLoaded,
   expectTileUploaded,
+  pageTab,
   serviceData,
   serviceSession,
   signInAs,
@@ -56,7 +57,7 @@ function card(page: Page, id: number): Locator {
 
 async function openSecondhandTab(page: Page, account: Account = demoAccounts.member) {
   await signInAs(page, account);
-  await visible(page.getByRole('tab', { name: '二货' })).click();
+  await visible(page.getByRole('tab', { name: '二货', exact: true })).click();
   await expect(visible(page.getByTestId('life-category-grid'))).toBeVisible();
 }
 
@@ -99,7 +100,7 @@ test('the home shows the life grid and the engineering list, each with its drawn
   await expect(barButton(page, '二货', '发起二货')).toBeVisible();
   await page.screenshot({ path: 'e2e/artifacts/secondhand-home-life.png' });
 
-  await button(page, '工程二货').click();
+  await pageTab(page, '工程二货').click();
   const engineering = visible(page.getByTestId('engineering-category-list'));
   // The page has slid fully into the window.
   await expect.poll(async () => (await engineering.boundingBox())?.x).toBe(0);
@@ -114,18 +115,19 @@ test('the home shows the life grid and the engineering list, each with its drawn
   await page.screenshot({ path: 'e2e/artifacts/secondhand-home-engineering.png' });
 
   // A category opens its own list, titled with its name.
-  await button(page, '生活二货').click();
+  await pageTab(page, '生活二货').click();
   const maternal = await listedItems(request, service.baseUrl, categories.MATERNAL);
   expect(maternal.length).toBeGreaterThan(0);
   await openCategory(page, '闲置母婴');
   await expect(card(page, maternal[0].id)).toBeInViewport();
   await expect(card(page, maternal[0].id).getByText(`¥ ${maternal[0].price}`)).toBeVisible();
   await expect(
-    card(page, maternal[0].id).getByRole('button', {
-      name: `赞 ${maternal[0].thumbup_count}`,
-      exact: true,
-    }),
+    card(page, maternal[0].id).getByText(`赞 ${maternal[0].thumbup_count}`),
   ).toBeVisible();
+  // The card is one control, read as it shows.
+  await expect(card(page, maternal[0].id)).toHaveAccessibleName(
+    new RegExp(`,赞 ${maternal[0].thumbup_count},评论 ${maternal[0].comment_count}(,|$)`),
+  );
   const sold = maternal.find(({ trading_status }) => trading_status === 1);
   const forSale = maternal.find(({ trading_status }) => trading_status === 0);
   if (sold) await expect(card(page, sold.id).getByTestId('sold-stamp')).toHaveCount(1);
@@ -264,7 +266,7 @@ test('a member puts an item on sale with two pictures and a category from the pi
 }) => {
   const description = '九成新电钻一把，附带钻头';
   await openSecondhandTab(page);
-  await button(page, '工程二货').click();
+  await pageTab(page, '工程二货').click();
   await openCategory(page, '物资材料');
   await barButton(page, '物资材料', '发起二货').click();
   const form = visible(page.getByTestId('create-secondhand-form'));
@@ -326,7 +328,7 @@ test('a member puts an item on sale with two pictures and a category from the pi
   await expect(first).toContainText('¥ 88.5');
   await expect(first).toContainText('刚刚');
   await expect(first).toBeInViewport();
-  await expect(first.getByRole('button', { name: '查看大图' })).toHaveCount(2);
+  await expect(first.getByTestId('image-strip').locator('img')).toHaveCount(2);
   await expectPicturesLoaded(first);
   await page.screenshot({ path: 'e2e/artifacts/secondhand-created.png' });
 
@@ -376,9 +378,7 @@ test('a colleague gives a thumbs-up, comments, reports the item and presses "联
   );
   await openSecondhandTab(page);
   const list = await openCategory(page, '闲置母婴');
-  await card(page, item.id)
-    .getByRole('button', { name: `赞 ${item.thumbup_count}` })
-    .click();
+  await card(page, item.id).click();
   const bar = visible(page.getByTestId('secondhand-action-bar'));
   await expect(bar.getByRole('button', { name: '联系我' })).toBeEnabled();
   await expect(
@@ -416,12 +416,9 @@ test('a colleague gives a thumbs-up, comments, reports the item and presses "联
   // The list's copy follows the counts.
   await page.goBack();
   await expect(list).toBeVisible();
-  await expect(
-    card(page, item.id).getByRole('button', { name: `赞 ${item.thumbup_count + 1}` }),
-  ).toBeVisible();
-  await expect(
-    card(page, item.id).getByRole('button', { name: `评论 ${item.comment_count + 1}` }),
-  ).toBeVisible();
+  await expect(card(page, item.id)).toHaveAccessibleName(
+    new RegExp(`,赞 ${item.thumbup_count + 1},评论 ${item.comment_count + 1}(,|$)`),
+  );
 });
 
 test('the seller confirms the deal and later deletes an item; the stamp and "已成交" show and the item leaves the list', async ({
@@ -436,7 +433,7 @@ test('the seller confirms the deal and later deletes an item; the stamp and "已
   const [pipes, tiles] = await listedItems(request, service.baseUrl, categories.MATERIALS);
   expect(pipes.description).toBe('闲置的钢管二十根');
   await openSecondhandTab(page);
-  await button(page, '工程二货').click();
+  await pageTab(page, '工程二货').click();
   const list = await openCategory(page, '物资材料');
 
   await card(page, pipes.id).getByText(pipes.description).click();

@@ -9,12 +9,13 @@ import {
   expectAPictureShown,
   expectPicturesLoaded,
   expectTileUploaded,
+  mouseLongPress,
+  pageTab,
   serviceData,
   serviceSession,
   signInAs,
   text,
   visible,
-  mouseLongPress,
 } from './helpers';
 import type { Account } from './helpers';
 import {
@@ -56,7 +57,7 @@ function card(page: Page, id: number): Locator {
 
 async function openShowroom(page: Page, account: Account = demoAccounts.member): Promise<Locator> {
   await signInAs(page, account);
-  await visible(page.getByRole('tab', { name: '展示' })).click();
+  await visible(page.getByRole('tab', { name: '展示', exact: true })).click();
   const feed = visible(page.getByTestId('show-feed-0'));
   await expect(feed).toBeVisible();
   return feed;
@@ -111,7 +112,7 @@ test('both feeds list the seeded posts with their pictures, and the personal fee
   await expect(eleventh).toHaveCount(1);
   await wheelUntilVisible(page, eleventh, feed);
 
-  await button(page, '群团纪实').click();
+  await pageTab(page, '群团纪实').click();
   const groupNewest = card(page, group[0].id);
   await expect.poll(async () => (await groupNewest.boundingBox())?.x).toBe(0);
   await expectPicturesLoaded(groupNewest);
@@ -397,7 +398,7 @@ test('a group post asks first; the service takes it from an administrator and re
   await adminDraft.blur();
   await button(admin, '确认发起').click();
   await button(admin, '确定').click();
-  await button(admin, '群团纪实').click();
+  await pageTab(admin, '群团纪实').click();
   const group = visible(admin.getByTestId('show-feed-1'));
   await expect(group.getByTestId(/^show-item-\d+$/).first()).toContainText('年度表彰大会');
   await admin.close();
@@ -414,7 +415,7 @@ test.describe('by a finger', () => {
     const group = await seededShows(request, service.baseUrl, 1);
     test.skip(group.length <= 10, 'the seed has one page of group posts');
     await openShowroom(page);
-    await button(page, '群团纪实').click();
+    await pageTab(page, '群团纪实').click();
     const feed = visible(page.getByTestId('show-feed-1'));
     await expect.poll(async () => (await feed.boundingBox())?.x).toBe(0);
 

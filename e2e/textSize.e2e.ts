@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
-import { button, signInAs, visible } from './helpers';
+import { button, signInAs, visible, inboxEntry } from './helpers';
 import { wheelUntilVisible } from './scrolling';
 
 /**
@@ -151,7 +151,7 @@ test.describe('with the browser asking for text twice the default size', () => {
 
     await tab(page, '个人').click();
     await expectTextWhole(page, 'profile');
-    await button(page, '站内信').click();
+    await inboxEntry(page).click();
     await expect(visible(page.getByRole('heading', { name: '站内信' }))).toBeVisible();
     await expectTextWhole(page, 'inbox');
   });

@@ -34,7 +34,7 @@ const unreadable = [
 for (const { kind, file } of unreadable) {
   test(`${kind} is refused aloud, and the form takes the next picture`, async ({ page }) => {
     await signInAs(page);
-    await visible(page.getByRole('tab', { name: '展示' })).click();
+    await visible(page.getByRole('tab', { name: '展示', exact: true })).click();
     await barButton(page, '展示', '发起展示').click();
     await expect(visible(page.getByTestId('create-show-item-form'))).toBeVisible();
 

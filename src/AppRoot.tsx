@@ -8,12 +8,15 @@ import { BusyOverlay } from './components/Common/BusyOverlay';
 import { CommentComposerHost } from './components/Common/CommentComposer';
 import { DialogHost } from './components/Common/DialogHost';
 import { GhostTapLayer } from './components/Common/GhostTapLayer';
+import { LiveRegions } from './components/Common/LiveRegions';
 import { ImageProcessingOverlay } from './components/Common/ImageProcessingOverlay';
 import { SceneMap } from './router';
 import { openAppAddress } from './router/openAddress';
 import { store } from './store';
 import { keepHiddenInert } from './utils/hiddenIsInert';
 import { listenForNoticeTaps } from './utils/pushChannel';
+import { letSpaceActivate } from './utils/spaceActivates';
+import { showFocus } from './utils/focusStyle';
 import { ToastHost } from './utils/toast';
 
 // Everything after the scene map lies above every scene: the busy overlay, the picture-processing
@@ -22,6 +25,8 @@ export function AppRoot(): React.JSX.Element {
   useEffect(() => keepHiddenInert(), []);
   // A tapped push notice opens where its inbox entry leads.
   useEffect(() => listenForNoticeTaps(openAppAddress), []);
+  useEffect(() => letSpaceActivate(), []);
+  useEffect(() => showFocus(), []);
   return (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -33,7 +38,9 @@ export function AppRoot(): React.JSX.Element {
               <ImageProcessingOverlay />
               <CommentComposerHost />
               <DialogHost />
-              <ToastHost />
+              <LiveRegions>
+                <ToastHost />
+              </LiveRegions>
             </AppSurface>
           </ActionSheetHost>
         </GhostTapLayer>

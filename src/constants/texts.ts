@@ -140,6 +140,8 @@ export const texts = {
   PROFILE: '个人中心',
   MESSAGE: '站内信',
   $UNREAD_MESSAGE_COUNT: (v: string | number) => `${v}条未读消息`,
+  UNREAD: '未读',
+  $UNREAD_COUNT: (v: string | number) => `${v}条未读`,
   MESSAGE_SYSTEM: '系统消息',
   MESSAGE_COMPANY: '公司通知',
   $MESSAGE_USER: (v: string | number) => `与${v}的私信`,

@@ -77,7 +77,7 @@ describe('after deleting an own post or item, the member is back on the list the
     fireEvent.press(screen.getByText('我的发布'));
     await arriveAt('PERSONAL_PUBLISH');
     const publications = shownStack().at(-1);
-    fireEvent.press(screen.getByRole('button', { name: '展示' }));
+    fireEvent.press(screen.getByRole('tab', { name: '展示' }));
     const row = await screen.findByTestId(`my-show-item-${post.id}`);
     const loaded = store.getState().profile.personalShowroomList.data;
 

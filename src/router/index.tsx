@@ -4,6 +4,7 @@ import type { InitialState, NavigationState } from '@react-navigation/native';
 import { CardStyleInterpolators, createStackNavigator } from '@react-navigation/stack';
 import React, { useState } from 'react';
 import type { ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { checkLogin, checkSignInAddress } from '../actions/account';
 import { colors } from '../constants/colors';
@@ -118,10 +119,19 @@ function sharedScenes() {
   ));
 }
 
+// A scene's own content, below its navigation bar, is the page's main part.
+function sceneContent({ children }: { children: React.ReactNode }) {
+  return (
+    <View role="main" style={styles.sceneContent}>
+      {children}
+    </View>
+  );
+}
+
 function sceneStack(initialRouteName: StackSceneKey) {
   return function SceneStackNavigator() {
     return (
-      <SceneStack.Navigator initialRouteName={initialRouteName}>
+      <SceneStack.Navigator initialRouteName={initialRouteName} screenLayout={sceneContent}>
         {sharedScenes()}
       </SceneStack.Navigator>
     );
@@ -216,3 +226,7 @@ export function SceneMap(): React.JSX.Element {
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({
+  sceneContent: { flex: 1 },
+});

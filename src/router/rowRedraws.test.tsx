@@ -163,6 +163,9 @@ interface ListCase {
 
 const inCard = (testID: string, label: string) => () =>
   expect(within(screen.getByTestId(testID)).getByRole('button', { name: label })).toBeOnTheScreen();
+// A second-hand card is one control, read as it shows.
+const cardReads = (testID: string, part: string) => () =>
+  expect(screen.getByTestId(testID)).toHaveAccessibleName(new RegExp(part));
 const soldStamp = (testID: string) => () =>
   expect(within(screen.getByTestId(testID)).getByLabelText(SOLD_STAMP_LABEL)).toBeOnTheScreen();
 
@@ -182,13 +185,13 @@ const itemChanges: readonly Change[] = [
     change: 'a thumbs-up',
     records: itemThumbUp(2),
     rows: 1,
-    shows: inCard('secondhand-item-2', '赞 1'),
+    shows: cardReads('secondhand-item-2', '赞 1'),
   },
   {
     change: 'a comment',
     records: itemComment(3),
     rows: 1,
-    shows: inCard('secondhand-item-3', '评论 2'),
+    shows: cardReads('secondhand-item-3', '评论 2'),
   },
   {
     change: 'a deal',

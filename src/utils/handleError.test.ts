@@ -9,6 +9,8 @@ import {
   UnauthorizedError,
 } from '../api/errors';
 import { setUpPlainStore } from '../storeSetup';
+import { listenToAnnouncements } from './announce';
+import type { Announcement } from './announce';
 import { handleError } from './handleError';
 
 const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
@@ -59,8 +61,15 @@ test.each([
   ],
   ['a closed image picker', new ImageCropCancelledError(), false, null],
 ])('%s', async (_name, error, fromLogout, shown) => {
+  const announced: Announcement[] = [];
+  const stop = listenToAnnouncements((notice) => announced.push(notice));
   await handleError(error, store.dispatch, { fromLogout });
+  stop();
   expect(toast.mock.calls.map(([options]) => options.text1)).toEqual(shown === null ? [] : [shown]);
+  // A failure interrupts a screen reader rather than waiting for it.
+  expect(announced.map(({ message, politeness }) => [message, politeness])).toEqual(
+    shown === null ? [] : [[shown, 'assertive']],
+  );
   expect(signOut).not.toHaveBeenCalled();
 });
 

@@ -40,7 +40,7 @@ export async function handleError(
   switch (nameOf(error)) {
     case errorNames.UNAUTHORIZED:
       if (fromLogout || dispatch === undefined) {
-        showToast({ message: texts.UNAUTHORIZED });
+        showToast({ message: texts.UNAUTHORIZED, politeness: 'assertive' });
       } else {
         await dispatch(signOut);
       }
@@ -48,6 +48,6 @@ export async function handleError(
     case errorNames.IMAGE_CROP_CANCELLED:
       return;
     default:
-      showToast({ message: messageOf(error) });
+      showToast({ message: messageOf(error), politeness: 'assertive' });
   }
 }

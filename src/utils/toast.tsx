@@ -2,11 +2,15 @@ import React, { useEffect, useState } from 'react';
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { ToastConfig, ToastConfigParams, ToastShowParams } from 'react-native-toast-message';
 
+import { announce } from './announce';
+import type { Politeness } from './announce';
 import { loadToastLibrary, loadedToastLibrary, toastWaitsForHost } from './toastLibrary';
 import type { ToastLibrary } from './toastLibraryTypes';
 
 export interface ToastOptions {
   message: string;
+  /** Failures interrupt a screen reader; other notices wait for it to finish. */
+  politeness?: Politeness;
   onShow?: () => void;
   onShown?: () => void;
   onHide?: () => void;
@@ -51,11 +55,13 @@ export const toastConfig: ToastConfig = {
  */
 export function showToast({
   message,
+  politeness = 'polite',
   onShow = NOOP,
   onShown = NOOP,
   onHide = NOOP,
   onHidden = NOOP,
 }: ToastOptions): void {
+  announce(message, politeness);
   show({
     type: CENTRED,
     text1: message,

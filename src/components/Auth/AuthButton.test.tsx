@@ -22,7 +22,9 @@ describe('AuthButton', () => {
     fireEvent.press(button);
 
     expect(onPress).not.toHaveBeenCalled();
-    expect(button).toBeDisabled();
+    // Busy, not disabled: it keeps the keyboard's focus through the request.
+    expect(button).toBeBusy();
+    expect(button).not.toBeDisabled();
     expect(screen.getByTestId('auth-button-spinner')).toBeOnTheScreen();
     expect(screen.queryByText('登录')).toBeNull();
   });

@@ -12,7 +12,7 @@ export interface AuthButtonProps {
   testID?: string;
 }
 
-/** The main button of the account forms; while its request runs it shows a spinner and takes no press. */
+/** The main button of the account forms; while its request runs it shows a spinner, is busy and takes no press. */
 export function AuthButton({
   title,
   loading,
@@ -25,10 +25,12 @@ export function AuthButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={title}
-      aria-disabled={loading}
+      // Busy rather than disabled: a disabled button loses the keyboard's focus, which a member who
+      // pressed it by Enter would have to find again after a refusal.
       aria-busy={loading}
-      disabled={loading}
-      onPress={onPress}
+      onPress={() => {
+        if (!loading) onPress();
+      }}
       style={({ pressed }) => [styles.button, pressed && styles.pressed, style]}
     >
       {loading ? (

@@ -49,6 +49,8 @@ export function AuthFormRow({
         autoCapitalize="none"
         autoCorrect={false}
         selectionColor={colors.white}
+        // The placeholder goes once the member types; the field's name must stay.
+        accessibilityLabel={inputProps.placeholder}
         {...inputProps}
       />
       {accessory}

@@ -58,7 +58,7 @@ export function CodeAndPasswordRows({
         submitBehavior="submit"
         onSubmitEditing={() => passwordInput.current?.focus()}
         textContentType="oneTimeCode"
-        autoComplete="sms-otp"
+        autoComplete="one-time-code"
         accessory={<SMSCodeButton onPress={onGetSMSCodePress} />}
       />
       <AuthFormRow

@@ -69,7 +69,7 @@ describe('the date and time of an event on Android', () => {
 test('a birthday takes the day dialog alone, and the day picked in Beijing is reported', () => {
   const onChange = jest.fn();
   render(<BirthdayPicker value="1990-03-01" onChange={onChange} />);
-  fireEvent.press(screen.getByRole('button', { name: '生日' }));
+  fireEvent.press(screen.getByRole('button', { name: /^生日/ }));
   expect(lastDialog()).toMatchObject({ mode: 'date', value: beijing(1990, 3, 1) });
 
   // The first hour of 1 March in Beijing is 28 February on this device.

@@ -35,14 +35,30 @@ describe('DialogHost in the browser', () => {
     expect(screen.queryByText('确定删除该活动吗？')).toBeNull();
   });
 
-  test('the back request of the window does not close it', () => {
+  test.each([
+    [
+      'a confirmation declines',
+      (onAccept: () => void, onDecline: () => void) =>
+        showConfirm({ message: '确定删除该活动吗？', onAccept, onDecline }),
+      'declined',
+    ],
+    [
+      'an alert is acknowledged',
+      (onAccept: () => void) => showAlert({ message: '确定删除该活动吗？', onAccept }),
+      'accepted',
+    ],
+  ] as const)('on Escape (the window’s close request) %s', (_case, open, answer) => {
+    const onAccept = jest.fn();
+    const onDecline = jest.fn();
     render(<DialogHost />);
-    act(() => showAlert({ title: '提示', message: '报名成功' }));
+    act(() => open(onAccept, onDecline));
 
     const modal = screen.UNSAFE_getByProps({ visible: true });
     act(() => modal.props.onRequestClose?.());
 
-    expect(screen.getByText('报名成功')).toBeOnTheScreen();
+    expect(screen.queryByText('确定删除该活动吗？')).toBeNull();
+    expect(onAccept).toHaveBeenCalledTimes(answer === 'accepted' ? 1 : 0);
+    expect(onDecline).toHaveBeenCalledTimes(answer === 'declined' ? 1 : 0);
   });
 
   test('dialogs asked for together are shown one after another, in order', () => {

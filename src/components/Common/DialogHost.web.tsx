@@ -6,8 +6,6 @@ import type { DialogRequest } from './dialogQueue';
 import { answerDialog, getCurrentDialog, subscribeDialogs } from './dialogQueue';
 import type { DialogHostComponent } from './dialogHostTypes';
 
-const doNothing = (): void => undefined;
-
 /** Draws the oldest waiting dialog of showAlert / showConfirm above every scene. */
 export const DialogHost: DialogHostComponent = () => {
   const dialog = useSyncExternalStore(subscribeDialogs, getCurrentDialog, getCurrentDialog);
@@ -15,8 +13,14 @@ export const DialogHost: DialogHostComponent = () => {
     return null;
   }
   return (
-    // Escape and a click on the backdrop are ignored: only the buttons answer the dialog.
-    <Modal transparent visible animationType="fade" onRequestClose={doNothing}>
+    // Escape answers with the first button: 取消 of a confirmation, the only button of an alert.
+    // A click on the backdrop is ignored.
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => answerDialog(dialog.id, 0)}
+    >
       <View style={styles.backdrop}>
         <DialogCard dialog={dialog} />
       </View>

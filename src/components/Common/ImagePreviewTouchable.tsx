@@ -34,7 +34,7 @@ export function ImagePreviewTouchable({
   };
   return (
     <Pressable
-      accessibilityRole="imagebutton"
+      accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={open}
       style={style}

@@ -31,7 +31,7 @@ describe('TabbedPager', () => {
     const underline = StyleSheet.flatten(screen.getByTestId('tabbed-pager-underline').props.style);
     expect(underline).toMatchObject({ height: 3, backgroundColor: colors.primary });
 
-    fireEvent.press(screen.getByRole('button', { name: '个人' }));
+    fireEvent.press(screen.getByRole('tab', { name: '个人' }));
 
     expect(onChangeTab).toHaveBeenCalledWith(0);
     expect(labelStyle('个人')).toMatchObject({ color: colors.primary, fontWeight: 'bold' });

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Children, isValidElement, useCallback, useMemo, useState } from 'react';
+import { Children, isValidElement, useCallback, useMemo, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, View } from 'react-native';
 import type { SceneRendererProps, NavigationState } from 'react-native-tab-view';
@@ -8,6 +8,7 @@ import { TabView } from 'react-native-tab-view';
 import { colors } from '../../constants/colors';
 import { sizes } from '../../constants/sizes';
 import { TabbedPagerBar } from './TabbedPagerBar';
+import { useInertWhile } from './TabRow/useInertWhile';
 
 /** Every page of a TabbedPager names its tab. */
 export interface TabbedPageProps {
@@ -22,6 +23,20 @@ export function TabbedPage({
   style,
 }: TabbedPageProps & { children?: ReactNode; style?: StyleProp<ViewStyle> }): React.JSX.Element {
   return <View style={[styles.page, style]}>{children}</View>;
+}
+
+/**
+ * A page of the pager. The pages beside the shown one stay drawn (a swipe shows them at once), so
+ * on the web they are made inert: their controls leave the Tab order and a screen reader's reach.
+ */
+function PagerPage({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const page = useRef<View>(null);
+  useInertWhile(page, !shown);
+  return (
+    <View ref={page} style={styles.page}>
+      {children}
+    </View>
+  );
 }
 
 export interface TabbedPagerProps {
@@ -63,8 +78,10 @@ export function TabbedPager({
   );
 
   const renderScene = useCallback(
-    ({ route }: { route: PageRoute }) => pages[Number(route.key)] ?? null,
-    [pages],
+    ({ route }: { route: PageRoute }) => (
+      <PagerPage shown={Number(route.key) === index}>{pages[Number(route.key)] ?? null}</PagerPage>
+    ),
+    [pages, index],
   );
 
   const renderTabBar = useCallback(

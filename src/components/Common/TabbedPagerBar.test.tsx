@@ -72,7 +72,29 @@ describe('TabbedPagerBar', () => {
     expect(inactive).toMatchObject({ color: 'black', fontWeight: 'normal' });
     expect(underlineBox()).toEqual({ width: 125, left: 125, height: 3 });
 
-    fireEvent.press(screen.getByRole('button', { name: '其他' }));
+    fireEvent.press(screen.getByRole('tab', { name: '其他' }));
     expect(goToPage).toHaveBeenCalledWith(2);
+  });
+
+  test('is a tab list whose chosen tab is the selected one', () => {
+    const bar = (activeTab: number) => (
+      <TabbedPagerBar
+        tabs={['活动', '展示', '二货']}
+        activeTab={activeTab}
+        goToPage={jest.fn()}
+        containerWidth={375}
+        scrollValue={new Animated.Value(activeTab)}
+      />
+    );
+    const { rerender } = render(bar(1));
+    const selected = () =>
+      screen.getAllByRole('tab').map((tab) => tab.props.accessibilityState?.selected);
+
+    // A row that is no control of its own: a query by role finds only what can be pressed.
+    expect(screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' })).toBeTruthy();
+    expect(selected()).toEqual([false, true, false]);
+    rerender(bar(2));
+    expect(selected()).toEqual([false, false, true]);
+    expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName('二货');
   });
 });

@@ -1,8 +1,9 @@
-import { useMemo } from 'react';
+import { useMemo, useRef } from 'react';
 import type { ColorValue, StyleProp, TextStyle, ViewStyle } from 'react-native';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../constants/colors';
+import { tabProps, useTabKeys } from './TabRow';
 
 export interface TabbedPagerBarProps {
   tabs: readonly string[];
@@ -34,6 +35,8 @@ export function TabbedPagerBar({
   underlineStyle,
   style,
 }: TabbedPagerBarProps): React.JSX.Element {
+  const row = useRef<View>(null);
+  const tabStop = useTabKeys(row, activeTab);
   const tabWidth = tabs.length > 0 ? containerWidth / tabs.length : containerWidth;
   // A transform rather than `left`, so the pager may drive the position with the native driver.
   const translateX = useMemo(
@@ -42,15 +45,14 @@ export function TabbedPagerBar({
   );
 
   return (
-    <View style={[styles.bar, { backgroundColor }, style]}>
+    <View ref={row} accessibilityRole="tablist" style={[styles.bar, { backgroundColor }, style]}>
       {tabs.map((label, index) => {
         const active = index === activeTab;
         return (
           <Pressable
             key={`${index}-${label}`}
-            accessibilityRole="button"
+            {...tabProps(index, activeTab, tabStop)}
             accessibilityLabel={label}
-            aria-selected={active}
             onPress={() => goToPage(index)}
             style={[styles.tab, tabStyle]}
           >

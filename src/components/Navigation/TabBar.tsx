@@ -1,15 +1,17 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { CommonActions } from '@react-navigation/native';
-import React from 'react';
+import React, { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../constants/colors';
+import { tabProps, useTabKeys } from '../Common/TabRow';
 import { texts } from '../../constants/texts';
 import type { SceneKey } from '../../constants/sceneKeys';
 import { TabIcon } from '../../router/Common/TabIcon';
 import { scenes, tabs } from '../../router/scenes';
 import type { TabKey } from '../../router/scenes';
 import { useAppSelector } from '../../store';
+import { readAloud } from '../../utils/readAloud';
 
 // The tab that holds the inbox carries its unread count.
 const inboxTab: TabKey = 'PROFILE_ENTRANCE';
@@ -26,44 +28,54 @@ function topScene(state: BottomTabBarProps['state']): SceneKey {
 
 // The bar stays while a tab's first scene, or one of the few scenes that keep it, is on top.
 export function TabBar({ state, navigation, insets }: BottomTabBarProps): React.JSX.Element | null {
+  const row = useRef<View>(null);
   const unread = useAppSelector((root) => root.profile.myMessage.unreadCount);
+  const press = (index: number) => {
+    const route = state.routes[index];
+    if (!route) return;
+    const event = navigation.emit({
+      type: 'tabPress',
+      target: route.key,
+      canPreventDefault: true,
+    });
+    if (index !== state.index && !event.defaultPrevented) {
+      navigation.dispatch({ ...CommonActions.navigate(route.name), target: state.key });
+    }
+  };
+  const tabStop = useTabKeys(row, state.index);
   if (scenes[topScene(state)].tabBar !== 'shown') return null;
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
-      {state.routes.map((route, index) => {
-        const tab = tabs.find((entry) => entry.key === route.name);
-        if (!tab) return null;
-        const selected = index === state.index;
-        const title = texts[tab.title];
-        const badge = tab.key === inboxTab ? Math.max(0, unread) : 0;
-        const name = badge > 0 ? `${title}，${texts.$UNREAD_MESSAGE_COUNT(badge)}` : title;
-        const onPress = () => {
-          const event = navigation.emit({
-            type: 'tabPress',
-            target: route.key,
-            canPreventDefault: true,
-          });
-          if (!selected && !event.defaultPrevented) {
-            navigation.dispatch({ ...CommonActions.navigate(route.name), target: state.key });
-          }
-        };
-        return (
-          <Pressable
-            key={route.key}
-            accessibilityRole="tab"
-            accessibilityLabel={name}
-            aria-selected={selected}
-            testID={`tab-${route.name}`}
-            onPress={onPress}
-          >
-            <TabIcon selected={selected} title={title} tabKey={tab.key as TabKey} badge={badge} />
-          </Pressable>
-        );
-      })}
+    <View role="navigation" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+      <View ref={row} accessibilityRole="tablist" style={styles.row}>
+        {state.routes.map((route, index) => {
+          const tab = tabs.find((entry) => entry.key === route.name);
+          if (!tab) return null;
+          const title = texts[tab.title];
+          const badge = tab.key === inboxTab ? Math.max(0, unread) : 0;
+          const name = badge > 0 ? readAloud([title, texts.$UNREAD_MESSAGE_COUNT(badge)]) : title;
+          return (
+            <Pressable
+              key={route.key}
+              {...tabProps(index, state.index, tabStop)}
+              accessibilityLabel={name}
+              testID={`tab-${route.name}`}
+              onPress={() => press(index)}
+            >
+              <TabIcon
+                selected={index === state.index}
+                title={title}
+                tabKey={tab.key as TabKey}
+                badge={badge}
+              />
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { flexDirection: 'row', backgroundColor: colors.white },
+  bar: { backgroundColor: colors.white },
+  row: { flexDirection: 'row' },
 });

@@ -11,7 +11,7 @@ const beijingMidnight = (year: number, month: number, day: number) =>
 
 function openPicker(value: string, onChange = jest.fn()) {
   render(<BirthdayPicker value={value} onChange={onChange} />);
-  fireEvent.press(screen.getByRole('button', { name: '生日' }));
+  fireEvent.press(screen.getByRole('button', { name: /^生日/ }));
   return screen.UNSAFE_getByType(DateTimePicker);
 }
 

@@ -10,6 +10,7 @@ import {
   formatTimestampToDate,
 } from '../../utils/format';
 import { DateTimePickerSheet } from '../Common/DateTimePickerSheet';
+import { readAloud } from '../../utils/readAloud';
 
 // A birthday is a calendar day; the picker holds it as that day's first moment in Beijing, the clock
 // it turns on.
@@ -49,7 +50,7 @@ export function BirthdayPicker({
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={texts.BIRTHDAY}
+        accessibilityLabel={readAloud([texts.BIRTHDAY, value])}
         aria-disabled={!enabled}
         disabled={!enabled}
         onPress={() => setOpen(true)}

@@ -12,6 +12,8 @@ export type EntryIcon = IconName;
 
 export interface EntryRowProps {
   title: string;
+  /** What a screen reader says, when the row shows more than its title (a count). */
+  accessibilityLabel?: string;
   onPress: () => void;
   icon?: EntryIcon;
   /** What stands before the arrow (a value, a small picture, a count). */
@@ -27,6 +29,7 @@ export interface EntryRowProps {
 /** A 44-point row that leads somewhere: icon, text, what it holds, and an arrow. */
 export function EntryRow({
   title,
+  accessibilityLabel = title,
   onPress,
   icon,
   children,
@@ -40,7 +43,7 @@ export function EntryRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={accessibilityLabel}
       aria-disabled={!enabled}
       disabled={!enabled}
       onPress={onPress}

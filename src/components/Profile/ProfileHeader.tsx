@@ -39,6 +39,7 @@ export function ProfileHeader({
         <AvatarImage imageURL={avatar} style={styles.avatar} />
         <View
           style={[styles.sexBadge, male ? styles.male : styles.female]}
+          accessibilityRole="image"
           accessibilityLabel={male ? texts.MALE : texts.FEMALE}
           testID={male ? 'sex-male' : 'sex-female'}
         >

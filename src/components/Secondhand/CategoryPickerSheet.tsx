@@ -37,6 +37,7 @@ export function CategoryPickerSheet({
         <Pressable
           style={styles.outside}
           onPress={onCancel}
+          accessibilityRole="button"
           accessibilityLabel={CLOSE_PICKER_LABEL}
           testID="picker-outside"
         />

@@ -1,14 +1,17 @@
 import React, { memo } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../constants/colors';
 import { HiddenNotice } from '../Common/HiddenNotice';
+import { tradingStatuses } from '../../constants/secondhand';
+import { texts } from '../../constants/texts';
 import type { SecondhandItem } from '../../types/records';
+import { readAloud } from '../../utils/readAloud';
 import { ImageColumn } from '../Showroom/ImageColumn';
 import { ImageStrip } from '../Showroom/ImageStrip';
 import { ThumbUpCommentBar } from '../Showroom/ThumbUpCommentBar';
-import { SecondhandHeader } from './SecondhandHeader';
+import { SecondhandHeader, formatPrice } from './SecondhandHeader';
 import { openSecondhandDetail } from './openSecondhandDetail';
 
 export type SecondhandListCardProps = Pick<
@@ -32,6 +35,30 @@ export type SecondhandListCardProps = Pick<
 
 const SIDE_INSET = 12;
 
+/** What a screen reader says for a card: what it shows, in the order it shows it, the stamp last. */
+export function secondhandCardLabel(
+  item: Pick<
+    SecondhandItem,
+    | 'creator_name'
+    | 'time'
+    | 'price'
+    | 'trading_status'
+    | 'description'
+    | 'thumbup_count'
+    | 'comment_count'
+  >,
+): string {
+  return readAloud([
+    item.creator_name,
+    item.time,
+    formatPrice(item.price),
+    item.description,
+    `${texts.THUMB_UP} ${item.thumbup_count}`,
+    `${texts.COMMENT} ${item.comment_count}`,
+    item.trading_status === tradingStatuses.SOLD_OUT && texts.HAS_SOLD_OUT,
+  ]);
+}
+
 /** One item of a list: seller and price, pictures, description and counts; any tap opens the item. */
 export const SecondhandListCard = memo(function SecondhandListCard({
   id,
@@ -49,9 +76,24 @@ export const SecondhandListCard = memo(function SecondhandListCard({
   style,
 }: SecondhandListCardProps): React.JSX.Element {
   const open = () => openSecondhandDetail(id, category);
-  const pictureProps = { images, onPress: open, style: styles.pictures };
+  // The card is the one control: a press on a picture or a count reaches it and opens the item.
+  const pictureProps = { images, inControl: true, style: styles.pictures };
   return (
-    <Pressable onPress={open} style={[styles.card, style]} testID={`secondhand-item-${id}`}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={secondhandCardLabel({
+        creator_name,
+        time,
+        price,
+        trading_status,
+        description,
+        thumbup_count,
+        comment_count,
+      })}
+      onPress={open}
+      style={[styles.card, style]}
+      testID={`secondhand-item-${id}`}
+    >
       <SecondhandHeader
         creator_avatar_url={creator_avatar_url}
         creator_name={creator_name}
@@ -61,22 +103,24 @@ export const SecondhandListCard = memo(function SecondhandListCard({
         fromList
       />
       <HiddenNotice reason={hidden_reason} style={styles.hiddenNotice} />
-      {images.length === 1 && <ImageColumn {...pictureProps} />}
-      {images.length > 1 && <ImageStrip {...pictureProps} />}
+      {/* The card's name says what it holds; the pictures are only seen, and scrolled by touch. */}
+      <View aria-hidden>
+        {images.length === 1 && <ImageColumn {...pictureProps} />}
+        {images.length > 1 && <ImageStrip {...pictureProps} />}
+      </View>
       {description !== '' && (
         <Text style={[styles.description, images.length === 0 && styles.flush]} numberOfLines={3}>
           {description}
         </Text>
       )}
-      <ThumbUpCommentBar
-        style={styles.bar}
-        thumbUpCount={thumbup_count}
-        commentCount={comment_count}
-        hasThumbUp={false}
-        addThumbUp={open}
-        cancelThumbUp={open}
-        addComment={open}
-      />
+      <View aria-hidden pointerEvents="none">
+        <ThumbUpCommentBar
+          style={styles.bar}
+          thumbUpCount={thumbup_count}
+          commentCount={comment_count}
+          hasThumbUp={false}
+        />
+      </View>
     </Pressable>
   );
 });

@@ -12,6 +12,11 @@ import { useNearViewport } from './useNearViewport';
 export interface ImageColumnProps {
   images: readonly string[];
   onPress?: PicturePress;
+  /**
+   * The pictures lie inside one control that names what it shows (a list's card): they are drawn
+   * only, with no role or name of their own, and a press reaches the control.
+   */
+  inControl?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -19,29 +24,41 @@ export interface ImageColumnProps {
 export function ImageColumn({
   images,
   onPress = NOOP,
+  inControl = false,
   style,
 }: ImageColumnProps): React.JSX.Element {
   const { ref, near } = useNearViewport();
   const pressable = onPress !== NOOP;
   return (
     <View ref={ref} style={style} testID="image-column">
-      {images.map((uri, index) => (
-        <Pressable
-          key={`${index}:${uri}`}
-          disabled={!pressable}
-          accessibilityRole={pressable ? 'button' : 'image'}
-          accessibilityLabel={IMAGE_PREVIEW_LABEL}
-          onPress={pressable ? () => onPress(index) : undefined}
-          style={index > 0 ? styles.gap : undefined}
-        >
-          <ShowPicture
-            uri={uri}
-            width={COLUMN_PICTURE_WIDTH}
-            height={COLUMN_PICTURE_HEIGHT}
-            load={near}
-          />
-        </Pressable>
-      ))}
+      {images.map((uri, index) =>
+        inControl ? (
+          <View key={`${index}:${uri}`} style={index > 0 ? styles.gap : undefined}>
+            <ShowPicture
+              uri={uri}
+              width={COLUMN_PICTURE_WIDTH}
+              height={COLUMN_PICTURE_HEIGHT}
+              load={near}
+            />
+          </View>
+        ) : (
+          <Pressable
+            key={`${index}:${uri}`}
+            disabled={!pressable}
+            accessibilityRole={pressable ? 'button' : 'image'}
+            accessibilityLabel={IMAGE_PREVIEW_LABEL}
+            onPress={pressable ? () => onPress(index) : undefined}
+            style={index > 0 ? styles.gap : undefined}
+          >
+            <ShowPicture
+              uri={uri}
+              width={COLUMN_PICTURE_WIDTH}
+              height={COLUMN_PICTURE_HEIGHT}
+              load={near}
+            />
+          </Pressable>
+        ),
+      )}
     </View>
   );
 }

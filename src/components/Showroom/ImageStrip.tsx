@@ -13,11 +13,21 @@ import { useNearViewport } from './useNearViewport';
 export interface ImageStripProps {
   images: readonly string[];
   onPress?: PicturePress;
+  /**
+   * The pictures lie inside one control that names what it shows (a list's card): they are drawn
+   * only, with no role or name of their own, and a press reaches the control.
+   */
+  inControl?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
 /** Pictures in one row of 106 × 106 tiles that scrolls sideways. */
-export function ImageStrip({ images, onPress = NOOP, style }: ImageStripProps): React.JSX.Element {
+export function ImageStrip({
+  images,
+  onPress = NOOP,
+  inControl = false,
+  style,
+}: ImageStripProps): React.JSX.Element {
   const { ref, near } = useNearViewport();
   const { scrollRef, containerProps } = useDragScroll();
   const pressable = onPress !== NOOP;
@@ -29,18 +39,24 @@ export function ImageStrip({ images, onPress = NOOP, style }: ImageStripProps): 
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.content}
       >
-        {images.map((uri, index) => (
-          <Pressable
-            key={`${index}:${uri}`}
-            disabled={!pressable}
-            accessibilityRole={pressable ? 'button' : 'image'}
-            accessibilityLabel={IMAGE_PREVIEW_LABEL}
-            onPress={pressable ? () => onPress(index) : undefined}
-            style={index > 0 ? styles.gap : undefined}
-          >
-            <ShowPicture uri={uri} width={STRIP_TILE_SIDE} height={STRIP_TILE_SIDE} load={near} />
-          </Pressable>
-        ))}
+        {images.map((uri, index) =>
+          inControl ? (
+            <View key={`${index}:${uri}`} style={index > 0 ? styles.gap : undefined}>
+              <ShowPicture uri={uri} width={STRIP_TILE_SIDE} height={STRIP_TILE_SIDE} load={near} />
+            </View>
+          ) : (
+            <Pressable
+              key={`${index}:${uri}`}
+              disabled={!pressable}
+              accessibilityRole={pressable ? 'button' : 'image'}
+              accessibilityLabel={IMAGE_PREVIEW_LABEL}
+              onPress={pressable ? () => onPress(index) : undefined}
+              style={index > 0 ? styles.gap : undefined}
+            >
+              <ShowPicture uri={uri} width={STRIP_TILE_SIDE} height={STRIP_TILE_SIDE} load={near} />
+            </Pressable>
+          ),
+        )}
       </ScrollView>
     </View>
   );

@@ -63,7 +63,7 @@ describe('LoginScreen', () => {
     // Signing in: the main button shows its spinner and neither it nor the return key sends again.
     expect(store.getState().auth.loading).toBe(true);
     const button = screen.getByRole('button', { name: '登录' });
-    expect(button).toBeDisabled();
+    expect(button).toBeBusy();
     fireEvent.press(button);
     fireEvent(password, 'submitEditing');
 

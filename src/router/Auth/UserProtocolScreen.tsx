@@ -7,6 +7,8 @@ export function UserProtocolScreen(): React.JSX.Element {
   return (
     <ScrollView
       testID="user-protocol-screen"
+      // Nothing in it takes focus; a Tab stop of its own lets the keys scroll the long text.
+      focusable
       style={styles.screen}
       contentContainerStyle={styles.content}
     >

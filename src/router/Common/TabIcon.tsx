@@ -32,7 +32,12 @@ export function TabIcon({ selected, title, tabKey, badge = 0 }: TabIconProps): R
   const { width } = useAppWindow();
   const tint = selected ? colors.primary : palette.tabBarText;
   return (
+    // The title comes first in reading order, then the count (drawn on the icon): what is read out
+    // follows what is shown, "个人" and then its number.
     <View style={[styles.piece, { width: width / 5 }]}>
+      <Text style={[styles.title, { color: tint }]} numberOfLines={1}>
+        {title}
+      </Text>
       <View style={styles.iconBox}>
         <Icon
           name={selected ? tabIcons[tabKey].selected : tabIcons[tabKey].normal}
@@ -51,15 +56,13 @@ export function TabIcon({ selected, title, tabKey, badge = 0 }: TabIconProps): R
           </View>
         ) : null}
       </View>
-      <Text style={[styles.title, { color: tint }]} numberOfLines={1}>
-        {title}
-      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   piece: {
+    flexDirection: 'column-reverse',
     height: TAB_ICON_HEIGHT,
     backgroundColor: colors.white,
     borderTopWidth: 1,

@@ -6,6 +6,7 @@ import { AvatarImage } from '../../components/Common/AvatarImage';
 import { BorderedRow } from '../../components/Common/BorderedRow';
 import { colors } from '../../constants/colors';
 import { texts } from '../../constants/texts';
+import { readAloud } from '../../utils/readAloud';
 import { formatAttendTime } from './attendTime';
 import type { Palette } from '../../constants/strongColors';
 import { useThemedStyles } from '../../components/Common/Palette';
@@ -36,6 +37,11 @@ export const AttendeeRow = memo(function AttendeeRow({
 });
 
 /** The avatar and the two lines of an attendee, shared with the selectable row. */
+/** What a screen reader says for an attendee's lines: the name, then when they signed up. */
+export function attendeeLabel(name: string, attendTime: number | null): string {
+  return readAloud([name, `${texts.ATTEND_TIME_LABEL}${formatAttendTime(attendTime)}`]);
+}
+
 export function AttendeeLines({
   imageURL,
   name,

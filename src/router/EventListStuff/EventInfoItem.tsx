@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../../constants/colors';
 import { Icon } from '../../components/Common/Icon';
 import type { IconName } from '../../components/Common/Icon';
+import { readAloud } from '../../utils/readAloud';
 
 /** The round 36 × 36 picture of an info item that has no photo of its own. */
 export function EventInfoIcon({
@@ -52,7 +53,7 @@ export function EventInfoItem({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${caption} ${value}`}
+      accessibilityLabel={readAloud([caption, value])}
       onPress={onPress}
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >

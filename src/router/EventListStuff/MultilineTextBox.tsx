@@ -29,6 +29,7 @@ export function MultilineTextBox({
       value={value}
       onChangeText={onChange}
       placeholder={placeholder}
+      accessibilityLabel={placeholder}
       placeholderTextColor={palette.lightFormPlaceholderText}
       returnKeyType={returnKeyType}
       clearButtonMode={clearButtonModes.WHILE_EDITING}

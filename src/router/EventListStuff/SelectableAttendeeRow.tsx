@@ -1,12 +1,12 @@
-import { Checkbox } from 'expo-checkbox';
 import React, { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { addSelectedAttendee, deleteSelectedAttendee } from '../../actions/events';
 import { BorderedRow } from '../../components/Common/BorderedRow';
+import { CheckMark } from '../../components/Common/CheckMark';
 import { colors } from '../../constants/colors';
 import { useAppDispatch, useAppSelector } from '../../store';
-import { AttendeeLines, attendeeRowStyle } from './AttendeeRow';
+import { AttendeeLines, attendeeLabel, attendeeRowStyle } from './AttendeeRow';
 
 export interface SelectableAttendeeRowProps {
   userId: number;
@@ -33,7 +33,7 @@ export const SelectableAttendeeRow = memo(function SelectableAttendeeRow({
     <Pressable
       testID={`selectable-attendee-${userId}`}
       accessibilityRole="checkbox"
-      accessibilityLabel={name}
+      accessibilityLabel={attendeeLabel(name, attendTime)}
       // The aria-* form, because the web reads only that; phones read both.
       aria-checked={ticked}
       onPress={onCheckBoxClick}
@@ -41,9 +41,9 @@ export const SelectableAttendeeRow = memo(function SelectableAttendeeRow({
     >
       <BorderedRow style={attendeeRowStyle}>
         <AttendeeLines imageURL={imageURL} name={name} attendTime={attendTime} />
-        {/* The box only shows the tick: the row takes its press too, so a press counts once. */}
-        <View pointerEvents="none" style={styles.box}>
-          <Checkbox value={ticked} color={ticked ? colors.primary : undefined} />
+        {/* The box only shows the tick: the row is the one check box, for a press and for the keys. */}
+        <View style={styles.box}>
+          <CheckMark checked={ticked} />
         </View>
       </BorderedRow>
     </Pressable>

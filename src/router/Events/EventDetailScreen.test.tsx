@@ -142,15 +142,15 @@ describe('loading', () => {
     const event = await openEventOfOthers();
     await renderDetail(event.id);
     expect(await screen.findByText(event.title)).toBeOnTheScreen();
-    expect(screen.getByLabelText(`发起用户 ${event.founder_name}`)).toBeOnTheScreen();
+    expect(screen.getByLabelText(`发起用户,${event.founder_name}`)).toBeOnTheScreen();
     expect(screen.getByText(String(event.fee))).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByLabelText(`发起用户 ${event.founder_name}`));
+    fireEvent.press(screen.getByLabelText(`发起用户,${event.founder_name}`));
     expect(pushScene).toHaveBeenLastCalledWith('TA_PROFILE', {
       id: event.founder_id,
       title: event.founder_name,
     });
-    fireEvent.press(screen.getByLabelText(`报名人数 ${event.attendee_count}`));
+    fireEvent.press(screen.getByLabelText(`报名人数,${event.attendee_count}`));
     expect(pushScene).toHaveBeenLastCalledWith('PARTICIPANTS', { id: event.id });
     fireEvent.press(screen.getByLabelText('查看大图'));
     expect(pushScene).toHaveBeenLastCalledWith('IMAGE_SLIDE_VIEW', {
@@ -170,7 +170,7 @@ describe('signing up and withdrawing', () => {
 
     fireEvent.press(await screen.findByRole('button', { name: '立即报名' }));
     expect(await screen.findByRole('button', { name: '取消报名' })).toBeOnTheScreen();
-    expect(screen.getByLabelText(`报名人数 ${count + 1}`)).toBeOnTheScreen();
+    expect(screen.getByLabelText(`报名人数,${count + 1}`)).toBeOnTheScreen();
     expect(toasts()).toEqual(['报名成功']);
     expect(store.getState().fullScreenModal.show).toBe(false);
 
@@ -189,7 +189,7 @@ describe('signing up and withdrawing', () => {
     fireEvent.press(screen.getByRole('button', { name: '取消报名' }));
     answerDialog('确定');
     expect(await screen.findByRole('button', { name: '立即报名' })).toBeOnTheScreen();
-    expect(screen.getByLabelText(`报名人数 ${count}`)).toBeOnTheScreen();
+    expect(screen.getByLabelText(`报名人数,${count}`)).toBeOnTheScreen();
     expect(toasts()).toEqual(['报名成功']);
     expect(store.getState().fullScreenModal.show).toBe(false);
   });

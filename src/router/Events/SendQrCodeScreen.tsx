@@ -70,6 +70,7 @@ export function SendQrCodeScreen(): React.JSX.Element {
             value={notify_content}
             onChangeText={(text) => dispatch(updateNotifyContent('notify_content', text))}
             placeholder={texts.NOTIFY_CONTENT}
+            accessibilityLabel={texts.NOTIFY_CONTENT}
             placeholderTextColor={palette.lightFormPlaceholderText}
             clearButtonMode={clearButtonModes.WHILE_EDITING}
             multiline

@@ -80,7 +80,7 @@ const BubbleRow = memo(function BubbleRow({ message, fromOther }: BubbleRowProps
       </Text>
       {message.image_url ? (
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={IMAGE_PREVIEW_LABEL}
           onPress={() => onViewImagePress(message.image_url)}
         >

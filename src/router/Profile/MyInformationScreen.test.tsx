@@ -91,12 +91,13 @@ describe('MyInformationScreen', () => {
   it('offers no change before the own profile has loaded, since each change sends all three fields', async () => {
     const store = createAppStore();
     renderWithProviders(<MyInformationScreen />, { store });
-    for (const name of ['头像', '性别', '生日']) {
+    // The rows are named by their title, then what they hold.
+    for (const name of [/^头像/, /^性别/, /^生日/]) {
       expect(screen.getByRole('button', { name })).toBeDisabled();
     }
     await act(() => store.dispatch(getMyProfileInfo(memberId)));
     await waitFor(() => expect(screen.getByRole('button', { name: '头像' })).toBeEnabled());
-    expect(screen.getByRole('button', { name: '生日' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: /^生日/ })).toBeEnabled();
     // The password row needs no profile.
     expect(screen.getByRole('button', { name: '修改密码' })).toBeEnabled();
   });
@@ -161,9 +162,9 @@ describe('MyInformationScreen', () => {
 
   it('a long press on the strip below the rows opens the request log; a tap does not', async () => {
     renderWithProviders(<MyInformationScreen />);
-    fireEvent.press(screen.getByTestId('debug-strip'));
+    fireEvent.press(screen.getByTestId('debug-strip', { includeHiddenElements: true }));
     expect(pushScene).not.toHaveBeenCalled();
-    fireEvent(screen.getByTestId('debug-strip'), 'longPress');
+    fireEvent(screen.getByTestId('debug-strip', { includeHiddenElements: true }), 'longPress');
     expect(pushScene).toHaveBeenCalledWith('DEBUG');
   });
 });

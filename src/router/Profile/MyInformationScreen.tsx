@@ -14,6 +14,7 @@ import { useAppDispatch, useAppSelector } from '../../store';
 import type { AppStore } from '../../storeTypes';
 import { handleError } from '../../utils/handleError';
 import { pickImage } from '../../utils/pickImage';
+import { readAloud } from '../../utils/readAloud';
 import { BorderedRow } from '../../components/Common/BorderedRow';
 import { pushScene } from '../navigator';
 import { useOwnProfileLoaded } from '../ProfileStuff/useOwnProfileLoaded';
@@ -70,7 +71,12 @@ export function MyInformationScreen(): React.JSX.Element {
           >
             <AvatarImage imageURL={userAvatar} style={styles.avatar} testID="information-avatar" />
           </EntryRow>
-          <EntryRow title={texts.SEX} enabled={loaded} onPress={() => pushScene('CHANGE_SEX')}>
+          <EntryRow
+            title={texts.SEX}
+            accessibilityLabel={readAloud([texts.SEX, gender === 0 ? texts.MALE : texts.FEMALE])}
+            enabled={loaded}
+            onPress={() => pushScene('CHANGE_SEX')}
+          >
             <Text style={styles.value}>{gender === 0 ? texts.MALE : texts.FEMALE}</Text>
           </EntryRow>
           <BorderedRow style={styles.birthdayRow}>
@@ -86,8 +92,10 @@ export function MyInformationScreen(): React.JSX.Element {
           <EntryRow title={texts.RESET_PASSWORD} onPress={() => pushScene('FORGET_PASSWORD')} />
         </View>
       </ScrollView>
+      {/* A developer's way in, by a long press only: no control for the keyboard or a screen reader. */}
       <Pressable
-        accessibilityLabel={texts.DEBUG}
+        tabIndex={-1}
+        aria-hidden
         onLongPress={() => pushScene('DEBUG')}
         delayLongPress={800}
         style={styles.debugStrip}

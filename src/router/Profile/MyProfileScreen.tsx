@@ -9,10 +9,22 @@ import { ProfileHeader } from '../../components/Profile/ProfileHeader';
 import { texts } from '../../constants/texts';
 import { useAppDispatch, useAppSelector } from '../../store';
 import { handleError } from '../../utils/handleError';
+import { readAloud } from '../../utils/readAloud';
 import { getUser } from '../../utils/storage';
 import { pushScene } from '../navigator';
 import type { Palette } from '../../constants/strongColors';
 import { useThemedStyles } from '../../components/Common/Palette';
+
+function unreadCountText(count: number): string {
+  return count > 99 ? '99+' : String(count);
+}
+
+/** What a screen reader says for the inbox row: its title and, as the badge shows, the count. */
+export function inboxEntryLabel(count: number): string {
+  return count > 0
+    ? readAloud([texts.MESSAGE, texts.$UNREAD_COUNT(unreadCountText(count))])
+    : texts.MESSAGE;
+}
 
 /** The red dot with the number of unread messages; nothing at 0 or below. */
 export function UnreadBadge({ count }: { count: number }): React.JSX.Element | null {
@@ -20,7 +32,7 @@ export function UnreadBadge({ count }: { count: number }): React.JSX.Element | n
   if (count <= 0) return null;
   return (
     <View style={styles.badge} testID="unread-badge">
-      <Text style={styles.badgeText}>{count > 99 ? '99+' : count}</Text>
+      <Text style={styles.badgeText}>{unreadCountText(count)}</Text>
     </View>
   );
 }
@@ -58,7 +70,12 @@ export function MyProfileScreen(): React.JSX.Element {
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <ProfileHeader name={name} avatar={userAvatar} level={level} gender={gender} tone="mine" />
         <View style={styles.rows}>
-          <EntryRow icon="mail-outline" title={texts.MESSAGE} onPress={() => pushScene('MESSAGE')}>
+          <EntryRow
+            icon="mail-outline"
+            title={texts.MESSAGE}
+            accessibilityLabel={inboxEntryLabel(unreadCount)}
+            onPress={() => pushScene('MESSAGE')}
+          >
             <UnreadBadge count={unreadCount} />
           </EntryRow>
           <EntryRow

@@ -2,7 +2,9 @@ import React, { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { AvatarImage } from '../../components/Common/AvatarImage';
+import { texts } from '../../constants/texts';
 import type { InboxEntry } from '../../types/records';
+import { readAloud } from '../../utils/readAloud';
 import type { Palette } from '../../constants/strongColors';
 import { useThemedStyles } from '../../components/Common/Palette';
 
@@ -20,7 +22,13 @@ export const InboxRow = memo(function InboxRow({ entry, onPress }: InboxRowProps
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={entry.sender_name}
+      // Read as it shows: who, when, what, and whether it is still unread.
+      accessibilityLabel={readAloud([
+        entry.sender_name,
+        entry.time,
+        entry.content,
+        unread && texts.UNREAD,
+      ])}
       onPress={() => onPress(entry)}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID={`inbox-row-${entry.sender_id}`}

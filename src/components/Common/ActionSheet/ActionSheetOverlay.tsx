@@ -26,11 +26,32 @@ function isDestructive(options: ActionSheetOptions, index: number): boolean {
   return Array.isArray(destructive) ? destructive.includes(index) : destructive === index;
 }
 
+const takeTouch = () => true;
+
+/**
+ * A tap on the dim backdrop cancels. It answers touches only, not the keyboard: as a pressable it
+ * would hold a focus target of its own, which the web's modal focus trap lands on when Tab wraps
+ * round, and the cancel row already says the same to a screen reader and to the keyboard.
+ */
+function Backdrop({ onPress }: { onPress: () => void }): React.JSX.Element {
+  return (
+    <View
+      testID="action-sheet-backdrop"
+      style={styles.fill}
+      onStartShouldSetResponder={takeTouch}
+      onResponderRelease={onPress}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
+}
+
 /**
  * The sheet of choices at the foot of the window, in a layer above every scene and bar. Only the dim
  * backdrop fades in: the sheet itself is opaque from its first frame and slides up, so no button
  * of the screen below ever shows through it. It takes no choice while it moves, and reports the
- * choice once it has slid out. A tap on the backdrop, Escape and the back button pick the cancel row.
+ * choice once it has slid out. A tap on the backdrop, Escape and the back button pick the cancel row;
+ * Escape and the back button also while it comes up (a tap then may be the one that opened it).
  */
 export function ActionSheetOverlay({
   request,
@@ -47,6 +68,9 @@ export function ActionSheetOverlay({
   const offset = useRef(new Animated.Value(sheetHeight)).current;
   const backdrop = useRef(new Animated.Value(0)).current;
   const phase = useRef<Phase>('opening');
+  // Escape or the back button while the sheet still slides in closes it once it is up.
+  const cancelWhenOpen = useRef(false);
+  const cancelNow = useRef<() => void>(() => undefined);
 
   useEffect(() => {
     Animated.parallel([
@@ -58,7 +82,9 @@ export function ActionSheetOverlay({
         useNativeDriver,
       }),
     ]).start(() => {
-      if (phase.current === 'opening') phase.current = 'open';
+      if (phase.current !== 'opening') return;
+      phase.current = 'open';
+      if (cancelWhenOpen.current) cancelNow.current();
     });
   }, [offset, backdrop]);
 
@@ -75,7 +101,13 @@ export function ActionSheetOverlay({
       Animated.timing(backdrop, { toValue: 0, duration: SLIDE_OUT_MS, easing, useNativeDriver }),
     ]).start(() => onClosed(request, index));
   };
-  const cancel = () => choose(options.cancelButtonIndex);
+  const cancel = () => {
+    if (phase.current === 'opening') cancelWhenOpen.current = true;
+    else choose(options.cancelButtonIndex);
+  };
+  useEffect(() => {
+    cancelNow.current = () => choose(options.cancelButtonIndex);
+  });
 
   return (
     <Modal
@@ -87,17 +119,7 @@ export function ActionSheetOverlay({
       onRequestClose={cancel}
     >
       <View style={styles.layer}>
-        <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
-          <Pressable
-            testID="action-sheet-backdrop"
-            style={styles.fill}
-            onPress={cancel}
-            // The cancel row says the same to a screen reader and to the keyboard.
-            focusable={false}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-          />
-        </Animated.View>
+        {/* The sheet comes first in the page, so the keyboard's focus enters at its first option. */}
         <Animated.View
           style={[styles.sheet, { paddingBottom: bottom, transform: [{ translateY: offset }] }]}
         >
@@ -117,6 +139,9 @@ export function ActionSheetOverlay({
             </Pressable>
           ))}
         </Animated.View>
+        <Animated.View style={[styles.backdrop, { opacity: backdrop }]}>
+          <Backdrop onPress={() => choose(options.cancelButtonIndex)} />
+        </Animated.View>
       </View>
     </Modal>
   );
@@ -126,7 +151,7 @@ const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end', overflow: 'hidden' },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.black },
   fill: { flex: 1 },
-  sheet: { backgroundColor: colors.white },
+  sheet: { backgroundColor: colors.white, zIndex: 1 },
   option: {
     height: OPTION_HEIGHT,
     paddingHorizontal: 16,

@@ -71,6 +71,7 @@ export function CommentComposer(): React.JSX.Element | null {
           value={commentContent}
           onChangeText={onChangeText}
           placeholder={composerPlaceholder(replyName)}
+          accessibilityLabel={composerPlaceholder(replyName)}
           placeholderTextColor={palette.commentPlaceholderText}
           returnKeyType={returnKeyTypes.SEND}
           enablesReturnKeyAutomatically={false}

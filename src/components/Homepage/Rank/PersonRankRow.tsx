@@ -3,10 +3,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '../../../constants/colors';
 import { texts } from '../../../constants/texts';
+import { readAloud } from '../../../utils/readAloud';
 import { openMemberProfile } from '../../../router/HomepageStuff/openMemberProfile';
 import { AvatarImage } from '../../Common/AvatarImage';
 import { PlacePicture } from './PlacePicture';
-import { RankFigures } from './RankFigures';
+import { RankFigures, rankFigureTexts } from './RankFigures';
 import { isPodiumPlace, otherPlaceColor, podiumColor } from './rankLook';
 import { usePalette } from '../../Common/Palette';
 import type { RankRowProps } from './rankLook';
@@ -51,7 +52,12 @@ export const PersonRankRow = memo(function PersonRankRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={username || texts.PROFILE}
+      // Read as it shows: the name, the place, the figures.
+      accessibilityLabel={readAloud([
+        username || texts.PROFILE,
+        texts.$RANK(rank),
+        ...rankFigureTexts(score, { event, showroom, secondhand }),
+      ])}
       disabled={userId === undefined}
       onPress={() => {
         if (userId !== undefined) openMemberProfile(userId, username);

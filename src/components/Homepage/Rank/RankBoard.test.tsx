@@ -80,7 +80,7 @@ describe('board screens', () => {
     // Each page shows its own list: the approval page never shows events.
     const [topActive, topPraised] = [activity[0], praise[0]];
     expect(await screen.findAllByText(`发布活动：${topActive.activity_count}`)).not.toHaveLength(0);
-    fireEvent.press(screen.getByRole('button', { name: 'Velmora好评' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Velmora好评' }));
     expect(await screen.findAllByText(`展示获赞：${topPraised.show_count}`)).not.toHaveLength(0);
     expect(screen.queryByText(/^发布活动：/)).toBeNull();
   });
@@ -96,7 +96,7 @@ describe('board screens', () => {
     expect(await screen.findAllByTestId('rank-corner-label')).toHaveLength(activity.length);
     expect(screen.getByText(activity[0].real_name)).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Velmora好评' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Velmora好评' }));
     await waitFor(() =>
       expect(screen.getAllByTestId('rank-corner-label')).toHaveLength(praise.length),
     );

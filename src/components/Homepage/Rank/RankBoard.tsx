@@ -85,6 +85,8 @@ export function RankBoard({
 
   return (
     <FlatList
+      // Company rows take no press; the list itself is a Tab stop so that the keys can scroll it.
+      focusable={group === GROUP.COMPANY}
       style={styles.list}
       contentContainerStyle={styles.content}
       data={entries}

@@ -160,9 +160,9 @@ export function RankMenuEntry({
   const height = (CANVAS_HEIGHT * width) / CANVAS_WIDTH;
   const scale = width / CANVAS_WIDTH;
   return (
+    // Named by the texts it shows (the board's title and its two boards); the podium is a picture only.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={titles[group]}
       onPress={onPress}
       style={({ pressed }) => [styles.entry, { width, height }, pressed && styles.pressed]}
     >
@@ -172,13 +172,15 @@ export function RankMenuEntry({
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
       />
-      <Svg
-        style={StyleSheet.absoluteFill}
-        viewBox={`0 0 ${CANVAS_WIDTH} ${CANVAS_HEIGHT}`}
-        preserveAspectRatio="xMidYMid slice"
-      >
-        <Podium group={group} />
-      </Svg>
+      <View style={StyleSheet.absoluteFill} aria-hidden pointerEvents="none">
+        <Svg
+          style={StyleSheet.absoluteFill}
+          viewBox={`0 0 ${CANVAS_WIDTH} ${CANVAS_HEIGHT}`}
+          preserveAspectRatio="xMidYMid slice"
+        >
+          <Podium group={group} />
+        </Svg>
+      </View>
       <View
         style={[
           styles.arrow,

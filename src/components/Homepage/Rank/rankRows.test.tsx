@@ -57,9 +57,11 @@ describe('PersonRankRow', () => {
 describe('PersonRankRow press', () => {
   beforeEach(() => jest.mocked(pushScene).mockClear());
 
-  test("opens the member's profile, titled with the name, under the name as its label", () => {
+  test("opens the member's profile, titled with the name, read as the row shows: name, place, figures", () => {
     render(<PersonRankRow {...member({ userId: 17 })} />);
-    fireEvent.press(screen.getByRole('button', { name: '林晓' }));
+    fireEvent.press(
+      screen.getByRole('button', { name: '林晓,NO.1,发布活动：3,发布展示：5,发布二货：2' }),
+    );
     expect(pushScene).toHaveBeenCalledTimes(1);
     expect(pushScene).toHaveBeenCalledWith('TA_PROFILE', { title: '林晓', id: 17 });
   });
@@ -68,10 +70,10 @@ describe('PersonRankRow press', () => {
     [
       'a nameless member is labelled by the scene it opens',
       { userId: 9, username: '' },
-      '个人中心',
+      /^个人中心,NO\.1,/,
       1,
     ],
-    ['a row without a member id opens nothing', {}, '林晓', 0],
+    ['a row without a member id opens nothing', {}, /林晓/, 0],
   ] as const)('%s', (_, overrides, label, pushes) => {
     render(<PersonRankRow {...member(overrides)} />);
     fireEvent.press(screen.getByRole('button', { name: label }));

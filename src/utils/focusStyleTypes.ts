@@ -1,0 +1,2 @@
+/** Puts the page's focus style in place; returns its removal. */
+export type ShowFocus = () => () => void;
