@@ -10,6 +10,7 @@ import { mediaSchema } from './schema/media';
 import { thumbUpNoticesSchema } from './schema/notices';
 import { organisationSchema } from './schema/organisation';
 import { reactionCountsSchema } from './schema/reactions';
+import { reactionVersionsSchema } from './schema/reactionVersions';
 import { secondhandSchema } from './schema/secondhand';
 import { showroomSchema } from './schema/showroom';
 import { signInSchema } from './schema/signIn';
@@ -37,6 +38,7 @@ export const migrations: readonly string[] = [
   founderNoticesSchema,
   thumbUpNoticesSchema,
   auditLogSchema,
+  reactionVersionsSchema,
 ];
 
 export function migrate(db: Db): void {
