@@ -1,3 +1,7 @@
+import zlib from 'node:zlib';
+
+import type { FastifyCompressOptions } from '@fastify/compress';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import type { FastifyInstance, FastifyReply, FastifyRequest, FastifyServerOptions } from 'fastify';
 import Fastify, { LogController } from 'fastify';
@@ -55,6 +59,25 @@ export interface AppOptions {
 
 // The API takes small JSON records; pictures come through multipart with limits of their own (routes/files).
 const bodyLimit = 64 * 1024;
+
+/**
+ * Replies of the API above a kilobyte (a page of a list is ten or more) go compressed to a client that
+ * accepts brotli or gzip; smaller ones would gain too little for the work. Brotli at quality 4 costs
+ * about what gzip does and still makes the smaller reply; its top qualities cost many times more for a
+ * few per cent. Requests are not taken compressed: no client sends them so, and the body limit is of the
+ * bytes that arrive.
+ */
+export const apiCompression = {
+  encodings: ['br', 'gzip'],
+  threshold: 1024,
+  brotliOptions: {
+    params: {
+      [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
+      [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
+    },
+  },
+  globalDecompression: false,
+} satisfies FastifyCompressOptions;
 
 /**
  * Kept out of the request log whatever is logged later: tokens, passwords, SMS codes, phone and ID numbers.
@@ -228,7 +251,11 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     reply.headers(securityHeaders);
   });
 
-  await app.register(apiRoutes, { prefix: '/api/v1', ctx });
+  // Its own scope: the exported app's files are compressed at build time and sent as they are.
+  await app.register(async (api) => {
+    await api.register(compress, apiCompression);
+    await api.register(apiRoutes, { prefix: '/api/v1', ctx });
+  });
   await registerUploads(app, pictures);
   await registerWebApp(app, config.webDir, ctx);
   return app;
