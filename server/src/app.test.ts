@@ -212,6 +212,7 @@ describe('the exported web app', () => {
       expect(decoded(reply)).toBe(plain[list]);
       if (encoding !== undefined) {
         expect(reply.body.length).toBeLessThan(plain[list].length / 2);
+        expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
         expect(reply.headers.vary).toMatch(/accept-encoding/i);
       }
       expect(reply.headers['cache-control']).toBe('no-store');

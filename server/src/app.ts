@@ -64,16 +64,21 @@ const bodyLimit = 64 * 1024;
  * Replies of the API above a kilobyte (a page of a list is ten or more) go compressed to a client that
  * accepts brotli or gzip; smaller ones would gain too little for the work. Brotli at quality 4 costs
  * about what gzip does and still makes the smaller reply; its top qualities cost many times more for a
- * few per cent. Requests are not taken compressed: no client sends them so, and the body limit is of the
- * bytes that arrive.
+ * few per cent. A window of 64 KiB covers a reply of the API (a page of 50 items is about 50 KB) and
+ * costs less to set up for each reply than the default 4 MiB. Replies are compressed in one call rather
+ * than streamed through the thread pool: at these sizes that costs about half as much CPU, and the reply
+ * keeps its Content-Length. Requests are not taken compressed: no client sends them so, and the body
+ * limit is of the bytes that arrive.
  */
 export const apiCompression = {
   encodings: ['br', 'gzip'],
   threshold: 1024,
+  syncThreshold: 64 * 1024,
   brotliOptions: {
     params: {
       [zlib.constants.BROTLI_PARAM_MODE]: zlib.constants.BROTLI_MODE_TEXT,
       [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
+      [zlib.constants.BROTLI_PARAM_LGWIN]: 16,
     },
   },
   globalDecompression: false,
