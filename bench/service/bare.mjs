@@ -18,15 +18,19 @@ function plain(sql) {
 }
 
 /** Kept until another connection commits (this one only reads), as the service keeps its boards. */
-function untilNextWrite(sql) {
-  const read = plain(sql);
+function untilNextWrite({ statements, params }) {
+  const prepared = Object.entries(statements).map(([name, sql]) => [name, reader.prepare(sql)]);
   const dataVersion = reader.prepare('PRAGMA data_version').pluck();
   let seen = -1;
   let kept;
   return () => {
     const version = dataVersion.get();
     if (version !== seen) {
-      kept = read();
+      kept = {
+        data: Object.fromEntries(
+          prepared.map(([name, statement]) => [name, statement.all(params)]),
+        ),
+      };
       seen = version;
     }
     return kept;
@@ -68,11 +72,7 @@ function withReactions({ sql, key, thumbUps, comments }) {
   };
 }
 
-const readers = {
-  plain: ({ sql }) => plain(sql),
-  untilNextWrite: ({ sql }) => untilNextWrite(sql),
-  withReactions,
-};
+const readers = { plain: ({ sql }) => plain(sql), untilNextWrite, withReactions };
 
 const bare = Fastify({ logger: false });
 readings.forEach((reading, index) => {

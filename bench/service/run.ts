@@ -139,7 +139,10 @@ async function startServer(items: number, scaledOnly: boolean): Promise<Answerin
     ready.dbFile,
     ready.me,
     ready.targets.map((target) => target.reading),
-  );
+  ).catch((error: unknown) => {
+    service.stop();
+    throw error;
+  });
   return {
     ...service,
     bare,
@@ -494,20 +497,22 @@ async function main(): Promise<void> {
     const ratio = at10k ? summary.p99 / Math.max(at10k.p99, 1) : Number.NaN;
     return { name: summary.name, at10k: at10k?.p99 ?? Number.NaN, at100k: summary.p99, ratio };
   });
-  console.log('\np99 growth from 10k to 100k items');
-  console.log(
-    textTable(
-      ['first page of', 'p99 10k', 'p99 100k', 'growth', 'goal', 'met'],
-      growth.map((entry) => [
-        entry.name,
-        String(entry.at10k),
-        String(entry.at100k),
-        times(entry.ratio),
-        `≤ ${goals.growth}×`,
-        entry.ratio <= goals.growth ? 'yes' : 'NO',
-      ]),
-    ),
-  );
+  if (growth.length > 0) {
+    console.log('\np99 growth from 10k to 100k items');
+    console.log(
+      textTable(
+        ['first page of', 'p99 10k', 'p99 100k', 'growth', 'goal', 'met'],
+        growth.map((entry) => [
+          entry.name,
+          String(entry.at10k),
+          String(entry.at100k),
+          times(entry.ratio),
+          `≤ ${goals.growth}×`,
+          entry.ratio <= goals.growth ? 'yes' : 'NO',
+        ]),
+      ),
+    );
+  }
 
   if (memory.length > 0) printMemory(memory);
   // After the load, on its own: the hashes would otherwise take the CPUs the lists are measured on.

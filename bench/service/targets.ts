@@ -7,18 +7,19 @@
 import type Database from 'better-sqlite3';
 
 import { reactionStampTable } from '../../server/src/db/schema/reactionVersions';
+import { rankingBoardStatements, rankingLimit } from '../../server/src/routes/structure';
 
 /**
  * How the bare app reads one target:
  *   - plain: one statement (its named parameter `@me` is the asking member);
  *   - withReactions: a page of items, then every thumbs-up and live comment of those not kept, kept per
  *     item until its stamp moves as the service keeps them (the items' statement reads `stamp`);
- *   - untilNextWrite: one statement, its result kept until anything is written, as the service keeps
- *     its ranking boards.
+ *   - untilNextWrite: named statements run with the same named parameters, their results kept until
+ *     anything is written, as the service keeps its ranking boards.
  */
 export type BareReading =
   | { kind: 'plain'; sql: string }
-  | { kind: 'untilNextWrite'; sql: string }
+  | { kind: 'untilNextWrite'; statements: Record<string, string>; params: Record<string, number> }
   | { kind: 'withReactions'; sql: string; key: string; thumbUps: string; comments: string };
 
 export interface Target {
@@ -173,25 +174,21 @@ export function benchTargets(db: Database.Database, me: number): Target[] {
       url: '/structure/companies',
       reading: plain('SELECT * FROM companies ORDER BY sort_order'),
     },
-    // The service keeps its boards until the next write; so does the bare app, or the rows would
-    // compare a kept answer with one worked out again each time.
-    {
-      name: 'ranking/person',
-      url: '/ranking/person?total=1',
+    // The service's own statements for both boards of all time. It keeps the boards until the next
+    // write; so does the bare app, or the rows would compare a kept answer with one worked out again.
+    ...(['person', 'company'] as const).map((board) => ({
+      name: `ranking/${board}`,
+      url: `/ranking/${board}?total=1`,
       reading: {
-        kind: 'untilNextWrite',
-        sql: 'SELECT author_id, COUNT(*) AS n FROM shows GROUP BY author_id ORDER BY n DESC LIMIT 10',
+        kind: 'untilNextWrite' as const,
+        statements: rankingBoardStatements(board),
+        params: {
+          since: Number.MIN_SAFE_INTEGER,
+          until: Number.MAX_SAFE_INTEGER,
+          limit: rankingLimit,
+        },
       },
-    },
-    {
-      name: 'ranking/company',
-      url: '/ranking/company?total=1',
-      reading: {
-        kind: 'untilNextWrite',
-        sql: `SELECT m.company_id, COUNT(*) AS n FROM shows s JOIN members m ON m.id = s.author_id
-              GROUP BY m.company_id ORDER BY n DESC`,
-      },
-    },
+    })),
     {
       name: trivialName,
       url: '/user/count',
