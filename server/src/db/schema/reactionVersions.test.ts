@@ -3,10 +3,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { Db } from '../index';
-import { openDatabase } from '../index';
+import { migrate, migrations, openDatabase } from '../index';
 import { seedDatabase } from '../seed';
 import { reactionTables } from './reactions';
-import { reactionStampTable } from './reactionVersions';
+import { reactionStampTable, reactionVersionsSchema } from './reactionVersions';
 
 let dir: string;
 let db: Db;
@@ -20,7 +20,40 @@ afterAll(() => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-describe.each(Object.values(reactionTables))('stamps of $items', (kind) => {
+const kinds = Object.values(reactionTables);
+
+/** Items whose having a stamp differs from their having any comment or thumbs-up. */
+function wronglyStamped(kind: (typeof kinds)[number]): unknown[] {
+  return db
+    .prepare(
+      `SELECT i.id FROM ${kind.items} i
+       WHERE (EXISTS (SELECT 1 FROM ${kind.comments} c WHERE c.${kind.itemKey} = i.id)
+           OR EXISTS (SELECT 1 FROM ${kind.thumbUps} t WHERE t.${kind.itemKey} = i.id))
+         <> EXISTS (SELECT 1 FROM ${reactionStampTable(kind.items)} s WHERE s.item_id = i.id)`,
+    )
+    .all();
+}
+
+// First, while the seed is as it was written.
+test('a database from before the stamps gets one for each item that has reactions', () => {
+  const step = migrations.indexOf(reactionVersionsSchema);
+  db.pragma('foreign_keys = OFF');
+  for (const kind of kinds) db.exec(`DROP TABLE ${reactionStampTable(kind.items)}`);
+  db.pragma('foreign_keys = ON');
+  db.pragma(`user_version = ${step}`);
+  migrate(db);
+  for (const kind of kinds) {
+    expect(wronglyStamped(kind)).toEqual([]);
+    expect(
+      db
+        .prepare(`SELECT COUNT(*) FROM ${reactionStampTable(kind.items)}`)
+        .pluck()
+        .get(),
+    ).toBeGreaterThan(0);
+  }
+});
+
+describe.each(kinds)('stamps of $items', (kind) => {
   const stamps = reactionStampTable(kind.items);
   const stampOf = (item: number) =>
     db.prepare(`SELECT stamp FROM ${stamps} WHERE item_id = ?`).pluck().get(item) as
@@ -41,15 +74,7 @@ describe.each(Object.values(reactionTables))('stamps of $items', (kind) => {
     ).id;
 
   test('the seed stamps exactly the items that have reactions', () => {
-    const wrong = db
-      .prepare(
-        `SELECT i.id FROM ${kind.items} i
-         WHERE (EXISTS (SELECT 1 FROM ${kind.comments} c WHERE c.${kind.itemKey} = i.id)
-             OR EXISTS (SELECT 1 FROM ${kind.thumbUps} t WHERE t.${kind.itemKey} = i.id))
-           <> EXISTS (SELECT 1 FROM ${stamps} s WHERE s.item_id = i.id)`,
-      )
-      .all();
-    expect(wrong).toEqual([]);
+    expect(wronglyStamped(kind)).toEqual([]);
   });
 
   test('move with every change to what a list shows of an item’s reactions', () => {
