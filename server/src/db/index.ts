@@ -76,6 +76,10 @@ export function openDatabase(dataDir: string, synchronous: Synchronous = 'FULL')
   db.pragma('journal_mode = WAL');
   db.pragma(`synchronous = ${synchronous === 'NORMAL' ? 'NORMAL' : 'FULL'}`);
   db.pragma('foreign_keys = ON');
+  // A write whose triggers may stop it half-way (the reaction stamps' inserts) keeps a statement journal
+  // to undo it; kept in a temporary file it made seeding 10,000 items take 2.7 times as long. Sorts
+  // and groupings that no index serves keep their temporary rows in memory as well.
+  db.pragma('temp_store = MEMORY');
   const created = (db.pragma('user_version', { simple: true }) as number) === 0;
   migrate(db);
   return { db, created };
