@@ -27,6 +27,7 @@ import type { Browser } from 'playwright-core';
 
 import { findChromium } from '../../e2e/chromium';
 import { precompressWebDir } from '../../server/src/http/precompress';
+import { webExportEnv } from '../../scripts/webExportEnv';
 import { startTestService } from '../../server/src/testing';
 import type { TestService } from '../../server/src/testing';
 import type { FigureRow } from '../figures';
@@ -116,7 +117,9 @@ function exportBlank(cwd: string, outDir: string): void {
     {
       cwd,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      // The settings our own export runs with, tree shaking among them: the blank is the same
+      // bundler's work on an app with nothing in it, not a bundler set otherwise.
+      env: { ...process.env, ...webExportEnv },
     },
   );
   if (result.error) throw result.error;
@@ -138,8 +141,8 @@ function buildOurs(): string {
 }
 
 /**
- * A blank app: one Text, the Expo entry, this project's packages; exported as Expo exports any app
- * (none of our build's own steps) and compressed like ours.
+ * A blank app: one Text, the Expo entry, this project's packages; exported with the settings of our
+ * export (tree shaking on) but none of our build's own steps, and compressed like ours.
  */
 async function buildBlank(workDir: string): Promise<string> {
   const appDir = path.join(workDir, 'blank-app');

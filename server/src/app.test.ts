@@ -176,8 +176,56 @@ describe('the exported web app', () => {
     }
     const api = await rawGet(`${service.baseUrl}${url}`, headers);
     expect(api.headers['cache-control']).toBe('no-store');
-    expect(api.headers['content-encoding']).toBeUndefined();
-    expect(api.headers.vary ?? '').not.toMatch(/accept-encoding/i);
+  });
+
+  describe('replies of the API', () => {
+    let token: string;
+    let plain: Record<string, string>;
+    const list = '/api/v1/shows?category=-1&page=0&count=10';
+    const small = ['/api/v1/user/count', '/api/v1/show?show_id=999999'];
+    beforeAll(async () => {
+      token = (await signIn(service.baseUrl, '13800000002', service.config.demoPassword)).token;
+      plain = {};
+      for (const url of [list, ...small]) {
+        plain[url] = (
+          await rawGet(`${service.baseUrl}${url}`, { 'x-auth-token': token })
+        ).body.toString();
+      }
+      // A page of a list is well above the size where compressing starts; the others well below.
+      expect(plain[list].length).toBeGreaterThan(4096);
+      for (const url of small) expect(plain[url].length).toBeLessThan(512);
+    });
+
+    test.each([
+      ['br, gzip, deflate', 'br'],
+      ['gzip, deflate', 'gzip'],
+      ['gzip;q=1, br;q=0.5', 'gzip'],
+      ['deflate', undefined],
+      ['identity', undefined],
+      ['(none)', undefined],
+    ])('above a kilobyte, with Accept-Encoding %s, go as %s', async (acceptEncoding, encoding) => {
+      const headers: Record<string, string> = { 'x-auth-token': token };
+      if (acceptEncoding !== '(none)') headers['accept-encoding'] = acceptEncoding;
+      const reply = await rawGet(`${service.baseUrl}${list}`, headers);
+      expect(reply.status).toBe(200);
+      expect(reply.headers['content-encoding']).toBe(encoding);
+      expect(decoded(reply)).toBe(plain[list]);
+      if (encoding !== undefined) {
+        expect(reply.body.length).toBeLessThan(plain[list].length / 2);
+        expect(Number(reply.headers['content-length'])).toBe(reply.body.length);
+        expect(reply.headers.vary).toMatch(/accept-encoding/i);
+      }
+      expect(reply.headers['cache-control']).toBe('no-store');
+    });
+
+    test.each(small)('below it go as they are: %s', async (url) => {
+      const reply = await rawGet(`${service.baseUrl}${url}`, {
+        'x-auth-token': token,
+        'accept-encoding': 'br, gzip',
+      });
+      expect(reply.headers['content-encoding']).toBeUndefined();
+      expect(reply.body.toString()).toBe(plain[url]);
+    });
   });
 
   test.each(['', '?w=200', '?w=5000'])(

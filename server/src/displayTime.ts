@@ -71,3 +71,20 @@ export function displayTime(ms: number, now: number): string {
   if (then.year === today.year) return `${two(then.month)}-${two(then.day)} ${clock}`;
   return `${then.year}-${two(then.month)}-${two(then.day)}`;
 }
+
+const dayMs = 24 * hourMs;
+
+/**
+ * The instant from which `displayTime(ms, ·)` may read otherwise than it does at `now`: it reads the
+ * same at every instant from `now` up to (not including) the one returned. A kept list of times in
+ * words is put in words again from then on.
+ */
+export function displayTimeKeptUntil(ms: number, now: number): number {
+  const elapsed = now - ms;
+  const nextDay = shanghaiDayStart(now) + dayMs;
+  if (elapsed > -minuteMs && elapsed < minuteMs) return ms + minuteMs;
+  if (elapsed > 0 && elapsed < hourMs) return ms + (Math.floor(elapsed / minuteMs) + 1) * minuteMs;
+  // Ahead by more than a minute: a date until it comes within the minute ("刚刚").
+  if (elapsed <= -minuteMs) return Math.min(ms - minuteMs, nextDay);
+  return nextDay;
+}

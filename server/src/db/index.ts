@@ -14,6 +14,7 @@ import { thumbUpNoticesSchema } from './schema/notices';
 import { organisationSchema } from './schema/organisation';
 import { pushSchema } from './schema/push';
 import { reactionCountsSchema } from './schema/reactions';
+import { reactionVersionsSchema } from './schema/reactionVersions';
 import { secondhandSchema } from './schema/secondhand';
 import { showroomSchema } from './schema/showroom';
 import { signInSchema } from './schema/signIn';
@@ -45,6 +46,7 @@ export const migrations: readonly string[] = [
   pushSchema,
   directoryUpkeepSchema,
   moderationSchema,
+  reactionVersionsSchema,
 ];
 
 export function migrate(db: Db): void {
@@ -82,6 +84,10 @@ export function openDatabase(dataDir: string, synchronous: Synchronous = 'FULL')
   db.pragma('journal_mode = WAL');
   db.pragma(`synchronous = ${synchronous === 'NORMAL' ? 'NORMAL' : 'FULL'}`);
   db.pragma('foreign_keys = ON');
+  // A write whose triggers may stop it half-way (the reaction stamps' inserts) keeps a statement journal
+  // to undo it; kept in a temporary file it made seeding 10,000 items take 2.7 times as long. Sorts
+  // and groupings that no index serves keep their temporary rows in memory as well.
+  db.pragma('temp_store = MEMORY');
   const created = (db.pragma('user_version', { simple: true }) as number) === 0;
   migrate(db);
   return { db, created };

@@ -24,7 +24,7 @@ export const reactionMessages = {
   thumbUpMissing: '你还没有赞过',
 } as const;
 
-interface CommentRow {
+export interface CommentRow {
   item_id: number;
   uid: number;
   name: string;
@@ -51,6 +51,8 @@ export interface Reactions {
   thumbUps(itemIds: readonly number[]): Map<number, ThumbUp[]>;
   /** The latest `listedCommentLimit` comments of each item, oldest first. */
   latestComments(itemIds: readonly number[], now: number): Map<number, Comment[]>;
+  /** The same comments as stored, their times not yet put in words (see `commentRecord`). */
+  latestCommentRows(itemIds: readonly number[]): Map<number, CommentRow[]>;
   /**
    * Up to `listedCommentLimit` comments of one item written before its comment `beforeId`, oldest
    * first. The named comment is looked up whether or not it was deleted since, so it still marks its
@@ -68,6 +70,19 @@ function groupBy<T extends { item_id: number }, R>(
   for (const row of rows) grouped.get(row.item_id)?.push(toRecord(row));
   return grouped;
 }
+
+/** A comment as a reply carries it, its time in words as of `now`. */
+export const commentRecord =
+  (now: number) =>
+  (row: CommentRow): Comment => ({
+    uid: row.uid,
+    name: row.name,
+    id: row.id,
+    time: displayTime(row.created_at, now),
+    content: row.content,
+    reply_id: row.reply_id,
+    reply_name: row.reply_name,
+  });
 
 // Table names below come from the fixed `ReactionTables` values, never from input. The rows come
 // ordered by item first, so each item's records are read off its index in display order without a sort.
@@ -106,22 +121,12 @@ export function reactionReader(db: Db, tables: ReactionTables): Reactions {
        ORDER BY x.created_at DESC, x.id DESC LIMIT ${listedCommentLimit})
      ORDER BY c.created_at, c.id`,
   );
-  const commentRecord =
-    (now: number) =>
-    (row: CommentRow): Comment => ({
-      uid: row.uid,
-      name: row.name,
-      id: row.id,
-      time: displayTime(row.created_at, now),
-      content: row.content,
-      reply_id: row.reply_id,
-      reply_name: row.reply_name,
-    });
   return {
     thumbUps: (ids) =>
       groupBy(thumbUps.all(JSON.stringify(ids)), ids, ({ uid, name, id }) => ({ uid, name, id })),
     latestComments: (ids, now) =>
       groupBy(latestComments.all(JSON.stringify(ids)), ids, commentRecord(now)),
+    latestCommentRows: (ids) => groupBy(latestComments.all(JSON.stringify(ids)), ids, (row) => row),
     olderComments: (item, before, now) =>
       olderComments.all({ item, before }).map(commentRecord(now)),
   };

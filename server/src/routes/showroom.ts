@@ -16,6 +16,7 @@ import { signedInMember } from '../accounts/auth';
 import type { AppContext } from '../context';
 import { statementVariants } from '../db/pagedStatements';
 import { reactionTables } from '../db/schema/reactions';
+import { reactionStampColumn } from '../db/schema/reactionVersions';
 import { displayTime } from '../displayTime';
 import { describeInvalidInput, Refusal } from '../http/errors';
 import { routeSchema } from '../http/replies';
@@ -24,7 +25,8 @@ import { ownPicturePath } from '../pictures/ownPictures';
 import { pictureMessages, picturePaths, replyPictures } from '../publications/itemPictures';
 import type { ListQuery } from '../publications/lists';
 import { listConditions, listParameters, listQueryFields } from '../publications/lists';
-import { reactionReader, registerReactionRoutes } from '../publications/reactions';
+import { cachedReactionReader } from '../publications/reactionCache';
+import { registerReactionRoutes } from '../publications/reactions';
 import { moderationWriter } from '../console/moderation';
 import { hiddenReasonColumn, shownToMe } from '../publications/hidden';
 
@@ -51,13 +53,15 @@ interface ShowRow {
   comment_count: number;
   thumbup_count: number;
   hidden_reason: string | null;
+  reactions_version: number;
 }
 
 // The counts are kept on the item (see db/schema/reactions); the thumbs-up come whole with every item, so
 // whether the member gave one is read off them.
 const showColumns = `s.id, s.author_id, m.real_name AS author_name, m.avatar_url AS author_avatar_url,
   s.text, s.created_at, s.images, s.comment_count, s.thumbup_count,
-  ${hiddenReasonColumn(2, 's')}`;
+  ${hiddenReasonColumn(2, 's')},
+  ${reactionStampColumn(reactionTables.shows.items, 's')}`;
 
 // Reportable things by content category; the event table may not be live, so a report checks
 // only that the thing exists and has not been deleted.
@@ -73,7 +77,7 @@ export const showroomRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
   { ctx },
 ) => {
   const { db, clock } = ctx;
-  const reactions = reactionReader(db, reactionTables.shows);
+  const reactions = cachedReactionReader(db, reactionTables.shows);
   const ownPicture = ownPicturePath(db);
   const listStatement = statementVariants(db);
   const detail = db.prepare<{ me: number; id: number }, ShowRow>(
@@ -97,9 +101,7 @@ export const showroomRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
   const records = (request: FastifyRequest, rows: readonly ShowRow[]): ShowItem[] => {
     const { memberId } = signedInMember(request);
     const now = clock();
-    const ids = rows.map((row) => row.id);
-    const thumbUps = reactions.thumbUps(ids);
-    const comments = reactions.latestComments(ids, now);
+    const { thumbUps, comments } = reactions.ofPage(rows, now);
     return rows.map((row) => {
       const given = thumbUps.get(row.id) ?? [];
       return {

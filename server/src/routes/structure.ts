@@ -176,10 +176,16 @@ const periodKey = ({ since, until }: Period): string => `${since}:${until}`;
 
 type Board = 'person' | 'company';
 
-function rankingBoards(db: Db, board: Board) {
+/** The two statements of a kind of board, named `@since`, `@until` and `@limit` (the benchmark reads them too). */
+export function rankingBoardStatements(board: Board): { activity: string; praise: string } {
   const build = board === 'person' ? personBoard : companyBoard;
-  const activity = db.prepare<[Period & { limit: number }], TallyRow>(build(publications));
-  const praise = db.prepare<[Period & { limit: number }], TallyRow>(build(thumbsUp));
+  return { activity: build(publications), praise: build(thumbsUp) };
+}
+
+function rankingBoards(db: Db, board: Board) {
+  const statements = rankingBoardStatements(board);
+  const activity = db.prepare<[Period & { limit: number }], TallyRow>(statements.activity);
+  const praise = db.prepare<[Period & { limit: number }], TallyRow>(statements.praise);
   // Every board reads all publications and thumbs-up; members open the boards far more often than
   // anyone publishes, so a board is worked out once per change of the data.
   return untilNextWrite(db, periodKey, (period: Period) => ({
