@@ -129,7 +129,8 @@ const rules: [string, (store: UploadStore) => Promise<void>][] = [
       const puts = [store.put('a.png', replacing.stream), store.put('b.png', creating.stream)];
       replacing.fail();
       creating.fail();
-      for (const put of puts) await expect(put).rejects.toThrow('the sender went away');
+      // Both awaited at once: the second may fail while the first is awaited, and would be unhandled.
+      await Promise.all(puts.map((put) => expect(put).rejects.toThrow('the sender went away')));
       expect(await read(store, 'a.png')).toBe('former');
       expect(await store.list()).toEqual(['a.png']);
       await store.discardIncomplete();
