@@ -1,0 +1,73 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { texts } from '../../../constants/texts';
+import { showConfirm } from '../../../utils/dialogs';
+import { discardDraft, flushDrafts, readDraft, saveDraftSoon } from '../../../utils/drafts';
+import type { DraftKey } from '../../../utils/drafts';
+
+export interface FormDraftOptions<F> {
+  draftKey: DraftKey;
+  /** The form as the screen shows it now. */
+  form: F;
+  /** The stored draft as this form, or null when it is not one the form can take back. */
+  read: (stored: unknown) => F | null;
+  /** A form with nothing in it has no draft. */
+  isBlank: (form: F) => boolean;
+  /** Puts a kept draft back into the form. */
+  restore: (form: F) => void;
+}
+
+/**
+ * Keeps the form as a draft on the device while it is open. On opening, a kept draft is offered
+ * back (继续编辑) or dropped (重新开始); until the member has answered nothing is written, so the
+ * empty form cannot overwrite the draft it is being offered.
+ */
+export function useFormDraft<F>({
+  draftKey,
+  form,
+  read,
+  isBlank,
+  restore,
+}: FormDraftOptions<F>): void {
+  const [answered, setAnswered] = useState(false);
+  const latest = useRef({ read, isBlank, restore });
+  latest.current = { read, isBlank, restore };
+
+  useEffect(() => {
+    let open = true;
+    setAnswered(false);
+    const offer = async () => {
+      const draft = latest.current.read(await readDraft(draftKey));
+      if (!open) return;
+      if (draft === null || latest.current.isBlank(draft)) {
+        setAnswered(true);
+        return;
+      }
+      showConfirm({
+        message: texts.DRAFT_FOUND,
+        acceptText: texts.CONTINUE_EDITING,
+        declineText: texts.START_AGAIN,
+        onAccept: () => {
+          if (!open) return;
+          latest.current.restore(draft);
+          setAnswered(true);
+        },
+        onDecline: () => {
+          void discardDraft(draftKey);
+          if (open) setAnswered(true);
+        },
+      });
+    };
+    void offer();
+    return () => {
+      open = false;
+      // Leaving the form writes what was typed last, without waiting for the pause.
+      void flushDrafts();
+    };
+  }, [draftKey]);
+
+  useEffect(() => {
+    if (!answered) return;
+    saveDraftSoon(draftKey, latest.current.isBlank(form) ? null : form);
+  }, [answered, draftKey, form]);
+}
