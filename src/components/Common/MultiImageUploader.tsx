@@ -127,6 +127,8 @@ function MultiImageUploaderControl({
   const dispatch = useAppDispatch();
   const [gap] = useState(() => tileGap(getAppWindow().width));
   const [busySlots, setBusySlots] = useState<Readonly<Record<number, boolean>>>({});
+  // Picks and uploads under way, from the press until the outcome.
+  const [working, setWorking] = useState(0);
   const hasMount = useRef(false);
   const latest = useRef({ callbacks, category, dispatch });
   latest.current = { callbacks, category, dispatch };
@@ -161,6 +163,10 @@ function MultiImageUploaderControl({
       const report = (status: UploaderStatus) =>
         (latest.current.callbacks.onStatusChange ?? NOOP)(status);
       report(uploaderStatus.UPLOADING);
+      const track = (step: number) => {
+        if (hasMount.current) setWorking((count) => count + step);
+      };
+      track(1);
       let started = false;
       try {
         // Photos of a post keep their own shape.
@@ -175,6 +181,7 @@ function MultiImageUploaderControl({
         void handleError(error, latest.current.dispatch);
       } finally {
         if (started) setSlotBusy(slot, false);
+        track(-1);
         report(uploaderStatus.DONE);
       }
     },
@@ -206,8 +213,8 @@ function MultiImageUploaderControl({
     }
     return remover;
   };
-  // A picture being replaced keeps its place only while no picture before it goes away.
-  const anyBusy = Object.keys(busySlots).length > 0;
+  // A picture being picked or replaced keeps its place only while no picture before it goes away.
+  const removable = working === 0;
 
   const addSlot = imageURLList.length;
   return (
@@ -223,7 +230,7 @@ function MultiImageUploaderControl({
           >
             <Image source={{ uri: url }} resizeMode="cover" style={styles.image} />
           </Tile>
-          <RemoveButton index={index} disabled={anyBusy} onPress={removerFor(index)} />
+          <RemoveButton index={index} disabled={!removable} onPress={removerFor(index)} />
         </View>
       ))}
       {imageURLList.length < maxImages && (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { texts } from '../../../constants/texts';
 import { showConfirm } from '../../../utils/dialogs';
@@ -29,18 +29,24 @@ export function useFormDraft<F>({
   isBlank,
   restore,
 }: FormDraftOptions<F>): void {
-  const [answered, setAnswered] = useState(false);
-  const latest = useRef({ read, isBlank, restore });
-  latest.current = { read, isBlank, restore };
+  // A ref, not state: the answer changes nothing on screen, it only lets the form's changes be kept.
+  const answered = useRef(false);
+  const latest = useRef({ form, read, isBlank, restore });
+  latest.current = { form, read, isBlank, restore };
 
   useEffect(() => {
     let open = true;
-    setAnswered(false);
+    answered.current = false;
+    const keepFromNowOn = () => {
+      answered.current = true;
+      const shown = latest.current.form;
+      saveDraftSoon(draftKey, latest.current.isBlank(shown) ? null : shown);
+    };
     const offer = async () => {
       const draft = latest.current.read(await readDraft(draftKey));
       if (!open) return;
       if (draft === null || latest.current.isBlank(draft)) {
-        setAnswered(true);
+        keepFromNowOn();
         return;
       }
       showConfirm({
@@ -50,11 +56,12 @@ export function useFormDraft<F>({
         onAccept: () => {
           if (!open) return;
           latest.current.restore(draft);
-          setAnswered(true);
+          // The restored form is kept once it is drawn, by the effect below.
+          answered.current = true;
         },
         onDecline: () => {
           void discardDraft(draftKey);
-          if (open) setAnswered(true);
+          if (open) keepFromNowOn();
         },
       });
     };
@@ -67,7 +74,7 @@ export function useFormDraft<F>({
   }, [draftKey]);
 
   useEffect(() => {
-    if (!answered) return;
+    if (!answered.current) return;
     saveDraftSoon(draftKey, latest.current.isBlank(form) ? null : form);
-  }, [answered, draftKey, form]);
+  }, [draftKey, form]);
 }
