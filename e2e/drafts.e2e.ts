@@ -97,7 +97,9 @@ test('a post draft with two pictures survives a reload, comes back on 继续编�
   await page.screenshot({ path: 'e2e/artifacts/draft-restored.png' });
 
   await button(page, '确认发起').click();
-  const first = visible(page.getByTestId('show-feed-0')).getByTestId(/^show-item-\d+$/).first();
+  const first = visible(page.getByTestId('show-feed-0'))
+    .getByTestId(/^show-item-\d+$/)
+    .first();
   await expect(first).toContainText('雨后的园区');
   await expect(first.getByRole('button', { name: '查看大图' })).toHaveCount(2);
 
@@ -154,7 +156,9 @@ test('removing the first of three pictures closes the tiles up, and the post goe
 
   await button(page, '确认发起').click();
   await expect(
-    visible(page.getByTestId('show-feed-0')).getByTestId(/^show-item-\d+$/).first(),
+    visible(page.getByTestId('show-feed-0'))
+      .getByTestId(/^show-item-\d+$/)
+      .first(),
   ).toContainText('三选二');
 
   const posts = await serviceData<ShowItem[]>(
