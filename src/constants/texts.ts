@@ -192,6 +192,7 @@ export const texts = {
   PLEASE_SELECT: '请选择',
   UPLOAD_IMAGE: '上传图片',
   $REMOVE_IMAGE: (v: string | number) => `删除第${v}张图片`,
+  REMOVE_THIS_IMAGE: '删除图片',
   DRAFT_FOUND: '上次编辑的内容还没有发送，要继续编辑吗？',
   CONTINUE_EDITING: '继续编辑',
   START_AGAIN: '重新开始',

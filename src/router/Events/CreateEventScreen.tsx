@@ -64,6 +64,11 @@ export function CreateEventScreen(): React.JSX.Element {
     [dispatch, isOpen],
   );
 
+  const handleCoverRemove = useCallback(
+    () => dispatch(updateEventCreateFormItem('image_url', '')),
+    [dispatch],
+  );
+
   const handleCreate = () => {
     const asPressed: EventCreateForm = form;
     if (asPressed.type === eventTypes.GROUP) {
@@ -133,6 +138,7 @@ export function CreateEventScreen(): React.JSX.Element {
         imageURL={form.image_url ?? ''}
         placeholder={texts.PLEASE_UPLOAD_EVENT_COVER_IMAGE}
         onChange={handleCoverChange}
+        onRemove={handleCoverRemove}
         onStatusChange={onUploadStatusChange}
       />
     </CreateFormFrame>
