@@ -6,7 +6,8 @@ import { setServiceBaseUrl } from '../constants/config';
 import { removeToken, setToken } from '../utils/storage';
 import { loginRequest } from './account';
 import { errorNames } from './constants';
-import { uploadCategories, uploadImage } from './upload';
+import { isPictureStillStored, uploadCategories, uploadImage } from './upload';
+import { closedAddress } from '../testing/service';
 import { MEMBER, PASSWORD } from '../testing/service';
 
 // The browser's way of sending a picture: Node's fetch and FormData are the browser's own.
@@ -49,6 +50,17 @@ test('the picture goes up as "files" then "category" and comes back stored under
   expect(address).toMatch(new RegExp(`^${service.baseUrl}/uploads/[0-9a-f]{32}\\.png$`));
   const stored = Buffer.from(await (await realFetch(address)).arrayBuffer());
   expect(stored.equals(png)).toBe(true);
+});
+
+test('a picture counts as gone only when the service says it has none, not when it cannot be reached', async () => {
+  const path = dataAddress(png, 'image/png');
+  const stored = await uploadImage(uploadCategories.SHOWROOM, path, 'image/png', path);
+  const neverStored = stored.replace(/[0-9a-f]{32}/, '0'.repeat(32));
+  const unreachable = stored.replace(service.baseUrl, await closedAddress());
+
+  expect(await isPictureStillStored(stored)).toBe(true);
+  expect(await isPictureStillStored(neverStored)).toBe(false);
+  expect(await isPictureStillStored(unreachable)).toBe(true);
 });
 
 test.each([

@@ -39,3 +39,17 @@ export async function uploadImage(
   if (typeof fileURL !== 'string' || fileURL === '') throw new ServerError(undefined);
   return fileURL;
 }
+
+/**
+ * Whether the service still keeps the picture at `address`. Uploads no record mentions are removed
+ * after a while, and a draft's pictures are such uploads. Only the service's own answer that it has
+ * no such picture counts as gone: without a connection the picture is kept.
+ */
+export async function isPictureStillStored(address: string): Promise<boolean> {
+  try {
+    const reply = await fetch(address, { method: 'HEAD' });
+    return reply.status !== 404 && reply.status !== 410;
+  } catch {
+    return true;
+  }
+}

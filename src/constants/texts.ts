@@ -196,6 +196,7 @@ export const texts = {
   DRAFT_FOUND: '上次编辑的内容还没有发送，要继续编辑吗？',
   CONTINUE_EDITING: '继续编辑',
   START_AGAIN: '重新开始',
+  DRAFT_PICTURES_GONE: '草稿中有图片已过期，请重新上传',
   IMAGE_UNREADABLE: '无法读取该图片，请换一张',
   REPLY: '回复',
   SAVE_SUCCESS: '保存成功',

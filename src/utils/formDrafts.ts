@@ -85,3 +85,24 @@ export function isBlankEventDraft(form: EventCreateForm): boolean {
 export function isBlankMessageDraft(text: string): boolean {
   return blank(text);
 }
+
+/** Where a form keeps its uploaded pictures: read them, and the form with only some of them. */
+export interface DraftPictures<F> {
+  of: (form: F) => readonly string[];
+  keep: (form: F, pictures: string[]) => F;
+}
+
+export const showDraftPictures: DraftPictures<ShowCreateForm> = {
+  of: (form) => form.images,
+  keep: (form, images) => ({ ...form, images }),
+};
+
+export const secondhandDraftPictures: DraftPictures<SecondhandCreateForm> = {
+  of: (form) => form.images,
+  keep: (form, images) => ({ ...form, images }),
+};
+
+export const eventDraftPictures: DraftPictures<EventCreateForm> = {
+  of: (form) => (blank(form.image_url) ? [] : [form.image_url ?? '']),
+  keep: (form, [cover = '']) => ({ ...form, image_url: cover }),
+};

@@ -19,7 +19,7 @@ import { texts } from '../../constants/texts';
 import { useAppDispatch, useAppSelector } from '../../store';
 import type { EventCreateForm, EventCreateFormKey, EventType } from '../../types/records';
 import { showAlert } from '../../utils/dialogs';
-import { isBlankEventDraft, readEventDraft } from '../../utils/formDrafts';
+import { isBlankEventDraft, readEventDraft, eventDraftPictures } from '../../utils/formDrafts';
 
 const COVER_SIZE = { width: 355, height: 170 };
 
@@ -48,6 +48,7 @@ export function CreateEventScreen(): React.JSX.Element {
     read: readEventDraft,
     isBlank: isBlankEventDraft,
     restore: restoreDraft,
+    pictures: eventDraftPictures,
   });
 
   const handleFormItemChange = useCallback(

@@ -23,7 +23,11 @@ import {
 import { texts } from '../../constants/texts';
 import { useAppDispatch, useAppSelector } from '../../store';
 import type { SecondhandCreateForm } from '../../types/records';
-import { isBlankSecondhandDraft, readSecondhandDraft } from '../../utils/formDrafts';
+import {
+  isBlankSecondhandDraft,
+  readSecondhandDraft,
+  secondhandDraftPictures,
+} from '../../utils/formDrafts';
 
 /** The form that puts an item on sale: price, category, description and up to nine pictures. */
 export function SecondhandCreateScreen(): React.JSX.Element {
@@ -47,6 +51,7 @@ export function SecondhandCreateScreen(): React.JSX.Element {
     read: readSecondhandDraft,
     isBlank: isBlankSecondhandDraft,
     restore: restoreDraft,
+    pictures: secondhandDraftPictures,
   });
 
   const handlePriceChange = useCallback(

@@ -19,7 +19,7 @@ import { texts } from '../../constants/texts';
 import { useAppDispatch, useAppSelector } from '../../store';
 import type { ShowCreateForm } from '../../types/records';
 import { showConfirm } from '../../utils/dialogs';
-import { isBlankShowDraft, readShowDraft } from '../../utils/formDrafts';
+import { isBlankShowDraft, readShowDraft, showDraftPictures } from '../../utils/formDrafts';
 
 type PostCategory = ShowCreateForm['category'];
 
@@ -49,6 +49,7 @@ export function CreateShowItemScreen(): React.JSX.Element {
     read: readShowDraft,
     isBlank: isBlankShowDraft,
     restore: restoreDraft,
+    pictures: showDraftPictures,
   });
 
   const handleCategoryChange = useCallback(

@@ -3,12 +3,21 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Alert } from 'react-native';
 import type { AlertButton } from 'react-native';
+import Toast from 'react-native-toast-message';
 
 import { updateShowroomItemCreateForm } from '../../../actions/showroom';
 import { CreateShowItemScreen } from '../../../router/Showroom/CreateShowItemScreen';
 import { SendMessageScreen } from '../../../router/Profile/SendMessageScreen';
 import { renderWithProviders } from '../../../testing/renderWithProviders';
-import { clearAllDrafts, flushDrafts, messageDraftKey, readDraft } from '../../../utils/drafts';
+import { ownPicture } from '../../../testing/service';
+import { signedInServiceForFile } from '../../../testing/uploads';
+import {
+  clearAllDrafts,
+  flushDrafts,
+  messageDraftKey,
+  readDraft,
+  saveDraftSoon,
+} from '../../../utils/drafts';
 import { setUser } from '../../../utils/storage';
 
 jest.mock('../../../router/navigator', () =>
@@ -16,10 +25,17 @@ jest.mock('../../../router/navigator', () =>
 );
 
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-const pictures = ['http://127.0.0.1/uploads/a.jpg', 'http://127.0.0.1/uploads/b.jpg'];
+const toast = jest.spyOn(Toast, 'show').mockImplementation(() => undefined);
+const service = signedInServiceForFile();
+// Two of the member's uploads, as the post form would hold them.
+let pictures: string[] = [];
+beforeAll(async () => {
+  pictures = [await ownPicture(service.baseUrl), await ownPicture(service.baseUrl)];
+});
 
 beforeEach(async () => {
   alert.mockClear();
+  toast.mockClear();
   await clearAllDrafts();
   await AsyncStorage.clear();
   await setUser({ userId: 7, username: '林新', userAvatar: '', userBirthday: '1990-05-01' });
@@ -115,4 +131,22 @@ test('the message composer offers back only the draft written for the same recei
   composer([3, 5]);
   await answer('继续编辑');
   expect(field().props.value).toBe('周五下午开会');
+});
+
+test('a draft whose picture the service no longer keeps comes back without it, and says so', async () => {
+  const stored = await ownPicture(service.baseUrl, 'article');
+  const removed = stored.replace(/[0-9a-f]{32}/, '0'.repeat(32));
+  saveDraftSoon('showItem', { category: 0, text: '春天', images: [removed, stored] });
+  await flushDrafts();
+
+  const { store } = renderWithProviders(<CreateShowItemScreen />, { withNavigation: false });
+  await answer('继续编辑');
+  expect(store.getState().showroom.createDetail).toEqual({
+    category: 0,
+    text: '春天',
+    images: [stored],
+  });
+  expect(toast.mock.calls.map(([options]) => options.text1)).toEqual([
+    '草稿中有图片已过期，请重新上传',
+  ]);
 });

@@ -1,9 +1,12 @@
 import { useEffect, useRef } from 'react';
 
+import { isPictureStillStored } from '../../../api/upload';
 import { texts } from '../../../constants/texts';
 import { showConfirm } from '../../../utils/dialogs';
 import { discardDraft, flushDrafts, readDraft, saveDraftSoon } from '../../../utils/drafts';
 import type { DraftKey } from '../../../utils/drafts';
+import type { DraftPictures } from '../../../utils/formDrafts';
+import { showToast } from '../../../utils/toast';
 
 export interface FormDraftOptions<F> {
   draftKey: DraftKey;
@@ -15,6 +18,25 @@ export interface FormDraftOptions<F> {
   isBlank: (form: F) => boolean;
   /** Puts a kept draft back into the form. */
   restore: (form: F) => void;
+  /** The form's uploaded pictures, and the form with only some of them. */
+  pictures?: DraftPictures<F>;
+}
+
+/**
+ * The draft without the pictures the service no longer keeps (an upload no record names is removed
+ * after a while), and whether any went.
+ */
+export async function withStoredPictures<F>(
+  draft: F,
+  pictures: DraftPictures<F> | undefined,
+): Promise<{ draft: F; lostPictures: boolean }> {
+  if (!pictures) return { draft, lostPictures: false };
+  const all = pictures.of(draft);
+  const stored = await Promise.all(all.map(isPictureStillStored));
+  const kept = all.filter((_address, index) => stored[index]);
+  return kept.length === all.length
+    ? { draft, lostPictures: false }
+    : { draft: pictures.keep(draft, kept), lostPictures: true };
 }
 
 /**
@@ -28,11 +50,12 @@ export function useFormDraft<F>({
   read,
   isBlank,
   restore,
+  pictures,
 }: FormDraftOptions<F>): void {
   // A ref, not state: the answer changes nothing on screen, it only lets the form's changes be kept.
   const answered = useRef(false);
-  const latest = useRef({ form, read, isBlank, restore });
-  latest.current = { form, read, isBlank, restore };
+  const latest = useRef({ form, read, isBlank, restore, pictures });
+  latest.current = { form, read, isBlank, restore, pictures };
 
   useEffect(() => {
     let open = true;
@@ -43,12 +66,14 @@ export function useFormDraft<F>({
       saveDraftSoon(draftKey, latest.current.isBlank(shown) ? null : shown);
     };
     const offer = async () => {
-      const draft = latest.current.read(await readDraft(draftKey));
+      const stored = latest.current.read(await readDraft(draftKey));
       if (!open) return;
-      if (draft === null || latest.current.isBlank(draft)) {
+      if (stored === null || latest.current.isBlank(stored)) {
         keepFromNowOn();
         return;
       }
+      const { draft, lostPictures } = await withStoredPictures(stored, latest.current.pictures);
+      if (!open) return;
       showConfirm({
         message: texts.DRAFT_FOUND,
         acceptText: texts.CONTINUE_EDITING,
@@ -58,6 +83,7 @@ export function useFormDraft<F>({
           latest.current.restore(draft);
           // The restored form is kept once it is drawn, by the effect below.
           answered.current = true;
+          if (lostPictures) showToast({ message: texts.DRAFT_PICTURES_GONE });
         },
         onDecline: () => {
           void discardDraft(draftKey);
