@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import sharp from 'sharp';
 
 import { startTestService } from '../../server/src/testing';
@@ -61,6 +63,14 @@ test('a picture counts as gone only when the service says it has none, not when 
   expect(await isPictureStillStored(stored)).toBe(true);
   expect(await isPictureStillStored(neverStored)).toBe(false);
   expect(await isPictureStillStored(unreachable)).toBe(true);
+
+  // A service that takes the connection and never answers holds the draft back a moment only.
+  const silent = createServer(() => undefined);
+  await new Promise<void>((listening) => silent.listen(0, '127.0.0.1', listening));
+  const { port } = silent.address() as AddressInfo;
+  expect(await isPictureStillStored(`http://127.0.0.1:${port}/uploads/a.png`)).toBe(true);
+  silent.closeAllConnections();
+  await new Promise((closed) => silent.close(closed));
 });
 
 test.each([
