@@ -87,6 +87,7 @@ test('a post draft with two pictures survives a reload, comes back on 继续编�
   await page.reload();
   await expect(visible(page.getByTestId('create-show-item-form'))).toBeVisible();
   await expect(text(page, OFFER)).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/draft-offer.png' });
   await button(page, '继续编辑').click();
   await expect(text(page, OFFER)).toHaveCount(0);
   await expect(postText(page)).toHaveValue('雨后的园区');
