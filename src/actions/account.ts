@@ -27,6 +27,7 @@ import { texts } from '../constants/texts';
 import type { AuthFormField } from '../types/records';
 import { keepSignInGroup, replaceStack } from '../router/navigator';
 import type { AppThunk } from '../storeTypes';
+import { clearAllDrafts } from '../utils/drafts';
 import { handleError } from '../utils/handleError';
 import { getToken, removeToken, removeUser, setToken, setUser } from '../utils/storage';
 import { showToast } from '../utils/toast';
@@ -237,7 +238,9 @@ export function logout(): AppThunk {
     } catch (error) {
       await handleError(error, dispatch, { fromLogout: true });
     }
-    const removals = await Promise.allSettled([removeToken(), removeUser()]);
+    // A draft written once the member record is gone has no member to be filed under, so none
+    // comes back after the forms close.
+    const removals = await Promise.allSettled([removeToken(), removeUser(), clearAllDrafts()]);
     const failure = removals.find((result) => result.status === 'rejected');
     if (failure) {
       await handleError(failure.reason, dispatch, { fromLogout: true });

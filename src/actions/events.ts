@@ -56,6 +56,7 @@ import type {
   NotifyContent,
 } from '../types/records';
 import { formatDisplayDatetimeToTimestamp } from '../utils/format';
+import { discardDraft } from '../utils/drafts';
 import { handleError } from '../utils/handleError';
 import type { PageDone } from '../utils/pagedList';
 import { isEverythingLoaded, pagePosition } from '../utils/pagedList';
@@ -276,6 +277,7 @@ export function createEvent(form: EventCreateForm): AppThunk {
     dispatch(toggleFullScreenModal(true));
     try {
       const id = await createEventRequest(form);
+      void discardDraft('event');
       dispatch({ type: EVENT_CREATE_SUCCESS, detail: createdListItem(form, id) });
       replaceStack(sceneKeys.EVENTS);
     } catch (error) {

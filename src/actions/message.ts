@@ -7,6 +7,7 @@ import {
 import type { MessageAction } from '../constants/actionTypes';
 import { popScene } from '../router/navigator';
 import type { AppThunk } from '../storeTypes';
+import { discardDraft, messageDraftKey } from '../utils/drafts';
 import { handleError } from '../utils/handleError';
 import { getUser } from '../utils/storage';
 import { toggleFullScreenModal } from './fullScreenModal';
@@ -37,6 +38,7 @@ export function sendMessage(
     dispatch(toggleFullScreenModal(true));
     try {
       await sendMessageRequest(receiverIds, text);
+      void discardDraft(messageDraftKey(receiverIds));
       onSendComplete();
       dispatch(clearMessageContent(receiverIds));
       const user = await getUser();

@@ -36,6 +36,7 @@ import type {
   SecondhandItem,
 } from '../types/records';
 import { showConfirm } from '../utils/dialogs';
+import { discardDraft } from '../utils/drafts';
 import { handleError } from '../utils/handleError';
 import type { PageDone } from '../utils/pagedList';
 import { initialPageIndex, isEverythingLoaded, pagePosition } from '../utils/pagedList';
@@ -378,6 +379,7 @@ export function secondhandCreate(): AppThunk {
     dispatch(toggleFullScreenModal(true));
     try {
       const id = await createSecondhandRequest(form);
+      void discardDraft('secondhandItem');
       const user = await getUser();
       dispatch({
         type: SECONDHAND_CREATE_SUCCESS,

@@ -29,6 +29,7 @@ import { showCategories } from '../constants/showroom';
 import { replaceStack } from '../router/navigator';
 import type { AppThunk, ThunkActionDispatch } from '../storeTypes';
 import type { ShowCategory, ShowCreateForm, ShowCreateFormKey, ShowItem } from '../types/records';
+import { discardDraft } from '../utils/drafts';
 import { handleError } from '../utils/handleError';
 import type { PageDone } from '../utils/pagedList';
 import { isEverythingLoaded, pagePosition } from '../utils/pagedList';
@@ -306,6 +307,7 @@ export function createShowroomItem(form: ShowCreateForm): AppThunk {
       let showId: number;
       try {
         showId = await createShowItemRequest(form);
+        void discardDraft('showItem');
       } catch (error) {
         await handleError(error, dispatch);
         return;

@@ -1,3 +1,5 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import sharp from 'sharp';
 
 import { startTestService } from '../../server/src/testing';
@@ -6,7 +8,8 @@ import { setServiceBaseUrl } from '../constants/config';
 import { removeToken, setToken } from '../utils/storage';
 import { loginRequest } from './account';
 import { errorNames } from './constants';
-import { uploadCategories, uploadImage } from './upload';
+import { isPictureStillStored, uploadCategories, uploadImage } from './upload';
+import { closedAddress } from '../testing/service';
 import { MEMBER, PASSWORD } from '../testing/service';
 
 // The browser's way of sending a picture: Node's fetch and FormData are the browser's own.
@@ -49,6 +52,25 @@ test('the picture goes up as "files" then "category" and comes back stored under
   expect(address).toMatch(new RegExp(`^${service.baseUrl}/uploads/[0-9a-f]{32}\\.png$`));
   const stored = Buffer.from(await (await realFetch(address)).arrayBuffer());
   expect(stored.equals(png)).toBe(true);
+});
+
+test('a picture counts as gone only when the service says it has none, not when it cannot be reached', async () => {
+  const path = dataAddress(png, 'image/png');
+  const stored = await uploadImage(uploadCategories.SHOWROOM, path, 'image/png', path);
+  const neverStored = stored.replace(/[0-9a-f]{32}/, '0'.repeat(32));
+  const unreachable = stored.replace(service.baseUrl, await closedAddress());
+
+  expect(await isPictureStillStored(stored)).toBe(true);
+  expect(await isPictureStillStored(neverStored)).toBe(false);
+  expect(await isPictureStillStored(unreachable)).toBe(true);
+
+  // A service that takes the connection and never answers holds the draft back a moment only.
+  const silent = createServer(() => undefined);
+  await new Promise<void>((listening) => silent.listen(0, '127.0.0.1', listening));
+  const { port } = silent.address() as AddressInfo;
+  expect(await isPictureStillStored(`http://127.0.0.1:${port}/uploads/a.png`)).toBe(true);
+  silent.closeAllConnections();
+  await new Promise((closed) => silent.close(closed));
 });
 
 test.each([

@@ -39,3 +39,24 @@ export async function uploadImage(
   if (typeof fileURL !== 'string' || fileURL === '') throw new ServerError(undefined);
   return fileURL;
 }
+
+/** How long the check of a draft's picture may hold up the offer of the draft. */
+const PICTURE_CHECK_MS = 3000;
+
+/**
+ * Whether the service still keeps the picture at `address`. Uploads no record mentions are removed
+ * after a while, and a draft's pictures are such uploads. Only the service's own answer that it has
+ * no such picture counts as gone: without a connection, or without an answer in time, it is kept.
+ */
+export async function isPictureStillStored(address: string): Promise<boolean> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), PICTURE_CHECK_MS);
+  try {
+    const reply = await fetch(address, { method: 'HEAD', signal: abort.signal });
+    return reply.status !== 404 && reply.status !== 410;
+  } catch {
+    return true;
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -23,13 +23,15 @@ export const showConfirm: Dialogs['showConfirm'] = ({
   message = '',
   onAccept = doNothing,
   onDecline = doNothing,
+  acceptText = texts.CONFIRM,
+  declineText = texts.CANCEL,
 } = {}) => {
   Alert.alert(
     title,
     message,
     [
-      { text: texts.CANCEL, onPress: onDecline, style: 'cancel' },
-      { text: texts.CONFIRM, onPress: onAccept },
+      { text: declineText, onPress: onDecline, style: 'cancel' },
+      { text: acceptText, onPress: onAccept },
     ],
     { cancelable: false },
   );

@@ -22,13 +22,15 @@ export const showConfirm: Dialogs['showConfirm'] = ({
   message = '',
   onAccept = doNothing,
   onDecline = doNothing,
+  acceptText = texts.CONFIRM,
+  declineText = texts.CANCEL,
 } = {}) => {
   enqueueDialog({
     title,
     message,
     buttons: [
-      { text: texts.CANCEL, onPress: onDecline },
-      { text: texts.CONFIRM, onPress: onAccept },
+      { text: declineText, onPress: onDecline },
+      { text: acceptText, onPress: onAccept },
     ],
   });
 };

@@ -189,3 +189,31 @@ describe('size', () => {
     });
   });
 });
+
+test('a cover that may be removed has a × beside its button; with no picture, or no say in it, there is none', () => {
+  const onRemove = jest.fn();
+  const cover = (imageURL: string, remove?: () => void) => (
+    <ImageUploader
+      category={uploadCategories.EVENT}
+      imageSize={COVER}
+      imageURL={imageURL}
+      placeholder="上传活动封面图"
+      onChange={jest.fn()}
+      onRemove={remove}
+    />
+  );
+  let view = renderWithProviders(cover(OLD_COVER, onRemove), { withNavigation: false });
+  const again = (element: React.ReactElement) => {
+    view.unmount();
+    view = renderWithProviders(element, { withNavigation: false });
+  };
+  const remove = screen.getByRole('button', { name: '删除图片' });
+  expect(screen.getByRole('button', { name: '上传活动封面图' })).not.toContainElement(remove);
+  fireEvent.press(remove);
+  expect(onRemove).toHaveBeenCalledTimes(1);
+
+  again(cover('', onRemove));
+  expect(screen.queryByRole('button', { name: '删除图片' })).toBeNull();
+  again(cover(OLD_COVER));
+  expect(screen.queryByRole('button', { name: '删除图片' })).toBeNull();
+});

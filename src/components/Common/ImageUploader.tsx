@@ -29,12 +29,17 @@ export interface ImageUploaderProps {
   onStatusChange?: (status: UploaderStatus) => void;
   padding?: number;
   cropping?: boolean;
+  /** Given, a picture shown can be taken away again with a × of its own. */
+  onRemove?: () => void;
   style?: StyleProp<ViewStyle>;
 }
 
 /** A group QR code is shown at this size whatever its crop size, so it can be scanned off the screen. */
 export const QR_CODE_SIDE = 170;
 const PLACEHOLDER_ICON_SIDE = 69;
+const REMOVE_SIDE = 26;
+const REMOVE_INSET = 6;
+const REMOVE_HIT_SLOP = 10;
 
 export interface ImageUploaderLayout {
   imageWidth: number;
@@ -62,6 +67,7 @@ function ImageUploaderControl({
   placeholderImageURL = uploadImageIcon,
   padding = 10,
   cropping = true,
+  onRemove,
   style,
   ...callbacks
 }: ImageUploaderProps): React.JSX.Element {
@@ -107,33 +113,53 @@ function ImageUploaderControl({
       : { width: layout.imageWidth, height: layout.imageHeight };
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={placeholder}
-      aria-busy={uploading}
-      disabled={uploading}
-      onPress={() => void handleSelectImage()}
-      style={[styles.control, { height, padding }, style]}
-    >
-      {hasImage ? (
-        <Image
-          source={{ uri: imageURL }}
-          resizeMode="cover"
-          style={[imageStyle, isQRCode && styles.centred]}
-          testID="uploaded-image"
-        />
-      ) : (
-        <View style={[styles.placeholder, imageStyle]} testID="upload-placeholder">
-          <Image source={placeholderImageURL} style={styles.placeholderIcon} />
-          <Text style={styles.placeholderText}>{placeholder}</Text>
-        </View>
+    // The × is a button beside the picture's own, laid over it: never a button inside a button.
+    <View style={[styles.control, style]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={placeholder}
+        aria-busy={uploading}
+        disabled={uploading}
+        onPress={() => void handleSelectImage()}
+        style={{ height, padding }}
+      >
+        {hasImage ? (
+          <Image
+            source={{ uri: imageURL }}
+            resizeMode="cover"
+            style={[imageStyle, isQRCode && styles.centred]}
+            testID="uploaded-image"
+          />
+        ) : (
+          <View style={[styles.placeholder, imageStyle]} testID="upload-placeholder">
+            <Image source={placeholderImageURL} style={styles.placeholderIcon} />
+            <Text style={styles.placeholderText}>{placeholder}</Text>
+          </View>
+        )}
+        {uploading && (
+          <View style={styles.cover} testID="upload-spinner">
+            <ActivityIndicator size={spinnerSizes.LARGE} color={colors.fullScreenModalSpinner} />
+          </View>
+        )}
+      </Pressable>
+      {hasImage && onRemove && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={texts.REMOVE_THIS_IMAGE}
+          accessibilityState={{ disabled: uploading }}
+          disabled={uploading}
+          onPress={onRemove}
+          hitSlop={REMOVE_HIT_SLOP}
+          style={[
+            styles.remove,
+            { top: padding + REMOVE_INSET, right: padding + REMOVE_INSET },
+            uploading && styles.removeDisabled,
+          ]}
+        >
+          <Text style={styles.removeMark}>×</Text>
+        </Pressable>
       )}
-      {uploading && (
-        <View style={styles.cover} testID="upload-spinner">
-          <ActivityIndicator size={spinnerSizes.LARGE} color={colors.fullScreenModalSpinner} />
-        </View>
-      )}
-    </Pressable>
+    </View>
   );
 }
 
@@ -166,6 +192,25 @@ const makeStyles = (palette: Palette) =>
       marginLeft: 10,
       fontSize: 14,
       color: palette.lightFormPlaceholderText,
+    },
+    remove: {
+      position: 'absolute',
+      width: REMOVE_SIDE,
+      height: REMOVE_SIDE,
+      borderRadius: REMOVE_SIDE / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      // Solid, with a white ring, so that it shows on a dark picture and on a light one alike.
+      backgroundColor: palette.lightFormLabelText,
+      borderWidth: 1.5,
+      borderColor: palette.white,
+    },
+    removeDisabled: { opacity: 0.4 },
+    removeMark: {
+      color: palette.white,
+      fontSize: 18,
+      lineHeight: 20,
+      fontWeight: 'bold',
     },
     cover: {
       ...StyleSheet.absoluteFill,

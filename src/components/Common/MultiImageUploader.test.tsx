@@ -5,6 +5,7 @@ import Toast from 'react-native-toast-message';
 import { uploadCategories } from '../../api/upload';
 import { renderWithProviders } from '../../testing/renderWithProviders';
 import {
+  holdNextPick,
   notAPicture,
   pickedPicture,
   uploadedAddress,
@@ -113,4 +114,41 @@ test('a refused upload leaves the list alone, shows the service’s sentence and
     '只支持上传 JPEG、PNG、WebP 或 GIF 格式的图片',
   ]);
   expect(tile('上传图片 1').props.accessibilityState?.disabled).toBeFalsy();
+});
+
+describe('removing a picture before sending', () => {
+  test('each filled tile has its own ×; removing the first of three closes the tiles up in order', () => {
+    const { lists } = renderForm(old(3));
+
+    // The × is a button beside its tile, not inside it.
+    const remove = screen.getByRole('button', { name: '删除第1张图片' });
+    const tile = screen.getByRole('button', { name: '上传图片 1' });
+    expect(tile).not.toContainElement(remove);
+    expect(screen.queryByRole('button', { name: '删除第4张图片' })).toBeNull();
+
+    fireEvent.press(remove);
+    expect(lists).toEqual([[old(3)[1], old(3)[2]]]);
+    expect(screen.getByRole('button', { name: '删除第2张图片' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: '删除第3张图片' })).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: '删除第2张图片' }));
+    expect(lists.at(-1)).toEqual([old(3)[1]]);
+  });
+
+  test('no picture can be removed while one is being picked or replaced, so it lands where it was asked for', async () => {
+    const held = holdNextPick(pick);
+    const { tile, last, lists } = renderForm(old(3));
+    fireEvent.press(tile('上传图片 3'));
+    const pending = await held;
+
+    const remove = screen.getByRole('button', { name: '删除第1张图片' });
+    expect(remove).toBeDisabled();
+    fireEvent.press(remove);
+    expect(lists).toEqual([]);
+
+    await act(async () => pending.resolve(await pickedPicture('#00ff00')));
+    await waitFor(() => expect(last()[2]).toMatch(uploadedAddress));
+    expect(last().slice(0, 2)).toEqual(old(3).slice(0, 2));
+    await waitFor(() => expect(remove).not.toBeDisabled());
+  });
 });

@@ -32,11 +32,20 @@ export const TILE_SIDE = 80;
 const MIN_GAP = 8;
 const ADD_ICON_SIDE = 32;
 const NO_IMAGES: readonly string[] = [];
+const REMOVE_SIDE = 22;
+// The × sits a little over the tile's corner, where it hides least of the picture.
+const REMOVE_OVERHANG = 4;
+const REMOVE_HIT_SLOP = 10;
 
 /** The tiles of a row share out the window's width: as many as fit, with equal gaps around them. */
 export function tileGap(windowWidth: number): number {
   const columns = Math.max(1, Math.floor((windowWidth - MIN_GAP) / (TILE_SIDE + MIN_GAP)));
   return (windowWidth - columns * TILE_SIDE) / (columns + 1);
+}
+
+/** The list without the picture at `index`; those after it move up a place. */
+export function removeImage(list: readonly string[], index: number): string[] {
+  return list.filter((_url, at) => at !== index);
 }
 
 /** The list with `url` at `index`: in place of the picture there, or appended past the end. */
@@ -78,6 +87,33 @@ function Tile({ busy, label, gap, onPress, children, index }: TileProps): React.
   );
 }
 
+interface RemoveButtonProps {
+  index: number;
+  disabled: boolean;
+  onPress: () => void;
+}
+
+/**
+ * The × in the corner of a filled tile. It lies over the tile as a button of its own beside it,
+ * never inside the tile's button: a control within a control cannot be reached on its own.
+ */
+function RemoveButton({ index, disabled, onPress }: RemoveButtonProps): React.JSX.Element {
+  const styles = useThemedStyles(makeStyles);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={texts.$REMOVE_IMAGE(index + 1)}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      hitSlop={REMOVE_HIT_SLOP}
+      style={[styles.remove, disabled && styles.removeDisabled]}
+    >
+      <Text style={styles.removeMark}>×</Text>
+    </Pressable>
+  );
+}
+
 function MultiImageUploaderControl({
   category,
   imageURLList = NO_IMAGES,
@@ -91,6 +127,8 @@ function MultiImageUploaderControl({
   const dispatch = useAppDispatch();
   const [gap] = useState(() => tileGap(getAppWindow().width));
   const [busySlots, setBusySlots] = useState<Readonly<Record<number, boolean>>>({});
+  // Picks and uploads under way, from the press until the outcome.
+  const [working, setWorking] = useState(0);
   const hasMount = useRef(false);
   const latest = useRef({ callbacks, category, dispatch });
   latest.current = { callbacks, category, dispatch };
@@ -125,6 +163,10 @@ function MultiImageUploaderControl({
       const report = (status: UploaderStatus) =>
         (latest.current.callbacks.onStatusChange ?? NOOP)(status);
       report(uploaderStatus.UPLOADING);
+      const track = (step: number) => {
+        if (hasMount.current) setWorking((count) => count + step);
+      };
+      track(1);
       let started = false;
       try {
         // Photos of a post keep their own shape.
@@ -139,6 +181,7 @@ function MultiImageUploaderControl({
         void handleError(error, latest.current.dispatch);
       } finally {
         if (started) setSlotBusy(slot, false);
+        track(-1);
         report(uploaderStatus.DONE);
       }
     },
@@ -156,20 +199,39 @@ function MultiImageUploaderControl({
     return handler;
   };
 
+  const removeAt = useCallback((index: number) => {
+    const next = removeImage(heldList.current, index);
+    heldList.current = next;
+    latest.current.callbacks.onChange(next);
+  }, []);
+  const removers = useRef(new Map<number, () => void>());
+  const removerFor = (slot: number) => {
+    let remover = removers.current.get(slot);
+    if (!remover) {
+      remover = () => removeAt(slot);
+      removers.current.set(slot, remover);
+    }
+    return remover;
+  };
+  // A picture being picked or replaced keeps its place only while no picture before it goes away.
+  const removable = working === 0;
+
   const addSlot = imageURLList.length;
   return (
     <View style={[styles.container, { paddingRight: gap, paddingBottom: gap }, style]}>
       {imageURLList.map((url, index) => (
-        <Tile
-          key={index}
-          index={index}
-          busy={busySlots[index] === true}
-          label={`${placeholder} ${index + 1}`}
-          gap={gap}
-          onPress={handlerFor(index)}
-        >
-          <Image source={{ uri: url }} resizeMode="cover" style={styles.image} />
-        </Tile>
+        <View key={index} style={[styles.filledTile, { marginLeft: gap, marginTop: gap }]}>
+          <Tile
+            index={index}
+            busy={busySlots[index] === true}
+            label={`${placeholder} ${index + 1}`}
+            gap={0}
+            onPress={handlerFor(index)}
+          >
+            <Image source={{ uri: url }} resizeMode="cover" style={styles.image} />
+          </Tile>
+          <RemoveButton index={index} disabled={!removable} onPress={removerFor(index)} />
+        </View>
       ))}
       {imageURLList.length < maxImages && (
         <Tile
@@ -205,6 +267,31 @@ const makeStyles = (palette: Palette) =>
     tile: {
       width: TILE_SIDE,
       height: TILE_SIDE,
+    },
+    filledTile: {
+      width: TILE_SIDE,
+      height: TILE_SIDE,
+    },
+    remove: {
+      position: 'absolute',
+      top: -REMOVE_OVERHANG,
+      right: -REMOVE_OVERHANG,
+      width: REMOVE_SIDE,
+      height: REMOVE_SIDE,
+      borderRadius: REMOVE_SIDE / 2,
+      alignItems: 'center',
+      justifyContent: 'center',
+      // Solid, with a white ring, so that it shows on a dark picture and on a light one alike.
+      backgroundColor: palette.lightFormLabelText,
+      borderWidth: 1.5,
+      borderColor: palette.white,
+    },
+    removeDisabled: { opacity: 0.4 },
+    removeMark: {
+      color: palette.white,
+      fontSize: 16,
+      lineHeight: 18,
+      fontWeight: 'bold',
     },
     image: {
       width: TILE_SIDE,

@@ -11,6 +11,9 @@ export interface AlertOptions {
 
 export interface ConfirmOptions extends AlertOptions {
   onDecline?: () => void;
+  /** The buttons' words where 确定 and 取消 would not say what each does. */
+  acceptText?: string;
+  declineText?: string;
 }
 
 export interface DialogButton {

@@ -194,3 +194,15 @@ test('a cover upload that ends after the form was left does not refill it; the n
   expect(errors).not.toHaveBeenCalled();
   errors.mockRestore();
 });
+
+test('an uploaded cover is taken away by its ×, and the form then asks for one again', async () => {
+  pick.mockResolvedValue(await pickedPicture());
+  const { store } = renderForm();
+  fireEvent.press(cover());
+  await waitFor(() => expect(screen.getByRole('button', { name: '删除图片' })).toBeOnTheScreen());
+
+  fireEvent.press(screen.getByRole('button', { name: '删除图片' }));
+  expect(store.getState().eventList.createDetail.image_url).toBe('');
+  expect(screen.getByTestId('upload-placeholder')).toBeOnTheScreen();
+  expect(screen.queryByRole('button', { name: '删除图片' })).toBeNull();
+});

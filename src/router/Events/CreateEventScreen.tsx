@@ -11,6 +11,7 @@ import { FormDateRow, FormOptionRow, FormTextRow } from '../../components/Common
 import type { FormOption } from '../../components/Common/Form';
 import { CreateFormFrame } from '../../components/Common/Form/CreateFormFrame';
 import { useCreateForm } from '../../components/Common/Form/useCreateForm';
+import { useFormDraft } from '../../components/Common/Form/useFormDraft';
 import { ImageUploader } from '../../components/Common/ImageUploader';
 import { keyboardTypes } from '../../constants/enums';
 import { eventTypes } from '../../constants/events';
@@ -18,6 +19,7 @@ import { texts } from '../../constants/texts';
 import { useAppDispatch, useAppSelector } from '../../store';
 import type { EventCreateForm, EventCreateFormKey, EventType } from '../../types/records';
 import { showAlert } from '../../utils/dialogs';
+import { isBlankEventDraft, readEventDraft, eventDraftPictures } from '../../utils/formDrafts';
 
 const COVER_SIZE = { width: 355, height: 170 };
 
@@ -32,6 +34,22 @@ export function CreateEventScreen(): React.JSX.Element {
   const form = useAppSelector((state) => state.eventList.createDetail);
   const { keyboardShown, onFieldFocus, onFieldBlur, uploading, onUploadStatusChange, isOpen } =
     useCreateForm(clearCreateEventDetail);
+  const restoreDraft = useCallback(
+    (draft: EventCreateForm) => {
+      for (const [key, value] of Object.entries(draft) as [EventCreateFormKey, string | number][]) {
+        if (value !== undefined) dispatch(updateEventCreateFormItem(key, value));
+      }
+    },
+    [dispatch],
+  );
+  useFormDraft({
+    draftKey: 'event',
+    form,
+    read: readEventDraft,
+    isBlank: isBlankEventDraft,
+    restore: restoreDraft,
+    pictures: eventDraftPictures,
+  });
 
   const handleFormItemChange = useCallback(
     (key: EventCreateFormKey) => (value: string | number) =>
@@ -45,6 +63,11 @@ export function CreateEventScreen(): React.JSX.Element {
       if (isOpen()) dispatch(updateEventCreateFormItem('image_url', url));
     },
     [dispatch, isOpen],
+  );
+
+  const handleCoverRemove = useCallback(
+    () => dispatch(updateEventCreateFormItem('image_url', '')),
+    [dispatch],
   );
 
   const handleCreate = () => {
@@ -116,6 +139,7 @@ export function CreateEventScreen(): React.JSX.Element {
         imageURL={form.image_url ?? ''}
         placeholder={texts.PLEASE_UPLOAD_EVENT_COVER_IMAGE}
         onChange={handleCoverChange}
+        onRemove={handleCoverRemove}
         onStatusChange={onUploadStatusChange}
       />
     </CreateFormFrame>

@@ -1,16 +1,19 @@
-import React, { useEffect, useMemo } from 'react';
+import React, { useCallback, useEffect, useMemo } from 'react';
 
 import { clearMessageContent, sendMessage, updateMessageContent } from '../../actions/message';
+import { useFormDraft } from '../../components/Common/Form/useFormDraft';
 import { SendMessageForm } from '../../components/Profile/SendMessageForm';
 import { texts } from '../../constants/texts';
 import { draftFor } from '../../reducers/message';
 import { useAppDispatch, useAppSelector } from '../../store';
+import { messageDraftKey } from '../../utils/drafts';
+import { isBlankMessageDraft, readMessageDraft } from '../../utils/formDrafts';
 import { useSceneParams } from '../Common/useSceneParams';
 import { popScene } from '../navigator';
 
 const NO_NAMES: readonly string[] = [];
 
-/** Writes one text to one member or to a group; a text left unsent is dropped with the scene. */
+/** Writes one text to one member or to a group; a text left unsent is kept as a draft for them. */
 export function SendMessageScreen(): React.JSX.Element {
   const dispatch = useAppDispatch();
   const params = useSceneParams<'SEND_MESSAGE'>();
@@ -23,6 +26,18 @@ export function SendMessageScreen(): React.JSX.Element {
     [idsKey],
   );
   const messageContent = useAppSelector((state) => draftFor(state.message, receiveUserIds));
+
+  const restoreDraft = useCallback(
+    (text: string) => dispatch(updateMessageContent(text, receiveUserIds)),
+    [dispatch, receiveUserIds],
+  );
+  useFormDraft({
+    draftKey: messageDraftKey(receiveUserIds),
+    form: messageContent,
+    read: readMessageDraft,
+    isBlank: isBlankMessageDraft,
+    restore: restoreDraft,
+  });
 
   useEffect(
     () => () => {

@@ -10,6 +10,7 @@ import { uploadCategories } from '../../api/upload';
 import { FormTextRow } from '../../components/Common/Form';
 import { CreateFormFrame } from '../../components/Common/Form/CreateFormFrame';
 import { useCreateForm } from '../../components/Common/Form/useCreateForm';
+import { useFormDraft } from '../../components/Common/Form/useFormDraft';
 import { MultiImageUploader } from '../../components/Common/MultiImageUploader';
 import { CategoryPickerRow } from '../../components/Secondhand/CategoryPickerRow';
 import { colors } from '../../constants/colors';
@@ -21,6 +22,12 @@ import {
 } from '../../constants/secondhand';
 import { texts } from '../../constants/texts';
 import { useAppDispatch, useAppSelector } from '../../store';
+import type { SecondhandCreateForm } from '../../types/records';
+import {
+  isBlankSecondhandDraft,
+  readSecondhandDraft,
+  secondhandDraftPictures,
+} from '../../utils/formDrafts';
 
 /** The form that puts an item on sale: price, category, description and up to nine pictures. */
 export function SecondhandCreateScreen(): React.JSX.Element {
@@ -29,6 +36,23 @@ export function SecondhandCreateScreen(): React.JSX.Element {
   // An item sent while one of its pictures is on its way would go on sale without it.
   const { keyboardShown, onFieldFocus, onFieldBlur, uploading, onUploadStatusChange, isOpen } =
     useCreateForm(clearSecondhandCreateDetail);
+  const restoreDraft = useCallback(
+    (draft: SecondhandCreateForm) => {
+      dispatch(secondhandCreateFormUpdate('price', draft.price));
+      dispatch(secondhandCreateFormUpdate('category', draft.category));
+      dispatch(secondhandCreateFormUpdate('description', draft.description));
+      dispatch(secondhandCreateFormUpdate('images', draft.images));
+    },
+    [dispatch],
+  );
+  useFormDraft({
+    draftKey: 'secondhandItem',
+    form,
+    read: readSecondhandDraft,
+    isBlank: isBlankSecondhandDraft,
+    restore: restoreDraft,
+    pictures: secondhandDraftPictures,
+  });
 
   const handlePriceChange = useCallback(
     (text: string) => dispatch(secondhandCreateFormUpdate('price', text)),

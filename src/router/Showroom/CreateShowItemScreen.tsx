@@ -11,6 +11,7 @@ import { FormOptionRow, FormTextRow } from '../../components/Common/Form';
 import type { FormOption } from '../../components/Common/Form';
 import { CreateFormFrame } from '../../components/Common/Form/CreateFormFrame';
 import { useCreateForm } from '../../components/Common/Form/useCreateForm';
+import { useFormDraft } from '../../components/Common/Form/useFormDraft';
 import { MultiImageUploader } from '../../components/Common/MultiImageUploader';
 import { colors } from '../../constants/colors';
 import { showCategories } from '../../constants/showroom';
@@ -18,6 +19,7 @@ import { texts } from '../../constants/texts';
 import { useAppDispatch, useAppSelector } from '../../store';
 import type { ShowCreateForm } from '../../types/records';
 import { showConfirm } from '../../utils/dialogs';
+import { isBlankShowDraft, readShowDraft, showDraftPictures } from '../../utils/formDrafts';
 
 type PostCategory = ShowCreateForm['category'];
 
@@ -33,6 +35,22 @@ export function CreateShowItemScreen(): React.JSX.Element {
   // Several pictures may be on their way at once; the post waits for all of them.
   const { keyboardShown, onFieldFocus, onFieldBlur, uploading, onUploadStatusChange, isOpen } =
     useCreateForm(clearCreateShowroomItem);
+  const restoreDraft = useCallback(
+    (draft: ShowCreateForm) => {
+      dispatch(updateShowroomItemCreateForm('category', draft.category));
+      dispatch(updateShowroomItemCreateForm('text', draft.text));
+      dispatch(updateShowroomItemCreateForm('images', draft.images));
+    },
+    [dispatch],
+  );
+  useFormDraft({
+    draftKey: 'showItem',
+    form,
+    read: readShowDraft,
+    isBlank: isBlankShowDraft,
+    restore: restoreDraft,
+    pictures: showDraftPictures,
+  });
 
   const handleCategoryChange = useCallback(
     (value: PostCategory) => dispatch(updateShowroomItemCreateForm('category', value)),
