@@ -15,23 +15,32 @@ const groups = Array.from({ length: Math.ceil(scenes.length / GROUP_SIZE) }, (_,
   scenes.slice(index * GROUP_SIZE, (index + 1) * GROUP_SIZE),
 );
 
-test.describe('axe finds nothing against WCAG 2.1 A and AA on any scene a member reaches', () => {
-  for (const group of groups) {
-    test(`${group[0].name} … ${group.at(-1)!.name}`, async ({ page, request, service }) => {
-      test.setTimeout(20_000 + group.length * 6_000);
-      const world = await readSceneWorld(request, service.baseUrl);
-      const signedIn: { current: Account | null } = { current: null };
-      const faults: Record<string, string[]> = {};
-      for (const scene of group) {
-        await openScene(page, scene, world, signedIn);
-        // Contrast with the default palette is checked on its own, with increased contrast asked for.
-        const found = await axeFaults(page, ['color-contrast']);
-        if (found.length > 0) faults[scene.name] = found;
-      }
-      expect(faults).toEqual({});
-    });
-  }
-});
+// With the default palette, contrast is the design's own and is left out; with increased contrast asked
+// for, the app switches to its strong colours and every rule holds, contrast included.
+const palettes = [
+  { title: 'the default palette', contrast: 'no-preference', skipped: ['color-contrast'] },
+  { title: 'increased contrast', contrast: 'more', skipped: [] },
+] as const;
+
+for (const palette of palettes) {
+  test.describe(`axe finds nothing against WCAG 2.1 A and AA on any scene a member reaches, with ${palette.title}`, () => {
+    for (const group of groups) {
+      test(`${group[0].name} … ${group.at(-1)!.name}`, async ({ page, request, service }) => {
+        test.setTimeout(20_000 + group.length * 6_000);
+        await page.emulateMedia({ contrast: palette.contrast });
+        const world = await readSceneWorld(request, service.baseUrl);
+        const signedIn: { current: Account | null } = { current: null };
+        const faults: Record<string, string[]> = {};
+        for (const scene of group) {
+          await openScene(page, scene, world, signedIn);
+          const found = await axeFaults(page, [...palette.skipped]);
+          if (found.length > 0) faults[scene.name] = found;
+        }
+        expect(faults).toEqual({});
+      });
+    }
+  });
+}
 
 /** What has the keyboard's focus, by the name a screen reader gives it. */
 function focusedName(page: Page): Promise<string> {
