@@ -1,6 +1,5 @@
 /** The console's own words. */
 export const consoleTexts = {
-  IMPORT_ON_COMPUTER: '请在电脑浏览器中打开管理后台导入员工名单',
   CHOOSE_FILE: '选择员工名单文件',
   CHOOSE_OTHER_FILE: '重新选择文件',
   IMPORT_HINT:
