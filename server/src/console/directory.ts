@@ -147,6 +147,22 @@ export const directoryConsoleRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext
   const { db, clock } = ctx;
   const previews = new Map<string, HeldPreview>();
   const readMember = memberReader(db);
+  // A member's record before and after a console action on it, as the audit log keeps it.
+  const auditMemberChange = (
+    adminId: number,
+    kind: string,
+    id: number,
+    before: ReturnType<typeof readMember>,
+    at: number,
+  ) =>
+    recordAudit(db, {
+      adminId,
+      kind,
+      target: `member:${id}`,
+      before: auditedMember(before),
+      after: auditedMember(readMember(id)),
+      at,
+    });
 
   const dropStale = (now: number) => {
     for (const [token, held] of previews) {
@@ -354,14 +370,7 @@ export const directoryConsoleRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext
         );
         // A changed number is a changed sign-in: whoever holds a session under the old one signs in again.
         if (before.phone_number !== body.phone_number) revokeMemberSessions(db, body.id, now);
-        recordAudit(db, {
-          adminId: memberId,
-          kind: 'member.edit',
-          target: `member:${body.id}`,
-          before: auditedMember(before),
-          after: auditedMember(readMember(body.id)),
-          at: now,
-        });
+        auditMemberChange(memberId, 'member.edit', body.id, before, now);
       })();
       return {};
     },
@@ -385,14 +394,7 @@ export const directoryConsoleRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext
           id,
         );
         revokeMemberSessions(db, id, now);
-        recordAudit(db, {
-          adminId: memberId,
-          kind: 'member.deactivate',
-          target: `member:${id}`,
-          before: auditedMember(before),
-          after: auditedMember(readMember(id)),
-          at: now,
-        });
+        auditMemberChange(memberId, 'member.deactivate', id, before, now);
       })();
       return {};
     },
@@ -411,14 +413,7 @@ export const directoryConsoleRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext
         db.prepare('UPDATE members SET deactivated_at = NULL, posts_hidden = 0 WHERE id = ?').run(
           id,
         );
-        recordAudit(db, {
-          adminId: memberId,
-          kind: 'member.reactivate',
-          target: `member:${id}`,
-          before: auditedMember(before),
-          after: auditedMember(readMember(id)),
-          at: now,
-        });
+        auditMemberChange(memberId, 'member.reactivate', id, before, now);
       })();
       return {};
     },
