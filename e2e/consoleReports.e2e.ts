@@ -1,28 +1,22 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { demoAccounts, expect, followServiceClock, test } from './fixtures';
-import { button, serviceData, serviceSession, signInAs, text, visible, tabNamed } from './helpers';
+import { demoAccounts, expect, test } from './fixtures';
+import {
+  button,
+  serviceData,
+  serviceSession,
+  signInAs,
+  text,
+  visible,
+  tabNamed,
+  colleaguePage,
+} from './helpers';
 import type { Account } from './helpers';
 import { wheelUntilVisible } from './scrolling';
 import type { ShowItem } from '../contract/showroom';
 
 const viewport = { width: 1280, height: 800 };
 test.use({ viewport });
-
-/** The administrator's browser beside the member's, on the same clock. */
-async function secondBrowser(
-  browser: Browser,
-  service: { baseUrl: string; now(): number },
-): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: service.baseUrl,
-    viewport,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  await followServiceClock(context, service);
-  return context.newPage();
-}
 
 /** Signs in and opens one part of the console from 个人中心. */
 async function openConsole(page: Page, part: string, account: Account = demoAccounts.admin) {
@@ -66,7 +60,7 @@ test('a member reports a post; the administrator hides it from the queue and the
   await expect(text(page, '举报成功')).toBeVisible();
 
   // The administrator finds it first in the queue, with its author and the report.
-  const admin = await secondBrowser(browser, service);
+  const admin = await colleaguePage(browser, service, viewport);
   await openConsole(admin, '举报处理');
   await expect(visible(admin.getByRole('tab', { name: '待处理' }))).toHaveAttribute(
     'aria-selected',
@@ -109,7 +103,7 @@ test('a notice the administrator publishes reaches a member on the homepage stri
   service,
 }) => {
   const notice = '本周六上午九点总部大楼消防演练，请各位同事提前安排工作。';
-  const admin = await secondBrowser(browser, service);
+  const admin = await colleaguePage(browser, service, viewport);
   await openConsole(admin, '公告管理');
   await expect(visible(admin.getByRole('radio', { name: '全集团' }))).toBeChecked();
 

@@ -1,8 +1,8 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
 
 import sharp from 'sharp';
 
-import { demoAccounts, expect } from './fixtures';
+import { demoAccounts, expect, followServiceClock } from './fixtures';
 import type { LoginReply } from '../contract/account';
 
 // Screens below the top of a stack stay mounted on the web, so every lookup is narrowed to what is visible.
@@ -207,4 +207,20 @@ export async function serviceData<T>(
   account: Account = demoAccounts.member,
 ): Promise<T> {
   return (await serviceSession(request, baseUrl, account)).get<T>(path);
+}
+
+/** A second member's browser beside the first, on the same clock, in the organisation's zone. */
+export async function colleaguePage(
+  browser: Browser,
+  service: { baseUrl: string; now(): number },
+  viewport: { width: number; height: number } = { width: 375, height: 812 },
+): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: service.baseUrl,
+    viewport,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  await followServiceClock(context, service);
+  return context.newPage();
 }

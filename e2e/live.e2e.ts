@@ -1,6 +1,6 @@
-import type { APIRequestContext, Browser, Page, WebSocketRoute } from '@playwright/test';
+import type { APIRequestContext, Page, WebSocketRoute } from '@playwright/test';
 
-import { demoAccounts, expect, followServiceClock, test } from './fixtures';
+import { demoAccounts, expect, test } from './fixtures';
 import type { InboxReply } from '../contract/profile';
 import {
   button,
@@ -11,6 +11,7 @@ import {
   text,
   visible,
   inboxEntry,
+  colleaguePage,
 } from './helpers';
 
 /** The 个人 tab as it reads with this many unread entries. */
@@ -33,21 +34,6 @@ async function withNoticesRead(request: APIRequestContext, baseUrl: string): Pro
     await request.get(`${baseUrl}/api/v1/messages`, { headers: member.headers })
   ).json()) as InboxReply;
   return inbox.unread_count;
-}
-
-/** A second member's browser, on the same clock as the first. */
-async function colleaguePage(
-  browser: Browser,
-  service: { baseUrl: string; now(): number },
-): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: service.baseUrl,
-    viewport: { width: 375, height: 812 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  await followServiceClock(context, service);
-  return context.newPage();
 }
 
 test('a colleague’s comment badges the 个人 tab within two seconds, and a message shows in the open conversation, with no reload', async ({

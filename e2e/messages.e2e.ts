@@ -1,6 +1,6 @@
-import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { demoAccounts, expect, followServiceClock, test } from './fixtures';
+import { demoAccounts, expect, test } from './fixtures';
 import type { InboxReply } from '../contract/profile';
 import {
   button,
@@ -11,6 +11,7 @@ import {
   tabNamed,
   text,
   visible,
+  colleaguePage,
 } from './helpers';
 import type { Account } from './helpers';
 
@@ -117,21 +118,6 @@ test('a system message about an event opens that event', async ({ page }) => {
     visible(page.getByRole('button')).filter({ hasText: /^欢迎加入Velmora/ }),
   ).toHaveCount(0);
 });
-
-/** A second member's browser, on the same clock as the first. */
-async function colleaguePage(
-  browser: Browser,
-  service: { baseUrl: string; now(): number },
-): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: service.baseUrl,
-    viewport: { width: 375, height: 812 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-  });
-  await followServiceClock(context, service);
-  return context.newPage();
-}
 
 test('a member writes to a colleague from the profile and in the conversation; the colleague finds both in the inbox', async ({
   page,
