@@ -23,6 +23,7 @@ import type { AppDispatch } from '../../storeTypes';
 import { showConfirm } from '../../utils/dialogs';
 import { handleError } from '../../utils/handleError';
 import { showToast } from '../../utils/toast';
+import { ConsoleChoice } from './consoleParts';
 import { consoleTexts } from './consoleTexts';
 
 const noticeLength = 500;
@@ -244,24 +245,14 @@ export function NoticeManagementScreen(): React.JSX.Element {
         <Text style={styles.count}>{`${[...content].length}/${noticeLength}`}</Text>
         <Text style={styles.label}>{consoleTexts.NOTICE_AUDIENCE}</Text>
         <View style={styles.audiences} role="radiogroup" aria-label={consoleTexts.NOTICE_AUDIENCE}>
-          {choices.map((choice) => {
-            const checked = choice.id === audience;
-            return (
-              <Pressable
-                key={choice.id}
-                accessibilityRole="radio"
-                accessibilityLabel={choice.name}
-                accessibilityState={{ checked }}
-                aria-checked={checked}
-                onPress={() => setAudience(choice.id)}
-                style={[styles.audience, checked && styles.audienceChecked]}
-              >
-                <Text style={[styles.audienceText, checked && styles.audienceTextChecked]}>
-                  {choice.name}
-                </Text>
-              </Pressable>
-            );
-          })}
+          {choices.map((choice) => (
+            <ConsoleChoice
+              key={choice.id}
+              title={choice.name}
+              selected={choice.id === audience}
+              onPress={() => setAudience(choice.id)}
+            />
+          ))}
         </View>
         <View style={styles.actions}>
           <Button
@@ -307,18 +298,6 @@ const styles = StyleSheet.create({
   editInput: { minHeight: 72, marginBottom: 6 },
   count: { alignSelf: 'flex-end', fontSize: 12, color: colors.commentTime, marginVertical: 4 },
   audiences: { flexDirection: 'row', flexWrap: 'wrap' },
-  audience: {
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: colors.searchBarBorder,
-    marginRight: 8,
-    marginBottom: 8,
-  },
-  audienceChecked: { borderColor: colors.primary, backgroundColor: colors.primary },
-  audienceText: { fontSize: 13, color: colors.lightFormValueText },
-  audienceTextChecked: { color: colors.white },
   actions: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
   button: {
     paddingHorizontal: 16,

@@ -19,6 +19,7 @@ import {
 import { deactivateMemberRequest } from '../../api/console';
 import type { ReportedItem, ReportQueueView } from '../../api/consoleReports';
 import { AvatarImage } from '../../components/Common/AvatarImage';
+import { tabProps, useTabKeys } from '../../components/Common/TabRow';
 import { colors } from '../../constants/colors';
 import { useAppDispatch } from '../../store';
 import type { AppDispatch } from '../../storeTypes';
@@ -280,6 +281,9 @@ export function ReportQueueScreen(): React.JSX.Element {
   const app = useAppDispatch();
   const [state, local] = useReducer(reportQueueReducer, initialReportQueueState);
   const { view } = state;
+  const tabRow = useRef<View>(null);
+  const chosenTab = views.findIndex((tab) => tab.view === view);
+  const tabStop = useTabKeys(tabRow, chosenTab);
 
   useEffect(() => {
     void loadView(view, local, app);
@@ -293,16 +297,14 @@ export function ReportQueueScreen(): React.JSX.Element {
 
   return (
     <View style={styles.screen}>
-      <View style={styles.tabs} role="tablist">
-        {views.map((tab) => {
+      <View ref={tabRow} style={styles.tabs} accessibilityRole="tablist">
+        {views.map((tab, index) => {
           const selected = tab.view === view;
           return (
             <Pressable
               key={tab.view}
-              accessibilityRole="tab"
+              {...tabProps(index, chosenTab, tabStop)}
               accessibilityLabel={tab.title}
-              accessibilityState={{ selected }}
-              aria-selected={selected}
               onPress={() => local({ type: 'VIEW_CHOSEN', view: tab.view })}
               style={[styles.tab, selected && styles.tabSelected]}
             >
