@@ -74,6 +74,8 @@ const settledModal = (page: Page) => page.locator('[role="dialog"][aria-modal="t
 const company = '星澜控股集团有限公司';
 const myDepartment = '人力资源部';
 const member = demoAccounts.member;
+// The console's scenes are an administrator's.
+const admin = demoAccounts.admin;
 
 /**
  * Every scene a member reaches, and how. The accessibility checks walk this list; a scene added to the
@@ -337,6 +339,60 @@ export const scenes: readonly Scene[] = [
       await button(page, '查看大图').first().click();
     },
   },
+  {
+    name: '消息通知',
+    account: member,
+    address: () => '/profile/notice-settings',
+    shown: heading('消息通知'),
+  },
+  {
+    name: '管理后台',
+    account: admin,
+    address: () => '/profile/console',
+    shown: heading('管理后台'),
+  },
+  {
+    name: '导入员工名单',
+    account: admin,
+    address: () => '/profile/console-import',
+    shown: heading('导入员工名单'),
+  },
+  {
+    name: '员工管理',
+    account: admin,
+    address: () => '/profile/console-members',
+    shown: heading('员工管理'),
+  },
+  {
+    name: '员工信息',
+    account: admin,
+    address: () => '/profile/console-member-form',
+    shown: heading('员工信息'),
+  },
+  {
+    name: '公司与部门',
+    account: admin,
+    address: () => '/profile/console-units',
+    shown: heading('公司与部门'),
+  },
+  {
+    name: '操作记录',
+    account: admin,
+    address: () => '/profile/console-audit',
+    shown: heading('操作记录'),
+  },
+  {
+    name: '举报处理',
+    account: admin,
+    address: () => '/profile/console-reports',
+    shown: heading('举报处理'),
+  },
+  {
+    name: '公告管理',
+    account: admin,
+    address: () => '/profile/console-notices',
+    shown: heading('公告管理'),
+  },
 ];
 
 /** Signs in as the scene asks (once per account on a page), opens it, and waits until it has drawn. */
@@ -347,6 +403,10 @@ export async function openScene(
   signedInAs: { current: Account | null },
 ): Promise<void> {
   if (scene.account && signedInAs.current !== scene.account) {
+    if (signedInAs.current !== null) {
+      // Another member is signed in: the page forgets them, as signing out would, before the next one.
+      await page.evaluate(() => window.localStorage.clear());
+    }
     await signInAs(page, scene.account);
     signedInAs.current = scene.account;
   }
