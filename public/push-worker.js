@@ -2,8 +2,79 @@
  * Shows the service's push notices while the app is closed, and opens the app where a notice's inbox
  * entry leads when it is tapped: in a page of the app already open (focused and told where to go), or
  * in a new one.
+ *
+ * It also lets the app start without a connection: the page, its scripts and the pictures already seen
+ * are answered from a cache when the network does not answer. The app's own requests to the service are
+ * left alone; the app keeps the replies it read in IndexedDB itself.
  */
 const openNoticeMessage = 'velmora-open-notice';
+
+/** The page and its scripts; the app's page (src/utils/offlineShell.web.ts) fills it with what it loaded. */
+const shellCache = 'velmora-shell';
+const pictureCache = 'velmora-pictures';
+/** Pictures seen most recently are kept; the oldest go first. */
+const keptPictures = 400;
+/** Every address of the app is answered by the same page. */
+const shellPage = '/';
+// The bundler names these after their content, so what is kept under a name never goes stale.
+const hashedFile =
+  /^\/(?:_expo\/static|assets)\/.*[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[0-9a-z]+$/i;
+
+async function fromNetworkKeeping(request, cacheName, key) {
+  const response = await fetch(request);
+  if (response.ok) {
+    const cache = await caches.open(cacheName);
+    await cache.put(key, response.clone());
+  }
+  return response;
+}
+
+async function keptFirst(request, cacheName) {
+  const kept = await caches.match(request, { cacheName });
+  return kept || fromNetworkKeeping(request, cacheName, request);
+}
+
+async function networkFirst(request, cacheName, key) {
+  try {
+    return await fromNetworkKeeping(request, cacheName, key);
+  } catch (error) {
+    const kept = await caches.match(key, { cacheName });
+    if (kept) return kept;
+    throw error;
+  }
+}
+
+async function trimPictures() {
+  const cache = await caches.open(pictureCache);
+  const keys = await cache.keys();
+  await Promise.all(
+    keys.slice(0, Math.max(0, keys.length - keptPictures)).map((key) => cache.delete(key)),
+  );
+}
+
+async function picture(request) {
+  const kept = await caches.match(request, { cacheName: pictureCache });
+  if (kept) return kept;
+  const response = await fromNetworkKeeping(request, pictureCache, request);
+  trimPictures().catch(() => undefined);
+  return response;
+}
+
+self.addEventListener('fetch', (event) => {
+  const { request } = event;
+  if (request.method !== 'GET') return;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin || url.pathname.startsWith('/api/')) return;
+  if (request.mode === 'navigate') {
+    event.respondWith(networkFirst(request, shellCache, shellPage));
+  } else if (url.pathname.startsWith('/uploads/')) {
+    event.respondWith(picture(request));
+  } else if (hashedFile.test(url.pathname)) {
+    event.respondWith(keptFirst(request, shellCache));
+  } else {
+    event.respondWith(networkFirst(request, shellCache, request));
+  }
+});
 
 self.addEventListener('install', () => {
   self.skipWaiting();

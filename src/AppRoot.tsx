@@ -7,12 +7,14 @@ import { AppSurface } from './components/Common/AppSurface';
 import { BusyOverlay } from './components/Common/BusyOverlay';
 import { CommentComposerHost } from './components/Common/CommentComposer';
 import { DialogHost } from './components/Common/DialogHost';
+import { KeptContentLine } from './components/Common/KeptContentLine';
 import { GhostTapLayer } from './components/Common/GhostTapLayer';
 import { ImageProcessingOverlay } from './components/Common/ImageProcessingOverlay';
 import { SceneMap } from './router';
 import { openAppAddress } from './router/openAddress';
 import { store } from './store';
 import { keepHiddenInert } from './utils/hiddenIsInert';
+import { keepAppShellOffline } from './utils/offlineShell';
 import { listenForNoticeTaps } from './utils/pushChannel';
 import { ToastHost } from './utils/toast';
 
@@ -22,6 +24,10 @@ export function AppRoot(): React.JSX.Element {
   useEffect(() => keepHiddenInert(), []);
   // A tapped push notice opens where its inbox entry leads.
   useEffect(() => listenForNoticeTaps(openAppAddress), []);
+  // Failing to keep the app for offline starts costs nothing now.
+  useEffect(() => {
+    keepAppShellOffline().catch(() => undefined);
+  }, []);
   return (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -29,6 +35,7 @@ export function AppRoot(): React.JSX.Element {
           <ActionSheetHost>
             <AppSurface>
               <SceneMap />
+              <KeptContentLine />
               <BusyOverlay />
               <ImageProcessingOverlay />
               <CommentComposerHost />

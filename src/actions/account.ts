@@ -28,6 +28,7 @@ import type { AuthFormField } from '../types/records';
 import { keepSignInGroup, replaceStack } from '../router/navigator';
 import type { AppThunk } from '../storeTypes';
 import { handleError } from '../utils/handleError';
+import { readCache } from '../api/readCache';
 import { getToken, removeToken, removeUser, setToken, setUser } from '../utils/storage';
 import { showToast } from '../utils/toast';
 
@@ -235,7 +236,8 @@ export function logout(): AppThunk {
     } catch (error) {
       await handleError(error, dispatch, { fromLogout: true });
     }
-    const removals = await Promise.allSettled([removeToken(), removeUser()]);
+    // What was read and written under this account stays with it, not with the device.
+    const removals = await Promise.allSettled([removeToken(), removeUser(), readCache.forget()]);
     const failure = removals.find((result) => result.status === 'rejected');
     if (failure) {
       await handleError(failure.reason, dispatch, { fromLogout: true });

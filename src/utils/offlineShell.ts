@@ -1,0 +1,5 @@
+import type { KeepAppShellOffline } from './offlineShellTypes';
+
+// A phone's app carries its scripts in its bundle and its pictures in the image cache: it starts
+// without a connection as it is.
+export const keepAppShellOffline: KeepAppShellOffline = async () => undefined;
