@@ -2,6 +2,7 @@ import React, { useEffect } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { startOutbox } from './actions/outbox';
 import { ActionSheetHost } from './components/Common/ActionSheet';
 import { AppSurface } from './components/Common/AppSurface';
 import { BusyOverlay } from './components/Common/BusyOverlay';
@@ -24,6 +25,8 @@ export function AppRoot(): React.JSX.Element {
   useEffect(() => keepHiddenInert(), []);
   // A tapped push notice opens where its inbox entry leads.
   useEffect(() => listenForNoticeTaps(openAppAddress), []);
+  // Writes kept from an earlier run go as soon as the service answers.
+  useEffect(() => store.dispatch(startOutbox()), []);
   // Failing to keep the app for offline starts costs nothing now.
   useEffect(() => {
     keepAppShellOffline().catch(() => undefined);

@@ -1,3 +1,5 @@
+import { forgetOutbox } from '../api/outbox';
+import { readCache } from '../api/readCache';
 import {
   loginRequest,
   logoutRequest,
@@ -28,9 +30,9 @@ import type { AuthFormField } from '../types/records';
 import { keepSignInGroup, replaceStack } from '../router/navigator';
 import type { AppThunk } from '../storeTypes';
 import { handleError } from '../utils/handleError';
-import { readCache } from '../api/readCache';
 import { getToken, removeToken, removeUser, setToken, setUser } from '../utils/storage';
 import { showToast } from '../utils/toast';
+import { cancelOutboxRetry } from './outbox';
 
 export interface FormUpdate {
   prop: AuthFormField;
@@ -237,7 +239,13 @@ export function logout(): AppThunk {
       await handleError(error, dispatch, { fromLogout: true });
     }
     // What was read and written under this account stays with it, not with the device.
-    const removals = await Promise.allSettled([removeToken(), removeUser(), readCache.forget()]);
+    cancelOutboxRetry();
+    const removals = await Promise.allSettled([
+      removeToken(),
+      removeUser(),
+      readCache.forget(),
+      forgetOutbox(),
+    ]);
     const failure = removals.find((result) => result.status === 'rejected');
     if (failure) {
       await handleError(failure.reason, dispatch, { fromLogout: true });

@@ -506,22 +506,6 @@ describe('a failed request changes no copy', () => {
     ['the detail', (id: number) => fetchSecondhandDetail(id, jest.fn())],
     ['a thumbs-up', (id: number, seller: number) => addSecondhandThumbUp(id, seller)],
     ['a cancel', (id: number, seller: number) => cancelSecondhandThumbUp(id, seller)],
-    [
-      'a comment',
-      (id: number, seller: number) =>
-        addSecondhandComment({ id, content: '在吗', creatorId: seller }),
-    ],
-    [
-      'a reply',
-      (id: number, seller: number) =>
-        replySecondhandComment({
-          id,
-          content: '在',
-          replyId: 2,
-          replyName: '某人',
-          creatorId: seller,
-        }),
-    ],
     ['a comment deletion', (id: number, seller: number) => deleteSecondhandComment(id, 1, seller)],
     ['the deal', (id: number) => secondhandConfirmDeal({ id })],
   ])('%s', async (_, action) => {

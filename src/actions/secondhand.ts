@@ -1,5 +1,4 @@
 import {
-  addSecondhandCommentRequest,
   addSecondhandThumbUpRequest,
   cancelSecondhandThumbUpRequest,
   createSecondhandRequest,
@@ -44,14 +43,13 @@ import { showToast } from '../utils/toast';
 import { toggleFullScreenModal } from './fullScreenModal';
 import {
   secondhandCommentDeleteFanOut,
-  secondhandCommentFanOut,
   secondhandDealFanOut,
   secondhandDeleteFanOut,
-  secondhandReplyFanOut,
   secondhandThumbUpCancelFanOut,
   secondhandThumbUpFanOut,
 } from './secondhandFanOut';
 import type { SecondhandFanOut } from './secondhandFanOut';
+import { sendOrQueue } from './outbox';
 import { clearCommentContent } from './textInputModal';
 import { createUnderWayGuard } from './underWay';
 
@@ -289,11 +287,17 @@ export function addSecondhandComment({ id, content, creatorId }: NewSecondhandCo
   return async (dispatch) => {
     dispatch(clearCommentContent());
     try {
-      const user = await getUser();
-      const { id: commentId } = await addSecondhandCommentRequest(id, content, 0);
-      dispatchAll(
-        dispatch,
-        secondhandCommentFanOut({ secondhandId: id, user, commentId, content, creatorId }),
+      // One made while the service cannot be reached waits in the outbox.
+      await dispatch(
+        sendOrQueue({
+          type: 'comment',
+          kind: 'secondhand',
+          itemId: id,
+          creatorId,
+          content,
+          replyId: 0,
+          replyName: '',
+        }),
       );
     } catch (error) {
       await handleError(error, dispatch);
@@ -311,15 +315,16 @@ export function replySecondhandComment({
   return async (dispatch) => {
     dispatch(clearCommentContent());
     try {
-      const user = await getUser();
-      const { id: commentId } = await addSecondhandCommentRequest(id, content, replyId);
-      dispatchAll(
-        dispatch,
-        secondhandReplyFanOut(
-          { secondhandId: id, user, commentId, content, creatorId },
+      await dispatch(
+        sendOrQueue({
+          type: 'comment',
+          kind: 'secondhand',
+          itemId: id,
+          creatorId,
+          content,
           replyId,
           replyName,
-        ),
+        }),
       );
     } catch (error) {
       await handleError(error, dispatch);

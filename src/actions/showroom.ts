@@ -1,6 +1,5 @@
 import { errorNames } from '../api/constants';
 import {
-  addShowCommentRequest,
   addShowThumbUpRequest,
   cancelShowThumbUpRequest,
   createShowItemRequest,
@@ -34,13 +33,8 @@ import type { PageDone } from '../utils/pagedList';
 import { isEverythingLoaded, pagePosition } from '../utils/pagedList';
 import { getUser } from '../utils/storage';
 import { toggleFullScreenModal } from './fullScreenModal';
-import {
-  commentDeleteFanOut,
-  commentFanOut,
-  replyFanOut,
-  thumbUpCancelFanOut,
-  thumbUpFanOut,
-} from './showItemFanOut';
+import { sendOrQueue } from './outbox';
+import { commentDeleteFanOut, thumbUpCancelFanOut, thumbUpFanOut } from './showItemFanOut';
 import type { FanOut } from './showItemFanOut';
 import { clearCommentContent, toggleTextInputModal, updateCommentContent } from './textInputModal';
 import { createUnderWayGuard } from './underWay';
@@ -243,23 +237,37 @@ function sendComment(
   };
 }
 
+// Comments and replies made while the service cannot be reached wait in the outbox.
 export function addComment(comment: NewComment): AppThunk {
   const { id: showId, content, creatorId } = comment;
   return sendComment(comment, null, async (dispatch) => {
-    const user = await getUser();
-    const reply = await addShowCommentRequest(showId, content, 0);
-    dispatchFanOut(dispatch, commentFanOut({ user, comment: reply, content, showId }, creatorId));
+    await dispatch(
+      sendOrQueue({
+        type: 'comment',
+        kind: 'show',
+        itemId: showId,
+        creatorId,
+        content,
+        replyId: 0,
+        replyName: '',
+      }),
+    );
   });
 }
 
 export function replyComment(comment: NewReply): AppThunk {
   const { id: showId, content, replyId, replyName, creatorId } = comment;
   return sendComment(comment, { replyId, replyName }, async (dispatch) => {
-    const user = await getUser();
-    const reply = await addShowCommentRequest(showId, content, replyId);
-    dispatchFanOut(
-      dispatch,
-      replyFanOut({ user, comment: reply, content, showId, replyId, replyName }, creatorId),
+    await dispatch(
+      sendOrQueue({
+        type: 'comment',
+        kind: 'show',
+        itemId: showId,
+        creatorId,
+        content,
+        replyId,
+        replyName,
+      }),
     );
   });
 }

@@ -72,9 +72,11 @@ export async function messageListRequest(senderId: number): Promise<MessageRecor
 export async function sendMessageRequest(
   receiverIds: readonly number[],
   content: string,
+  idempotencyKey?: string,
 ): Promise<void> {
   await requestEndpoint<typeof sendMessage>({
     method: methods.POST,
+    idempotencyKey,
     path: '/api/v1/message',
     data: { receiver_ids: receiverIds.map(String).join(','), content },
   });

@@ -5,7 +5,13 @@ import { log } from '../utils/log';
 import { getToken } from '../utils/storage';
 import { contentTypes, headerNames, methods, requestTypes, UNAUTHORIZED } from './constants';
 import type { HttpMethod } from './constants';
-import { FetchError, NetworkError, ServerError, UnauthorizedError } from './errors';
+import {
+  FetchError,
+  isServiceUnreachable,
+  NetworkError,
+  ServerError,
+  UnauthorizedError,
+} from './errors';
 import { readCache, readKey } from './readCache';
 import { setShowingKeptReplies } from './staleReads';
 
@@ -82,14 +88,6 @@ async function exchange<T>(step: () => Promise<T>): Promise<T> {
   }
 }
 
-// A gateway in front of a stopped service answers for it with one of these.
-const unreachableStatuses: ReadonlySet<number> = new Set([502, 503, 504]);
-
-function serviceUnreachable(error: unknown): boolean {
-  if (error instanceof NetworkError) return true;
-  return error instanceof FetchError && unreachableStatuses.has(error.response.status);
-}
-
 /**
  * Sends one request to the service and gives back its parsed reply. A read the service answers is
  * kept on the device; when the service cannot be reached, the reply kept for the same read is given
@@ -110,7 +108,7 @@ export async function apiRequest<Reply extends object = ReplyRecord>(
   try {
     reply = await sendRequest<Reply>(options);
   } catch (error) {
-    if (!serviceUnreachable(error)) throw error;
+    if (!isServiceUnreachable(error)) throw error;
     const kept = await readCache.recall<Reply>(key).catch(() => undefined);
     if (kept === undefined) throw error;
     setShowingKeptReplies(true);

@@ -89,9 +89,11 @@ export function addSecondhandCommentRequest(
   secondId: number,
   content: string,
   replyId: number,
+  idempotencyKey?: string,
 ): Promise<CommentReply> {
   return requestEndpoint<Reactions['addComment']>({
     method: methods.POST,
+    idempotencyKey,
     path: '/api/v1/second/comment',
     data: { second_id: secondId, content, reply_id: replyId },
   });

@@ -59,9 +59,11 @@ export function addShowCommentRequest(
   showId: number,
   content: string,
   replyId: number,
+  idempotencyKey?: string,
 ): Promise<CommentReply> {
   return requestEndpoint<Reactions['addComment']>({
     method: methods.POST,
+    idempotencyKey,
     path: '/api/v1/show/comment',
     data: { show_id: showId, content, reply_id: replyId },
   });

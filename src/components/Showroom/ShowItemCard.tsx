@@ -183,6 +183,8 @@ export const ShowItemCard = memo(function ShowItemCard({
             replyComment={(memberId, name) => openComposer(memberId, name)}
             earlierCount={earlierCommentCount}
             loadEarlier={loadEarlierComments}
+            itemKind="show"
+            itemId={showId}
           />
         )}
       </View>

@@ -145,6 +145,8 @@ export function SecondhandDetailScreen(): React.JSX.Element {
           replyComment={(memberId, name) => openComposer(memberId, name)}
           earlierCount={item.earlierCommentCount}
           loadEarlier={() => dispatch(loadEarlierSecondhandComments(id))}
+          itemKind="secondhand"
+          itemId={id}
         />
       </ScrollView>
       <SecondhandActionBar

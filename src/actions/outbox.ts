@@ -1,0 +1,187 @@
+import NetInfo from '@react-native-community/netinfo';
+import { AppState } from 'react-native';
+
+import { errorNames } from '../api/constants';
+import { isServiceUnreachable } from '../api/errors';
+import { changeOutbox, loadOutbox, outboxEntries } from '../api/outbox';
+import { sendMessageRequest } from '../api/profile';
+import { addSecondhandCommentRequest } from '../api/secondhand';
+import { addShowCommentRequest } from '../api/showroom';
+import { UPDATE_OTHER_MESSAGE_LIST } from '../constants/actionTypes';
+import { texts } from '../constants/texts';
+import type { AppThunk, ThunkActionDispatch } from '../storeTypes';
+import { handleError } from '../utils/handleError';
+import { newWriteKey, nextToSend, retryDelayMs } from '../utils/outboxQueue';
+import type { OutboxWrite } from '../utils/outboxQueue';
+import { getUser } from '../utils/storage';
+import { secondhandCommentFanOut, secondhandReplyFanOut } from './secondhandFanOut';
+import { commentFanOut, replyFanOut } from './showItemFanOut';
+
+/**
+ * Sends one write under its key and, once the service has taken it, puts the service's record where
+ * the write belongs, as the same write made online does.
+ */
+async function deliver(
+  write: OutboxWrite,
+  key: string,
+  dispatch: ThunkActionDispatch,
+): Promise<void> {
+  const user = await getUser();
+  switch (write.type) {
+    case 'comment': {
+      const { itemId, content, replyId, replyName, creatorId } = write;
+      if (write.kind === 'show') {
+        const comment = await addShowCommentRequest(itemId, content, replyId, key);
+        const fields = { user, comment, content, showId: itemId };
+        const records =
+          replyId === 0
+            ? commentFanOut(fields, creatorId)
+            : replyFanOut({ ...fields, replyId, replyName }, creatorId);
+        records.forEach((record) => dispatch(record));
+      } else {
+        const { id: commentId } = await addSecondhandCommentRequest(itemId, content, replyId, key);
+        const sent = { secondhandId: itemId, user, commentId, content, creatorId };
+        const records =
+          replyId === 0
+            ? secondhandCommentFanOut(sent)
+            : secondhandReplyFanOut(sent, replyId, replyName);
+        records.forEach((record) => dispatch(record));
+      }
+      return;
+    }
+    case 'message': {
+      await sendMessageRequest(write.receiverIds, write.content, key);
+      dispatch({
+        type: UPDATE_OTHER_MESSAGE_LIST,
+        messageContent: write.content,
+        user,
+        receiverIds: write.receiverIds,
+      });
+      return;
+    }
+    case 'thumbUp':
+    case 'signUp':
+      throw new Error(texts.SERVER_ERROR);
+  }
+}
+
+let flushing = false;
+let unansweredAttempts = 0;
+let retryTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** No attempt waits any more (at sign-out). */
+export function cancelOutboxRetry(): void {
+  if (retryTimer !== null) clearTimeout(retryTimer);
+  retryTimer = null;
+  unansweredAttempts = 0;
+}
+
+function retryLater(dispatch: ThunkActionDispatch): void {
+  if (retryTimer !== null) clearTimeout(retryTimer);
+  retryTimer = setTimeout(() => {
+    retryTimer = null;
+    void dispatch(flushOutbox());
+  }, retryDelayMs(unansweredAttempts));
+}
+
+/**
+ * Sends the waiting writes, oldest first, until none is left or the service cannot be reached (then
+ * again after a growing wait). A write the service refuses keeps its message for the member and the
+ * next one goes on.
+ */
+export function flushOutbox(): AppThunk {
+  return async (dispatch) => {
+    if (flushing) return;
+    flushing = true;
+    try {
+      for (let entry = nextToSend(outboxEntries()); entry; entry = nextToSend(outboxEntries())) {
+        try {
+          await deliver(entry.write, entry.key, dispatch);
+          unansweredAttempts = 0;
+          changeOutbox({ type: 'sent', key: entry.key });
+        } catch (error) {
+          if (isServiceUnreachable(error)) {
+            unansweredAttempts += 1;
+            retryLater(dispatch);
+            return;
+          }
+          if ((error as { name?: unknown } | null)?.name === errorNames.UNAUTHORIZED) {
+            await handleError(error, dispatch);
+            return;
+          }
+          const message = error instanceof Error ? error.message : texts.SERVER_ERROR;
+          changeOutbox({ type: 'refused', key: entry.key, message });
+        }
+      }
+      // Everything went: no attempt needs to wait.
+      cancelOutboxRetry();
+    } finally {
+      flushing = false;
+    }
+  };
+}
+
+/**
+ * Sends a write now, or, when the service cannot be reached or earlier writes still wait, puts it in
+ * the outbox to go after them. Either way it goes under one key, so the write the service stored
+ * before its reply was lost is not made twice. A refusal of the first attempt is raised to the caller,
+ * which keeps the member's words as it does online.
+ */
+export function sendOrQueue(write: OutboxWrite): AppThunk {
+  return async (dispatch) => {
+    const key = newWriteKey();
+    if (nextToSend(outboxEntries()) === undefined) {
+      try {
+        await deliver(write, key, dispatch);
+        return;
+      } catch (error) {
+        if (!isServiceUnreachable(error)) throw error;
+        unansweredAttempts += 1;
+        changeOutbox({ type: 'queued', entry: { key, write, refusal: null } });
+        retryLater(dispatch);
+        return;
+      }
+    }
+    changeOutbox({ type: 'queued', entry: { key, write, refusal: null } });
+    await dispatch(flushOutbox());
+  };
+}
+
+/** A refused write sent again, under its key. */
+export function retryOutboxWrite(key: string): AppThunk {
+  return async (dispatch) => {
+    changeOutbox({ type: 'retried', key });
+    await dispatch(flushOutbox());
+  };
+}
+
+export function discardOutboxWrite(key: string): AppThunk {
+  return async () => {
+    changeOutbox({ type: 'discarded', key });
+  };
+}
+
+/**
+ * Reads the outbox kept on the device and sends it whenever the service may answer again: at start,
+ * when the network comes back (NetInfo follows the browser's `online` event on the web), and when the
+ * app comes to the foreground. Gives back the function that stops listening.
+ */
+export function startOutbox(): AppThunk<() => void> {
+  return (dispatch) => {
+    const flush = () => {
+      unansweredAttempts = 0;
+      void dispatch(flushOutbox());
+    };
+    void loadOutbox().then(flush);
+    const stopNetwork = NetInfo.addEventListener((state) => {
+      if (state.isConnected !== false) flush();
+    });
+    const foreground = AppState.addEventListener('change', (next) => {
+      if (next === 'active') flush();
+    });
+    return () => {
+      stopNetwork();
+      foreground.remove();
+    };
+  };
+}
