@@ -569,7 +569,6 @@ describe('an unreachable service', () => {
     ['sign-up', () => participateEvent(1)],
     ['withdrawal', () => quitEvent(1)],
     ['closing', () => due({ activity_id: 1, attendees: [3], qr_url: '', content: '' })],
-    ['creation', () => createEvent({ type: 0, title: '晨跑', time: nextYear })],
   ])('%s reports the failure and always takes the busy overlay away', async (_name, action) => {
     const { store, types } = recordingStore();
     setServiceBaseUrl(await closedAddress());

@@ -61,6 +61,7 @@ import type { PageDone } from '../utils/pagedList';
 import { isEverythingLoaded, pagePosition } from '../utils/pagedList';
 import { showToast } from '../utils/toast';
 import { toggleFullScreenModal } from './fullScreenModal';
+import { handlePublishFailure } from './publishFailure';
 
 export type { InformForm } from '../api/events';
 
@@ -279,7 +280,7 @@ export function createEvent(form: EventCreateForm): AppThunk {
       dispatch({ type: EVENT_CREATE_SUCCESS, detail: createdListItem(form, id) });
       replaceStack(sceneKeys.EVENTS);
     } catch (error) {
-      await handleError(error, dispatch);
+      await handlePublishFailure(error, dispatch);
     } finally {
       dispatch(toggleFullScreenModal(false));
     }

@@ -50,6 +50,7 @@ import {
 } from './secondhandFanOut';
 import type { SecondhandFanOut } from './secondhandFanOut';
 import { sendOrQueue } from './outbox';
+import { handlePublishFailure } from './publishFailure';
 import { clearCommentContent } from './textInputModal';
 import { createUnderWayGuard } from './underWay';
 
@@ -403,7 +404,7 @@ export function secondhandCreate(): AppThunk {
       });
       if (isSceneOnTop(formScene)) popScene();
     } catch (error) {
-      await handleError(error, dispatch);
+      await handlePublishFailure(error, dispatch);
     } finally {
       creationUnderWay = false;
       dispatch(toggleFullScreenModal(false));

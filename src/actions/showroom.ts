@@ -34,6 +34,7 @@ import { isEverythingLoaded, pagePosition } from '../utils/pagedList';
 import { getUser } from '../utils/storage';
 import { toggleFullScreenModal } from './fullScreenModal';
 import { sendOrQueue } from './outbox';
+import { handlePublishFailure } from './publishFailure';
 import { commentDeleteFanOut, thumbUpCancelFanOut, thumbUpFanOut } from './showItemFanOut';
 import type { FanOut } from './showItemFanOut';
 import { clearCommentContent, toggleTextInputModal, updateCommentContent } from './textInputModal';
@@ -315,7 +316,7 @@ export function createShowroomItem(form: ShowCreateForm): AppThunk {
       try {
         showId = await createShowItemRequest(form);
       } catch (error) {
-        await handleError(error, dispatch);
+        await handlePublishFailure(error, dispatch);
         return;
       }
       try {
