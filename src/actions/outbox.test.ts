@@ -2,6 +2,7 @@ import Toast from 'react-native-toast-message';
 
 import { outboxEntries } from '../api/outbox';
 import { messageListRequest } from '../api/profile';
+import { eventDetailRequest, eventListRequest } from '../api/events';
 import { showItemRequest, showListRequest } from '../api/showroom';
 import { setServiceBaseUrl } from '../constants/config';
 import { recordingStore } from '../testing/recordingStore';
@@ -14,7 +15,14 @@ import {
 import type { ShowItem, StoredUser } from '../types/records';
 import { sendMessage } from './message';
 import { discardOutboxWrite, flushOutbox, retryOutboxWrite } from './outbox';
-import { addComment, getShowroomItemDetail, replyComment } from './showroom';
+import { getEventDetail, participateEvent } from './events';
+import {
+  addComment,
+  addThumbUp,
+  cancelThumbUp,
+  getShowroomItemDetail,
+  replyComment,
+} from './showroom';
 
 jest.mock('../router/navigator', () =>
   jest.requireActual('../testing/navigatorMock').mockNavigator(),
@@ -131,5 +139,35 @@ describe('writes made while the service cannot be reached', () => {
     await store.dispatch(discardOutboxWrite(refused.key));
     expect(outboxEntries()).toEqual([]);
     expect(toast).not.toHaveBeenCalled();
+  });
+
+  test('a thumbs-up and a sign-up go when the service answers; a thumbs-up taken back before it went sends nothing', async () => {
+    const { store, post } = await openedPost();
+    const other = (await showListRequest(0, 0)).find(
+      ({ id, is_thumbup }) => id !== post.id && is_thumbup === 0,
+    );
+    const event = (
+      await Promise.all((await eventListRequest(0)).map(({ id }) => eventDetailRequest(id)))
+    ).find((detail) => detail.status === 1 && !detail.is_founder && !detail.attended);
+    if (!other || !event || post.is_thumbup === 1)
+      throw new Error('the seed has no such post or event');
+    await store.dispatch(getEventDetail(Number(event.id), jest.fn()));
+
+    setServiceBaseUrl(await closedAddress());
+    await store.dispatch(addThumbUp(post.id, post.author_id));
+    await store.dispatch(addThumbUp(other.id, other.author_id));
+    await store.dispatch(cancelThumbUp(other.id, other.author_id));
+    await store.dispatch(participateEvent(Number(event.id)));
+    expect(outboxEntries().map(({ write }) => write.type)).toEqual(['thumbUp', 'signUp']);
+    // Nothing is said to have worked, or failed, before the service has it.
+    expect(toast).not.toHaveBeenCalled();
+
+    setServiceBaseUrl(service.baseUrl);
+    await store.dispatch(flushOutbox());
+    expect(outboxEntries()).toEqual([]);
+    expect((await showItemRequest(post.id)).is_thumbup).toBe(1);
+    expect((await showItemRequest(other.id)).is_thumbup).toBe(0);
+    expect((await eventDetailRequest(Number(event.id))).attended).toBe(true);
+    expect(store.getState().profile.showItemDetail).toMatchObject({ hasThumbUp: 1 });
   });
 });

@@ -5,17 +5,32 @@ import { errorNames } from '../api/constants';
 import { isServiceUnreachable } from '../api/errors';
 import { changeOutbox, loadOutbox, outboxEntries } from '../api/outbox';
 import { sendMessageRequest } from '../api/profile';
-import { addSecondhandCommentRequest } from '../api/secondhand';
-import { addShowCommentRequest } from '../api/showroom';
-import { UPDATE_OTHER_MESSAGE_LIST } from '../constants/actionTypes';
+import { attendEventRequest, quitEventRequest } from '../api/events';
+import {
+  addSecondhandCommentRequest,
+  addSecondhandThumbUpRequest,
+  cancelSecondhandThumbUpRequest,
+} from '../api/secondhand';
+import {
+  addShowCommentRequest,
+  addShowThumbUpRequest,
+  cancelShowThumbUpRequest,
+} from '../api/showroom';
+import { PARTICIPATE_EVENT, QUIT_EVENT, UPDATE_OTHER_MESSAGE_LIST } from '../constants/actionTypes';
+import type { AppAction } from '../constants/actionTypes';
 import { texts } from '../constants/texts';
 import type { AppThunk, ThunkActionDispatch } from '../storeTypes';
 import { handleError } from '../utils/handleError';
 import { newWriteKey, nextToSend, retryDelayMs } from '../utils/outboxQueue';
 import type { OutboxWrite } from '../utils/outboxQueue';
 import { getUser } from '../utils/storage';
-import { secondhandCommentFanOut, secondhandReplyFanOut } from './secondhandFanOut';
-import { commentFanOut, replyFanOut } from './showItemFanOut';
+import {
+  secondhandCommentFanOut,
+  secondhandReplyFanOut,
+  secondhandThumbUpCancelFanOut,
+  secondhandThumbUpFanOut,
+} from './secondhandFanOut';
+import { commentFanOut, replyFanOut, thumbUpCancelFanOut, thumbUpFanOut } from './showItemFanOut';
 
 /**
  * Sends one write under its key and, once the service has taken it, puts the service's record where
@@ -26,6 +41,17 @@ async function deliver(
   key: string,
   dispatch: ThunkActionDispatch,
 ): Promise<void> {
+  if (write.type === 'signUp') {
+    if (write.on) {
+      await attendEventRequest(write.eventId, key);
+      dispatch({ type: PARTICIPATE_EVENT, payload: write.eventId });
+    } else {
+      await quitEventRequest(write.eventId, key);
+      dispatch({ type: QUIT_EVENT, payload: write.eventId });
+    }
+    return;
+  }
+  // The others put the member's name on what they add.
   const user = await getUser();
   switch (write.type) {
     case 'comment': {
@@ -59,9 +85,27 @@ async function deliver(
       });
       return;
     }
-    case 'thumbUp':
-    case 'signUp':
-      throw new Error(texts.SERVER_ERROR);
+    case 'thumbUp': {
+      const { itemId, creatorId, on } = write;
+      let records: readonly AppAction[];
+      if (write.kind === 'show') {
+        if (on) {
+          const thumbUp = await addShowThumbUpRequest(itemId, key);
+          records = thumbUpFanOut({ thumbUp, showId: itemId, user }, creatorId);
+        } else {
+          await cancelShowThumbUpRequest(itemId, key);
+          records = thumbUpCancelFanOut({ user, showId: itemId }, creatorId);
+        }
+      } else if (on) {
+        const { id: thumbUpId } = await addSecondhandThumbUpRequest(itemId, key);
+        records = secondhandThumbUpFanOut(itemId, user, thumbUpId, creatorId);
+      } else {
+        await cancelSecondhandThumbUpRequest(itemId, key);
+        records = secondhandThumbUpCancelFanOut(itemId, user, creatorId);
+      }
+      records.forEach((record) => dispatch(record));
+      return;
+    }
   }
 }
 
@@ -122,28 +166,29 @@ export function flushOutbox(): AppThunk {
 }
 
 /**
- * Sends a write now, or, when the service cannot be reached or earlier writes still wait, puts it in
+ * Sends a write now (true), or, when the service cannot be reached or earlier writes still wait, puts it in
  * the outbox to go after them. Either way it goes under one key, so the write the service stored
  * before its reply was lost is not made twice. A refusal of the first attempt is raised to the caller,
  * which keeps the member's words as it does online.
  */
-export function sendOrQueue(write: OutboxWrite): AppThunk {
+export function sendOrQueue(write: OutboxWrite): AppThunk<Promise<boolean>> {
   return async (dispatch) => {
     const key = newWriteKey();
     if (nextToSend(outboxEntries()) === undefined) {
       try {
         await deliver(write, key, dispatch);
-        return;
+        return true;
       } catch (error) {
         if (!isServiceUnreachable(error)) throw error;
         unansweredAttempts += 1;
         changeOutbox({ type: 'queued', entry: { key, write, refusal: null } });
         retryLater(dispatch);
-        return;
+        return false;
       }
     }
     changeOutbox({ type: 'queued', entry: { key, write, refusal: null } });
     await dispatch(flushOutbox());
+    return false;
   };
 }
 

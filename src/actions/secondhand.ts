@@ -1,6 +1,4 @@
 import {
-  addSecondhandThumbUpRequest,
-  cancelSecondhandThumbUpRequest,
   createSecondhandRequest,
   deleteSecondhandCommentRequest,
   deleteSecondhandRequest,
@@ -45,8 +43,6 @@ import {
   secondhandCommentDeleteFanOut,
   secondhandDealFanOut,
   secondhandDeleteFanOut,
-  secondhandThumbUpCancelFanOut,
-  secondhandThumbUpFanOut,
 } from './secondhandFanOut';
 import type { SecondhandFanOut } from './secondhandFanOut';
 import { sendOrQueue } from './outbox';
@@ -245,9 +241,16 @@ export function addSecondhandThumbUp(secondhandId: number, creatorId: number): A
   return (dispatch) =>
     thumbUpsUnderWay.run(secondhandId, async () => {
       try {
-        const { id: thumbUpId } = await addSecondhandThumbUpRequest(secondhandId);
-        const user = await getUser();
-        dispatchAll(dispatch, secondhandThumbUpFanOut(secondhandId, user, thumbUpId, creatorId));
+        // Made while the service cannot be reached, it waits in the outbox.
+        await dispatch(
+          sendOrQueue({
+            type: 'thumbUp',
+            kind: 'secondhand',
+            itemId: secondhandId,
+            creatorId,
+            on: true,
+          }),
+        );
       } catch (error) {
         await handleError(error, dispatch);
       }
@@ -258,9 +261,15 @@ export function cancelSecondhandThumbUp(secondhandId: number, creatorId: number)
   return (dispatch) =>
     thumbUpsUnderWay.run(secondhandId, async () => {
       try {
-        await cancelSecondhandThumbUpRequest(secondhandId);
-        const user = await getUser();
-        dispatchAll(dispatch, secondhandThumbUpCancelFanOut(secondhandId, user, creatorId));
+        await dispatch(
+          sendOrQueue({
+            type: 'thumbUp',
+            kind: 'secondhand',
+            itemId: secondhandId,
+            creatorId,
+            on: false,
+          }),
+        );
       } catch (error) {
         await handleError(error, dispatch);
       }

@@ -1,7 +1,5 @@
 import { errorNames } from '../api/constants';
 import {
-  addShowThumbUpRequest,
-  cancelShowThumbUpRequest,
   createShowItemRequest,
   deleteShowCommentRequest,
   earlierShowCommentsRequest,
@@ -31,11 +29,10 @@ import type { ShowCategory, ShowCreateForm, ShowCreateFormKey, ShowItem } from '
 import { handleError } from '../utils/handleError';
 import type { PageDone } from '../utils/pagedList';
 import { isEverythingLoaded, pagePosition } from '../utils/pagedList';
-import { getUser } from '../utils/storage';
 import { toggleFullScreenModal } from './fullScreenModal';
 import { sendOrQueue } from './outbox';
 import { handlePublishFailure } from './publishFailure';
-import { commentDeleteFanOut, thumbUpCancelFanOut, thumbUpFanOut } from './showItemFanOut';
+import { commentDeleteFanOut } from './showItemFanOut';
 import type { FanOut } from './showItemFanOut';
 import { clearCommentContent, toggleTextInputModal, updateCommentContent } from './textInputModal';
 import { createUnderWayGuard } from './underWay';
@@ -177,17 +174,18 @@ function thumbUpChange(showId: number, send: (dispatch: ThunkActionDispatch) => 
 
 export function addThumbUp(showId: number, creatorId: number): AppThunk {
   return thumbUpChange(showId, async (dispatch) => {
-    const user = await getUser();
-    const thumbUp = await addShowThumbUpRequest(showId);
-    dispatchFanOut(dispatch, thumbUpFanOut({ thumbUp, showId, user }, creatorId));
+    // Made while the service cannot be reached, it waits in the outbox.
+    await dispatch(
+      sendOrQueue({ type: 'thumbUp', kind: 'show', itemId: showId, creatorId, on: true }),
+    );
   });
 }
 
 export function cancelThumbUp(showId: number, creatorId: number): AppThunk {
   return thumbUpChange(showId, async (dispatch) => {
-    const user = await getUser();
-    await cancelShowThumbUpRequest(showId);
-    dispatchFanOut(dispatch, thumbUpCancelFanOut({ user, showId }, creatorId));
+    await dispatch(
+      sendOrQueue({ type: 'thumbUp', kind: 'show', itemId: showId, creatorId, on: false }),
+    );
   });
 }
 

@@ -119,17 +119,25 @@ export async function deleteSecondhandCommentRequest(commentId: number): Promise
   });
 }
 
-export function addSecondhandThumbUpRequest(secondId: number): Promise<ThumbUpReply> {
+export function addSecondhandThumbUpRequest(
+  secondId: number,
+  idempotencyKey?: string,
+): Promise<ThumbUpReply> {
   return requestEndpoint<Reactions['addThumbUp']>({
     method: methods.POST,
+    idempotencyKey,
     path: '/api/v1/second/thumbup',
     data: { second_id: secondId },
   });
 }
 
-export async function cancelSecondhandThumbUpRequest(secondId: number): Promise<void> {
+export async function cancelSecondhandThumbUpRequest(
+  secondId: number,
+  idempotencyKey?: string,
+): Promise<void> {
   await requestEndpoint<Reactions['cancelThumbUp']>({
     method: methods.DELETE,
+    idempotencyKey,
     path: '/api/v1/second/thumbup',
     data: { second_id: secondId },
   });

@@ -89,17 +89,25 @@ export async function deleteShowCommentRequest(commentId: number): Promise<void>
   });
 }
 
-export function addShowThumbUpRequest(showId: number): Promise<ThumbUpReply> {
+export function addShowThumbUpRequest(
+  showId: number,
+  idempotencyKey?: string,
+): Promise<ThumbUpReply> {
   return requestEndpoint<Reactions['addThumbUp']>({
     method: methods.POST,
+    idempotencyKey,
     path: '/api/v1/show/thumbup',
     data: { show_id: showId },
   });
 }
 
-export async function cancelShowThumbUpRequest(showId: number): Promise<void> {
+export async function cancelShowThumbUpRequest(
+  showId: number,
+  idempotencyKey?: string,
+): Promise<void> {
   await requestEndpoint<Reactions['cancelThumbUp']>({
     method: methods.DELETE,
+    idempotencyKey,
     path: '/api/v1/show/thumbup',
     data: { show_id: showId },
   });

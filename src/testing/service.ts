@@ -61,6 +61,7 @@ export function testServiceForFile(): TestService {
     cancelOutboxRetry();
     await Promise.all([readCache.forget(), forgetOutbox()]);
   });
+  afterAll(() => cancelOutboxRetry());
   return service;
 }
 

@@ -86,7 +86,7 @@ export function nextToSend(entries: readonly OutboxEntry[]): OutboxEntry | undef
   return entries.find((entry) => entry.refusal === null);
 }
 
-/** The waiting writes the screens show where the write belongs; the list itself when none match. */
+/** The waiting writes that belong to one place on the screens. */
 export function entriesWhere(
   entries: readonly OutboxEntry[],
   belongs: (write: OutboxWrite) => boolean,

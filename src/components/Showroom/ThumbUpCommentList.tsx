@@ -1,4 +1,4 @@
-import React, { memo, useEffect, useMemo, useRef, useState } from 'react';
+import React, { memo, useEffect, useRef, useState } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,8 +8,7 @@ import { texts } from '../../constants/texts';
 import type { Comment, ThumbUp } from '../../types/records';
 import { showConfirm } from '../../utils/dialogs';
 import { getUser } from '../../utils/storage';
-import { useOutbox } from '../../api/outbox';
-import { entriesWhere } from '../../utils/outboxQueue';
+import { useOutboxFor } from '../../api/outbox';
 import type { OutboxEntry, PublicationKind } from '../../utils/outboxQueue';
 import { Icon } from '../Common/Icon';
 import { PendingWriteStatus } from '../Common/PendingWriteStatus';
@@ -164,17 +163,13 @@ export function ThumbUpCommentList({
   const styles = useThemedStyles(makeStyles);
   const [myId, setMyId] = useState<number | null>(null);
   const [myName, setMyName] = useState('');
-  const outbox = useOutbox();
-  const pending = useMemo(
-    () =>
-      itemKind === undefined
-        ? []
-        : entriesWhere(
-            outbox,
-            (write) =>
-              write.type === 'comment' && write.kind === itemKind && write.itemId === itemId,
-          ),
-    [outbox, itemKind, itemId],
+  const pending = useOutboxFor(
+    `comments:${itemKind}:${itemId}`,
+    (write) =>
+      itemKind !== undefined &&
+      write.type === 'comment' &&
+      write.kind === itemKind &&
+      write.itemId === itemId,
   );
 
   useEffect(() => {

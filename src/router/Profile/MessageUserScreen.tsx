@@ -1,4 +1,4 @@
-import React, { memo, useCallback, useMemo } from 'react';
+import React, { memo, useCallback } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -9,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { useOutbox } from '../../api/outbox';
+import { useOutboxFor } from '../../api/outbox';
 import { AvatarImage } from '../../components/Common/AvatarImage';
 import { PendingWriteStatus } from '../../components/Common/PendingWriteStatus';
 import { IMAGE_PREVIEW_LABEL } from '../../components/Common/ImagePreviewTouchable';
@@ -18,7 +18,6 @@ import { colors } from '../../constants/colors';
 import { contentCategories } from '../../constants/enums';
 import { texts } from '../../constants/texts';
 import type { MessageRecord } from '../../types/records';
-import { entriesWhere } from '../../utils/outboxQueue';
 import type { OutboxEntry } from '../../utils/outboxQueue';
 import { useSceneParams } from '../Common/useSceneParams';
 import { messageSenders } from '../ProfileStuff/messageSenders';
@@ -153,14 +152,9 @@ const PendingBubbleRow = memo(function PendingBubbleRow({ entry }: { entry: Outb
 });
 
 function PendingMessages({ receiverId }: { receiverId: number }): React.JSX.Element | null {
-  const outbox = useOutbox();
-  const pending = useMemo(
-    () =>
-      entriesWhere(
-        outbox,
-        (write) => write.type === 'message' && write.receiverIds.includes(receiverId),
-      ),
-    [outbox, receiverId],
+  const pending = useOutboxFor(
+    `messages:${receiverId}`,
+    (write) => write.type === 'message' && write.receiverIds.includes(receiverId),
   );
   if (pending.length === 0) return null;
   return (
