@@ -20,6 +20,7 @@ import { PARTICIPATE_EVENT, QUIT_EVENT, UPDATE_OTHER_MESSAGE_LIST } from '../con
 import type { AppAction } from '../constants/actionTypes';
 import { texts } from '../constants/texts';
 import type { AppThunk, ThunkActionDispatch } from '../storeTypes';
+import type { StoredUser } from '../types/records';
 import { handleError } from '../utils/handleError';
 import { newWriteKey, nextToSend, retryDelayMs } from '../utils/outboxQueue';
 import type { OutboxWrite } from '../utils/outboxQueue';
@@ -31,6 +32,18 @@ import {
   secondhandThumbUpFanOut,
 } from './secondhandFanOut';
 import { commentFanOut, replyFanOut, thumbUpCancelFanOut, thumbUpFanOut } from './showItemFanOut';
+
+/**
+ * The member's record, for the name on what a write adds. Read after the service has taken the write:
+ * an unreadable record costs only the device's copy, which the next load brings.
+ */
+async function storedUser(): Promise<StoredUser | null> {
+  try {
+    return await getUser();
+  } catch {
+    return null;
+  }
+}
 
 /**
  * Sends one write under its key and, once the service has taken it, puts the service's record where
@@ -51,13 +64,13 @@ async function deliver(
     }
     return;
   }
-  // The others put the member's name on what they add.
-  const user = await getUser();
   switch (write.type) {
     case 'comment': {
       const { itemId, content, replyId, replyName, creatorId } = write;
       if (write.kind === 'show') {
         const comment = await addShowCommentRequest(itemId, content, replyId, key);
+        const user = await storedUser();
+        if (user === null) return;
         const fields = { user, comment, content, showId: itemId };
         const records =
           replyId === 0
@@ -66,6 +79,8 @@ async function deliver(
         records.forEach((record) => dispatch(record));
       } else {
         const { id: commentId } = await addSecondhandCommentRequest(itemId, content, replyId, key);
+        const user = await storedUser();
+        if (user === null) return;
         const sent = { secondhandId: itemId, user, commentId, content, creatorId };
         const records =
           replyId === 0
@@ -77,6 +92,8 @@ async function deliver(
     }
     case 'message': {
       await sendMessageRequest(write.receiverIds, write.content, key);
+      const user = await storedUser();
+      if (user === null) return;
       dispatch({
         type: UPDATE_OTHER_MESSAGE_LIST,
         messageContent: write.content,
@@ -87,23 +104,24 @@ async function deliver(
     }
     case 'thumbUp': {
       const { itemId, creatorId, on } = write;
-      let records: readonly AppAction[];
+      let records: (user: StoredUser) => readonly AppAction[];
       if (write.kind === 'show') {
         if (on) {
           const thumbUp = await addShowThumbUpRequest(itemId, key);
-          records = thumbUpFanOut({ thumbUp, showId: itemId, user }, creatorId);
+          records = (user) => thumbUpFanOut({ thumbUp, showId: itemId, user }, creatorId);
         } else {
           await cancelShowThumbUpRequest(itemId, key);
-          records = thumbUpCancelFanOut({ user, showId: itemId }, creatorId);
+          records = (user) => thumbUpCancelFanOut({ user, showId: itemId }, creatorId);
         }
       } else if (on) {
         const { id: thumbUpId } = await addSecondhandThumbUpRequest(itemId, key);
-        records = secondhandThumbUpFanOut(itemId, user, thumbUpId, creatorId);
+        records = (user) => secondhandThumbUpFanOut(itemId, user, thumbUpId, creatorId);
       } else {
         await cancelSecondhandThumbUpRequest(itemId, key);
-        records = secondhandThumbUpCancelFanOut(itemId, user, creatorId);
+        records = (user) => secondhandThumbUpCancelFanOut(itemId, user, creatorId);
       }
-      records.forEach((record) => dispatch(record));
+      const user = await storedUser();
+      if (user !== null) records(user).forEach((record) => dispatch(record));
       return;
     }
   }
