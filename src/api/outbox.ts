@@ -7,7 +7,7 @@ import type { OutboxChange, OutboxEntry, OutboxWrite } from '../utils/outboxQueu
 /**
  * The outbox held by the app and kept on the device: every change is written through, so what was
  * queued survives closing the app. Read once at start (`loadOutbox`); the screens follow it with
- * `useOutbox`. It is not one of the store's slices: it belongs to the device, and the records it turns
+ * `useOutboxFor`. It is not one of the store's slices: it belongs to the device, and the records it turns
  * into reach the slices through the usual actions once the service has taken them.
  */
 const storedKey = 'outbox';
@@ -56,10 +56,6 @@ export async function forgetOutbox(): Promise<void> {
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
-}
-
-export function useOutbox(): readonly OutboxEntry[] {
-  return useSyncExternalStore(subscribe, outboxEntries);
 }
 
 const sameEntries = (a: readonly OutboxEntry[], b: readonly OutboxEntry[]): boolean =>

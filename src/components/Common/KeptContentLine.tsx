@@ -20,9 +20,7 @@ export function KeptContentLine(): React.JSX.Element | null {
       style={[styles.layer, { bottom: insets.bottom + aboveTabBar }]}
       accessibilityLiveRegion="polite"
     >
-      <Text style={styles.line} accessibilityRole="alert">
-        {texts.SHOWING_KEPT_CONTENT}
-      </Text>
+      <Text style={styles.line}>{texts.SHOWING_KEPT_CONTENT}</Text>
     </View>
   );
 }
