@@ -193,3 +193,35 @@ test('a comment whose reply was lost after the service stored it is sent again w
   expect(new Set(keys)).toEqual(new Set([keys[0]]));
   expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
 });
+
+test('a comment written offline is still waiting after the app is reloaded offline, and goes once the connection is back', async ({
+  page,
+  context,
+  request,
+  service,
+}) => {
+  const post = await newestPost(request, service.baseUrl);
+  const member = await serviceSession(request, service.baseUrl, demoAccounts.member);
+  const comment = '关掉重开也还在';
+  await signInAs(page);
+  await visible(page.getByRole('tab', { name: '展示', exact: true }))
+    .first()
+    .click();
+  const card = visible(page.getByTestId(`show-item-${post.id}`));
+  await expect(card).toBeInViewport();
+  await waitForOfflineShell(page);
+
+  await context.setOffline(true);
+  await commentOn(page, card, post.comment_count, comment);
+  await expect(card.getByTestId(/^pending-comment-/)).toContainText('发送中');
+  await page.reload();
+  await expect(card.getByTestId(/^pending-comment-/)).toContainText(comment);
+  await expect(card.getByTestId(/^pending-comment-/)).toContainText('发送中');
+  await expect(text(page, keptLine)).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(card.getByTestId(/^pending-comment-/)).toHaveCount(0);
+  await expect(card.getByText(comment, { exact: true })).toHaveCount(1);
+  const stored = await member.get<ShowItem>(`/api/v1/show?show_id=${post.id}`);
+  expect(stored.comments.filter(({ content }) => content === comment)).toHaveLength(1);
+});
