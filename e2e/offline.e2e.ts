@@ -225,3 +225,43 @@ test('a comment written offline is still waiting after the app is reloaded offli
   const stored = await member.get<ShowItem>(`/api/v1/show?show_id=${post.id}`);
   expect(stored.comments.filter(({ content }) => content === comment)).toHaveLength(1);
 });
+
+test('a waiting comment the service refuses shows its words with 重试 and 放弃; sent again it arrives once', async ({
+  page,
+  context,
+  request,
+  service,
+}) => {
+  const post = await newestPost(request, service.baseUrl);
+  const member = await serviceSession(request, service.baseUrl, demoAccounts.member);
+  const comment = '先被拒绝再重试';
+  const refusal = '操作太频繁，请稍后再试';
+  await signInAs(page);
+  await visible(page.getByRole('tab', { name: '展示', exact: true }))
+    .first()
+    .click();
+  const card = visible(page.getByTestId(`show-item-${post.id}`));
+  await expect(card).toBeInViewport();
+
+  await context.setOffline(true);
+  await commentOn(page, card, post.comment_count, comment);
+  const pending = card.getByTestId(/^pending-comment-/);
+  await expect(pending).toContainText('发送中');
+
+  // Back online, the service refuses it once.
+  await page.route(
+    '**/api/v1/show/comment',
+    (route) => route.fulfill({ json: { error: { message: refusal } } }),
+    { times: 1 },
+  );
+  await context.setOffline(false);
+  await expect(pending).toContainText(refusal);
+  await expect(pending).not.toContainText('发送中');
+  await expect(pending.getByRole('button', { name: '放弃' })).toBeVisible();
+
+  await pending.getByRole('button', { name: '重试' }).click();
+  await expect(pending).toHaveCount(0);
+  await expect(card.getByText(comment, { exact: true })).toHaveCount(1);
+  const stored = await member.get<ShowItem>(`/api/v1/show?show_id=${post.id}`);
+  expect(stored.comments.filter(({ content }) => content === comment)).toHaveLength(1);
+});
