@@ -30,6 +30,7 @@ import type { AuthFormField } from '../types/records';
 import { keepSignInGroup, replaceStack } from '../router/navigator';
 import type { AppThunk } from '../storeTypes';
 import { handleError } from '../utils/handleError';
+import { forgetSeenPictures } from '../utils/offlineShell';
 import { getToken, removeToken, removeUser, setToken, setUser } from '../utils/storage';
 import { showToast } from '../utils/toast';
 import { cancelOutboxRetry } from './outbox';
@@ -245,6 +246,7 @@ export function logout(): AppThunk {
       removeUser(),
       readCache.forget(),
       forgetOutbox(),
+      forgetSeenPictures(),
     ]);
     const failure = removals.find((result) => result.status === 'rejected');
     if (failure) {

@@ -1,8 +1,9 @@
-import type { KeepAppShellOffline } from './offlineShellTypes';
+import type { ForgetSeenPictures, KeepAppShellOffline } from './offlineShellTypes';
 import { pushWorkerPath } from './pushChannel.web';
 
 // Named as in the worker (public/push-worker.js), which answers from it when the network does not.
 const shellCache = 'velmora-shell';
+const pictureCache = 'velmora-pictures';
 // Written by the web export (scripts/offlineFiles.ts): every script and asset, the later scenes' too.
 const fileListPath = '/offline-files.json';
 
@@ -55,4 +56,9 @@ export const keepAppShellOffline: KeepAppShellOffline = async () => {
   const current = new Set(['/', ...files]);
   const old = keptRequests.filter((request) => !current.has(new URL(request.url).pathname));
   await Promise.all(old.map((request) => cache.delete(request)));
+};
+
+export const forgetSeenPictures: ForgetSeenPictures = async () => {
+  if (typeof caches === 'undefined') return;
+  await caches.delete(pictureCache);
 };
