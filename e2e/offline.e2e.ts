@@ -12,12 +12,16 @@ function heading(page: Page, title: string): Locator {
   return visible(page.getByRole('heading', { name: title, exact: true }));
 }
 
-/** The app's page and scripts are kept by its worker once it runs the page. */
+/** The app's page, scripts and assets are all kept by its worker, as they are some moments after a start. */
 async function waitForOfflineShell(page: Page): Promise<void> {
   await page.waitForFunction(async () => {
     const registration = await navigator.serviceWorker.getRegistration('/push-worker.js');
+    if (registration?.active === undefined || navigator.serviceWorker.controller === null)
+      return false;
+    const files = (await (await fetch('/offline-files.json')).json()) as string[];
     const cache = await caches.open('velmora-shell');
-    return registration?.active !== undefined && (await cache.keys()).length > 1;
+    const kept = new Set((await cache.keys()).map((request) => new URL(request.url).pathname));
+    return ['/', ...files].every((file) => kept.has(file));
   });
 }
 
@@ -115,6 +119,7 @@ test('a comment and a message written offline show 发送中 and arrive once eac
     .click();
   const card = visible(page.getByTestId(`show-item-${post.id}`));
   await expect(card).toBeInViewport();
+  await waitForOfflineShell(page);
 
   await context.setOffline(true);
   await commentOn(page, card, post.comment_count, comment);
@@ -242,6 +247,7 @@ test('a waiting comment the service refuses shows its words with 重试 and 放�
     .click();
   const card = visible(page.getByTestId(`show-item-${post.id}`));
   await expect(card).toBeInViewport();
+  await waitForOfflineShell(page);
 
   await context.setOffline(true);
   await commentOn(page, card, post.comment_count, comment);

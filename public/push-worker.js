@@ -20,29 +20,32 @@ const shellPage = '/';
 const hashedFile =
   /^\/(?:_expo\/static|assets)\/.*[.-][0-9a-f]{16,}(?:@\d+(?:\.\d+)?x)?\.[0-9a-z]+$/i;
 
-async function fromNetworkKeeping(request, cacheName, key) {
-  const response = await fetch(request);
+// The answer goes to the page at once; keeping a copy runs beside it, so no picture or script waits
+// for the cache to be written.
+function keeping(event, cacheName, key, response) {
   if (response.ok) {
-    const cache = await caches.open(cacheName);
-    await cache.put(key, response.clone());
+    const copy = response.clone();
+    event.waitUntil(caches.open(cacheName).then((cache) => cache.put(key, copy)));
   }
   return response;
 }
 
-async function keptFirst(request, cacheName) {
-  const kept = await caches.match(request, { cacheName });
-  return kept || fromNetworkKeeping(request, cacheName, request);
+async function keptFirst(event, cacheName) {
+  const kept = await caches.match(event.request, { cacheName });
+  return kept || keeping(event, cacheName, event.request, await fetch(event.request));
 }
 
-async function networkFirst(request, cacheName, key) {
+async function networkFirst(event, cacheName, key) {
   try {
-    return await fromNetworkKeeping(request, cacheName, key);
+    return keeping(event, cacheName, key, await fetch(event.request));
   } catch (error) {
     const kept = await caches.match(key, { cacheName });
     if (kept) return kept;
     throw error;
   }
 }
+
+let picturesSinceTrim = 0;
 
 async function trimPictures() {
   const cache = await caches.open(pictureCache);
@@ -52,11 +55,16 @@ async function trimPictures() {
   );
 }
 
-async function picture(request) {
-  const kept = await caches.match(request, { cacheName: pictureCache });
+async function picture(event) {
+  const kept = await caches.match(event.request, { cacheName: pictureCache });
   if (kept) return kept;
-  const response = await fromNetworkKeeping(request, pictureCache, request);
-  trimPictures().catch(() => undefined);
+  const response = keeping(event, pictureCache, event.request, await fetch(event.request));
+  // Reading every key is not free: the oldest are dropped once every few dozen new pictures.
+  picturesSinceTrim += 1;
+  if (picturesSinceTrim >= 40) {
+    picturesSinceTrim = 0;
+    event.waitUntil(trimPictures().catch(() => undefined));
+  }
   return response;
 }
 
@@ -66,13 +74,13 @@ self.addEventListener('fetch', (event) => {
   const url = new URL(request.url);
   if (url.origin !== self.location.origin || url.pathname.startsWith('/api/')) return;
   if (request.mode === 'navigate') {
-    event.respondWith(networkFirst(request, shellCache, shellPage));
+    event.respondWith(networkFirst(event, shellCache, shellPage));
   } else if (url.pathname.startsWith('/uploads/')) {
-    event.respondWith(picture(request));
+    event.respondWith(picture(event));
   } else if (hashedFile.test(url.pathname)) {
-    event.respondWith(keptFirst(request, shellCache));
+    event.respondWith(keptFirst(event, shellCache));
   } else {
-    event.respondWith(networkFirst(request, shellCache, request));
+    event.respondWith(networkFirst(event, shellCache, request));
   }
 });
 
