@@ -9,6 +9,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { precompressWebDir } from '../server/src/http/precompress';
+import { writeOfflineFileList } from './offlineFiles';
 import { isWebBuildCurrent, removeStamp, webInputsHash, writeStamp } from './webBuildStamp';
 import { hintFirstScreenScripts } from './webCompileHint';
 import { webExportEnv } from './webExportEnv';
@@ -41,6 +42,8 @@ async function main(): Promise<void> {
   const indexHtml = path.join(outDir, 'index.html');
   fs.writeFileSync(indexHtml, deferSharedScript(fs.readFileSync(indexHtml, 'utf8')));
   hintFirstScreenScripts(outDir);
+  // What the page keeps for starting without a connection.
+  writeOfflineFileList(outDir);
   const summary = await precompressWebDir(outDir);
   console.log(
     `Compressed copies of ${summary.files} files: ${kib(summary.originalBytes)} → ` +

@@ -2,11 +2,13 @@ import React, { useEffect } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
+import { startOutbox } from './actions/outbox';
 import { ActionSheetHost } from './components/Common/ActionSheet';
 import { AppSurface } from './components/Common/AppSurface';
 import { BusyOverlay } from './components/Common/BusyOverlay';
 import { CommentComposerHost } from './components/Common/CommentComposer';
 import { DialogHost } from './components/Common/DialogHost';
+import { KeptContentLine } from './components/Common/KeptContentLine';
 import { GhostTapLayer } from './components/Common/GhostTapLayer';
 import { LiveRegions } from './components/Common/LiveRegions';
 import { ImageProcessingOverlay } from './components/Common/ImageProcessingOverlay';
@@ -14,6 +16,7 @@ import { SceneMap } from './router';
 import { openAppAddress } from './router/openAddress';
 import { store } from './store';
 import { keepHiddenInert } from './utils/hiddenIsInert';
+import { keepAppShellOffline } from './utils/offlineShell';
 import { listenForNoticeTaps } from './utils/pushChannel';
 import { letSpaceActivate } from './utils/spaceActivates';
 import { showFocus } from './utils/focusStyle';
@@ -27,6 +30,12 @@ export function AppRoot(): React.JSX.Element {
   useEffect(() => listenForNoticeTaps(openAppAddress), []);
   useEffect(() => letSpaceActivate(), []);
   useEffect(() => showFocus(), []);
+  // Writes kept from an earlier run go as soon as the service answers.
+  useEffect(() => store.dispatch(startOutbox()), []);
+  // Failing to keep the app for offline starts costs nothing now.
+  useEffect(() => {
+    keepAppShellOffline().catch(() => undefined);
+  }, []);
   return (
     <Provider store={store}>
       <SafeAreaProvider initialMetrics={initialWindowMetrics}>
@@ -34,6 +43,7 @@ export function AppRoot(): React.JSX.Element {
           <ActionSheetHost>
             <AppSurface>
               <SceneMap />
+              <KeptContentLine />
               <BusyOverlay />
               <ImageProcessingOverlay />
               <CommentComposerHost />

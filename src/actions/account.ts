@@ -1,3 +1,5 @@
+import { forgetOutbox } from '../api/outbox';
+import { readCache } from '../api/readCache';
 import {
   loginRequest,
   logoutRequest,
@@ -29,9 +31,11 @@ import { keepSignInGroup, replaceStack } from '../router/navigator';
 import type { AppThunk } from '../storeTypes';
 import { clearAllDrafts } from '../utils/drafts';
 import { handleError } from '../utils/handleError';
+import { forgetSeenPictures } from '../utils/offlineShell';
 import { getToken, removeToken, removeUser, setToken, setUser } from '../utils/storage';
 import { showToast } from '../utils/toast';
 import { stopLiveUpdates } from './live';
+import { cancelOutboxRetry } from './outbox';
 
 export interface FormUpdate {
   prop: AuthFormField;
@@ -238,9 +242,18 @@ export function logout(): AppThunk {
     } catch (error) {
       await handleError(error, dispatch, { fromLogout: true });
     }
-    // A draft written once the member record is gone has no member to be filed under, so none
-    // comes back after the forms close.
-    const removals = await Promise.allSettled([removeToken(), removeUser(), clearAllDrafts()]);
+    // What was read and written under this account stays with it, not with the device. A draft
+    // written once the member record is gone has no member to be filed under, so none comes back
+    // after the forms close.
+    cancelOutboxRetry();
+    const removals = await Promise.allSettled([
+      removeToken(),
+      removeUser(),
+      clearAllDrafts(),
+      readCache.forget(),
+      forgetOutbox(),
+      forgetSeenPictures(),
+    ]);
     const failure = removals.find((result) => result.status === 'rejected');
     if (failure) {
       await handleError(failure.reason, dispatch, { fromLogout: true });

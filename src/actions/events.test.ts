@@ -8,6 +8,7 @@ import {
   eventListRequest,
   parseEventFee,
 } from '../api/events';
+import { outboxEntries } from '../api/outbox';
 import { setServiceBaseUrl } from '../constants/config';
 import { initialState as initialEventList, selectAttendeesOf } from '../reducers/eventList';
 import {
@@ -398,6 +399,23 @@ describe('creation', () => {
     expect(types).not.toContain('EVENT_CREATE_SUCCESS');
     expect(busyToggles(types, store)).toBe(2);
   });
+
+  test.each([
+    ['sign-up', () => participateEvent(1), true],
+    ['withdrawal', () => quitEvent(1), false],
+  ])(
+    '%s waits in the outbox without a word, and the busy overlay goes',
+    async (_name, action, on) => {
+      const { store, types } = recordingStore();
+      setServiceBaseUrl(await closedAddress());
+      await store.dispatch(action());
+      expect(toasts()).toEqual([]);
+      expect(outboxEntries()).toEqual([
+        expect.objectContaining({ write: { type: 'signUp', eventId: 1, on } }),
+      ]);
+      expect(busyToggles(types, store)).toBe(2);
+    },
+  );
 });
 
 describe('closing registration', () => {
@@ -565,18 +583,16 @@ describe('deletion', () => {
 });
 
 describe('an unreachable service', () => {
-  test.each([
-    ['sign-up', () => participateEvent(1)],
-    ['withdrawal', () => quitEvent(1)],
-    ['closing', () => due({ activity_id: 1, attendees: [3], qr_url: '', content: '' })],
-    ['creation', () => createEvent({ type: 0, title: '晨跑', time: nextYear })],
-  ])('%s reports the failure and always takes the busy overlay away', async (_name, action) => {
-    const { store, types } = recordingStore();
-    setServiceBaseUrl(await closedAddress());
-    await store.dispatch(action());
-    expect(toasts()).toEqual(['网络连接失败，请检查网络后重试']);
-    expect(types[0]).toBe(BUSY);
-    expect(types.at(-1)).toBe(BUSY);
-    expect(busyToggles(types, store)).toBe(2);
-  });
+  test.each([['closing', () => due({ activity_id: 1, attendees: [3], qr_url: '', content: '' })]])(
+    '%s reports the failure and always takes the busy overlay away',
+    async (_name, action) => {
+      const { store, types } = recordingStore();
+      setServiceBaseUrl(await closedAddress());
+      await store.dispatch(action());
+      expect(toasts()).toEqual(['网络连接失败，请检查网络后重试']);
+      expect(types[0]).toBe(BUSY);
+      expect(types.at(-1)).toBe(BUSY);
+      expect(busyToggles(types, store)).toBe(2);
+    },
+  );
 });

@@ -1,5 +1,4 @@
 import {
-  attendEventRequest,
   createEventRequest,
   deleteEventRequest,
   eventAttendeesRequest,
@@ -7,7 +6,6 @@ import {
   eventListRequest,
   informAttendeesRequest,
   parseEventFee,
-  quitEventRequest,
 } from '../api/events';
 import type { InformForm } from '../api/events';
 import {
@@ -32,8 +30,6 @@ import {
   FINISH_LOADING_ATTENDEES,
   LOADING_ATTENDEES,
   NOTIFY_CONTENT_UPDATE,
-  PARTICIPATE_EVENT,
-  QUIT_EVENT,
 } from '../constants/actionTypes';
 import type { EventListAction } from '../constants/actionTypes';
 import { sceneKeys } from '../constants/sceneKeys';
@@ -62,6 +58,8 @@ import type { PageDone } from '../utils/pagedList';
 import { isEverythingLoaded, pagePosition } from '../utils/pagedList';
 import { showToast } from '../utils/toast';
 import { toggleFullScreenModal } from './fullScreenModal';
+import { sendOrQueue } from './outbox';
+import { handlePublishFailure } from './publishFailure';
 
 export type { InformForm } from '../api/events';
 
@@ -159,9 +157,9 @@ export function participateEvent(id: number): AppThunk {
   return async (dispatch) => {
     dispatch(toggleFullScreenModal(true));
     try {
-      await attendEventRequest(id);
-      dispatch({ type: PARTICIPATE_EVENT, payload: id });
-      showToast({ message: texts.PARTICIPATE_SUCCESS });
+      // Made while the service cannot be reached, the sign-up waits in the outbox, marked 发送中.
+      const sent = await dispatch(sendOrQueue({ type: 'signUp', eventId: id, on: true }));
+      if (sent) showToast({ message: texts.PARTICIPATE_SUCCESS });
     } catch (error) {
       await handleError(error, dispatch);
     } finally {
@@ -174,8 +172,7 @@ export function quitEvent(id: number): AppThunk {
   return async (dispatch) => {
     dispatch(toggleFullScreenModal(true));
     try {
-      await quitEventRequest(id);
-      dispatch({ type: QUIT_EVENT, payload: id });
+      await dispatch(sendOrQueue({ type: 'signUp', eventId: id, on: false }));
     } catch (error) {
       await handleError(error, dispatch);
     } finally {
@@ -281,7 +278,7 @@ export function createEvent(form: EventCreateForm): AppThunk {
       dispatch({ type: EVENT_CREATE_SUCCESS, detail: createdListItem(form, id) });
       replaceStack(sceneKeys.EVENTS);
     } catch (error) {
-      await handleError(error, dispatch);
+      await handlePublishFailure(error, dispatch);
     } finally {
       dispatch(toggleFullScreenModal(false));
     }

@@ -1,16 +1,11 @@
-import { sendMessageRequest } from '../api/profile';
-import {
-  CLEAR_MESSAGE_CONTENT,
-  UPDATE_MESSAGE_CONTENT,
-  UPDATE_OTHER_MESSAGE_LIST,
-} from '../constants/actionTypes';
+import { CLEAR_MESSAGE_CONTENT, UPDATE_MESSAGE_CONTENT } from '../constants/actionTypes';
 import type { MessageAction } from '../constants/actionTypes';
 import { popScene } from '../router/navigator';
 import type { AppThunk } from '../storeTypes';
 import { discardDraft, messageDraftKey } from '../utils/drafts';
 import { handleError } from '../utils/handleError';
-import { getUser } from '../utils/storage';
 import { toggleFullScreenModal } from './fullScreenModal';
+import { sendOrQueue } from './outbox';
 
 /** The whole text of the composer, kept for these receivers only. */
 export function updateMessageContent(text: string, receiverIds: readonly number[]): MessageAction {
@@ -37,12 +32,11 @@ export function sendMessage(
   return async (dispatch) => {
     dispatch(toggleFullScreenModal(true));
     try {
-      await sendMessageRequest(receiverIds, text);
+      // Sent, or kept in the outbox to go when the service answers again: either way it is taken.
+      await dispatch(sendOrQueue({ type: 'message', receiverIds, content: text }));
       void discardDraft(messageDraftKey(receiverIds));
       onSendComplete();
       dispatch(clearMessageContent(receiverIds));
-      const user = await getUser();
-      dispatch({ type: UPDATE_OTHER_MESSAGE_LIST, messageContent: text, user, receiverIds });
     } catch (error) {
       await handleError(error, dispatch);
     } finally {

@@ -13,6 +13,7 @@ import {
   secondhandListRequest,
   updateTradingStatusRequest,
 } from '../api/secondhand';
+import { outboxEntries } from '../api/outbox';
 import { setServiceBaseUrl } from '../constants/config';
 import { contentCategories } from '../constants/enums';
 import { tradingStatuses } from '../constants/secondhand';
@@ -504,24 +505,6 @@ describe('a failed request changes no copy', () => {
     ['a list page', () => getSecondhandListData(11, 1, '')],
     ['a search page', () => querySecondhandListData(1, '')],
     ['the detail', (id: number) => fetchSecondhandDetail(id, jest.fn())],
-    ['a thumbs-up', (id: number, seller: number) => addSecondhandThumbUp(id, seller)],
-    ['a cancel', (id: number, seller: number) => cancelSecondhandThumbUp(id, seller)],
-    [
-      'a comment',
-      (id: number, seller: number) =>
-        addSecondhandComment({ id, content: '在吗', creatorId: seller }),
-    ],
-    [
-      'a reply',
-      (id: number, seller: number) =>
-        replySecondhandComment({
-          id,
-          content: '在',
-          replyId: 2,
-          replyName: '某人',
-          creatorId: seller,
-        }),
-    ],
     ['a comment deletion', (id: number, seller: number) => deleteSecondhandComment(id, 1, seller)],
     ['the deal', (id: number) => secondhandConfirmDeal({ id })],
   ])('%s', async (_, action) => {
@@ -537,6 +520,27 @@ describe('a failed request changes no copy', () => {
     expect(toasts()).toHaveLength(1);
     // Only the two loads before the failure set a bar.
     expect(refreshSceneIfOnTop).toHaveBeenCalledTimes(2);
+  });
+
+  test.each([
+    ['a thumbs-up', (id: number, seller: number) => addSecondhandThumbUp(id, seller)],
+    ['a cancel', (id: number, seller: number) => cancelSecondhandThumbUp(id, seller)],
+  ])('%s waits in the outbox, without a word, and changes no copy yet', async (_, action) => {
+    const { theirs, mine } = await itemsOfCategory11();
+    await loadEveryCopy(theirs, mine);
+    const before = store.getState();
+    setServiceBaseUrl(await closedAddress());
+    await store.dispatch(action(mine.id, mine.creator_id));
+    const after = store.getState();
+    expect(after.secondhand).toEqual(before.secondhand);
+    expect(after.profile).toBe(before.profile);
+    expect(after.taProfile).toBe(before.taProfile);
+    expect(toasts()).toEqual([]);
+    expect(outboxEntries()).toEqual([
+      expect.objectContaining({
+        write: expect.objectContaining({ type: 'thumbUp', itemId: mine.id }),
+      }),
+    ]);
   });
 
   test('a refusal by the service: another member cannot confirm the deal or delete', async () => {

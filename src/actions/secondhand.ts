@@ -1,7 +1,4 @@
 import {
-  addSecondhandCommentRequest,
-  addSecondhandThumbUpRequest,
-  cancelSecondhandThumbUpRequest,
   createSecondhandRequest,
   deleteSecondhandCommentRequest,
   deleteSecondhandRequest,
@@ -45,14 +42,12 @@ import { showToast } from '../utils/toast';
 import { toggleFullScreenModal } from './fullScreenModal';
 import {
   secondhandCommentDeleteFanOut,
-  secondhandCommentFanOut,
   secondhandDealFanOut,
   secondhandDeleteFanOut,
-  secondhandReplyFanOut,
-  secondhandThumbUpCancelFanOut,
-  secondhandThumbUpFanOut,
 } from './secondhandFanOut';
 import type { SecondhandFanOut } from './secondhandFanOut';
+import { sendOrQueue } from './outbox';
+import { handlePublishFailure } from './publishFailure';
 import { clearCommentContent } from './textInputModal';
 import { createUnderWayGuard } from './underWay';
 
@@ -247,9 +242,16 @@ export function addSecondhandThumbUp(secondhandId: number, creatorId: number): A
   return (dispatch) =>
     thumbUpsUnderWay.run(secondhandId, async () => {
       try {
-        const { id: thumbUpId } = await addSecondhandThumbUpRequest(secondhandId);
-        const user = await getUser();
-        dispatchAll(dispatch, secondhandThumbUpFanOut(secondhandId, user, thumbUpId, creatorId));
+        // Made while the service cannot be reached, it waits in the outbox.
+        await dispatch(
+          sendOrQueue({
+            type: 'thumbUp',
+            kind: 'secondhand',
+            itemId: secondhandId,
+            creatorId,
+            on: true,
+          }),
+        );
       } catch (error) {
         await handleError(error, dispatch);
       }
@@ -260,9 +262,15 @@ export function cancelSecondhandThumbUp(secondhandId: number, creatorId: number)
   return (dispatch) =>
     thumbUpsUnderWay.run(secondhandId, async () => {
       try {
-        await cancelSecondhandThumbUpRequest(secondhandId);
-        const user = await getUser();
-        dispatchAll(dispatch, secondhandThumbUpCancelFanOut(secondhandId, user, creatorId));
+        await dispatch(
+          sendOrQueue({
+            type: 'thumbUp',
+            kind: 'secondhand',
+            itemId: secondhandId,
+            creatorId,
+            on: false,
+          }),
+        );
       } catch (error) {
         await handleError(error, dispatch);
       }
@@ -290,11 +298,17 @@ export function addSecondhandComment({ id, content, creatorId }: NewSecondhandCo
   return async (dispatch) => {
     dispatch(clearCommentContent());
     try {
-      const user = await getUser();
-      const { id: commentId } = await addSecondhandCommentRequest(id, content, 0);
-      dispatchAll(
-        dispatch,
-        secondhandCommentFanOut({ secondhandId: id, user, commentId, content, creatorId }),
+      // One made while the service cannot be reached waits in the outbox.
+      await dispatch(
+        sendOrQueue({
+          type: 'comment',
+          kind: 'secondhand',
+          itemId: id,
+          creatorId,
+          content,
+          replyId: 0,
+          replyName: '',
+        }),
       );
     } catch (error) {
       await handleError(error, dispatch);
@@ -312,15 +326,16 @@ export function replySecondhandComment({
   return async (dispatch) => {
     dispatch(clearCommentContent());
     try {
-      const user = await getUser();
-      const { id: commentId } = await addSecondhandCommentRequest(id, content, replyId);
-      dispatchAll(
-        dispatch,
-        secondhandReplyFanOut(
-          { secondhandId: id, user, commentId, content, creatorId },
+      await dispatch(
+        sendOrQueue({
+          type: 'comment',
+          kind: 'secondhand',
+          itemId: id,
+          creatorId,
+          content,
           replyId,
           replyName,
-        ),
+        }),
       );
     } catch (error) {
       await handleError(error, dispatch);
@@ -400,7 +415,7 @@ export function secondhandCreate(): AppThunk {
       });
       if (isSceneOnTop(formScene)) popScene();
     } catch (error) {
-      await handleError(error, dispatch);
+      await handlePublishFailure(error, dispatch);
     } finally {
       creationUnderWay = false;
       dispatch(toggleFullScreenModal(false));

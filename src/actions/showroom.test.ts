@@ -9,6 +9,7 @@ import {
   showItemRequest,
   showListRequest,
 } from '../api/showroom';
+import { outboxEntries } from '../api/outbox';
 import type { AppAction } from '../constants/actionTypes';
 import { setServiceBaseUrl } from '../constants/config';
 import { initialState as initialProfile } from '../reducers/profile';
@@ -472,11 +473,10 @@ describe('a change the service does not take changes no copy', () => {
     await store.dispatch(cancelThumbUp(post.id, post.author_id));
     await store.dispatch(deleteComment(1, post.id, post.author_id));
     holders(store.getState()).forEach((slice, index) => expect(slice).toBe(before[index]));
-    expect(toasts()).toEqual([
-      '网络连接失败，请检查网络后重试',
-      '网络连接失败，请检查网络后重试',
-      '网络连接失败，请检查网络后重试',
-    ]);
+    // The thumbs-up and its cancel wait in the outbox, where they undo each other; a deletion is
+    // not kept for later.
+    expect(outboxEntries()).toEqual([]);
+    expect(toasts()).toEqual(['网络连接失败，请检查网络后重试']);
   });
 });
 

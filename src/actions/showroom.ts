@@ -1,8 +1,5 @@
 import { errorNames } from '../api/constants';
 import {
-  addShowCommentRequest,
-  addShowThumbUpRequest,
-  cancelShowThumbUpRequest,
   createShowItemRequest,
   deleteShowCommentRequest,
   earlierShowCommentsRequest,
@@ -33,15 +30,10 @@ import { discardDraft } from '../utils/drafts';
 import { handleError } from '../utils/handleError';
 import type { PageDone } from '../utils/pagedList';
 import { isEverythingLoaded, pagePosition } from '../utils/pagedList';
-import { getUser } from '../utils/storage';
 import { toggleFullScreenModal } from './fullScreenModal';
-import {
-  commentDeleteFanOut,
-  commentFanOut,
-  replyFanOut,
-  thumbUpCancelFanOut,
-  thumbUpFanOut,
-} from './showItemFanOut';
+import { sendOrQueue } from './outbox';
+import { handlePublishFailure } from './publishFailure';
+import { commentDeleteFanOut } from './showItemFanOut';
 import type { FanOut } from './showItemFanOut';
 import { clearCommentContent, toggleTextInputModal, updateCommentContent } from './textInputModal';
 import { createUnderWayGuard } from './underWay';
@@ -183,17 +175,18 @@ function thumbUpChange(showId: number, send: (dispatch: ThunkActionDispatch) => 
 
 export function addThumbUp(showId: number, creatorId: number): AppThunk {
   return thumbUpChange(showId, async (dispatch) => {
-    const user = await getUser();
-    const thumbUp = await addShowThumbUpRequest(showId);
-    dispatchFanOut(dispatch, thumbUpFanOut({ thumbUp, showId, user }, creatorId));
+    // Made while the service cannot be reached, it waits in the outbox.
+    await dispatch(
+      sendOrQueue({ type: 'thumbUp', kind: 'show', itemId: showId, creatorId, on: true }),
+    );
   });
 }
 
 export function cancelThumbUp(showId: number, creatorId: number): AppThunk {
   return thumbUpChange(showId, async (dispatch) => {
-    const user = await getUser();
-    await cancelShowThumbUpRequest(showId);
-    dispatchFanOut(dispatch, thumbUpCancelFanOut({ user, showId }, creatorId));
+    await dispatch(
+      sendOrQueue({ type: 'thumbUp', kind: 'show', itemId: showId, creatorId, on: false }),
+    );
   });
 }
 
@@ -244,23 +237,37 @@ function sendComment(
   };
 }
 
+// Comments and replies made while the service cannot be reached wait in the outbox.
 export function addComment(comment: NewComment): AppThunk {
   const { id: showId, content, creatorId } = comment;
   return sendComment(comment, null, async (dispatch) => {
-    const user = await getUser();
-    const reply = await addShowCommentRequest(showId, content, 0);
-    dispatchFanOut(dispatch, commentFanOut({ user, comment: reply, content, showId }, creatorId));
+    await dispatch(
+      sendOrQueue({
+        type: 'comment',
+        kind: 'show',
+        itemId: showId,
+        creatorId,
+        content,
+        replyId: 0,
+        replyName: '',
+      }),
+    );
   });
 }
 
 export function replyComment(comment: NewReply): AppThunk {
   const { id: showId, content, replyId, replyName, creatorId } = comment;
   return sendComment(comment, { replyId, replyName }, async (dispatch) => {
-    const user = await getUser();
-    const reply = await addShowCommentRequest(showId, content, replyId);
-    dispatchFanOut(
-      dispatch,
-      replyFanOut({ user, comment: reply, content, showId, replyId, replyName }, creatorId),
+    await dispatch(
+      sendOrQueue({
+        type: 'comment',
+        kind: 'show',
+        itemId: showId,
+        creatorId,
+        content,
+        replyId,
+        replyName,
+      }),
     );
   });
 }
@@ -309,7 +316,7 @@ export function createShowroomItem(form: ShowCreateForm): AppThunk {
         showId = await createShowItemRequest(form);
         void discardDraft('showItem');
       } catch (error) {
-        await handleError(error, dispatch);
+        await handlePublishFailure(error, dispatch);
         return;
       }
       try {

@@ -2,6 +2,7 @@ export const headerNames = {
   ACCEPT: 'Accept',
   CONTENT_TYPE: 'Content-Type',
   X_AUTH_TOKEN: 'X-AUTH-TOKEN',
+  IDEMPOTENCY_KEY: 'Idempotency-Key',
 } as const;
 
 export const contentTypes = {

@@ -86,3 +86,12 @@ export class ImageUnreadableError extends AppError<unknown> {
     super(errorNames.IMAGE_UNREADABLE, texts.IMAGE_UNREADABLE, readError);
   }
 }
+
+// A gateway in front of a stopped service answers for it with one of these.
+const unreachableStatuses: ReadonlySet<number> = new Set([502, 503, 504]);
+
+/** Whether the service was not reached at all (as opposed to reached and refusing or failing). */
+export function isServiceUnreachable(error: unknown): boolean {
+  if (error instanceof NetworkError) return true;
+  return error instanceof FetchError && unreachableStatuses.has(error.response.status);
+}

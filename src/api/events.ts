@@ -82,17 +82,19 @@ export async function eventDetailRequest(id: number): Promise<Partial<EventDetai
   return data ? { ...data, hidden_reason: data.hidden_reason } : {};
 }
 
-export function attendEventRequest(id: number): Promise<object> {
+export function attendEventRequest(id: number, idempotencyKey?: string): Promise<object> {
   return requestEndpoint<typeof attendEvent>({
     method: methods.POST,
+    idempotencyKey,
     path: '/api/v1/activity/attend',
     data: { activity_id: id },
   });
 }
 
-export function quitEventRequest(id: number): Promise<object> {
+export function quitEventRequest(id: number, idempotencyKey?: string): Promise<object> {
   return requestEndpoint<typeof quitEvent>({
     method: methods.POST,
+    idempotencyKey,
     path: '/api/v1/activity/quit',
     data: { activity_id: id },
   });

@@ -78,9 +78,11 @@ export async function messageListRequest(
 export async function sendMessageRequest(
   receiverIds: readonly number[],
   content: string,
+  idempotencyKey?: string,
 ): Promise<void> {
   await requestEndpoint<typeof sendMessage>({
     method: methods.POST,
+    idempotencyKey,
     path: '/api/v1/message',
     data: { receiver_ids: receiverIds.map(String).join(','), content },
   });

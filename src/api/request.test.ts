@@ -8,7 +8,9 @@ import { getLogs } from '../utils/log';
 import { removeToken, setToken } from '../utils/storage';
 import { loginRequest, logoutRequest, userCountRequest } from './account';
 import { FetchError, NetworkError, ServerError, UnauthorizedError } from './errors';
+import { readCache } from './readCache';
 import { apiRequest } from './request';
+import { readShowingKeptReplies } from './staleReads';
 import { ADMIN, PASSWORD } from '../testing/service';
 
 interface Echo {
@@ -23,6 +25,9 @@ let service: TestService;
 // an echo of the request exactly as it arrived.
 let probe: FastifyInstance;
 let probeUrl: string;
+
+// Each case starts with nothing kept from the reads of another.
+beforeEach(() => readCache.forget());
 
 beforeAll(async () => {
   service = await startTestService();
@@ -117,6 +122,12 @@ describe('what goes out', () => {
     const sent = await echo({ path: '/echo', method: 'POST' });
     expect(sent).toMatchObject({ method: 'POST', url: '/echo', body: {} });
     expect(sent.headers['content-type']).toBe('application/json');
+    expect(sent.headers['idempotency-key']).toBeUndefined();
+  });
+
+  test('a write made safe to repeat carries its key in Idempotency-Key', async () => {
+    const sent = await echo({ path: '/echo', method: 'POST', idempotencyKey: 'k-1234-5678' });
+    expect(sent.headers['idempotency-key']).toBe('k-1234-5678');
   });
 
   test('PUT and DELETE send their fields as the JSON body, not as a query', async () => {
@@ -252,6 +263,48 @@ describe('what comes back', () => {
       expect(getLogs()[0].message[0]).toBe('fetch start');
     },
   );
+});
+
+describe('reads kept for when the service cannot be reached', () => {
+  test('a read answered before is answered again from the device, and says so until the service answers', async () => {
+    setServiceBaseUrl(probeUrl);
+    const fresh = await apiRequest<Echo>({ path: '/echo', data: { page: 1 } });
+    expect(readShowingKeptReplies()).toBe(false);
+
+    jest.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    expect(await apiRequest<Echo>({ path: '/echo', data: { page: 1 } })).toEqual(fresh);
+    expect(readShowingKeptReplies()).toBe(true);
+
+    // Another page was never read; a gateway answering for a stopped service is no reply either.
+    jest.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await expect(apiRequest({ path: '/echo', data: { page: 2 } })).rejects.toBeInstanceOf(
+      NetworkError,
+    );
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValueOnce(new Response('bad gateway', { status: 502 }));
+    expect(await apiRequest<Echo>({ path: '/echo', data: { page: 1 } })).toEqual(fresh);
+
+    await apiRequest({ path: '/echo', data: { page: 1 } });
+    expect(readShowingKeptReplies()).toBe(false);
+  });
+
+  test('writes and a service that answers with a failure are never answered from the device', async () => {
+    setServiceBaseUrl(probeUrl);
+    await apiRequest({ path: '/echo', method: 'POST' });
+    jest.spyOn(globalThis, 'fetch').mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    await expect(apiRequest({ path: '/echo', method: 'POST' })).rejects.toBeInstanceOf(
+      NetworkError,
+    );
+
+    await apiRequest({ path: '/echo' });
+    jest.spyOn(globalThis, 'fetch').mockResolvedValueOnce(new Response('', { status: 500 }));
+    await expect(apiRequest({ path: '/echo' })).rejects.toBeInstanceOf(FetchError);
+    jest
+      .spyOn(globalThis, 'fetch')
+      .mockResolvedValueOnce(new Response('{"error":{"message":"无权查看"}}', { status: 200 }));
+    await expect(apiRequest({ path: '/echo' })).rejects.toBeInstanceOf(ServerError);
+  });
 });
 
 describe('the request log', () => {

@@ -5,7 +5,15 @@ import { log } from '../utils/log';
 import { getToken } from '../utils/storage';
 import { contentTypes, headerNames, methods, requestTypes, UNAUTHORIZED } from './constants';
 import type { HttpMethod } from './constants';
-import { FetchError, NetworkError, ServerError, UnauthorizedError } from './errors';
+import {
+  FetchError,
+  isServiceUnreachable,
+  NetworkError,
+  ServerError,
+  UnauthorizedError,
+} from './errors';
+import { readCache, readKey } from './readCache';
+import { setShowingKeptReplies } from './staleReads';
 
 /** Request fields: the query of a GET, the JSON body otherwise. Absent values are left out of a query. */
 export type RequestFields = Readonly<Record<string, unknown>>;
@@ -14,6 +22,11 @@ interface CommonOptions {
   /** Below the service base URL, beginning with "/". */
   path: string;
   method?: HttpMethod;
+  /**
+   * Makes a write safe to send again: the service answers a repeat of the same key with its first
+   * answer and does the write once.
+   */
+  idempotencyKey?: string;
 }
 
 export type ApiRequestOptions =
@@ -76,7 +89,9 @@ async function exchange<T>(step: () => Promise<T>): Promise<T> {
 }
 
 /**
- * Sends one request to the service and gives back its parsed reply. Raises
+ * Sends one request to the service and gives back its parsed reply. A read the service answers is
+ * kept on the device; when the service cannot be reached, the reply kept for the same read is given
+ * instead, and the screens say that what they show may be old. Raises
  * UnauthorizedError for 401, FetchError for any other non-2xx status, ServerError for a
  * refusal in a 2xx reply, NetworkError when no reply came (or it broke off).
  * `Reply` names the fields the caller relies on; the service contract stands behind it.
@@ -85,6 +100,28 @@ export async function apiRequest<Reply extends object = ReplyRecord>(
   options: ApiRequestOptions,
 ): Promise<Reply> {
   const { path, method = methods.GET } = options;
+  if (method !== methods.GET || options.type === requestTypes.FORM_DATA) {
+    return sendRequest<Reply>(options);
+  }
+  const key = readKey(`${getServiceBaseUrl()}${path}`, options.data);
+  let reply: Reply;
+  try {
+    reply = await sendRequest<Reply>(options);
+  } catch (error) {
+    if (!isServiceUnreachable(error)) throw error;
+    const kept = await readCache.recall<Reply>(key).catch(() => undefined);
+    if (kept === undefined) throw error;
+    setShowingKeptReplies(true);
+    return kept;
+  }
+  setShowingKeptReplies(false);
+  // A device store that cannot be written only means this reply is not there offline.
+  readCache.remember(key, reply).catch(() => undefined);
+  return reply;
+}
+
+async function sendRequest<Reply extends object>(options: ApiRequestOptions): Promise<Reply> {
+  const { path, method = methods.GET, idempotencyKey } = options;
   const isFormData = options.type === requestTypes.FORM_DATA;
 
   let address = `${getServiceBaseUrl()}${path}`;
@@ -101,6 +138,9 @@ export async function apiRequest<Reply extends object = ReplyRecord>(
   const token = await readToken();
   if (token) {
     headers[headerNames.X_AUTH_TOKEN] = token;
+  }
+  if (idempotencyKey !== undefined) {
+    headers[headerNames.IDEMPOTENCY_KEY] = idempotencyKey;
   }
 
   const sentMethod: HttpMethod = isFormData ? methods.POST : method;
@@ -157,7 +197,10 @@ type FieldsOf<E extends Endpoint> =
  * A call of one endpoint of the contract: its address and method exactly as the contract has them
  * (GET being the default), and the fields it takes.
  */
-export type EndpointCall<E extends Endpoint> = { path: PathOf<E> } & FieldsOf<E> &
+export type EndpointCall<E extends Endpoint> = {
+  path: PathOf<E>;
+  idempotencyKey?: string;
+} & FieldsOf<E> &
   (E['method'] extends typeof methods.GET
     ? { method?: typeof methods.GET }
     : { method: E['method'] });
@@ -167,10 +210,11 @@ export type EndpointCall<E extends Endpoint> = { path: PathOf<E> } & FieldsOf<E>
  * fields to the contract, and the reply is typed from it. Only types come from the contract.
  */
 export function requestEndpoint<E extends Endpoint>(call: EndpointCall<E>): Promise<ReplyOf<E>> {
-  const { path, method, data } = call as {
+  const { path, method, data, idempotencyKey } = call as {
     path: string;
     method?: HttpMethod;
     data?: RequestFields;
+    idempotencyKey?: string;
   };
-  return apiRequest<ReplyOf<E> & object>({ path, method, data });
+  return apiRequest<ReplyOf<E> & object>({ path, method, data, idempotencyKey });
 }

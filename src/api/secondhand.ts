@@ -91,9 +91,11 @@ export function addSecondhandCommentRequest(
   secondId: number,
   content: string,
   replyId: number,
+  idempotencyKey?: string,
 ): Promise<CommentReply> {
   return requestEndpoint<Reactions['addComment']>({
     method: methods.POST,
+    idempotencyKey,
     path: '/api/v1/second/comment',
     data: { second_id: secondId, content, reply_id: replyId },
   });
@@ -119,17 +121,25 @@ export async function deleteSecondhandCommentRequest(commentId: number): Promise
   });
 }
 
-export function addSecondhandThumbUpRequest(secondId: number): Promise<ThumbUpReply> {
+export function addSecondhandThumbUpRequest(
+  secondId: number,
+  idempotencyKey?: string,
+): Promise<ThumbUpReply> {
   return requestEndpoint<Reactions['addThumbUp']>({
     method: methods.POST,
+    idempotencyKey,
     path: '/api/v1/second/thumbup',
     data: { second_id: secondId },
   });
 }
 
-export async function cancelSecondhandThumbUpRequest(secondId: number): Promise<void> {
+export async function cancelSecondhandThumbUpRequest(
+  secondId: number,
+  idempotencyKey?: string,
+): Promise<void> {
   await requestEndpoint<Reactions['cancelThumbUp']>({
     method: methods.DELETE,
+    idempotencyKey,
     path: '/api/v1/second/thumbup',
     data: { second_id: secondId },
   });

@@ -59,9 +59,11 @@ export function addShowCommentRequest(
   showId: number,
   content: string,
   replyId: number,
+  idempotencyKey?: string,
 ): Promise<CommentReply> {
   return requestEndpoint<Reactions['addComment']>({
     method: methods.POST,
+    idempotencyKey,
     path: '/api/v1/show/comment',
     data: { show_id: showId, content, reply_id: replyId },
   });
@@ -87,17 +89,25 @@ export async function deleteShowCommentRequest(commentId: number): Promise<void>
   });
 }
 
-export function addShowThumbUpRequest(showId: number): Promise<ThumbUpReply> {
+export function addShowThumbUpRequest(
+  showId: number,
+  idempotencyKey?: string,
+): Promise<ThumbUpReply> {
   return requestEndpoint<Reactions['addThumbUp']>({
     method: methods.POST,
+    idempotencyKey,
     path: '/api/v1/show/thumbup',
     data: { show_id: showId },
   });
 }
 
-export async function cancelShowThumbUpRequest(showId: number): Promise<void> {
+export async function cancelShowThumbUpRequest(
+  showId: number,
+  idempotencyKey?: string,
+): Promise<void> {
   await requestEndpoint<Reactions['cancelThumbUp']>({
     method: methods.DELETE,
+    idempotencyKey,
     path: '/api/v1/show/thumbup',
     data: { show_id: showId },
   });

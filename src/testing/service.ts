@@ -3,7 +3,10 @@ import Fastify from 'fastify';
 import { uploadPicture } from '../../server/src/pictures/testPictures';
 import { startTestService } from '../../server/src/testing';
 import type { TestService } from '../../server/src/testing';
+import { cancelOutboxRetry } from '../actions/outbox';
 import { loginRequest } from '../api/account';
+import { forgetOutbox } from '../api/outbox';
+import { readCache } from '../api/readCache';
 import { setServiceBaseUrl } from '../constants/config';
 import type { StoredUser } from '../types/records';
 import { getLogs } from '../utils/log';
@@ -54,7 +57,11 @@ export function testServiceForFile(): TestService {
   beforeEach(async () => {
     await service.reset();
     setServiceBaseUrl(service.baseUrl);
+    // Ids start again with the seed: a reply kept or a write queued by another case is not this one's.
+    cancelOutboxRetry();
+    await Promise.all([readCache.forget(), forgetOutbox()]);
   });
+  afterAll(() => cancelOutboxRetry());
   return service;
 }
 

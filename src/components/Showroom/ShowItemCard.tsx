@@ -18,6 +18,8 @@ import { BorderedRow } from '../Common/BorderedRow';
 import { ImageColumn } from './ImageColumn';
 import { ImageStrip } from './ImageStrip';
 import { ThumbUpCommentBar } from './ThumbUpCommentBar';
+import { usePendingSwitch, switchShown } from '../../api/outbox';
+import { PendingWriteStatus } from '../Common/PendingWriteStatus';
 import { ThumbUpCommentList } from './ThumbUpCommentList';
 import { Icon } from '../Common/Icon';
 import type { Palette } from '../../constants/strongColors';
@@ -112,6 +114,11 @@ export const ShowItemCard = memo(function ShowItemCard({
   const dispatch = useAppDispatch();
   const { showActionSheetWithOptions } = useActionSheet();
   const active = !fromProfile;
+  const pendingThumbUp = usePendingSwitch(
+    `thumbUp:show:${showId}`,
+    (write) => write.type === 'thumbUp' && write.kind === 'show' && write.itemId === showId,
+  );
+  const shownThumbUp = switchShown(pendingThumbUp, hasThumbUp === 1, thumbUpCount);
 
   const openPicture = (index: number) =>
     pushScene('IMAGE_SLIDE_VIEW', { images: [...images], index });
@@ -174,13 +181,18 @@ export const ShowItemCard = memo(function ShowItemCard({
         {images.length === 1 && <ImageColumn {...pictureProps} />}
         {images.length > 1 && <ImageStrip {...pictureProps} />}
         <ThumbUpCommentBar
-          thumbUpCount={thumbUpCount}
+          thumbUpCount={shownThumbUp.count}
           commentCount={commentCount}
-          hasThumbUp={hasThumbUp === 1}
+          hasThumbUp={shownThumbUp.on}
           addThumbUp={active ? () => void dispatch(addThumbUp(showId, authorId)) : NOOP}
           cancelThumbUp={active ? () => void dispatch(cancelThumbUp(showId, authorId)) : NOOP}
           addComment={active ? () => openComposer(null, '') : NOOP}
         />
+        {pendingThumbUp && (
+          <View style={styles.pendingThumbUp}>
+            <PendingWriteStatus entry={pendingThumbUp} />
+          </View>
+        )}
         {active && (
           <ThumbUpCommentList
             thumbUps={thumbUps}
@@ -189,6 +201,8 @@ export const ShowItemCard = memo(function ShowItemCard({
             replyComment={(memberId, name) => openComposer(memberId, name)}
             earlierCount={earlierCommentCount}
             loadEarlier={loadEarlierComments}
+            itemKind="show"
+            itemId={showId}
           />
         )}
       </View>
@@ -200,6 +214,12 @@ export const ShowItemCard = memo(function ShowItemCard({
 const makeStyles = (palette: Palette) =>
   StyleSheet.create({
     card: { backgroundColor: palette.card },
+    pendingThumbUp: {
+      alignItems: 'flex-end',
+      paddingHorizontal: 8,
+      marginTop: -6,
+      marginBottom: 4,
+    },
     header: {
       flexDirection: 'row',
       alignItems: 'center',

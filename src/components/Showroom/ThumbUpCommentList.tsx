@@ -8,7 +8,10 @@ import { texts } from '../../constants/texts';
 import type { Comment, ThumbUp } from '../../types/records';
 import { showConfirm } from '../../utils/dialogs';
 import { getUser } from '../../utils/storage';
+import { useOutboxFor } from '../../api/outbox';
+import type { OutboxEntry, PublicationKind } from '../../utils/outboxQueue';
 import { Icon } from '../Common/Icon';
+import { PendingWriteStatus } from '../Common/PendingWriteStatus';
 import type { Palette } from '../../constants/strongColors';
 import { useThemedStyles } from '../Common/Palette';
 
@@ -20,6 +23,9 @@ export interface ThumbUpCommentListProps {
   /** Comments before the first one shown; an opened item loads them a page at a time. */
   earlierCount?: number;
   loadEarlier?: () => Promise<void>;
+  /** The item's kind and id: its comments waiting in the outbox follow the ones the service has. */
+  itemKind?: PublicationKind;
+  itemId?: number;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -86,6 +92,32 @@ const CommentRow = memo(function CommentRow({
   );
 });
 
+/** A comment or reply of the member's that waits in the outbox, with its state. */
+const PendingCommentRow = memo(function PendingCommentRow({
+  entry,
+  name,
+}: {
+  entry: OutboxEntry;
+  name: string;
+}) {
+  const styles = useThemedStyles(makeStyles);
+  const { write } = entry;
+  if (write.type !== 'comment') return null;
+  const content =
+    write.replyId === 0 ? write.content : `${texts.REPLY} ${write.replyName}：${write.content}`;
+  return (
+    <View style={styles.comment} testID={`pending-comment-${entry.key}`}>
+      <View style={styles.commentHead}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+      </View>
+      <Text style={styles.content}>{content}</Text>
+      <PendingWriteStatus entry={entry} />
+    </View>
+  );
+});
+
 function EarlierCommentsRow({ count, load }: { count: number; load: () => Promise<void> }) {
   const styles = useThemedStyles(makeStyles);
   const [busy, setBusy] = useState(false);
@@ -124,16 +156,30 @@ export function ThumbUpCommentList({
   replyComment,
   earlierCount = 0,
   loadEarlier,
+  itemKind,
+  itemId,
   style,
 }: ThumbUpCommentListProps): React.JSX.Element | null {
   const styles = useThemedStyles(makeStyles);
   const [myId, setMyId] = useState<number | null>(null);
+  const [myName, setMyName] = useState('');
+  const pending = useOutboxFor(
+    `comments:${itemKind}:${itemId}`,
+    (write) =>
+      itemKind !== undefined &&
+      write.type === 'comment' &&
+      write.kind === itemKind &&
+      write.itemId === itemId,
+  );
 
   useEffect(() => {
     let current = true;
     void getUser()
       .then((user) => {
-        if (current && user) setMyId(user.userId);
+        if (current && user) {
+          setMyId(user.userId);
+          setMyName(user.username);
+        }
       })
       .catch(() => undefined);
     return () => {
@@ -141,16 +187,17 @@ export function ThumbUpCommentList({
     };
   }, []);
 
-  if (thumbUps.length === 0 && comments.length === 0) return null;
+  const hasComments = comments.length > 0 || pending.length > 0;
+  if (thumbUps.length === 0 && !hasComments) return null;
   return (
     <View style={[styles.box, style]}>
       {thumbUps.length > 0 && (
-        <View style={[styles.thumbUps, comments.length > 0 && styles.divided]}>
+        <View style={[styles.thumbUps, hasComments && styles.divided]}>
           <Icon name="thumbs-up-outline" size={14} color={colors.primary} style={styles.icon} />
           <Text style={styles.names}>{thumbUpNames(thumbUps)}</Text>
         </View>
       )}
-      {comments.length > 0 && (
+      {hasComments && (
         <View style={styles.comments}>
           <Icon
             name="chatbubble-ellipses-outline"
@@ -170,6 +217,9 @@ export function ThumbUpCommentList({
                 deleteComment={deleteComment}
                 replyComment={replyComment}
               />
+            ))}
+            {pending.map((entry) => (
+              <PendingCommentRow key={entry.key} entry={entry} name={myName} />
             ))}
           </View>
         </View>

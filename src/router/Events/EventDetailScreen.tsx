@@ -13,6 +13,8 @@ import { contentCategories, spinnerSizes } from '../../constants/enums';
 import { texts } from '../../constants/texts';
 import { isEventDetailLoaded, selectEventDetail } from '../../reducers/eventList';
 import { useAppDispatch, useAppSelector } from '../../store';
+import { switchShown, usePendingSwitch } from '../../api/outbox';
+import { PendingWriteStatus } from '../../components/Common/PendingWriteStatus';
 import type { EventDetail } from '../../types/records';
 import { showConfirm } from '../../utils/dialogs';
 import {
@@ -65,6 +67,10 @@ export function EventDetailScreen(): React.JSX.Element {
   const params = useSceneParams<'EVENT_DETAIL'>();
   const id = Number(params.id);
   const detail = useAppSelector((state) => selectEventDetail(state.eventList, id));
+  const pendingSignUp = usePendingSwitch(
+    `signUp:${id}`,
+    (write) => write.type === 'signUp' && write.eventId === id,
+  );
   const { width } = useAppWindow();
   const { showActionSheetWithOptions } = useActionSheet();
 
@@ -118,7 +124,9 @@ export function EventDetailScreen(): React.JSX.Element {
       }),
     due: () => pushScene('NOTIFY_PARTICIPANTS', { id, onBack: () => dispatch(clearDueState()) }),
   };
-  const button = eventButtonFor(detail);
+  // A sign-up (or its withdrawal) waiting in the outbox shows as made, marked 发送中.
+  const signUp = switchShown(pendingSignUp, detail.attended, detail.attendee_count);
+  const button = eventButtonFor({ ...detail, attended: signUp.on });
 
   return (
     <View style={styles.screen}>
@@ -142,7 +150,7 @@ export function EventDetailScreen(): React.JSX.Element {
           <EventInfoItem
             image={<EventInfoIcon name="people" color={colors.primary} />}
             caption={texts.EVENT_ATTENDEE_COUNT}
-            value={detail.attendee_count}
+            value={signUp.count}
             onPress={handleParticipantsPress}
           />
           <EventInfoItem
@@ -164,6 +172,11 @@ export function EventDetailScreen(): React.JSX.Element {
           <Text style={styles.descriptionText}>{detail.description}</Text>
         </View>
       </ScrollView>
+      {pendingSignUp && (
+        <View style={styles.pendingSignUp}>
+          <PendingWriteStatus entry={pendingSignUp} />
+        </View>
+      )}
       {button && (
         <FloatBottomButton
           title={button.title}
@@ -177,6 +190,7 @@ export function EventDetailScreen(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
+  pendingSignUp: { alignItems: 'center', paddingVertical: 4 },
   loading: {
     flex: 1,
     alignItems: 'center',

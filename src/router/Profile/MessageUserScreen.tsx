@@ -9,13 +9,16 @@ import {
   View,
 } from 'react-native';
 
+import { useOutboxFor } from '../../api/outbox';
 import { AvatarImage } from '../../components/Common/AvatarImage';
+import { PendingWriteStatus } from '../../components/Common/PendingWriteStatus';
 import { IMAGE_PREVIEW_LABEL } from '../../components/Common/ImagePreviewTouchable';
 import { FloatBottomButton } from '../../components/Common/FloatBottomButton';
 import { colors } from '../../constants/colors';
 import { contentCategories } from '../../constants/enums';
 import { texts } from '../../constants/texts';
 import type { MessageRecord } from '../../types/records';
+import type { OutboxEntry } from '../../utils/outboxQueue';
 import { useSceneParams } from '../Common/useSceneParams';
 import { messageSenders } from '../ProfileStuff/messageSenders';
 import { useMessageStream } from '../ProfileStuff/useMessageStream';
@@ -129,6 +132,40 @@ const BubbleRow = memo(function BubbleRow({ message, fromOther }: BubbleRowProps
   );
 });
 
+/** One's own message to this member that waits in the outbox, newest first like the stream. */
+const PendingBubbleRow = memo(function PendingBubbleRow({ entry }: { entry: OutboxEntry }) {
+  const styles = useThemedStyles(makeStyles);
+  if (entry.write.type !== 'message') return null;
+  return (
+    <View style={[styles.row, styles.rowRight]} testID="pending-message">
+      <View style={[styles.column, styles.columnRight]}>
+        <View style={styles.infoLine}>
+          <Text style={styles.info}>{texts.ME}</Text>
+        </View>
+        <View style={[styles.bubble, styles.myBubble]}>
+          <Text style={styles.content}>{entry.write.content}</Text>
+        </View>
+        <PendingWriteStatus entry={entry} />
+      </View>
+    </View>
+  );
+});
+
+function PendingMessages({ receiverId }: { receiverId: number }): React.JSX.Element | null {
+  const pending = useOutboxFor(
+    `messages:${receiverId}`,
+    (write) => write.type === 'message' && write.receiverIds.includes(receiverId),
+  );
+  if (pending.length === 0) return null;
+  return (
+    <View>
+      {[...pending].reverse().map((entry) => (
+        <PendingBubbleRow key={entry.key} entry={entry} />
+      ))}
+    </View>
+  );
+}
+
 /** A conversation with one member, their messages on the left and one's own on the right. */
 export function MessageUserScreen(): React.JSX.Element {
   const styles = useThemedStyles(makeStyles);
@@ -162,6 +199,7 @@ export function MessageUserScreen(): React.JSX.Element {
           renderItem={renderItem}
           refreshing={refreshing}
           onRefresh={refresh}
+          ListHeaderComponent={<PendingMessages receiverId={senderId} />}
         />
       )}
       <FloatBottomButton title={texts.SEND_MESSAGE} onPress={sendMessage} />

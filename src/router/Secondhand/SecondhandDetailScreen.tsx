@@ -18,6 +18,8 @@ import { SecondhandActionBar } from '../../components/Secondhand/SecondhandActio
 import { SecondhandHeader } from '../../components/Secondhand/SecondhandHeader';
 import { ThumbUpCommentBar } from '../../components/Showroom/ThumbUpCommentBar';
 import { ThumbUpCommentList } from '../../components/Showroom/ThumbUpCommentList';
+import { switchShown, usePendingSwitch } from '../../api/outbox';
+import { PendingWriteStatus } from '../../components/Common/PendingWriteStatus';
 import { colors } from '../../constants/colors';
 import { HiddenNotice } from '../../components/Common/HiddenNotice';
 import { NOOP, contentCategories } from '../../constants/enums';
@@ -71,6 +73,12 @@ export function SecondhandDetailScreen(): React.JSX.Element {
   }, [dispatch, id]);
 
   const creatorId = item.creator_id;
+  // A thumbs-up (or its cancel) waiting in the outbox shows as made, marked 发送中.
+  const pendingThumbUp = usePendingSwitch(
+    `thumbUp:secondhand:${id}`,
+    (write) => write.type === 'thumbUp' && write.kind === 'secondhand' && write.itemId === id,
+  );
+  const thumbUp = switchShown(pendingThumbUp, item.is_thumbup === 1, item.thumbup_count);
   const openComposer = (replyId: number | null, replyName: string) =>
     dispatch(
       toggleTextInputModal(
@@ -130,13 +138,18 @@ export function SecondhandDetailScreen(): React.JSX.Element {
           ))}
         <ThumbUpCommentBar
           style={styles.counts}
-          thumbUpCount={item.thumbup_count}
+          thumbUpCount={thumbUp.count}
           commentCount={item.comment_count}
           hasThumbUp={false}
           addThumbUp={NOOP}
           cancelThumbUp={NOOP}
           addComment={NOOP}
         />
+        {pendingThumbUp && (
+          <View style={styles.pendingThumbUp}>
+            <PendingWriteStatus entry={pendingThumbUp} />
+          </View>
+        )}
         <ThumbUpCommentList
           style={styles.names}
           thumbUps={item.thumbups}
@@ -147,11 +160,13 @@ export function SecondhandDetailScreen(): React.JSX.Element {
           replyComment={(memberId, name) => openComposer(memberId, name)}
           earlierCount={item.earlierCommentCount}
           loadEarlier={() => dispatch(loadEarlierSecondhandComments(id))}
+          itemKind="secondhand"
+          itemId={id}
         />
       </ScrollView>
       <SecondhandActionBar
         disabled={!loaded}
-        hasThumbUp={item.is_thumbup === 1}
+        hasThumbUp={thumbUp.on}
         isOwner={item.is_creator === 1}
         trading_status={item.trading_status}
         onAddThumbUpPress={() => void dispatch(addSecondhandThumbUp(id, creatorId))}
@@ -167,6 +182,7 @@ export function SecondhandDetailScreen(): React.JSX.Element {
 const styles = StyleSheet.create({
   hiddenNotice: { marginHorizontal: 12, marginTop: 10 },
   screen: { flex: 1, backgroundColor: colors.white },
+  pendingThumbUp: { alignItems: 'flex-end', paddingHorizontal: SIDE },
   scroll: { flex: 1 },
   content: { paddingBottom: SIDE },
   description: {
