@@ -74,6 +74,25 @@ test('the events and an opened event still show after a reload without a connect
   await expect(text(page, keptLine)).toHaveCount(0);
 });
 
+test('the showroom feed still shows after a reload without a connection, with the line', async ({
+  page,
+  context,
+  request,
+  service,
+}) => {
+  const post = await newestPost(request, service.baseUrl);
+  await signInAs(page);
+  await tabNamed(page, '展示').click();
+  const card = visible(page.getByTestId(`show-item-${post.id}`));
+  await expect(card).toBeInViewport();
+  await waitForOfflineShell(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(card).toBeVisible();
+  await expect(text(page, keptLine)).toBeVisible();
+});
+
 /** The newest personal post, as the service lists it for the member. */
 async function newestPost(request: APIRequestContext, baseUrl: string): Promise<ShowItem> {
   const [post] = await serviceData<ShowItem[]>(
