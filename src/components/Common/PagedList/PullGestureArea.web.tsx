@@ -20,6 +20,16 @@ function atBottom(node: HTMLElement): boolean {
   return node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
 }
 
+/** How close to the end a wheel or key must bring the list: the footer's line in view counts. */
+const END_IN_VIEW = 40;
+
+function endInView(node: HTMLElement): boolean {
+  return node.scrollTop + node.clientHeight >= node.scrollHeight - END_IN_VIEW;
+}
+
+/** Keys that scroll a list downwards, or move the focus along it. */
+const forwardKeys = new Set(['ArrowDown', 'PageDown', 'End', ' ', 'Tab']);
+
 /** Starts a pull when the pointer moves beyond an edge the content already touches. */
 function startPull(node: HTMLElement, fromY: number, toY: number): Pull | null {
   if (toY > fromY && atTop(node)) return { edge: 'top', anchorY: fromY };
@@ -43,6 +53,7 @@ export function PullGestureArea({
   onDrag,
   onRelease,
   onCancel,
+  onEndReached,
   renderList,
 }: PullGestureAreaProps): React.JSX.Element {
   const [node, setNode] = useState<HTMLElement | null>(null);
@@ -50,8 +61,8 @@ export function PullGestureArea({
   // Read by the responder system: while a pull runs the area takes the gesture from the row under the
   // pointer, so letting go does not press it.
   const pulling = useRef(false);
-  const handlers = useRef({ onDrag, onRelease, onCancel });
-  handlers.current = { onDrag, onRelease, onCancel };
+  const handlers = useRef({ onDrag, onRelease, onCancel, onEndReached });
+  handlers.current = { onDrag, onRelease, onCancel, onEndReached };
 
   const setList = useCallback((list: ScrollableList | null) => {
     const scrollable = list?.getScrollableNode();
@@ -65,6 +76,8 @@ export function PullGestureArea({
     let pull: Pull | null = null;
     let pulled = false;
     let mousePointerId: number | null = null;
+    // Whether the list's latest scrolling came from a wheel or a key rather than a finger.
+    let scrolledWithoutPull = false;
 
     const move = (distance: number) => {
       translateY.setValue(distance);
@@ -120,7 +133,24 @@ export function PullGestureArea({
       }
     };
 
+    const reachEnd = () => {
+      if (endInView(element)) handlers.current.onEndReached?.();
+    };
+    const onWheel = (event: WheelEvent) => {
+      if (event.deltaY <= 0) return;
+      scrolledWithoutPull = true;
+      // At the end already the wheel scrolls nothing, so no scroll event would follow.
+      reachEnd();
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (forwardKeys.has(event.key) && !event.shiftKey) scrolledWithoutPull = true;
+    };
+    const onScroll = () => {
+      if (scrolledWithoutPull) reachEnd();
+    };
+
     const onTouchStart = (event: TouchEvent) => {
+      scrolledWithoutPull = false;
       lastY = event.touches.length === 1 ? event.touches[0].clientY : null;
       pull = null;
     };
@@ -139,6 +169,7 @@ export function PullGestureArea({
 
     const onPointerDown = (event: PointerEvent) => {
       if (event.pointerType === 'touch' || event.button !== 0) return;
+      scrolledWithoutPull = false;
       mousePointerId = event.pointerId;
       lastY = event.clientY;
       pull = null;
@@ -165,6 +196,9 @@ export function PullGestureArea({
     element.addEventListener('touchend', onTouchEnd);
     element.addEventListener('touchcancel', onTouchCancel);
     element.addEventListener('pointerdown', onPointerDown);
+    element.addEventListener('wheel', onWheel, { passive: true });
+    element.addEventListener('keydown', onKeyDown);
+    element.addEventListener('scroll', onScroll, { passive: true });
     // Moves and the release are followed on the window: the mouse may leave the list while pulling.
     window.addEventListener('pointermove', onPointerMove);
     window.addEventListener('pointerup', onPointerUp);
@@ -175,6 +209,9 @@ export function PullGestureArea({
       element.removeEventListener('touchend', onTouchEnd);
       element.removeEventListener('touchcancel', onTouchCancel);
       element.removeEventListener('pointerdown', onPointerDown);
+      element.removeEventListener('wheel', onWheel);
+      element.removeEventListener('keydown', onKeyDown);
+      element.removeEventListener('scroll', onScroll);
       window.removeEventListener('pointermove', onPointerMove);
       window.removeEventListener('pointerup', onPointerUp);
       window.removeEventListener('pointercancel', onPointerCancel);

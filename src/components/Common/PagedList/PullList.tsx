@@ -133,6 +133,7 @@ export function PullList<T>({
   const onDrag = useCallback((distance: number) => send({ type: 'drag', distance }), [send]);
   const onRelease = useCallback(() => send({ type: 'release' }), [send]);
   const onCancel = useCallback(() => send({ type: 'cancel' }), [send]);
+  const onEndReached = useCallback(() => send({ type: 'endReached' }), [send]);
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => (
@@ -166,6 +167,7 @@ export function PullList<T>({
         onDrag={onDrag}
         onRelease={onRelease}
         onCancel={onCancel}
+        onEndReached={onEndReached}
         renderList={renderList}
       />
     </View>
