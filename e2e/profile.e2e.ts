@@ -239,7 +239,7 @@ for (const way of ways) {
   test.describe(`another member's show items ${way.name}`, () => {
     test.use({ hasTouch: way.touch });
 
-    test('reach the load-more footer of the first page', async ({ page }) => {
+    test('reach the last card of the first page', async ({ page }) => {
       await openAdminProfile(page);
       await button(page, 'TA的展示').click();
       await expect(heading(page, 'TA的发布')).toBeVisible();
@@ -247,10 +247,10 @@ for (const way of ways) {
       const cards = list.getByTestId(/^show-item-\d+$/);
       await expect(cards.first()).toBeInViewport();
       await expect(cards).toHaveCount(10);
-      const footer = list.getByText('上拉加载更多', { exact: true });
-      await expect(footer).not.toBeInViewport();
-      await way.scroll(page, footer, list);
-      await expect(cards.last()).toBeInViewport({ ratio: 0.01 });
+      const tenth = cards.nth(9);
+      await expect(tenth).not.toBeInViewport();
+      // The wheel may load the next page as the end comes into view; the tenth card stays.
+      await way.scroll(page, tenth, list, { ratio: 0.5 });
     });
   });
 }

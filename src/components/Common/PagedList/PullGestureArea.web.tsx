@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
 
+import { ScrollRootContext } from '../scrollRoot';
 import type { PullGestureAreaProps, PullListBindings, ScrollableList } from './pullGestureTypes';
 import { PULL_RESISTANCE } from './pullGestureTypes';
 
@@ -225,7 +226,7 @@ export function PullGestureArea({
       onMoveShouldSetResponderCapture={() => pulling.current}
       onResponderTerminationRequest={() => false}
     >
-      {renderList(bindings)}
+      <ScrollRootContext.Provider value={node}>{renderList(bindings)}</ScrollRootContext.Provider>
     </Animated.View>
   );
 }

@@ -40,6 +40,7 @@ export interface PagedListBaseProps<T> {
   style?: StyleProp<ViewStyle>;
   initialNumToRender?: number;
   windowSize?: number;
+  maxToRenderPerBatch?: number;
   testID?: string;
 }
 
@@ -89,6 +90,7 @@ export function PullList<T>({
   style,
   initialNumToRender,
   windowSize,
+  maxToRenderPerBatch,
   testID,
 }: PullListProps<T>): React.JSX.Element {
   const [pull, setPull] = useState<PullState>(initialPullState);
@@ -158,6 +160,7 @@ export function PullList<T>({
       contentContainerStyle={styles.content}
       initialNumToRender={initialNumToRender}
       windowSize={windowSize}
+      maxToRenderPerBatch={maxToRenderPerBatch}
     />
   );
 
