@@ -85,7 +85,8 @@ test('sex, birthday and avatar changed on the information screen are there after
     buffer: await plainPhoto('#e07a5f', { width: 600, height: 800 }),
   });
   const avatar = visible(page.getByTestId('information-avatar')).locator('img');
-  await expect(avatar).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.jpg$/);
+  // Asked for at the size it is drawn.
+  await expect(avatar).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.jpg\?w=[0-9]+$/);
   const address = await avatar.getAttribute('src');
   await page.screenshot({ path: 'e2e/artifacts/profile-information.png' });
 
