@@ -5,7 +5,9 @@ describe('whenIdle', () => {
     const tasks: (() => void)[] = [];
     const cancelled: number[] = [];
     const scheduler = {
-      requestIdleCallback: jest.fn((task: () => void) => tasks.push(task)),
+      requestIdleCallback: jest.fn((task: () => void, _options?: { timeout: number }) =>
+        tasks.push(task),
+      ),
       cancelIdleCallback: (handle: number) => cancelled.push(handle),
     };
     const task = jest.fn();
