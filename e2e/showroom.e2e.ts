@@ -111,6 +111,31 @@ test('both feeds list the seeded posts with their pictures, and the personal fee
   await page.screenshot({ path: 'e2e/artifacts/showroom-group.png' });
 });
 
+test('a card draws its newest comments, and its row for all of them opens the whole post', async ({
+  page,
+  request,
+  service,
+}) => {
+  const personal = await seededShows(request, service.baseUrl, 0);
+  const talkedAbout = personal.slice(0, 10).find(({ comments }) => comments.length > 3);
+  if (!talkedAbout) throw new Error('no post on the first page has more than three comments');
+  const feed = await openShowroom(page);
+  const post = card(page, talkedAbout.id);
+  const oldest = talkedAbout.comments[0];
+  const all = post.getByRole('button', { name: `查看全部${talkedAbout.comment_count}条评论` });
+  await wheelUntilVisible(page, all, feed);
+  await expect(post.getByTestId(`comment-${oldest.id}`)).toHaveCount(0);
+  await expect(post.getByTestId(`comment-${talkedAbout.comments.at(-1)?.id}`)).toBeVisible();
+
+  await all.click();
+  const opened = card(page, talkedAbout.id);
+  await expect(visible(page.getByTestId(`comment-${oldest.id}`))).toBeVisible();
+  await expect(opened.getByRole('button', { name: /^查看全部/ })).toHaveCount(0);
+  await visible(page.getByRole('button', { name: '返回' })).click();
+  await expect(feed).toBeVisible();
+  await expect(all).toBeInViewport();
+});
+
 /** The scrolling row inside a post's picture strip. */
 function stripScroller(post: Locator): Locator {
   return post.getByTestId('image-strip').locator('div').first();
@@ -219,11 +244,13 @@ test('a member comments, answers a colleague (the field names them), and deletes
     demoAccounts.member,
   );
   const personal = await seededShows(request, service.baseUrl, 0);
-  const target = personal
-    .slice(0, 10)
-    .find(({ comments }) => comments.some(({ uid }) => uid !== myId));
+  // A card in the feed draws its newest three comments: the colleague's must stay among them once the
+  // member's own comment has come.
+  const newest = (comments: ShowItem['comments']) =>
+    comments.slice(-2).find(({ uid }) => uid !== myId);
+  const target = personal.slice(0, 10).find(({ comments }) => newest(comments) !== undefined);
   if (!target) throw new Error('no post on the first page has a colleague’s comment');
-  const colleague = target.comments.find(({ uid }) => uid !== myId);
+  const colleague = newest(target.comments);
   if (!colleague) throw new Error('unreachable');
   const feed = await openShowroom(page);
   const post = card(page, target.id);

@@ -21,7 +21,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { chromium } from 'playwright-core';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import type { ShowItem } from '../../contract/showroom';
 import { findChromium } from '../../e2e/chromium';
@@ -59,23 +59,24 @@ function buildOurs(): string {
   return dist;
 }
 
-/** Long tasks and frame times, gathered in the page from its start; read by `mainThread`. */
-function watchMainThread(): void {
-  const state = { long: [] as { start: number; duration: number }[], frames: [] as number[] };
-  Object.assign(window, { benchMainThread: state });
+/**
+ * Long tasks and frame times, gathered in the page from its start; read by `mainThread`. Sent as
+ * text: the TypeScript runner would wrap a function's inner declarations in a helper the page lacks.
+ */
+const watchMainThread = `
+  const state = { long: [], frames: [] };
+  window.benchMainThread = state;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      state.long.push({ start: entry.startTime, duration: entry.duration });
-    }
+    for (const entry of list.getEntries()) state.long.push({ start: entry.startTime, duration: entry.duration });
   }).observe({ type: 'longtask', buffered: true });
   let last = performance.now();
-  const frame = (now: number) => {
+  const frame = (now) => {
     state.frames.push(now - last);
     last = now;
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-}
+`;
 
 interface MainThread {
   blockingMs: number;
@@ -112,7 +113,7 @@ async function resetFrames(page: Page): Promise<number> {
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ viewport, deviceScaleFactor: pixelRatio });
-  await context.addInitScript(watchMainThread);
+  await context.addInitScript({ content: watchMainThread });
   return context;
 }
 
@@ -129,10 +130,16 @@ async function signIn(page: Page, baseUrl: string): Promise<void> {
 
 const elementCount = (page: Page) => page.evaluate(() => document.querySelectorAll('*').length);
 
+// One session a page: emulation ends with the session that set it.
+const sessions = new WeakMap<Page, CDPSession>();
+
 async function throttle(page: Page, rate: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
+  let cdp = sessions.get(page);
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page);
+    sessions.set(page, cdp);
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-  await cdp.detach();
 }
 
 interface TabOpening {

@@ -13,7 +13,7 @@ import { ShowItemCard, openAuthorProfile, showItemCardProps } from './ShowItemCa
 
 /** A post of a feed or a search as an active card whose avatar opens the author's profile. */
 export const renderShowItemRow = (item: ShowItem) => (
-  <ShowItemCard {...showItemCardProps(item)} onRedirectToProfilePress={openAuthorProfile} />
+  <ShowItemCard {...showItemCardProps(item)} onRedirectToProfilePress={openAuthorProfile} inList />
 );
 
 /**

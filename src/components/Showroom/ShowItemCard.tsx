@@ -42,6 +42,11 @@ export interface ShowItemCardProps {
   onRedirectToProfilePress?: (authorId: number, authorName: string) => void;
   /** A passive card: counts only, nothing reacts to a tap. */
   fromProfile?: boolean;
+  /**
+   * A card in a long list: it draws only its newest comments, with a row that opens the post whole,
+   * so each card stays light.
+   */
+  inList?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -49,6 +54,7 @@ export type ShowItemCardRecordProps = Omit<
   ShowItemCardProps,
   | 'onRedirectToProfilePress'
   | 'fromProfile'
+  | 'inList'
   | 'style'
   | 'earlierCommentCount'
   | 'loadEarlierComments'
@@ -77,6 +83,8 @@ export function openAuthorProfile(authorId: number, authorName: string): void {
   if (canPushScene('TA_PROFILE')) pushScene('TA_PROFILE', { id: authorId, title: authorName });
 }
 
+/** The newest comments a card in a list draws. */
+const COMMENTS_IN_LIST = 3;
 const AVATAR_SIDE = 36;
 const SIDE_INSET = 10;
 /** Everything under the header lines up with the author's name. */
@@ -100,6 +108,7 @@ export const ShowItemCard = memo(function ShowItemCard({
   loadEarlierComments,
   onRedirectToProfilePress = NOOP,
   fromProfile = false,
+  inList = false,
   style,
 }: ShowItemCardProps): React.JSX.Element {
   const palette = usePalette();
@@ -183,6 +192,15 @@ export const ShowItemCard = memo(function ShowItemCard({
             replyComment={(memberId, name) => openComposer(memberId, name)}
             earlierCount={earlierCommentCount}
             loadEarlier={loadEarlierComments}
+            collapsed={
+              inList
+                ? {
+                    shown: COMMENTS_IN_LIST,
+                    commentCount,
+                    openAll: () => pushScene('SHOWROOM_DETAIL', { showId }),
+                  }
+                : undefined
+            }
           />
         )}
       </View>

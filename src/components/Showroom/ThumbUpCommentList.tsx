@@ -20,7 +20,17 @@ export interface ThumbUpCommentListProps {
   /** Comments before the first one shown; an opened item loads them a page at a time. */
   earlierCount?: number;
   loadEarlier?: () => Promise<void>;
+  /**
+   * A card in a list: only the newest comments this many are drawn, and a row under them opens the
+   * whole post; `commentCount` is how many it has in all.
+   */
+  collapsed?: { shown: number; commentCount: number; openAll: () => void };
   style?: StyleProp<ViewStyle>;
+}
+
+/** The row under a list card's newest comments that opens the whole post. */
+export function allCommentsText(count: number): string {
+  return `查看全部${count}条评论`;
 }
 
 /** The row above the comments of an opened item that loads the page before them. */
@@ -124,6 +134,7 @@ export function ThumbUpCommentList({
   replyComment,
   earlierCount = 0,
   loadEarlier,
+  collapsed,
   style,
 }: ThumbUpCommentListProps): React.JSX.Element | null {
   const styles = useThemedStyles(makeStyles);
@@ -142,6 +153,9 @@ export function ThumbUpCommentList({
   }, []);
 
   if (thumbUps.length === 0 && comments.length === 0) return null;
+  // The newest are the last: comments come oldest first.
+  const shown = collapsed ? comments.slice(-collapsed.shown) : comments;
+  const total = collapsed ? Math.max(collapsed.commentCount, comments.length) : comments.length;
   return (
     <View style={[styles.box, style]}>
       {thumbUps.length > 0 && (
@@ -162,7 +176,16 @@ export function ThumbUpCommentList({
             {earlierCount > 0 && loadEarlier && (
               <EarlierCommentsRow count={earlierCount} load={loadEarlier} />
             )}
-            {comments.map((comment) => (
+            {collapsed && total > shown.length && (
+              <Pressable
+                accessibilityRole="button"
+                onPress={collapsed.openAll}
+                style={({ pressed }) => [styles.earlier, pressed && styles.pressed]}
+              >
+                <Text style={styles.earlierText}>{allCommentsText(total)}</Text>
+              </Pressable>
+            )}
+            {shown.map((comment) => (
               <CommentRow
                 key={comment.id}
                 comment={comment}
