@@ -257,6 +257,8 @@ header{display:flex;gap:10px;align-items:center}.p{display:flex;overflow-x:auto}
 }
 
 interface Scroll extends MainThread {
+  /** How far the wheel moved the list, in points. */
+  scrolled: number;
   drawnCards: number;
   loadedCards: number;
   elements: number;
@@ -298,7 +300,10 @@ async function scrollFeed(browser: Browser, baseUrl: string): Promise<Scroll> {
     const drawnCards = await page
       .locator('[data-testid="show-feed-0"] [data-testid^="show-item-"]')
       .count();
-    return { ...thread, drawnCards, loadedCards, elements: await elementCount(page) };
+    const scrolled = await page.evaluate(
+      () => document.querySelector('[data-testid="show-feed-0"]')?.scrollTop ?? 0,
+    );
+    return { ...thread, scrolled, drawnCards, loadedCards, elements: await elementCount(page) };
   } finally {
     await context.close();
   }
@@ -319,7 +324,14 @@ async function scrollPlain(browser: Browser, baseUrl: string, html: string): Pro
     const thread = await mainThread(page, since);
     await throttle(page, 1);
     const cards = await page.locator('article').count();
-    return { ...thread, drawnCards: cards, loadedCards: cards, elements: await elementCount(page) };
+    const scrolled = await page.evaluate(() => document.getElementById('feed')?.scrollTop ?? 0);
+    return {
+      ...thread,
+      scrolled,
+      drawnCards: cards,
+      loadedCards: cards,
+      elements: await elementCount(page),
+    };
   } finally {
     await context.close();
   }
@@ -379,10 +391,17 @@ async function main(): Promise<void> {
       console.log(
         `run ${run + 1}: opening 展示 ${Math.round(feedOpenings[run].blockingMs)} ms blocking, 活动 ` +
           `${Math.round(eventOpenings[run].blockingMs)} ms; scrolling the feed ${feedScrolls[run].slowFrames} ` +
-          `frames over 50 ms, ${Math.round(feedScrolls[run].longTaskMs)} ms of long tasks, ` +
+          `frames over 50 ms over ${Math.round(feedScrolls[run].scrolled)} px, ` +
+          `${Math.round(feedScrolls[run].longTaskMs)} ms of long tasks, ` +
           `${feedScrolls[run].drawnCards} cards drawn, ${feedScrolls[run].elements} elements; the plain page ` +
-          `${plainScrolls[run].slowFrames} frames, ${Math.round(plainScrolls[run].longTaskMs)} ms`,
+          `${plainScrolls[run].slowFrames} frames, ${Math.round(plainScrolls[run].longTaskMs)} ms over ` +
+          `${Math.round(plainScrolls[run].scrolled)} px`,
       );
+    }
+    for (const scroll of feedScrolls) {
+      // A round whose wheel moved nothing measures nothing: say so rather than pass it off as smooth.
+      if (scroll.scrolled < viewport.height)
+        console.warn('warning: a round of wheeling left the feed where it was');
     }
     const pictures = await firstScreenPictures(browser, service.baseUrl);
 
