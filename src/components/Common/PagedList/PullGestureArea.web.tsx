@@ -1,9 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, InteractionManager, StyleSheet } from 'react-native';
 
 import { ScrollRootContext } from '../scrollRoot';
 import type { PullGestureAreaProps, PullListBindings, ScrollableList } from './pullGestureTypes';
 import { PULL_RESISTANCE } from './pullGestureTypes';
+
+// The list view draws the rows that scroll into view as a task after interactions, which the browser
+// build runs only at an idle moment; a busy main thread (a slow phone, a long wheel) has none, and the
+// list stays at the rows it drew, ending short of the rows loaded. With a deadline such tasks are
+// run by timer, at most this long at a time.
+const AFTER_INTERACTIONS_SLICE_MS = 50;
+InteractionManager.setDeadline(AFTER_INTERACTIONS_SLICE_MS);
 
 type Edge = 'top' | 'bottom';
 
