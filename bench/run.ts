@@ -21,7 +21,7 @@ import * as prettier from 'prettier';
 import type { FigureRow } from './figures';
 import { figuresFile } from './figures';
 
-const parts = ['service', 'web', 'client'] as const;
+const parts = ['service', 'web', 'feed', 'client'] as const;
 const requested: string = process.env.BENCH_PARTS ?? parts.join(',');
 const chosen = requested
   .split(',')

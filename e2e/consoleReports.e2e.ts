@@ -92,7 +92,10 @@ test('a member reports a post; the administrator hides it from the queue and the
   // The member's feed, loaded again, no longer holds it.
   await page.reload();
   await tabNamed(page, '展示').click();
-  await expect(visible(page.getByTestId(`show-item-${neighbour.id}`))).toBeVisible();
+  // The feed draws the cards near the view: the member scrolls to where the post stood.
+  const next = visible(page.getByTestId(`show-item-${neighbour.id}`));
+  await wheelUntilVisible(page, next, visible(page.getByTestId('show-feed-0')));
+  await expect(next).toBeInViewport();
   await expect(visible(page.getByTestId(`show-item-${target.id}`))).toHaveCount(0);
   await admin.context().close();
 });

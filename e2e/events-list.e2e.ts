@@ -89,11 +89,8 @@ for (const way of scrollWays) {
       const footer = text(page, '上拉加载更多');
       await expect(footer).toBeAttached();
       await expect(footer).not.toBeInViewport();
-      await way.scroll(page, footer, list);
-      await expect(card(page, events[9].id)).toBeInViewport();
-      await way.pullUp(page, list);
       const eleventh = card(page, events[10].id);
-      await expect(eleventh).toHaveCount(1);
+      await way.nextPage(page, list, eleventh);
       await way.scroll(page, eleventh, list);
       await page.screenshot({
         path: `e2e/artifacts/events-list-more-${way.touch ? 'touch' : 'wheel'}.png`,
@@ -176,11 +173,8 @@ test('after the member deletes an event from the first page, pulling up shows th
   const after = await seededEvents(request, service.baseUrl);
   await expect(card(page, after[8].id)).toHaveCount(1);
   await expect(card(page, after[9].id)).toHaveCount(0);
-  const footer = text(page, '上拉加载更多');
-  await scrollWays[0].scroll(page, footer, list);
-  await scrollWays[0].pullUp(page, list);
   const moved = card(page, after[9].id);
-  await expect(moved).toHaveCount(1);
+  await scrollWays[0].nextPage(page, list, moved);
   await expect(card(page, after[10].id)).toHaveCount(1);
   await scrollWays[0].scroll(page, moved, list);
   await expect(moved.getByText(after[9].title, { exact: true })).toBeVisible();

@@ -88,7 +88,8 @@ test('sex, birthday and avatar changed on the information screen are there after
     buffer: await plainPhoto('#e07a5f', { width: 600, height: 800 }),
   });
   const avatar = visible(page.getByTestId('information-avatar')).locator('img');
-  await expect(avatar).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.jpg$/);
+  // Asked for at the size it is drawn.
+  await expect(avatar).toHaveAttribute('src', /\/uploads\/[0-9a-f]{32}\.jpg\?w=[0-9]+$/);
   const address = await avatar.getAttribute('src');
   await page.screenshot({ path: 'e2e/artifacts/profile-information.png' });
 
@@ -242,7 +243,7 @@ for (const way of ways) {
   test.describe(`another member's show items ${way.name}`, () => {
     test.use({ hasTouch: way.touch });
 
-    test('reach the load-more footer of the first page', async ({ page }) => {
+    test('reach the last card of the first page', async ({ page }) => {
       await openAdminProfile(page);
       await button(page, 'TA的展示').click();
       await expect(heading(page, 'TA的发布')).toBeVisible();
@@ -250,10 +251,10 @@ for (const way of ways) {
       const cards = list.getByTestId(/^show-item-\d+$/);
       await expect(cards.first()).toBeInViewport();
       await expect(cards).toHaveCount(10);
-      const footer = list.getByText('上拉加载更多', { exact: true });
-      await expect(footer).not.toBeInViewport();
-      await way.scroll(page, footer, list);
-      await expect(cards.last()).toBeInViewport({ ratio: 0.01 });
+      const tenth = cards.nth(9);
+      await expect(tenth).not.toBeInViewport();
+      // The wheel may load the next page as the end comes into view; the tenth card stays.
+      await way.scroll(page, tenth, list, { ratio: 0.5 });
     });
   });
 }

@@ -95,10 +95,12 @@ for (const way of scrollWays) {
       await expect(row).not.toBeInViewport();
       await way.scroll(page, row, heading);
 
-      // A finger that reaches the end also pulls up, and the search then reports everything loaded.
+      // A finger that reaches the end also pulls up, a wheel that brings the end into view loads the
+      // next page, and the search then reports everything loaded.
       const footer = text(page, /^(上拉加载更多|没有更多了)$/);
       await expect(footer).not.toBeInViewport();
-      await way.scroll(page, footer, row, { step: 2_000, maxSteps: 60 });
+      const end = way.touch ? footer : text(page, '没有更多了');
+      await way.scroll(page, end, row, { step: 2_000, maxSteps: 60 });
       await expect(text(page, names[names.length - 1]).last()).toBeInViewport();
     });
   });

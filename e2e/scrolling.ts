@@ -106,15 +106,20 @@ async function sightOf(target: Locator): Promise<Sight> {
 }
 
 /**
- * Where the content under the point stands: the scroll offsets of every box from the one under the
- * point outwards. It changes exactly when a wheel turn or drag there scrolled something.
+ * Where the content under the point stands: the box under the point, and the scroll offsets of every
+ * box from it outwards. It changes exactly when a wheel turn or drag there scrolled something.
  */
 async function scrollStateAt(page: Page, band: Band): Promise<string> {
   const y = (band.top + band.bottom) / 2;
   return page.evaluate(
     ([x, pointY]) => {
       const offsets: number[] = [];
-      for (let node = document.elementFromPoint(x, pointY); node; node = node.parentElement) {
+      const under = document.elementFromPoint(x, pointY);
+      // A list that draws rows as they near may change its scroll offset as much as a scroll moved it
+      // (the browser keeps what is shown in place while rows above are drawn), so where the box under
+      // the point stands counts too.
+      if (under) offsets.push(Math.round(under.getBoundingClientRect().top));
+      for (let node = under; node; node = node.parentElement) {
         offsets.push(node.scrollTop, node.scrollLeft);
       }
       return offsets.join(',');
@@ -193,7 +198,12 @@ async function scrollUntilVisible(
     lastScroll = Math.max(Math.min(distance, step), -step) || CLEARANCE;
     await scrollBy(band, lastScroll, far);
     const next = far ? await glance(page, band) : await settle(page, band);
-    stuck = next === state ? stuck + 1 : 0;
+    // A list that is loading its next page at its end scrolls on once the page is in.
+    const loading = await page
+      .getByRole('progressbar', { name: '加载中' })
+      .filter({ visible: true })
+      .count();
+    stuck = next === state && loading === 0 ? stuck + 1 : 0;
     state = next;
     // Once may be the end of the content; twice in a row, nothing under the pointer scrolls.
     if (stuck >= 2) {
@@ -321,26 +331,6 @@ async function pullStart(
   return { x, y: box.y + box.height - 60 };
 }
 
-/**
- * Turns the wheel on to the very end (the mouse moving alone scrolls nothing, so a pull starts only
- * there), then presses the mouse over the list and drags it up.
- */
-export async function pullUpByMouse(
-  page: Page,
-  list: Locator,
-  options: PullOptions = {},
-): Promise<void> {
-  const { x, y } = await pullStart(list, options);
-  await page.mouse.move(x, y);
-  await page.mouse.wheel(0, 400);
-  await page.waitForTimeout(300);
-  await page.mouse.down();
-  for (let step = 1; step <= PULL_STEPS; step += 1) {
-    await page.mouse.move(x, y - step * PULL_STEP);
-  }
-  await page.mouse.up();
-}
-
 /** Puts a finger on the list and drags it up. */
 export async function pullUpByFinger(
   page: Page,
@@ -352,16 +342,48 @@ export async function pullUpByFinger(
   await fingerPath(page, x, y, ys, { moveMs: 16, restMs: 0 });
 }
 
+/** How many wheel turns past the end of a page may pass before its next page must be drawn. */
+const NEXT_PAGE_TURNS = 40;
+
+/**
+ * Turns the wheel over `list` until `next`, a row of the next page, is drawn: a wheel that brings the
+ * list's end into view loads the next page. Only the wheel moves; nothing is pulled.
+ */
+export async function wheelToNextPage(page: Page, list: Locator, next: Locator): Promise<void> {
+  const box = await list.boundingBox();
+  if (!box) throw new Error('the list is not on screen');
+  await page.mouse.move(box.x + 20, box.y + box.height / 2);
+  for (let turn = 0; turn < NEXT_PAGE_TURNS && (await next.count()) === 0; turn += 1) {
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(120);
+  }
+  await expect(next).toHaveCount(1);
+}
+
+/** Drags a finger to the list's load-more footer and pulls up there until `next` is drawn. */
+export async function pullToNextPage(page: Page, list: Locator, next: Locator): Promise<void> {
+  const footer = list.getByText('上拉加载更多', { exact: true }).filter({ visible: true });
+  await touchDragUntilVisible(page, footer, list);
+  await pullUpByFinger(page, list, { fromLeft: 20 });
+  await expect(next).toHaveCount(1);
+}
+
 export interface ScrollWay {
   name: string;
   /** Whether the context needs `hasTouch`. */
   touch: boolean;
   scroll: ScrollUntilVisible;
-  pullUp: (page: Page, list: Locator, options?: PullOptions) => Promise<void>;
+  /** From anywhere in `list` to its next page, until `next` (a row of it) is drawn. */
+  nextPage: (page: Page, list: Locator, next: Locator) => Promise<void>;
 }
 
 /** The two ways a member moves a list: flows that page run once by each. */
 export const scrollWays: readonly ScrollWay[] = [
-  { name: 'by the mouse wheel', touch: false, scroll: wheelUntilVisible, pullUp: pullUpByMouse },
-  { name: 'by a finger', touch: true, scroll: touchDragUntilVisible, pullUp: pullUpByFinger },
+  {
+    name: 'by the mouse wheel',
+    touch: false,
+    scroll: wheelUntilVisible,
+    nextPage: wheelToNextPage,
+  },
+  { name: 'by a finger', touch: true, scroll: touchDragUntilVisible, nextPage: pullToNextPage },
 ];

@@ -173,10 +173,8 @@ for (const way of scrollWays) {
       const footer = text(page, '上拉加载更多');
       await expect(footer).toBeAttached();
       await expect(footer).not.toBeInViewport();
-      await way.scroll(page, footer, list);
-      await way.pullUp(page, list);
       const eleventh = card(page, digital[10].id);
-      await expect(eleventh).toHaveCount(1);
+      await way.nextPage(page, list, eleventh);
       await way.scroll(page, eleventh, list);
 
       if (way.touch) await eleventh.tap();
@@ -213,11 +211,9 @@ for (const way of scrollWays) {
       await expect(card(page, found[10].id)).toHaveCount(0);
       const footer = text(page, '上拉加载更多');
       await expect(footer).toBeAttached();
-      await way.scroll(page, footer, heading);
       // The search hides the tab bar: its results reach the foot of the window.
-      await way.pullUp(page, page.locator('body'));
       const eleventh = card(page, found[10].id);
-      await expect(eleventh).toHaveCount(1);
+      await way.nextPage(page, page.locator('body'), eleventh);
       await way.scroll(page, eleventh, heading);
       await expect(eleventh).toContainText('剩余防水卷材第2卷');
     });

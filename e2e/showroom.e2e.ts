@@ -20,8 +20,8 @@ import {
 import type { Account } from './helpers';
 import {
   pullUpByFinger,
-  pullUpByMouse,
   touchDragUntilVisible,
+  wheelToNextPage,
   wheelUntilVisible,
 } from './scrolling';
 import type { ShowItem } from '../contract/showroom';
@@ -89,34 +89,52 @@ test('both feeds list the seeded posts with their pictures, and the personal fee
   await expectPicturesLoaded(newest);
   await page.screenshot({ path: 'e2e/artifacts/showroom-feed.png' });
 
-  // A post far down the page keeps its box but fetches no picture until the member scrolls near it.
+  // A post far down the page fetches no picture until the member scrolls near it.
   const far = firstPageWithPictures(personal);
   const farPost = card(page, far.id);
-  await expect(farPost).toHaveCount(1);
-  await expect(farPost).not.toBeInViewport();
   const farPictures = farPost.getByRole('button', { name: '查看大图' });
   await expect(farPictures.locator('img')).toHaveCount(0);
-  const placeholderBox = await farPictures.first().boundingBox();
-  expect(placeholderBox?.height).toBeGreaterThanOrEqual(106);
   await wheelUntilVisible(page, farPictures.first(), feed);
-  await expect(farPictures.locator('img').first()).toBeAttached();
   await expectPicturesLoaded(farPost);
-  expect((await farPictures.first().boundingBox())?.height).toBe(placeholderBox?.height);
+  expect((await farPictures.first().boundingBox())?.height).toBeGreaterThanOrEqual(106);
 
-  // The eleventh post is not loaded until the member pulls up at the end of the first page.
-  await expect(card(page, personal[10].id)).toHaveCount(0);
-  await wheelUntilVisible(page, feed.getByText('上拉加载更多', { exact: true }), feed);
-  await expect(card(page, personal[9].id)).toBeInViewport();
-  await pullUpByMouse(page, feed, { fromLeft: 20 });
+  // The eleventh post is not loaded until the wheel brings the end of the first page into view.
   const eleventh = card(page, personal[10].id);
-  await expect(eleventh).toHaveCount(1);
+  await expect(eleventh).toHaveCount(0);
+  await wheelToNextPage(page, feed, eleventh);
   await wheelUntilVisible(page, eleventh, feed);
+  await expectPicturesLoaded(eleventh);
 
   await pageTab(page, '群团纪实').click();
   const groupNewest = card(page, group[0].id);
   await expect.poll(async () => (await groupNewest.boundingBox())?.x).toBe(0);
   await expectPicturesLoaded(groupNewest);
   await page.screenshot({ path: 'e2e/artifacts/showroom-group.png' });
+});
+
+test('a card draws its newest comments, and its row for all of them opens the whole post', async ({
+  page,
+  request,
+  service,
+}) => {
+  const personal = await seededShows(request, service.baseUrl, 0);
+  const talkedAbout = personal.slice(0, 10).find(({ comments }) => comments.length > 3);
+  if (!talkedAbout) throw new Error('no post on the first page has more than three comments');
+  const feed = await openShowroom(page);
+  const post = card(page, talkedAbout.id);
+  const oldest = talkedAbout.comments[0];
+  const all = post.getByRole('button', { name: `查看全部${talkedAbout.comment_count}条评论` });
+  await wheelUntilVisible(page, all, feed);
+  await expect(post.getByTestId(`comment-${oldest.id}`)).toHaveCount(0);
+  await expect(post.getByTestId(`comment-${talkedAbout.comments.at(-1)?.id}`)).toBeVisible();
+
+  await all.click();
+  const opened = card(page, talkedAbout.id);
+  await expect(visible(page.getByTestId(`comment-${oldest.id}`))).toBeVisible();
+  await expect(opened.getByRole('button', { name: /^查看全部/ })).toHaveCount(0);
+  await visible(page.getByRole('button', { name: '返回' })).click();
+  await expect(feed).toBeVisible();
+  await expect(all).toBeInViewport();
 });
 
 /** The scrolling row inside a post's picture strip. */
@@ -227,11 +245,13 @@ test('a member comments, answers a colleague (the field names them), and deletes
     demoAccounts.member,
   );
   const personal = await seededShows(request, service.baseUrl, 0);
-  const target = personal
-    .slice(0, 10)
-    .find(({ comments }) => comments.some(({ uid }) => uid !== myId));
+  // A card in the feed draws its newest three comments: the colleague's must stay among them once the
+  // member's own comment has come.
+  const newest = (comments: ShowItem['comments']) =>
+    comments.slice(-2).find(({ uid }) => uid !== myId);
+  const target = personal.slice(0, 10).find(({ comments }) => newest(comments) !== undefined);
   if (!target) throw new Error('no post on the first page has a colleague’s comment');
-  const colleague = target.comments.find(({ uid }) => uid !== myId);
+  const colleague = newest(target.comments);
   if (!colleague) throw new Error('unreachable');
   const feed = await openShowroom(page);
   const post = card(page, target.id);
@@ -424,7 +444,8 @@ test.describe('by a finger', () => {
     await pullUpByFinger(page, feed, { fromLeft: 20 });
     const eleventh = card(page, group[10].id);
     await expect(eleventh).toHaveCount(1);
-    await touchDragUntilVisible(page, eleventh, feed);
+    // It is drawn just below the pull: the finger drags it up without a flick.
+    await touchDragUntilVisible(page, eleventh, feed, { step: 600 });
     await expectPicturesLoaded(eleventh);
   });
 });
@@ -473,5 +494,38 @@ test.describe('on a screen of two device pixels to a point', () => {
       .locator('img')
       .evaluate((node) => (node as HTMLImageElement).naturalWidth);
     expect(natural).toBe(sizedMeta.width);
+  });
+});
+
+test.describe('on a phone-like screen of 2.625 device pixels to a point', () => {
+  test.use({ deviceScaleFactor: 2.625, viewport: { width: 412, height: 823 } });
+
+  test('every picture of the service in view on the feed’s first screen is fetched at most 2.5 times its drawn size', async ({
+    page,
+  }) => {
+    const feed = await openShowroom(page);
+    await expect(feed.getByTestId(/^show-item-\d+$/).first()).toBeInViewport();
+    await expectPicturesLoaded(feed);
+    // Pictures off screen that started loading may still be on their way; those in view must be in.
+    const sizes = await feed.locator('img').evaluateAll((nodes) => {
+      const ratio = window.devicePixelRatio;
+      return nodes
+        .map((node) => node as HTMLImageElement)
+        .filter((node) => new URL(node.src).pathname.startsWith('/uploads/'))
+        .map((node) => ({ node, box: node.getBoundingClientRect() }))
+        .filter(({ box }) => box.width > 0 && box.bottom > 0 && box.top < window.innerHeight)
+        .map(({ node, box }) => ({
+          src: node.src,
+          complete: node.complete && node.naturalWidth > 0,
+          times: Math.max(
+            node.naturalWidth / (box.width * ratio),
+            node.naturalHeight / (box.height * ratio),
+          ),
+        }));
+    });
+    // The author's avatar and the first post's pictures at least.
+    expect(sizes.length).toBeGreaterThan(1);
+    expect(sizes.filter(({ complete }) => !complete)).toEqual([]);
+    expect(sizes.filter(({ times }) => times > 2.5)).toEqual([]);
   });
 });

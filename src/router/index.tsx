@@ -19,7 +19,7 @@ import { RegisterScreen } from './Auth/RegisterScreen';
 import { OverlayScreen } from './Common/OverlayScreen';
 import { cardFill, sceneOptions } from './Common/sceneOptions';
 import { HomepageScreen } from './Homepage/HomepageScreen';
-import { lazyScreen } from './lazyScreen';
+import { fetchAfterHomepage, lazyScreen } from './lazyScreen';
 import { linking, restoredState } from './linking';
 import {
   flushPendingNavigation,
@@ -56,7 +56,7 @@ export const sceneScreens: { readonly [K in StackSceneKey]: ComponentType } = {
   OVERALL_INDIVIDUAL_RANK: lazyScreen(homepageScenes, 'OverallIndividualRankScreen'),
   CURRENT_COMPANY_RANK: lazyScreen(homepageScenes, 'CurrentCompanyRankScreen'),
   OVERALL_COMPANY_RANK: lazyScreen(homepageScenes, 'OverallCompanyRankScreen'),
-  EVENTS: lazyScreen(eventScenes, 'EventsScreen'),
+  EVENTS: fetchAfterHomepage(lazyScreen(eventScenes, 'EventsScreen')),
   EVENT_SEARCH: lazyScreen(eventScenes, 'EventSearchScreen'),
   CREATE_EVENT: lazyScreen(eventScenes, 'CreateEventScreen'),
   EVENT_DETAIL: lazyScreen(eventScenes, 'EventDetailScreen'),
@@ -64,16 +64,16 @@ export const sceneScreens: { readonly [K in StackSceneKey]: ComponentType } = {
   NOTIFY_PARTICIPANTS: lazyScreen(eventScenes, 'NotifyParticipantsScreen'),
   SEND_QR_CODE: lazyScreen(eventScenes, 'SendQrCodeScreen'),
   DELETE_EVENT: lazyScreen(eventScenes, 'DeleteEventScreen'),
-  SHOWROOM: lazyScreen(showroomScenes, 'ShowroomScreen'),
+  SHOWROOM: fetchAfterHomepage(lazyScreen(showroomScenes, 'ShowroomScreen')),
   CREATE_SHOW_ITEM: lazyScreen(showroomScenes, 'CreateShowItemScreen'),
   SHOWROOM_SEARCH: lazyScreen(showroomScenes, 'ShowroomSearchScreen'),
   SHOWROOM_DETAIL: lazyScreen(showroomScenes, 'ShowroomDetailScreen'),
-  SECONDHAND: lazyScreen(secondhandScenes, 'SecondhandScreen'),
+  SECONDHAND: fetchAfterHomepage(lazyScreen(secondhandScenes, 'SecondhandScreen')),
   SECONDHAND_LIST: lazyScreen(secondhandScenes, 'SecondhandListScreen'),
   SECONDHAND_DETAIL: lazyScreen(secondhandScenes, 'SecondhandDetailScreen'),
   SECONDHAND_SEARCH: lazyScreen(secondhandScenes, 'SecondhandSearchScreen'),
   SECONDHAND_CREATE: lazyScreen(secondhandScenes, 'SecondhandCreateScreen'),
-  MY_PROFILE: lazyScreen(profileScenes, 'MyProfileScreen'),
+  MY_PROFILE: fetchAfterHomepage(lazyScreen(profileScenes, 'MyProfileScreen')),
   MESSAGE: lazyScreen(profileScenes, 'MessageScreen'),
   MESSAGE_OTHER: lazyScreen(profileScenes, 'MessageOtherScreen'),
   MESSAGE_USER: lazyScreen(profileScenes, 'MessageUserScreen'),

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
@@ -7,7 +7,7 @@ import {
   SCREEN_LOAD_FAILED,
   SCREEN_LOAD_RETRY,
 } from '../components/Common/ScreenLoading';
-import { lazyScreen } from './lazyScreen';
+import { fetchAfterHomepage, fetchTabsWhenIdle, lazyScreen } from './lazyScreen';
 
 function Greeting({ name }: { name: string }): React.JSX.Element {
   return <Text>你好，{name}</Text>;
@@ -71,5 +71,26 @@ describe('a screen fetched on first open', () => {
     calls[0].resolve();
     expect(await screen.findByText('你好，甲')).toBeTruthy();
     expect(screen.getByText('你好，乙')).toBeTruthy();
+  });
+});
+
+describe('the tabs fetched once the homepage is in', () => {
+  test('are fetched at the next idle moment, once; a failed fetch is forgotten and the tab fetches on opening', async () => {
+    const { load, calls } = controlledLoader();
+    const Screen = fetchAfterHomepage(lazyScreen(load, 'Greeting'));
+    fetchTabsWhenIdle();
+    expect(calls).toHaveLength(0);
+    await waitFor(() => expect(calls).toHaveLength(1));
+    await act(async () => calls[0].reject());
+
+    render(<Screen name="李雷" />);
+    await waitFor(() => expect(calls).toHaveLength(2));
+    calls[1].resolve();
+    expect(await screen.findByText('你好，李雷')).toBeTruthy();
+
+    // Already in: nothing more is fetched.
+    fetchTabsWhenIdle();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(calls).toHaveLength(2);
   });
 });

@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import type { ComponentType } from 'react';
 
 import { ScreenLoading } from '../components/Common/ScreenLoading';
+import { whenIdle } from '../utils/whenIdle';
 
 /** A screen whose code arrives when it is first shown; `preload` fetches it ahead of that. */
 export type LazyScreen<P extends object = object> = React.FunctionComponent<P> & {
@@ -27,6 +28,24 @@ const preloads = new Set<() => Promise<unknown>>();
  */
 export async function preloadLazyScreens(): Promise<void> {
   await Promise.all([...preloads].map((preload) => preload()));
+}
+
+const fetchedAfterHomepage = new Set<() => Promise<unknown>>();
+
+/** Marks a screen whose code is fetched once the homepage is in (the root of a tab). */
+export function fetchAfterHomepage<P extends object>(screen: LazyScreen<P>): LazyScreen<P> {
+  fetchedAfterHomepage.add(screen.preload);
+  return screen;
+}
+
+/**
+ * Fetches the marked screens' code when the app is next idle, so a tab opened later waits for its
+ * data alone. A failed fetch is forgotten: the tab fetches again when it opens.
+ */
+export function fetchTabsWhenIdle(): () => void {
+  return whenIdle(() => {
+    for (const preload of fetchedAfterHomepage) preload().catch(() => undefined);
+  });
 }
 
 export function lazyScreen<K extends string, P extends object>(

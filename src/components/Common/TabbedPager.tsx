@@ -44,6 +44,11 @@ export interface TabbedPagerProps {
   initialPage?: number;
   style?: StyleProp<ViewStyle>;
   onChangeTab?: (index: number) => void;
+  /**
+   * Pages are drawn when first shown rather than all at once; for pages heavy enough that drawing an
+   * unseen one costs the first screen.
+   */
+  lazy?: boolean;
 }
 
 interface PageRoute {
@@ -56,6 +61,7 @@ export function TabbedPager({
   initialPage = 0,
   style,
   onChangeTab,
+  lazy = false,
 }: TabbedPagerProps): React.JSX.Element {
   const pages = useMemo(
     () => Children.toArray(children).filter((child): child is PageElement => isValidElement(child)),
@@ -112,6 +118,7 @@ export function TabbedPager({
       onIndexChange={onIndexChange}
       renderScene={renderScene}
       renderTabBar={renderTabBar}
+      lazy={lazy}
       initialLayout={{ width: sizes.windowWidth }}
     />
   );

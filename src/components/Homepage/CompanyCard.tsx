@@ -1,4 +1,4 @@
-import React, { memo } from 'react';
+import React, { memo, useEffect, useState } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -34,6 +34,13 @@ export const CompanyCard = memo(function CompanyCard({
   layout = cardLayout,
 }: CompanyCardProps): React.JSX.Element {
   const enter = () => pushScene('DEPARTMENTS', { title: companyName, companyId, companyName });
+  // A logo is fetched once its card is the shown one or beside it, and kept from then on: the cards
+  // further along are drawn at the start but seen only after a few swipes, if at all.
+  const near = Math.abs(position - activeIndex) <= 1;
+  const [reached, setReached] = useState(near);
+  useEffect(() => {
+    if (near) setReached(true);
+  }, [near]);
   return (
     <View style={{ width: layout.width, height: layout.height }} testID="company-card">
       <View
@@ -49,7 +56,7 @@ export const CompanyCard = memo(function CompanyCard({
         <CardBackground />
         {position === activeIndex ? <CardHighlight /> : null}
         <View style={styles.logoBox}>
-          {imageSource ? (
+          {imageSource && (near || reached) ? (
             <Image
               source={imageSource}
               style={styles.logo}

@@ -91,3 +91,27 @@ test('a new homepage starts on the card the slice names and reports where a scro
   expect(store.getState().homepage.carouselActiveIndex).toBe(1);
   expect(activeDot()).toBe(1);
 });
+
+test('logos are drawn for the shown card and its neighbours, and stay once reached', () => {
+  const companies = Array.from({ length: 6 }, (_, index) =>
+    makeCompany({ id: 200 + index, name: `单位${index}`, imageSource: { uri: `logo-${index}` } }),
+  );
+  const logos = () =>
+    screen
+      .UNSAFE_queryAllByType(Image)
+      .map((image) => (image.props.source as { uri: string }).uri)
+      .sort();
+  let show: (index: number) => void = () => undefined;
+  function ShownCard() {
+    const [active, setActive] = React.useState(0);
+    show = setActive;
+    return (
+      <CompanyCarousel companies={companies} activeIndex={active} onActiveIndexChange={jest.fn()} />
+    );
+  }
+  renderWithProviders(<ShownCard />);
+  expect(logos()).toEqual(['logo-0', 'logo-1']);
+
+  act(() => show(3));
+  expect(logos()).toEqual(['logo-0', 'logo-1', 'logo-2', 'logo-3', 'logo-4']);
+});

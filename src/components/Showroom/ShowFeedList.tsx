@@ -13,8 +13,15 @@ import { ShowItemCard, openAuthorProfile, showItemCardProps } from './ShowItemCa
 
 /** A post of a feed or a search as an active card whose avatar opens the author's profile. */
 export const renderShowItemRow = (item: ShowItem) => (
-  <ShowItemCard {...showItemCardProps(item)} onRedirectToProfilePress={openAuthorProfile} />
+  <ShowItemCard {...showItemCardProps(item)} onRedirectToProfilePress={openAuthorProfile} inList />
 );
+
+/**
+ * A card is most of a screen high, so the feed draws the two or three in view and a screen more on
+ * each side; rows further away are dropped as the member scrolls, so however far the feed goes the
+ * page holds a few cards, and each batch that follows a scroll draws little.
+ */
+export const feedWindow = { initialNumToRender: 3, windowSize: 5, maxToRenderPerBatch: 3 } as const;
 
 export interface ShowFeedListProps {
   category: typeof showCategories.INDIVIDUAL | typeof showCategories.GROUP;
@@ -47,6 +54,7 @@ export function ShowFeedList({ category }: ShowFeedListProps): React.JSX.Element
         data={data}
         getData={getData}
         renderRow={renderShowItemRow}
+        {...feedWindow}
         testID={`show-feed-${category}`}
       />
     </View>

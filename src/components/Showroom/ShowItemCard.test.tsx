@@ -167,3 +167,41 @@ test('the author’s own hidden post says that it was hidden and why; a shown po
   expect(screen.getByText('周末的花')).toBeOnTheScreen();
   expect(screen.queryByText(/已被管理员隐藏/)).toBeNull();
 });
+
+describe('a card in a list', () => {
+  const talkedAbout = makeShowItem(9, {
+    comment_count: 25,
+    comments: Array.from({ length: 5 }, (_, index) =>
+      makeComment(100 + index, COLLEAGUE, { content: `第${index + 1}条` }),
+    ),
+  });
+
+  test.each([
+    { case: 'in a list', inList: true, shown: ['第3条', '第4条', '第5条'], allRow: true },
+    {
+      case: 'in a list, with no more comments than it draws',
+      inList: true,
+      item: makeShowItem(10, { comment_count: 2, comments: talkedAbout.comments.slice(0, 2) }),
+      shown: ['第1条', '第2条'],
+      allRow: false,
+    },
+    {
+      case: 'opened alone',
+      inList: false,
+      shown: ['第1条', '第2条', '第3条', '第4条', '第5条'],
+      allRow: false,
+    },
+  ])('$case draws the newest comments it should', async ({ inList, item, shown, allRow }) => {
+    const drawn = item ?? talkedAbout;
+    renderWithProviders(<ShowItemCard {...showItemCardProps(drawn)} inList={inList} />, {
+      store: recordingStore().store,
+    });
+    expect(screen.getAllByText(/^第\d+条$/).map((node) => node.props.children)).toEqual(shown);
+    const all = screen.queryByRole('button', { name: '查看全部25条评论' });
+    expect(all !== null).toBe(allRow);
+    if (all) {
+      await userEvent.press(all);
+      expect(pushScene).toHaveBeenCalledWith('SHOWROOM_DETAIL', { showId: drawn.id });
+    }
+  });
+});

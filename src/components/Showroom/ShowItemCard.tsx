@@ -47,6 +47,11 @@ export interface ShowItemCardProps {
   onRedirectToProfilePress?: (authorId: number, authorName: string) => void;
   /** A passive card: counts only, nothing reacts to a tap. */
   fromProfile?: boolean;
+  /**
+   * A card in a long list: it draws only its newest comments, with a row that opens the post whole,
+   * so each card stays light.
+   */
+  inList?: boolean;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -54,6 +59,7 @@ export type ShowItemCardRecordProps = Omit<
   ShowItemCardProps,
   | 'onRedirectToProfilePress'
   | 'fromProfile'
+  | 'inList'
   | 'style'
   | 'earlierCommentCount'
   | 'loadEarlierComments'
@@ -83,6 +89,8 @@ export function openAuthorProfile(authorId: number, authorName: string): void {
   if (canPushScene('TA_PROFILE')) pushScene('TA_PROFILE', { id: authorId, title: authorName });
 }
 
+/** The newest comments a card in a list draws. */
+const COMMENTS_IN_LIST = 3;
 const AVATAR_SIDE = 36;
 const SIDE_INSET = 10;
 /** Everything under the header lines up with the author's name. */
@@ -107,6 +115,7 @@ export const ShowItemCard = memo(function ShowItemCard({
   loadEarlierComments,
   onRedirectToProfilePress = NOOP,
   fromProfile = false,
+  inList = false,
   style,
 }: ShowItemCardProps): React.JSX.Element {
   const palette = usePalette();
@@ -203,6 +212,15 @@ export const ShowItemCard = memo(function ShowItemCard({
             loadEarlier={loadEarlierComments}
             itemKind="show"
             itemId={showId}
+            collapsed={
+              inList
+                ? {
+                    shown: COMMENTS_IN_LIST,
+                    commentCount,
+                    openAll: () => pushScene('SHOWROOM_DETAIL', { showId }),
+                  }
+                : undefined
+            }
           />
         )}
       </View>

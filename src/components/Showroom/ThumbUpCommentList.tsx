@@ -26,7 +26,17 @@ export interface ThumbUpCommentListProps {
   /** The item's kind and id: its comments waiting in the outbox follow the ones the service has. */
   itemKind?: PublicationKind;
   itemId?: number;
+  /**
+   * A card in a list: only the newest comments this many are drawn, and a row under them opens the
+   * whole post; `commentCount` is how many it has in all.
+   */
+  collapsed?: { shown: number; commentCount: number; openAll: () => void };
   style?: StyleProp<ViewStyle>;
+}
+
+/** The row under a list card's newest comments that opens the whole post. */
+export function allCommentsText(count: number): string {
+  return `查看全部${count}条评论`;
 }
 
 /** The row above the comments of an opened item that loads the page before them. */
@@ -158,6 +168,7 @@ export function ThumbUpCommentList({
   loadEarlier,
   itemKind,
   itemId,
+  collapsed,
   style,
 }: ThumbUpCommentListProps): React.JSX.Element | null {
   const styles = useThemedStyles(makeStyles);
@@ -189,6 +200,9 @@ export function ThumbUpCommentList({
 
   const hasComments = comments.length > 0 || pending.length > 0;
   if (thumbUps.length === 0 && !hasComments) return null;
+  // The newest are the last: comments come oldest first.
+  const shown = collapsed ? comments.slice(-collapsed.shown) : comments;
+  const total = collapsed ? Math.max(collapsed.commentCount, comments.length) : comments.length;
   return (
     <View style={[styles.box, style]}>
       {thumbUps.length > 0 && (
@@ -209,7 +223,16 @@ export function ThumbUpCommentList({
             {earlierCount > 0 && loadEarlier && (
               <EarlierCommentsRow count={earlierCount} load={loadEarlier} />
             )}
-            {comments.map((comment) => (
+            {collapsed && total > shown.length && (
+              <Pressable
+                accessibilityRole="button"
+                onPress={collapsed.openAll}
+                style={({ pressed }) => [styles.earlier, pressed && styles.pressed]}
+              >
+                <Text style={styles.earlierText}>{allCommentsText(total)}</Text>
+              </Pressable>
+            )}
+            {shown.map((comment) => (
               <CommentRow
                 key={comment.id}
                 comment={comment}

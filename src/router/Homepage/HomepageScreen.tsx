@@ -15,6 +15,7 @@ import { HomepageBackground } from '../../components/Homepage/HomepageBackground
 import { NoticeBar } from '../../components/Homepage/NoticeBar';
 import { sizes } from '../../constants/sizes';
 import { useAppDispatch, useAppSelector } from '../../store';
+import { fetchTabsWhenIdle } from '../lazyScreen';
 
 /** The first scene of the homepage tab: the company carousel, the notice strip and the greeting. */
 export function HomepageScreen(): React.JSX.Element {
@@ -31,13 +32,15 @@ export function HomepageScreen(): React.JSX.Element {
     if (started.current) return;
     started.current = true;
     void dispatch(
-      checkLogin(() =>
-        Promise.all([
+      checkLogin(async () => {
+        await Promise.all([
           dispatch(birthdayCheck()),
           dispatch(updateHomepageCompanies()),
           dispatch(getHomepageCompanyNotice()),
-        ]),
-      ),
+        ]);
+        // The homepage is in: the other tabs' code comes while the member looks at it.
+        fetchTabsWhenIdle();
+      }),
     );
   }, [dispatch]);
 

@@ -22,17 +22,19 @@ function setUp(scrollTop: number) {
   const onDrag = jest.fn();
   const onRelease = jest.fn();
   const onCancel = jest.fn();
+  const onEndReached = jest.fn();
   render(
     <PullGestureArea
       onDrag={onDrag}
       onRelease={onRelease}
       onCancel={onCancel}
+      onEndReached={onEndReached}
       renderList={(bindings) => (
         <View ref={() => bindings.ref({ getScrollableNode: () => element })} />
       )}
     />,
   );
-  return { element, onDrag, onRelease, onCancel };
+  return { element, onDrag, onRelease, onCancel, onEndReached };
 }
 
 function pointer(target: EventTarget, type: string, clientY: number, pointerType = 'mouse') {
@@ -159,5 +161,62 @@ describe('pull handling in the browser', () => {
       row.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     });
     expect(onClick).toHaveBeenCalledTimes(1);
+  });
+});
+
+function dispatch(target: EventTarget, event: Event) {
+  act(() => {
+    target.dispatchEvent(event);
+  });
+}
+
+const wheel = (deltaY: number) => new WheelEvent('wheel', { bubbles: true, deltaY });
+const key = (name: string) => new KeyboardEvent('keydown', { bubbles: true, key: name });
+
+describe('the end of a list reached without a pull', () => {
+  test.each([
+    { case: 'a wheel down at the end', scrollTop: 400, steps: [wheel(100)], loads: 1 },
+    { case: 'a wheel up at the end', scrollTop: 400, steps: [wheel(-100)], loads: 0 },
+    { case: 'a wheel down in the middle', scrollTop: 100, steps: [wheel(100)], loads: 0 },
+    {
+      case: 'a wheel that scrolls the footer into view',
+      scrollTop: 100,
+      steps: [wheel(300), 370, new Event('scroll')],
+      loads: 1,
+    },
+    {
+      case: 'Page Down that scrolls to the end',
+      scrollTop: 100,
+      steps: [key('PageDown'), 400, new Event('scroll')],
+      loads: 1,
+    },
+    {
+      case: 'a finger that scrolls to the end (it pulls instead)',
+      scrollTop: 100,
+      steps: [
+        Object.assign(new Event('touchstart', { bubbles: true }), { touches: [{ clientY: 300 }] }),
+        400,
+        new Event('scroll'),
+      ],
+      loads: 0,
+    },
+    {
+      case: 'a finger after a wheel',
+      scrollTop: 100,
+      steps: [
+        wheel(100),
+        Object.assign(new Event('touchstart', { bubbles: true }), { touches: [{ clientY: 300 }] }),
+        400,
+        new Event('scroll'),
+      ],
+      loads: 0,
+    },
+  ])('$case loads $loads page(s)', ({ scrollTop, steps, loads }) => {
+    const { element, onEndReached } = setUp(scrollTop);
+    for (const step of steps) {
+      if (typeof step === 'number') element.scrollTop = step;
+      else dispatch(element, step);
+    }
+    expect(onEndReached).toHaveBeenCalledTimes(loads);
   });
 });

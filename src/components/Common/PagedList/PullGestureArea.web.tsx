@@ -1,8 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated, InteractionManager, StyleSheet } from 'react-native';
 
+import { ScrollRootContext } from '../scrollRoot';
 import type { PullGestureAreaProps, PullListBindings, ScrollableList } from './pullGestureTypes';
 import { PULL_RESISTANCE } from './pullGestureTypes';
+
+// The list view draws the rows that scroll into view as a task after interactions, which the browser
+// build runs only at an idle moment; a busy main thread (a slow phone, a long wheel) has none, and the
+// list stays at the rows it drew, ending short of the rows loaded. With a deadline such tasks are
+// run by timer, at most this long at a time.
+const AFTER_INTERACTIONS_SLICE_MS = 50;
+InteractionManager.setDeadline(AFTER_INTERACTIONS_SLICE_MS);
 
 type Edge = 'top' | 'bottom';
 
@@ -19,6 +27,16 @@ function atTop(node: HTMLElement): boolean {
 function atBottom(node: HTMLElement): boolean {
   return node.scrollTop + node.clientHeight >= node.scrollHeight - 1;
 }
+
+/** How close to the end a wheel or key must bring the list: the footer's line in view counts. */
+const END_IN_VIEW = 40;
+
+function endInView(node: HTMLElement): boolean {
+  return node.scrollTop + node.clientHeight >= node.scrollHeight - END_IN_VIEW;
+}
+
+/** Keys that scroll a list downwards, or move the focus along it. */
+const forwardKeys = new Set(['ArrowDown', 'PageDown', 'End', ' ', 'Tab']);
 
 /** Starts a pull when the pointer moves beyond an edge the content already touches. */
 function startPull(node: HTMLElement, fromY: number, toY: number): Pull | null {
@@ -43,6 +61,7 @@ export function PullGestureArea({
   onDrag,
   onRelease,
   onCancel,
+  onEndReached,
   renderList,
 }: PullGestureAreaProps): React.JSX.Element {
   const [node, setNode] = useState<HTMLElement | null>(null);
@@ -50,8 +69,8 @@ export function PullGestureArea({
   // Read by the responder system: while a pull runs the area takes the gesture from the row under the
   // pointer, so letting go does not press it.
   const pulling = useRef(false);
-  const handlers = useRef({ onDrag, onRelease, onCancel });
-  handlers.current = { onDrag, onRelease, onCancel };
+  const handlers = useRef({ onDrag, onRelease, onCancel, onEndReached });
+  handlers.current = { onDrag, onRelease, onCancel, onEndReached };
 
   const setList = useCallback((list: ScrollableList | null) => {
     const scrollable = list?.getScrollableNode();
@@ -65,6 +84,8 @@ export function PullGestureArea({
     let pull: Pull | null = null;
     let pulled = false;
     let mousePointerId: number | null = null;
+    // Whether the list's latest scrolling came from a wheel or a key rather than a finger.
+    let scrolledWithoutPull = false;
 
     const move = (distance: number) => {
       translateY.setValue(distance);
@@ -120,7 +141,24 @@ export function PullGestureArea({
       }
     };
 
+    const reachEnd = () => {
+      if (endInView(element)) handlers.current.onEndReached?.();
+    };
+    const onWheel = (event: WheelEvent) => {
+      if (event.deltaY <= 0) return;
+      scrolledWithoutPull = true;
+      // At the end already the wheel scrolls nothing, so no scroll event would follow.
+      reachEnd();
+    };
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (forwardKeys.has(event.key) && !event.shiftKey) scrolledWithoutPull = true;
+    };
+    const onScroll = () => {
+      if (scrolledWithoutPull) reachEnd();
+    };
+
     const onTouchStart = (event: TouchEvent) => {
+      scrolledWithoutPull = false;
       lastY = event.touches.length === 1 ? event.touches[0].clientY : null;
       pull = null;
     };
@@ -139,6 +177,7 @@ export function PullGestureArea({
 
     const onPointerDown = (event: PointerEvent) => {
       if (event.pointerType === 'touch' || event.button !== 0) return;
+      scrolledWithoutPull = false;
       mousePointerId = event.pointerId;
       lastY = event.clientY;
       pull = null;
@@ -165,6 +204,9 @@ export function PullGestureArea({
     element.addEventListener('touchend', onTouchEnd);
     element.addEventListener('touchcancel', onTouchCancel);
     element.addEventListener('pointerdown', onPointerDown);
+    element.addEventListener('wheel', onWheel, { passive: true });
+    element.addEventListener('keydown', onKeyDown);
+    element.addEventListener('scroll', onScroll, { passive: true });
     // Moves and the release are followed on the window: the mouse may leave the list while pulling.
     window.addEventListener('pointermove', onPointerMove);
     window.addEventListener('pointerup', onPointerUp);
@@ -175,6 +217,9 @@ export function PullGestureArea({
       element.removeEventListener('touchend', onTouchEnd);
       element.removeEventListener('touchcancel', onTouchCancel);
       element.removeEventListener('pointerdown', onPointerDown);
+      element.removeEventListener('wheel', onWheel);
+      element.removeEventListener('keydown', onKeyDown);
+      element.removeEventListener('scroll', onScroll);
       window.removeEventListener('pointermove', onPointerMove);
       window.removeEventListener('pointerup', onPointerUp);
       window.removeEventListener('pointercancel', onPointerCancel);
@@ -188,7 +233,7 @@ export function PullGestureArea({
       onMoveShouldSetResponderCapture={() => pulling.current}
       onResponderTerminationRequest={() => false}
     >
-      {renderList(bindings)}
+      <ScrollRootContext.Provider value={node}>{renderList(bindings)}</ScrollRootContext.Provider>
     </Animated.View>
   );
 }

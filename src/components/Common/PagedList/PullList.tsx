@@ -40,6 +40,7 @@ export interface PagedListBaseProps<T> {
   style?: StyleProp<ViewStyle>;
   initialNumToRender?: number;
   windowSize?: number;
+  maxToRenderPerBatch?: number;
   testID?: string;
 }
 
@@ -89,6 +90,7 @@ export function PullList<T>({
   style,
   initialNumToRender,
   windowSize,
+  maxToRenderPerBatch,
   testID,
 }: PullListProps<T>): React.JSX.Element {
   const [pull, setPull] = useState<PullState>(initialPullState);
@@ -133,6 +135,7 @@ export function PullList<T>({
   const onDrag = useCallback((distance: number) => send({ type: 'drag', distance }), [send]);
   const onRelease = useCallback(() => send({ type: 'release' }), [send]);
   const onCancel = useCallback(() => send({ type: 'cancel' }), [send]);
+  const onEndReached = useCallback(() => send({ type: 'endReached' }), [send]);
 
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => (
@@ -157,6 +160,7 @@ export function PullList<T>({
       contentContainerStyle={styles.content}
       initialNumToRender={initialNumToRender}
       windowSize={windowSize}
+      maxToRenderPerBatch={maxToRenderPerBatch}
     />
   );
 
@@ -166,6 +170,7 @@ export function PullList<T>({
         onDrag={onDrag}
         onRelease={onRelease}
         onCancel={onCancel}
+        onEndReached={onEndReached}
         renderList={renderList}
       />
     </View>

@@ -27,6 +27,11 @@ export interface PullGestureAreaProps {
   onRelease(): void;
   /** The platform took the gesture away. */
   onCancel(): void;
+  /**
+   * The list's end came into view by a wheel or the keyboard, which cannot pull (the web); a finger
+   * still pulls.
+   */
+  onEndReached?(): void;
   renderList(bindings: PullListBindings): ReactElement;
 }
 

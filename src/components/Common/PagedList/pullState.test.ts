@@ -25,6 +25,7 @@ function run(events: PullEvent[], options?: PullOptions, from: PullState = rest)
 const drag = (distance: number): PullEvent => ({ type: 'drag', distance });
 const release: PullEvent = { type: 'release' };
 const refreshDone: PullEvent = { type: 'refreshDone' };
+const endReached: PullEvent = { type: 'endReached' };
 const loadMoreDone = (everythingLoaded: boolean): PullEvent => ({
   type: 'loadMoreDone',
   everythingLoaded,
@@ -167,6 +168,34 @@ describe('pullTransition', () => {
       header: 'spinner',
       footer: 'pullUpToLoadMore',
       effects: ['refresh', 'refresh'],
+    },
+    {
+      case: 'the end reached by wheel loads the next page once until it is in',
+      events: [endReached, endReached, loadMoreDone(false), endReached],
+      header: 'empty',
+      footer: 'spinner',
+      effects: ['loadMore', 'loadMore'],
+    },
+    {
+      case: 'the end reached after the last page asks for nothing',
+      events: [endReached, loadMoreDone(true), endReached],
+      header: 'empty',
+      footer: 'noMore',
+      effects: ['loadMore'],
+    },
+    {
+      case: 'the end reached while the first page is coming waits for it',
+      events: [{ type: 'beginRefresh' }, endReached, refreshDone, endReached],
+      header: 'empty',
+      footer: 'spinner',
+      effects: ['refresh', 'loadMore'],
+    },
+    {
+      case: 'a pull up while a wheel load is pending asks for nothing more',
+      events: [endReached, drag(-D), release],
+      header: 'empty',
+      footer: 'spinner',
+      effects: ['loadMore'],
     },
     {
       case: 'a late completion of nothing pending changes nothing',

@@ -21,6 +21,8 @@ export type PullEvent =
   | { type: 'drag'; distance: number }
   | { type: 'release' }
   | { type: 'cancel' }
+  /** The list's end came into view without a pull (a wheel or a key on the web). */
+  | { type: 'endReached' }
   | { type: 'beginRefresh' }
   | { type: 'refreshDone' }
   | { type: 'loadMoreDone'; everythingLoaded: boolean };
@@ -89,6 +91,13 @@ export function pullTransition(
       return { state: withDrag(state, 'none'), effect: null };
     case 'cancel':
       return { state: withDrag(state, 'none'), effect: null };
+    case 'endReached':
+      // Nothing while a page is on its way, once the last page is in, or while the first page is
+      // still coming (its rows would replace what a next page appended).
+      if (state.loadingMore || state.everythingLoaded || state.refreshing) {
+        return { state, effect: null };
+      }
+      return { state: { ...state, loadingMore: true }, effect: 'loadMore' };
     case 'beginRefresh':
       // Always starts a load, even over a pending one: a new search must not wait for an old reply
       // that may never come.
