@@ -36,6 +36,10 @@ import { SmsCodeStore } from './limits/sms';
 import type { WindowRule } from './limits/slidingWindows';
 import type { WriteLimitTable } from './limits/writeLimits';
 import { WriteLimiter } from './limits/writeLimits';
+import { RedisWindowStore } from './limits/redisWindowStore';
+import type { WindowStore } from './limits/windowStore';
+import { MemoryWindowStore } from './limits/windowStore';
+import { connectRedis } from './redis';
 import { ensureSeedPictures } from './pictures';
 import type { Uploads } from './pictures/uploadStore';
 import { uploadsFor } from './pictures/uploadStore';
@@ -179,9 +183,13 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   const uploads = options.uploads ?? uploadsFor(config);
   const pictures = uploads.originals;
   const sms = new SmsCodeStore(db);
-  const writes = new WriteLimiter(options.writeLimits);
-  const reads = new ReadLimiter(options.readLimits);
-  const signIns = new SignInThrottle(db, options.signInLimits);
+  const redis = config.redisUrl ? await connectRedis(config.redisUrl) : null;
+  const windows: WindowStore = redis
+    ? new RedisWindowStore(redis.client, redis.prefix)
+    : new MemoryWindowStore();
+  const writes = new WriteLimiter(options.writeLimits, windows);
+  const reads = new ReadLimiter(options.readLimits, windows);
+  const signIns = new SignInThrottle(db, options.signInLimits, windows);
   const quiet = config.logLevel === 'silent';
   const print = options.print ?? (quiet ? () => undefined : (line: string) => console.log(line));
   // The app exists only below; until it listens, the configured address stands for the one it will use.
@@ -203,12 +211,12 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     signIns,
     passwordCost,
     delivery: createDelivery(db),
+    redis,
     reseed: async () => {
       recreateSchema(db);
       sms.clear();
-      writes.clear();
-      reads.clear();
-      signIns.clear();
+      // One store holds the write, read and sign-in windows; clearing it once clears them all.
+      await signIns.clear();
       await seedDatabase(db, config.demoPassword, ctx.clock(), {
         items: config.seedItems,
         passwordCost,
@@ -280,6 +288,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     clearInterval(sweeps);
     await sweeping;
     db.close();
+    await redis?.client.quit().catch(() => redis.client.disconnect());
   });
 
   // First of all hooks, so that no route, file or CORS answer goes to a request meant for another host.

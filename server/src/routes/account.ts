@@ -152,7 +152,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
       const member = findMember.get(phone_number);
       // Refused before the password is checked, so a guesser costs the service no hashing; the same
       // words for every number, registered or not.
-      const attempt = signIns.begin(
+      const attempt = await signIns.begin(
         phone_number,
         request.ip,
         member?.password_hash ?? null,
@@ -170,7 +170,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
         if (error instanceof HashQueueFull) throw new Refusal(accountMessages.signInBusy);
         throw error;
       } finally {
-        attempt.end(outcome, clock());
+        await attempt.end(outcome, clock());
       }
       if (!member || outcome !== 'succeeded') throw new Refusal(accountMessages.signInRefused);
       // Told only to whoever knows the password, so a guesser learns nothing about the number.
