@@ -307,7 +307,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     reply.headers(securityHeaders);
   });
 
-  registerHealthRoutes(app, { db, uploads: uploads.originals });
+  registerHealthRoutes(app, { db, uploads: uploads.originals, redis: redis?.client });
   // Before every route, so that an upgrade to any other address is closed rather than answered.
   // The live connection's one frame from the app is its hello, a few hundred bytes.
   await app.register(websocket, { options: { maxPayload: 4096 } });
