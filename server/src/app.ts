@@ -32,7 +32,8 @@ import { registerUploads, registerWebApp } from './http/web';
 import { ReadLimiter } from './limits/readLimits';
 import type { SignInLimits } from './limits/signInThrottle';
 import { SignInThrottle } from './limits/signInThrottle';
-import { SmsCodeStore } from './limits/sms';
+import { MemoryHeldCodes, SmsCodeStore } from './limits/sms';
+import { RedisHeldCodes } from './limits/redisSmsCodes';
 import type { WindowRule } from './limits/slidingWindows';
 import type { WriteLimitTable } from './limits/writeLimits';
 import { WriteLimiter } from './limits/writeLimits';
@@ -182,8 +183,11 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   const { db, created } = openDatabase(config.dataDir, options.synchronous);
   const uploads = options.uploads ?? uploadsFor(config);
   const pictures = uploads.originals;
-  const sms = new SmsCodeStore(db);
   const redis = config.redisUrl ? await connectRedis(config.redisUrl) : null;
+  const sms = new SmsCodeStore(
+    db,
+    redis ? new RedisHeldCodes(redis.client, redis.prefix) : new MemoryHeldCodes(),
+  );
   const windows: WindowStore = redis
     ? new RedisWindowStore(redis.client, redis.prefix)
     : new MemoryWindowStore();
@@ -214,7 +218,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     redis,
     reseed: async () => {
       recreateSchema(db);
-      sms.clear();
+      await sms.clear();
       // One store holds the write, read and sign-in windows; clearing it once clears them all.
       await signIns.clear();
       await seedDatabase(db, config.demoPassword, ctx.clock(), {

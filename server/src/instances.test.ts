@@ -8,6 +8,7 @@ import type { LiveEvent } from '../../contract/live';
 import { liveCloseCodes } from '../../contract/live';
 
 import { notReadyMessages } from './http/health';
+import { accountMessages } from './routes/account';
 import { writeRefusal } from './limits/writeLimits';
 import type { TestService } from './testing';
 import { startTestService, unlimitedWrites, withServiceDb } from './testing';
@@ -180,6 +181,34 @@ function phoneOf(memberId: number): string {
       db.prepare('SELECT phone_number FROM members WHERE id = ?').pluck().get(memberId) as string,
   );
 }
+
+test('a code asked for through one instance is accepted once by the other', async () => {
+  const phone = withServiceDb(
+    a,
+    (db) =>
+      db
+        .prepare(
+          `SELECT phone_number FROM members WHERE password_hash IS NOT NULL AND role = 'member'
+           ORDER BY id LIMIT 1 OFFSET 2`,
+        )
+        .pluck()
+        .get() as string,
+  );
+  const asked = await call(a.baseUrl, 'POST', '/api/v1/smscode', { body: { phone_number: phone } });
+  expect(errorMessage(asked)).toBeUndefined();
+  const reset = (service: TestService) =>
+    call(service.baseUrl, 'POST', '/api/v1/reset', {
+      body: {
+        phone_number: phone,
+        password: 'winter-lake-bright-4',
+        password_confirm: 'winter-lake-bright-4',
+        sms_code: asked.body.sms_code,
+      },
+    });
+  expect(errorMessage(await reset(b))).toBeUndefined();
+  expect(errorMessage(await reset(a))).toBe(accountMessages.smsCode);
+  await signIn(a.baseUrl, phone, 'winter-lake-bright-4');
+});
 
 // Last: it stops the Redis both instances share.
 test('without its Redis an instance is not ready and counts no write as allowed', async () => {
