@@ -7,6 +7,7 @@ import WebSocket from 'ws';
 import type { LiveEvent } from '../../contract/live';
 import { liveCloseCodes } from '../../contract/live';
 
+import { messages } from './http/errors';
 import { notReadyMessages } from './http/health';
 import { accountMessages } from './routes/account';
 import { writeRefusal } from './limits/writeLimits';
@@ -231,7 +232,7 @@ test('without its Redis an instance is not ready and counts no write as allowed'
     content: '还在吗',
     reply_id: 0,
   });
-  expect(reply.status).toBeGreaterThanOrEqual(500);
+  expect([reply.status, errorMessage(reply)]).toEqual([500, messages.serverError]);
   const written = withServiceDb(a, (db) =>
     db.prepare("SELECT COUNT(*) FROM show_comments WHERE content = '还在吗'").pluck().get(),
   );
