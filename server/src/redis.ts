@@ -15,12 +15,17 @@ export async function connectRedis(url: string): Promise<{ client: Redis; prefix
     connectTimeout: 5000,
   });
   // Lost connections are retried by the client; each failure is reported by the command it fails.
-  client.on('error', () => undefined);
+  let lastError: Error | null = null;
+  client.on('error', (error: Error) => {
+    lastError = error;
+  });
   try {
     await client.connect();
   } catch (error) {
     client.disconnect();
-    throw new Error(`cannot reach Redis at VELMORA_REDIS_URL: ${(error as Error).message}`);
+    // The socket's own error ("connect ECONNREFUSED 127.0.0.1:6379") says more than the closing does.
+    const reason = (lastError ?? (error as Error)).message;
+    throw new Error(`cannot reach Redis at VELMORA_REDIS_URL: ${reason}`);
   }
   return { client, prefix: redisPrefix };
 }
