@@ -10,6 +10,7 @@ import { liveCloseCodes } from '../../contract/live';
 import { messages } from './http/errors';
 import { notReadyMessages } from './http/health';
 import { accountMessages } from './routes/account';
+import { signInLimits } from './limits/signInThrottle';
 import { writeRefusal } from './limits/writeLimits';
 import type { TestService } from './testing';
 import { startTestService, unlimitedWrites, withServiceDb } from './testing';
@@ -37,6 +38,7 @@ beforeAll(async () => {
   const options = {
     clock: () => now,
     writeLimits: { ...unlimitedWrites, comment: [{ windowMs: minute, max: commentsPerMinute }] },
+    signInLimits: { ...signInLimits, perAddress: [{ windowMs: 10 * minute, max: 2 }] },
   };
   a = await startTestService({ dataDir, redisUrl: redis.url }, options);
   b = await startTestService({ dataDir, redisUrl: redis.url }, options);
@@ -209,6 +211,18 @@ test('a code asked for through one instance is accepted once by the other', asyn
   expect(errorMessage(await reset(b))).toBeUndefined();
   expect(errorMessage(await reset(a))).toBe(accountMessages.smsCode);
   await signIn(a.baseUrl, phone, 'winter-lake-bright-4');
+});
+
+// After every other sign-in: it uses up this address's failures.
+test("an address's failed sign-ins through one instance hold it back on the other", async () => {
+  const tryPassword = (service: TestService, phone: string) =>
+    call(service.baseUrl, 'POST', '/api/v1/login', {
+      body: { phone_number: phone, password: 'not-the-password-1' },
+    });
+  expect(errorMessage(await tryPassword(a, '13911110001'))).toBe(accountMessages.signInRefused);
+  expect(errorMessage(await tryPassword(b, '13911110002'))).toBe(accountMessages.signInRefused);
+  expect(errorMessage(await tryPassword(a, '13911110003'))).toBe(accountMessages.signInThrottled);
+  expect(errorMessage(await tryPassword(b, '13911110004'))).toBe(accountMessages.signInThrottled);
 });
 
 // Last: it stops the Redis both instances share.
