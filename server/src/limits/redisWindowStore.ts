@@ -90,7 +90,7 @@ export class RedisWindowStore implements WindowStore {
   }
 
   async forget(scope: string, key: string, at: number, count = 1) {
-    await this.redis.eval(forgetScript, 1, this.keyOf(scope, key), at, count);
+    await this.redis.eval(forgetScript, 1, this.keyOf(scope, key), Math.floor(at), count);
   }
 
   async clear() {
