@@ -32,10 +32,15 @@ import { registerUploads, registerWebApp } from './http/web';
 import { ReadLimiter } from './limits/readLimits';
 import type { SignInLimits } from './limits/signInThrottle';
 import { SignInThrottle } from './limits/signInThrottle';
-import { SmsCodeStore } from './limits/sms';
+import { MemoryHeldCodes, SmsCodeStore } from './limits/sms';
+import { RedisHeldCodes } from './limits/redisSmsCodes';
 import type { WindowRule } from './limits/slidingWindows';
 import type { WriteLimitTable } from './limits/writeLimits';
 import { WriteLimiter } from './limits/writeLimits';
+import { RedisWindowStore } from './limits/redisWindowStore';
+import type { WindowStore } from './limits/windowStore';
+import { MemoryWindowStore } from './limits/windowStore';
+import { connectRedis } from './redis';
 import { ensureSeedPictures } from './pictures';
 import type { Uploads } from './pictures/uploadStore';
 import { uploadsFor } from './pictures/uploadStore';
@@ -178,10 +183,17 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   const { db, created } = openDatabase(config.dataDir, options.synchronous);
   const uploads = options.uploads ?? uploadsFor(config);
   const pictures = uploads.originals;
-  const sms = new SmsCodeStore(db);
-  const writes = new WriteLimiter(options.writeLimits);
-  const reads = new ReadLimiter(options.readLimits);
-  const signIns = new SignInThrottle(db, options.signInLimits);
+  const redis = config.redisUrl ? await connectRedis(config.redisUrl) : null;
+  const sms = new SmsCodeStore(
+    db,
+    redis ? new RedisHeldCodes(redis.client, redis.prefix) : new MemoryHeldCodes(),
+  );
+  const windows: WindowStore = redis
+    ? new RedisWindowStore(redis.client, redis.prefix)
+    : new MemoryWindowStore();
+  const writes = new WriteLimiter(options.writeLimits, windows);
+  const reads = new ReadLimiter(options.readLimits, windows);
+  const signIns = new SignInThrottle(db, options.signInLimits, windows);
   const quiet = config.logLevel === 'silent';
   const print = options.print ?? (quiet ? () => undefined : (line: string) => console.log(line));
   // The app exists only below; until it listens, the configured address stands for the one it will use.
@@ -203,12 +215,12 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     signIns,
     passwordCost,
     delivery: createDelivery(db),
+    redis,
     reseed: async () => {
       recreateSchema(db);
-      sms.clear();
-      writes.clear();
-      reads.clear();
-      signIns.clear();
+      await sms.clear();
+      // One store holds the write, read and sign-in windows; clearing it once clears them all.
+      await signIns.clear();
       await seedDatabase(db, config.demoPassword, ctx.clock(), {
         items: config.seedItems,
         passwordCost,
@@ -280,6 +292,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     clearInterval(sweeps);
     await sweeping;
     db.close();
+    await redis?.client.quit().catch(() => redis.client.disconnect());
   });
 
   // First of all hooks, so that no route, file or CORS answer goes to a request meant for another host.
@@ -298,7 +311,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     reply.headers(securityHeaders);
   });
 
-  registerHealthRoutes(app, { db, uploads: uploads.originals });
+  registerHealthRoutes(app, { db, uploads: uploads.originals, redis: redis?.client });
   // Before every route, so that an upgrade to any other address is closed rather than answered.
   // The live connection's one frame from the app is its hello, a few hundred bytes.
   await app.register(websocket, { options: { maxPayload: 4096 } });

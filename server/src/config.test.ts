@@ -160,3 +160,24 @@ describe('the report threshold', () => {
     else expect(() => loadConfig(env)).toThrow(expected);
   });
 });
+
+describe('the Redis several instances share', () => {
+  test.each<[string | undefined, string | null]>([
+    [undefined, null],
+    ['  ', null],
+    [' redis://:s3cret@cache.internal:6380/2 ', 'redis://:s3cret@cache.internal:6380/2'],
+    ['rediss://cache.internal', 'rediss://cache.internal'],
+  ])('%p is read as %p', (value, expected) => {
+    expect(loadConfig(value === undefined ? {} : { VELMORA_REDIS_URL: value }).redisUrl).toBe(
+      expected,
+    );
+  });
+
+  test.each(['http://:s3cret@cache.internal:6379', 'cache.internal:s3cret'])(
+    '%p is refused without repeating it',
+    (value) => {
+      expect(() => loadConfig({ VELMORA_REDIS_URL: value })).toThrow(/VELMORA_REDIS_URL/);
+      expect(() => loadConfig({ VELMORA_REDIS_URL: value })).not.toThrow(/s3cret/);
+    },
+  );
+});

@@ -20,6 +20,11 @@ export interface Config {
    * `uploads` in the data folder.
    */
   uploadDir: string | null;
+  /**
+   * The Redis (`redis://…`) several instances share their limit windows and live updates through; null
+   * keeps them in this process's memory, which is right only for a single instance.
+   */
+  redisUrl: string | null;
   /** Password of every seeded account, the demo accounts included. */
   demoPassword: string;
   /**
@@ -190,6 +195,22 @@ function readSmsGateway(env: Environment): SmsGatewayConfig | null {
   return { url: url.href, token: (env.VELMORA_SMS_GATEWAY_TOKEN ?? '').trim(), timeoutMs };
 }
 
+function readRedisUrl(value: string | undefined): string | null {
+  const text = value?.trim() ?? '';
+  if (text === '') return null;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    // The address is not repeated: it may hold the password.
+    throw new Error('VELMORA_REDIS_URL must be an address such as redis://127.0.0.1:6379');
+  }
+  if (url.protocol !== 'redis:' && url.protocol !== 'rediss:') {
+    throw new Error('VELMORA_REDIS_URL must start with redis:// or rediss://');
+  }
+  return text;
+}
+
 function readPort(value: string | undefined): number {
   if (value === undefined || value.trim() === '') return 3000;
   const port = Number(value);
@@ -350,6 +371,7 @@ export function loadConfig(env: Environment = process.env): Config {
     publicUrl,
     dataDir: path.resolve(env.VELMORA_DATA_DIR || path.join(projectRoot, 'server', 'data')),
     uploadDir: env.VELMORA_UPLOAD_DIR?.trim() ? path.resolve(env.VELMORA_UPLOAD_DIR.trim()) : null,
+    redisUrl: readRedisUrl(env.VELMORA_REDIS_URL),
     demoPassword,
     exposeSmsCode: readOptionalFlag(env.VELMORA_EXPOSE_SMS_CODE),
     smsGateway: readSmsGateway(env),

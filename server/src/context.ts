@@ -1,3 +1,5 @@
+import type { Redis } from 'ioredis';
+
 import type { Config } from './config';
 import type { Db } from './db';
 import type { Delivery } from './notices/delivery';
@@ -37,6 +39,8 @@ export interface AppContext extends PublicAddressing {
   readonly print: (line: string) => void;
   /** Tells the live connections and push of inbox rows as they are written. */
   readonly delivery: Delivery;
+  /** The Redis every instance shares limits and live updates through; null for one instance alone. */
+  readonly redis: { readonly client: Redis; readonly prefix: string } | null;
   /** Drops every record and seeds the database afresh. */
   readonly reseed: () => Promise<void>;
 }

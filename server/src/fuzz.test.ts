@@ -58,6 +58,7 @@ async function discoverEndpoints(service: TestService): Promise<Endpoint[]> {
     smsSender: null,
     smsCodeShownTo: () => false,
     writes: new WriteLimiter(),
+    redis: null,
     reads: new ReadLimiter(),
     signIns: new SignInThrottle(db),
     passwordCost: testPasswordCost,

@@ -1,5 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
+import type { Redis } from 'ioredis';
+
 import type { Db } from '../db';
 import type { UploadStore } from '../pictures/uploadStore';
 
@@ -15,13 +17,14 @@ declare module 'fastify' {
 
 export const healthPaths = { live: '/healthz', ready: '/readyz' } as const;
 
-export type NotReadyReason = 'stopping' | 'database' | 'uploads';
+export type NotReadyReason = 'stopping' | 'database' | 'uploads' | 'redis';
 
 /** Told to whoever looks at the answer (an operator at the proxy's statistics page). */
 export const notReadyMessages: Readonly<Record<NotReadyReason, string>> = {
   stopping: '服务正在停止，不再接收新的请求',
   database: '数据库无法访问',
   uploads: '图片存储无法写入',
+  redis: '共享缓存无法访问',
 };
 
 /** Whether the instance should be given requests; set to stopping once it is told to stop. */
@@ -41,6 +44,8 @@ export function readinessOf(app: FastifyInstance): Readiness {
 export interface HealthChecks {
   db: Db;
   uploads: UploadStore;
+  /** The Redis the instances share, when there is one: without it the limits cannot be counted. */
+  redis?: Redis | null;
 }
 
 /**
@@ -50,7 +55,10 @@ export interface HealthChecks {
  *     and the picture store takes a write. 503 with the reason otherwise, and from the moment the
  *     service is told to stop, so that the proxy sends the requests elsewhere while it finishes its own.
  */
-export function registerHealthRoutes(app: FastifyInstance, { db, uploads }: HealthChecks): void {
+export function registerHealthRoutes(
+  app: FastifyInstance,
+  { db, uploads, redis }: HealthChecks,
+): void {
   const readiness: Readiness = { stopping: false };
   readinessOfApp.set(app, readiness);
   const ping = db.prepare('SELECT count(*) FROM sqlite_schema').pluck();
@@ -67,6 +75,8 @@ export function registerHealthRoutes(app: FastifyInstance, { db, uploads }: Heal
     } catch {
       return 'uploads';
     }
+    // A lost Redis queues nothing for the probe: it answers at once rather than after the retries.
+    if (redis && redis.status !== 'ready') return 'redis';
     return null;
   }
 

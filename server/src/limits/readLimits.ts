@@ -1,5 +1,6 @@
 import type { WindowRule } from './slidingWindows';
-import { SlidingWindows } from './slidingWindows';
+import type { WindowStore } from './windowStore';
+import { MemoryWindowStore } from './windowStore';
 import { waitText } from './writeLimits';
 
 const minute = 60 * 1000;
@@ -19,22 +20,21 @@ export function readRefusal(waitMs: number): string {
   return `查看通讯录和个人资料过于频繁，请${waitText(waitMs)}后再试`;
 }
 
-/** The windows of every member, kept in memory as the write windows are. */
+/** The windows of every member, in the store the write windows use. */
 export class ReadLimiter {
-  private readonly windows: SlidingWindows;
-
-  constructor(rules: readonly WindowRule[] = directoryReadLimits) {
-    this.windows = new SlidingWindows(rules);
-  }
+  constructor(
+    private readonly rules: readonly WindowRule[] = directoryReadLimits,
+    private readonly store: WindowStore = new MemoryWindowStore(),
+  ) {}
 
   /** Counts the read and answers null, or answers the refusal text when a window is full. */
-  take(memberId: number, now: number): string | null {
-    const wait = this.windows.take(String(memberId), now);
+  async take(memberId: number, now: number): Promise<string | null> {
+    const wait = await this.store.take('read', this.rules, String(memberId), now);
     return wait === 0 ? null : readRefusal(wait);
   }
 
-  clear(): void {
-    this.windows.clear();
+  clear(): Promise<void> {
+    return this.store.clear();
   }
 }
 

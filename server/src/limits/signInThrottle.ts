@@ -3,7 +3,10 @@ import net from 'node:net';
 
 import type { Db } from '../db';
 import type { WindowRule } from './slidingWindows';
-import { SlidingWindows } from './slidingWindows';
+import type { WindowStore } from './windowStore';
+import { MemoryWindowStore } from './windowStore';
+
+const addressScope = 'sign-in-address';
 
 const minute = 60 * 1000;
 const hour = 60 * minute;
@@ -86,7 +89,7 @@ export type SignInOutcome = 'succeeded' | 'failed' | 'abandoned';
 
 /** A sign-in allowed to check its password; it must be ended exactly once, whatever happens. */
 export interface SignInAttempt {
-  end(outcome: SignInOutcome, now: number): void;
+  end(outcome: SignInOutcome, now: number): Promise<void>;
 }
 
 interface FailureRow {
@@ -99,7 +102,6 @@ export class SignInThrottle {
   // One password check per number at a time: parallel guesses would all pass the check before the first
   // failure is written. A person never sends two sign-ins at once.
   private readonly checking = new Set<string>();
-  private readonly addressFailures: SlidingWindows;
   private readonly addressChecking = new Map<string, number>();
   private readonly findFailures;
   private readonly saveFailure;
@@ -108,8 +110,9 @@ export class SignInThrottle {
   constructor(
     db: Db,
     private readonly limits: SignInLimits = signInLimits,
+    /** The failed sign-ins of each address, shared by every instance when there are several. */
+    private readonly addressFailures: WindowStore = new MemoryWindowStore(),
   ) {
-    this.addressFailures = new SlidingWindows(limits.perAddress);
     this.findFailures = db.prepare<[string], FailureRow>(
       'SELECT failures, locked_until, password_mark FROM sign_in_failures WHERE phone_number = ?',
     );
@@ -127,12 +130,12 @@ export class SignInThrottle {
    * Null when the number or the address must wait; otherwise the attempt, counted as under way until it
    * ends. `passwordHash` is the number's stored hash (null when it has none).
    */
-  begin(
+  async begin(
     phoneNumber: string,
     address: string,
     passwordHash: string | null,
     now: number,
-  ): SignInAttempt | null {
+  ): Promise<SignInAttempt | null> {
     if (this.checking.has(phoneNumber)) return null;
     const mark = passwordMark(passwordHash);
     let row = this.findFailures.get(phoneNumber);
@@ -143,35 +146,59 @@ export class SignInThrottle {
     if (row && (row.failures >= this.limits.maxFailures || row.locked_until > now)) return null;
     const key = addressKey(address);
     const underWay = this.addressChecking.get(key) ?? 0;
-    if (this.addressFailures.waitMs(key, now, underWay) > 0) return null;
-
+    // Held as under way before the windows are asked, so a second attempt meanwhile counts this one.
     this.checking.add(phoneNumber);
     this.addressChecking.set(key, underWay + 1);
+    const leave = () => {
+      this.checking.delete(phoneNumber);
+      const left = (this.addressChecking.get(key) ?? 1) - 1;
+      if (left > 0) this.addressChecking.set(key, left);
+      else this.addressChecking.delete(key);
+    };
+    let wait: number;
+    try {
+      wait = await this.addressFailures.waitMs(
+        addressScope,
+        this.limits.perAddress,
+        key,
+        now,
+        underWay,
+      );
+    } catch (error) {
+      leave();
+      throw error;
+    }
+    if (wait > 0) {
+      leave();
+      return null;
+    }
+
     const failures = row?.failures ?? 0;
     let ended = false;
     return {
-      end: (outcome, at) => {
+      end: async (outcome, at) => {
         if (ended) return;
         ended = true;
-        this.checking.delete(phoneNumber);
-        const left = (this.addressChecking.get(key) ?? 1) - 1;
-        if (left > 0) this.addressChecking.set(key, left);
-        else this.addressChecking.delete(key);
         if (outcome === 'succeeded') {
           if (failures > 0) this.dropFailures.run(phoneNumber);
         } else if (outcome === 'failed') {
           const count = failures + 1;
           this.saveFailure.run(phoneNumber, count, at + lockMs(count, this.limits), at, mark);
-          this.addressFailures.record(key, at);
+          // Recorded before the attempt stops counting as under way, so no other slips in between.
+          await this.addressFailures
+            .record(addressScope, this.limits.perAddress, key, at)
+            .finally(leave);
+          return;
         }
+        leave();
       },
     };
   }
 
   /** Forgets the address windows and attempts under way; the counts per number go with the database. */
-  clear(): void {
-    this.addressFailures.clear();
+  async clear(): Promise<void> {
     this.addressChecking.clear();
     this.checking.clear();
+    await this.addressFailures.clear();
   }
 }

@@ -91,12 +91,81 @@ export function clientKey(address: string): string {
 }
 
 /**
+ * Where the codes sent are held until they are given back: in this process's memory for one instance,
+ * in Redis for several (redisSmsCodes.ts), so that a code asked for through one instance is accepted by
+ * another. `requestedBy` and `client` are client keys (`clientKey`).
+ */
+export interface HeldCodes {
+  /** A new code replaces the previous one, together with its counts of wrong tries. */
+  hold(phoneNumber: string, code: string, requestedBy: string, now: number): Promise<void>;
+  verify(phoneNumber: string, code: string, client: string, now: number): Promise<SmsCheck>;
+  clear(): Promise<void>;
+}
+
+/**
  * Codes live in memory only: they are worth nothing after ten minutes, and a restart or a reset of the
- * seed data simply asks members for a new one. The record of requests, which the limits read, is kept in
- * the database, so a restart does not open the limits again.
+ * seed data simply asks members for a new one.
+ */
+export class MemoryHeldCodes implements HeldCodes {
+  private readonly held = new Map<string, HeldCode>();
+
+  hold(phoneNumber: string, code: string, requestedBy: string, now: number): Promise<void> {
+    this.dropExpired(now);
+    this.held.set(phoneNumber, {
+      code,
+      expiresAt: now + smsCodeLifetimeMs,
+      requestedBy,
+      wrongTries: new Map(),
+      strangerTries: 0,
+    });
+    return Promise.resolve();
+  }
+
+  verify(phoneNumber: string, code: string, client: string, now: number): Promise<SmsCheck> {
+    return Promise.resolve(this.check(phoneNumber, code, client, now));
+  }
+
+  clear(): Promise<void> {
+    this.held.clear();
+    return Promise.resolve();
+  }
+
+  private check(phoneNumber: string, code: string, client: string, now: number): SmsCheck {
+    const held = this.held.get(phoneNumber);
+    if (!held) return 'wrong';
+    if (now >= held.expiresAt) {
+      this.held.delete(phoneNumber);
+      return 'wrong';
+    }
+    const stranger = client !== held.requestedBy;
+    const tries = held.wrongTries.get(client) ?? 0;
+    if (
+      tries >= smsCodeMaxWrongTries ||
+      (stranger && held.strangerTries >= smsCodeMaxStrangerTries)
+    ) {
+      return 'tries-used';
+    }
+    if (!sameText(held.code, code)) {
+      held.wrongTries.set(client, tries + 1);
+      if (stranger) held.strangerTries += 1;
+      return 'wrong';
+    }
+    this.held.delete(phoneNumber);
+    return 'accepted';
+  }
+
+  private dropExpired(now: number): void {
+    for (const [phoneNumber, held] of this.held) {
+      if (now >= held.expiresAt) this.held.delete(phoneNumber);
+    }
+  }
+}
+
+/**
+ * The codes held (see `HeldCodes`) and the record of requests, which the limits read. The record is kept
+ * in the database, so a restart does not open the limits again.
  */
 export class SmsCodeStore {
-  private readonly held = new Map<string, HeldCode>();
   private readonly prune;
   private readonly byNumber;
   private readonly byClient;
@@ -105,7 +174,10 @@ export class SmsCodeStore {
   private readonly record;
   private readonly decide: (phoneNumber: string, client: string, now: number) => SmsRequestResult;
 
-  constructor(db: Db) {
+  constructor(
+    db: Db,
+    private readonly codes: HeldCodes = new MemoryHeldCodes(),
+  ) {
     this.prune = db.prepare<[number]>('DELETE FROM sms_requests WHERE requested_at <= ?');
     this.byNumber = db.prepare<[string, number], WindowFigures>(
       `SELECT COUNT(*) AS count, MIN(requested_at) AS oldest, MAX(requested_at) AS latest
@@ -143,15 +215,8 @@ export class SmsCodeStore {
    * A new code replaces the previous one, together with its counts of wrong tries. `clientAddress` is
    * the address that asked for it.
    */
-  hold(phoneNumber: string, code: string, clientAddress: string, now: number): void {
-    this.dropExpired(now);
-    this.held.set(phoneNumber, {
-      code,
-      expiresAt: now + smsCodeLifetimeMs,
-      requestedBy: clientKey(clientAddress),
-      wrongTries: new Map(),
-      strangerTries: 0,
-    });
+  hold(phoneNumber: string, code: string, clientAddress: string, now: number): Promise<void> {
+    return this.codes.hold(phoneNumber, code, clientKey(clientAddress), now);
   }
 
   /**
@@ -159,34 +224,13 @@ export class SmsCodeStore {
    * only, and never drops the code: an address that has given three wrong codes is refused for this
    * number until the code expires or a new one is sent, however it tries; the others keep theirs.
    */
-  verify(phoneNumber: string, code: string, clientAddress: string, now: number): SmsCheck {
-    const held = this.held.get(phoneNumber);
-    if (!held) return 'wrong';
-    if (now >= held.expiresAt) {
-      this.held.delete(phoneNumber);
-      return 'wrong';
-    }
-    const client = clientKey(clientAddress);
-    const stranger = client !== held.requestedBy;
-    const tries = held.wrongTries.get(client) ?? 0;
-    if (
-      tries >= smsCodeMaxWrongTries ||
-      (stranger && held.strangerTries >= smsCodeMaxStrangerTries)
-    ) {
-      return 'tries-used';
-    }
-    if (!sameText(held.code, code)) {
-      held.wrongTries.set(client, tries + 1);
-      if (stranger) held.strangerTries += 1;
-      return 'wrong';
-    }
-    this.held.delete(phoneNumber);
-    return 'accepted';
+  verify(phoneNumber: string, code: string, clientAddress: string, now: number): Promise<SmsCheck> {
+    return this.codes.verify(phoneNumber, code, clientKey(clientAddress), now);
   }
 
   /** Forgets the held codes; the request record goes with the database's tables. */
-  clear(): void {
-    this.held.clear();
+  clear(): Promise<void> {
+    return this.codes.clear();
   }
 
   private decideNow(phoneNumber: string, client: string, now: number): SmsRequestResult {
@@ -219,12 +263,6 @@ export class SmsCodeStore {
     }
     this.record.run(phoneNumber, client, now);
     return { ok: true, code: String(randomInt(0, 1_000_000)).padStart(6, '0') };
-  }
-
-  private dropExpired(now: number): void {
-    for (const [phoneNumber, held] of this.held) {
-      if (now >= held.expiresAt) this.held.delete(phoneNumber);
-    }
   }
 }
 

@@ -1,7 +1,8 @@
 import { maxReceivers } from '../../../contract/profile';
 
 import type { WindowRule } from './slidingWindows';
-import { SlidingWindows } from './slidingWindows';
+import type { WindowStore } from './windowStore';
+import { MemoryWindowStore } from './windowStore';
 
 const minute = 60 * 1000;
 const hour = 60 * minute;
@@ -108,32 +109,35 @@ export function writeRefusal(kind: WriteKind, waitMs: number): string {
   return `${writeLabels[kind]}过于频繁，请${waitText(waitMs)}后再试`;
 }
 
-/** The windows of every member and kind, kept in memory (see README, "Limits"). */
+/** The windows of every member and kind, in the store the service shares (see README, "Limits"). */
 export class WriteLimiter {
-  private readonly windows: Record<WriteKind, SlidingWindows>;
-
-  constructor(table: WriteLimitTable = writeLimits) {
-    this.windows = Object.fromEntries(
-      (Object.keys(table) as WriteKind[]).map((kind) => [kind, new SlidingWindows(table[kind])]),
-    ) as Record<WriteKind, SlidingWindows>;
-  }
+  constructor(
+    private readonly table: WriteLimitTable = writeLimits,
+    private readonly store: WindowStore = new MemoryWindowStore(),
+  ) {}
 
   /**
    * Counts `count` writes made at once (1 by default) and answers null, or answers the refusal text when
    * they do not all fit the windows; then none of them is counted.
    */
-  take(memberId: number, kind: WriteKind, now: number, count = 1): string | null {
-    const wait = this.windows[kind].take(String(memberId), now, count);
+  async take(memberId: number, kind: WriteKind, now: number, count = 1): Promise<string | null> {
+    const wait = await this.store.take(
+      `write:${kind}`,
+      this.table[kind],
+      String(memberId),
+      now,
+      count,
+    );
     return wait === 0 ? null : writeRefusal(kind, wait);
   }
 
   /** Takes back `count` writes counted at `at` that were not made after all. */
-  giveBack(memberId: number, kind: WriteKind, at: number, count = 1): void {
-    for (let index = 0; index < count; index += 1) this.windows[kind].forget(String(memberId), at);
+  giveBack(memberId: number, kind: WriteKind, at: number, count = 1): Promise<void> {
+    return this.store.forget(`write:${kind}`, String(memberId), at, count);
   }
 
-  clear(): void {
-    for (const windows of Object.values(this.windows)) windows.clear();
+  clear(): Promise<void> {
+    return this.store.clear();
   }
 }
 

@@ -3,15 +3,20 @@ import type { LiveInboxEvent } from '../../../contract/live';
 import type { AppContext } from '../context';
 import type { InboxEntry } from './delivery';
 import type { LiveHub } from './live';
+import type { LiveFanOut } from './liveFanOut';
 import type { MessageRow } from './messageRecords';
 import { inboxEntryOf, messageRecordsFor } from './messageRecords';
 
 /**
  * Tells the connected receivers of delivered inbox rows: each entry becomes one `inbox` event with the
  * row as the inbox and the stream would show it. Receivers with no connection cost nothing.
- * Returns the unsubscribe.
+ * Entries delivered on another instance arrive through `onDelivered` as well. Returns the unsubscribe.
  */
-export function tellInboxLive(ctx: AppContext, hub: LiveHub): () => void {
+export function tellInboxLive(
+  ctx: AppContext,
+  hub: LiveHub,
+  onDelivered: LiveFanOut['onDelivered'] = (listener) => ctx.delivery.subscribe(listener),
+): () => void {
   const { db } = ctx;
   const messageRow = db.prepare<[number], MessageRow>(
     `SELECT msg.*, s.real_name AS sender_name, s.avatar_url AS sender_avatar_url,
@@ -51,5 +56,5 @@ export function tellInboxLive(ctx: AppContext, hub: LiveHub): () => void {
       hub.send(receiverId, JSON.stringify(event));
     }
   };
-  return ctx.delivery.subscribe(tell);
+  return onDelivered(tell);
 }

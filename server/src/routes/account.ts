@@ -152,7 +152,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
       const member = findMember.get(phone_number);
       // Refused before the password is checked, so a guesser costs the service no hashing; the same
       // words for every number, registered or not.
-      const attempt = signIns.begin(
+      const attempt = await signIns.begin(
         phone_number,
         request.ip,
         member?.password_hash ?? null,
@@ -170,7 +170,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
         if (error instanceof HashQueueFull) throw new Refusal(accountMessages.signInBusy);
         throw error;
       } finally {
-        attempt.end(outcome, clock());
+        await attempt.end(outcome, clock());
       }
       if (!member || outcome !== 'succeeded') throw new Refusal(accountMessages.signInRefused);
       // Told only to whoever knows the password, so a guesser learns nothing about the number.
@@ -225,7 +225,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
       const idNumber = (body.id_number ?? '').trim();
       const birthday = idNumber === '' ? '' : birthdayFromIdNumber(idNumber);
       if (birthday === null) throw new Refusal(accountMessages.idNumber);
-      const check = sms.verify(body.phone_number, body.sms_code, request.ip, clock());
+      const check = await sms.verify(body.phone_number, body.sms_code, request.ip, clock());
       if (check !== 'accepted') throw new Refusal(codeRefusals[check]);
       const existing = findMember.get(body.phone_number);
       if (!existing && !config.openRegistration) throw new Refusal(accountMessages.notInDirectory);
@@ -273,7 +273,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
     async (request) => {
       const body = request.body;
       checkNewPassword(body.phone_number, body.password, body.password_confirm);
-      const check = sms.verify(body.phone_number, body.sms_code, request.ip, clock());
+      const check = await sms.verify(body.phone_number, body.sms_code, request.ip, clock());
       if (check !== 'accepted') throw new Refusal(codeRefusals[check]);
       const member = findMember.get(body.phone_number);
       if (!member?.password_hash) throw new Refusal(accountMessages.notRegistered);
@@ -326,7 +326,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
       if (!reachable && shown) {
         ctx.print(`【短信】${phone} 不在员工名录中，未发送验证码`);
       }
-      sms.hold(phone, result.code, request.ip, clock());
+      await sms.hold(phone, result.code, request.ip, clock());
       return shown ? { sms_code: result.code } : {};
     },
   );

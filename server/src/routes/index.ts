@@ -61,13 +61,13 @@ export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext; live?: LiveTimings
     // The write is counted before its handler runs, so that parallel requests cannot all slip in,
     // and handed back when the handler refuses or fails: only what was written counts.
     if (request.routeOptions.config.directoryRead && request.memberId !== null) {
-      const refused = ctx.reads.take(request.memberId, ctx.clock());
+      const refused = await ctx.reads.take(request.memberId, ctx.clock());
       if (refused !== null) throw new Refusal(refused);
     }
     const kind = request.routeOptions.config.writeKind;
     if (kind === undefined || request.memberId === null) return;
     const at = ctx.clock();
-    const refused = ctx.writes.take(request.memberId, kind, at);
+    const refused = await ctx.writes.take(request.memberId, kind, at);
     if (refused !== null) throw new Refusal(refused);
     request.countedWrite = { kind, at };
   });
@@ -75,7 +75,7 @@ export const apiRoutes: FastifyPluginAsync<{ ctx: AppContext; live?: LiveTimings
     const counted = request.countedWrite;
     if (counted === null || request.memberId === null) return;
     request.countedWrite = null;
-    ctx.writes.giveBack(request.memberId, counted.kind, counted.at);
+    await ctx.writes.giveBack(request.memberId, counted.kind, counted.at);
   });
   await app.register(accountRoutes, { ctx });
   await app.register(structureRoutes, { ctx });

@@ -9,10 +9,11 @@ import {
 } from '../../../contract/live';
 import type { LiveHello, LiveReady } from '../../../contract/live';
 
-import { findSessionMember, hashToken, onSessionsEnded } from '../accounts/sessions';
+import { findSessionMember, hashToken } from '../accounts/sessions';
 import type { AppContext } from '../context';
 import { leaveAddressCap } from '../http/connections';
 import { LiveHub } from '../notices/live';
+import { localFanOut, redisFanOut } from '../notices/liveFanOut';
 import { tellInboxLive } from '../notices/liveInbox';
 
 /** Timings the tests shorten; the service runs with the defaults. */
@@ -56,11 +57,17 @@ export const liveRoutes: FastifyPluginAsync<{ ctx: AppContext; timings?: LiveTim
     perMember: timings.perMember,
     sessionIsLive: (tokenHash) => sessionIsLive.get(tokenHash, clock()) === 1,
   });
-  const stopTelling = tellInboxLive(ctx, hub);
-  const stopHearingEnds = onSessionsEnded(db, (memberId) => hub.sessionsEnded(memberId));
+  const fanOut = ctx.redis
+    ? await redisFanOut(db, ctx.delivery, ctx.redis.client, ctx.redis.prefix, (error) =>
+        app.log.error({ err: error }, 'live updates between instances failed'),
+      )
+    : localFanOut(db, ctx.delivery);
+  const stopTelling = tellInboxLive(ctx, hub, fanOut.onDelivered);
+  const stopHearingEnds = fanOut.onSessionsEnded((memberId) => hub.sessionsEnded(memberId));
   app.addHook('onClose', async () => {
     stopTelling();
     stopHearingEnds();
+    await fanOut.close();
     hub.close();
   });
 

@@ -352,7 +352,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
       if (receivers.length === 0) throw new Refusal(profileMessages.onlySelf);
       const now = clock();
       // Every receiver is a row of its own, so a group costs as many writes as it has receivers.
-      const refused = ctx.writes.take(memberId, 'messageReceiver', now, receivers.length);
+      const refused = await ctx.writes.take(memberId, 'messageReceiver', now, receivers.length);
       if (refused !== null) throw new Refusal(refused);
       try {
         db.transaction(() => {
@@ -368,7 +368,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
           }
         })();
       } catch (error) {
-        ctx.writes.giveBack(memberId, 'messageReceiver', now, receivers.length);
+        await ctx.writes.giveBack(memberId, 'messageReceiver', now, receivers.length);
         throw error;
       }
       return {};
