@@ -1,5 +1,8 @@
 import http from 'node:http';
 
+import type { TestService } from './testing';
+import { withServiceDb } from './testing';
+
 /** Small HTTP helpers for the service's own tests. */
 export interface Reply {
   status: number;
@@ -103,4 +106,28 @@ export function sendWithHeaders(
     request.on('error', reject);
     request.end(payload);
   });
+}
+
+/**
+ * Signs in the first `count` ordinary members of the seed (by id) through the real endpoint; the demo
+ * password is theirs.
+ */
+export async function signInOrdinaryMembers(
+  service: Pick<TestService, 'baseUrl' | 'config'>,
+  count: number,
+): Promise<TestSession[]> {
+  const phones = withServiceDb(
+    service,
+    (db) =>
+      db
+        .prepare(
+          `SELECT phone_number FROM members WHERE password_hash IS NOT NULL AND role = 'member'
+           ORDER BY id LIMIT ?`,
+        )
+        .pluck()
+        .all(count) as string[],
+  );
+  return Promise.all(
+    phones.map((phone) => signIn(service.baseUrl, phone, service.config.demoPassword)),
+  );
 }

@@ -1,7 +1,7 @@
 import type { TestService } from '../testing';
 import { startTestService, unlimitedWrites, withServiceDb } from '../testing';
 import type { TestSession } from '../testHttp';
-import { call, errorMessage, signIn } from '../testHttp';
+import { call, errorMessage, signInOrdinaryMembers } from '../testHttp';
 
 // 23:59 on 2027-01-01, Beijing time: the thumbs-up cases cross into the next day.
 const lateEvening = Date.UTC(2027, 0, 1, 15, 59, 0);
@@ -17,20 +17,7 @@ let blocked: TestSession;
 
 beforeAll(async () => {
   service = await startTestService({}, { writeLimits: unlimitedWrites, clock: () => now });
-  const phones = withServiceDb(
-    service,
-    (db) =>
-      db
-        .prepare(
-          `SELECT phone_number FROM members WHERE password_hash IS NOT NULL AND role = 'member'
-           ORDER BY id LIMIT 5`,
-        )
-        .pluck()
-        .all() as string[],
-  );
-  [owner, b, c, d, blocked] = await Promise.all(
-    phones.map((phone) => signIn(service.baseUrl, phone, service.config.demoPassword)),
-  );
+  [owner, b, c, d, blocked] = await signInOrdinaryMembers(service, 5);
   await ok('POST', '/admin/black', owner, { black_uid: blocked.id });
 });
 afterAll(() => service.close());

@@ -4,7 +4,7 @@ import { eventually, startExpoPushApi } from '../push/testPushServices';
 import type { TestService } from '../testing';
 import { startTestService, unlimitedWrites, withServiceDb } from '../testing';
 import type { TestSession } from '../testHttp';
-import { call, errorMessage, signIn } from '../testHttp';
+import { call, errorMessage, signIn, signInOrdinaryMembers } from '../testHttp';
 
 const now = Date.UTC(2027, 0, 1, 2, 0, 0);
 
@@ -20,20 +20,7 @@ beforeAll(async () => {
     { push: { ...loadConfig({}).push, expoPushUrl: expo.url } },
     { writeLimits: unlimitedWrites, clock: () => now },
   );
-  const phones = withServiceDb(
-    service,
-    (db) =>
-      db
-        .prepare(
-          `SELECT phone_number FROM members WHERE password_hash IS NOT NULL AND role = 'member'
-           ORDER BY id LIMIT 2`,
-        )
-        .pluck()
-        .all() as string[],
-  );
-  [owner, actor] = await Promise.all(
-    phones.map((phone) => signIn(service.baseUrl, phone, service.config.demoPassword)),
-  );
+  [owner, actor] = await signInOrdinaryMembers(service, 2);
   ownerPhone = `ExponentPushToken[owner-${owner.id}]`;
   await ok('POST', '/push/subscription', owner, { channel: 'phone', token: ownerPhone });
 });

@@ -4,7 +4,7 @@ import { reactionTables } from '../db/schema/reactions';
 import type { TestService } from '../testing';
 import { startTestService, unlimitedWrites, withServiceDb } from '../testing';
 import type { TestSession } from '../testHttp';
-import { call, errorMessage, signIn } from '../testHttp';
+import { call, errorMessage, signInOrdinaryMembers } from '../testHttp';
 import { reactionReader } from './reactions';
 
 // 10:00 in Beijing, a day after the seed's newest item.
@@ -17,20 +17,7 @@ let writer: TestSession;
 
 beforeAll(async () => {
   service = await startTestService({}, { clock: () => now, writeLimits: unlimitedWrites });
-  const phones = withServiceDb(
-    service,
-    (db) =>
-      db
-        .prepare(
-          `SELECT phone_number FROM members WHERE password_hash IS NOT NULL AND role = 'member'
-           ORDER BY id LIMIT 2`,
-        )
-        .pluck()
-        .all() as string[],
-  );
-  [reader, writer] = await Promise.all(
-    phones.map((phone) => signIn(service.baseUrl, phone, service.config.demoPassword)),
-  );
+  [reader, writer] = await signInOrdinaryMembers(service, 2);
 });
 afterAll(() => service.close());
 
