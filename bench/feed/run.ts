@@ -112,7 +112,12 @@ async function resetFrames(page: Page): Promise<number> {
 }
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: pixelRatio });
+  // The app's worker would answer pictures from its cache, where no body size is seen: the network is measured.
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: pixelRatio,
+    serviceWorkers: 'block',
+  });
   await context.addInitScript({ content: watchMainThread });
   return context;
 }

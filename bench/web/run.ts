@@ -214,7 +214,11 @@ function onDemandScripts(dir: string, firstScreen: ScriptSizes): { files: number
 
 async function loadOnce(browser: Browser, baseUrl: string, app: App): Promise<Load> {
   // A new context has an empty cache, so every load is a first visit.
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  // A first load goes to the network; the app's worker, once registered, would answer from its cache.
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    serviceWorkers: 'block',
+  });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
