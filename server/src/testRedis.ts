@@ -5,6 +5,11 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
+function withoutPreloadedClock(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  const { LD_PRELOAD: _preload, FAKETIME: _faketime, ...rest } = env;
+  return rest;
+}
+
 const serverPath = process.env.REDIS_SERVER_PATH ?? '/usr/bin/redis-server';
 
 export interface TestRedis {
@@ -70,7 +75,9 @@ export async function startTestRedis(): Promise<TestRedis> {
         '--dir',
         dir,
       ],
-      { stdio: ['ignore', 'ignore', 'pipe'] },
+      // Redis keeps the real time whatever clock the tests run under: a shifted clock preloaded into
+      // the test process (faketime, for a month's edge) stalls its event loop if it is inherited.
+      { stdio: ['ignore', 'ignore', 'pipe'], env: withoutPreloadedClock(process.env) },
     );
     let exited = false;
     child.once('exit', () => {
