@@ -113,6 +113,10 @@ test('the worker shows a pushed notice with its title, body and the address of i
       message_id: 42,
     },
   };
+  // A push reaches only an active worker: the one registered at start may still be installing.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
   await cdp.send('ServiceWorker.deliverPushMessage', {
     origin: new URL(baseURL!).origin,
     registrationId: await registration,
