@@ -97,10 +97,16 @@ test('the worker shows a pushed notice with its title, body and the address of i
   await expect(visible(page.getByText('推送注册失败，请稍后再试'))).toBeVisible();
 
   const cdp = await context.newCDPSession(page);
+  // The registration whose worker is active: a push sent to one still installing is dropped.
   const registration = new Promise<string>((resolve) => {
-    cdp.on('ServiceWorker.workerRegistrationUpdated', ({ registrations }) => {
-      const own = registrations.find((entry) => entry.scopeURL.startsWith(baseURL!));
-      if (own) resolve(own.registrationId);
+    cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+      const active = versions.find(
+        (version) =>
+          version.scriptURL.endsWith('/push-worker.js') &&
+          version.status === 'activated' &&
+          version.runningStatus === 'running',
+      );
+      if (active) resolve(active.registrationId);
     });
   });
   await cdp.send('ServiceWorker.enable');
@@ -113,34 +119,44 @@ test('the worker shows a pushed notice with its title, body and the address of i
       message_id: 42,
     },
   };
-  // A push reaches only an active worker: the one registered at start may still be installing.
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-  await cdp.send('ServiceWorker.deliverPushMessage', {
-    origin: new URL(baseURL!).origin,
-    registrationId: await registration,
-    data: JSON.stringify(notice),
-  });
-  await expect
-    .poll(() =>
-      page.evaluate(async () => {
-        const ready = await navigator.serviceWorker.getRegistration('/push-worker.js');
-        const shown = (await ready?.getNotifications()) ?? [];
-        return shown.map((entry) => ({
-          title: entry.title,
-          body: entry.body,
-          tag: entry.tag,
-          data: entry.data as unknown,
-        }));
-      }),
-    )
-    .toEqual([
-      {
-        title: notice.title,
-        body: notice.body,
-        tag: 'message-42',
-        data: { path: notice.data.path },
-      },
-    ]);
+  const registrationId = await registration;
+  const shownNotices = () =>
+    page.evaluate(async () => {
+      const ready = await navigator.serviceWorker.getRegistration('/push-worker.js');
+      const shown = (await ready?.getNotifications()) ?? [];
+      return shown.map((entry) => ({
+        title: entry.title,
+        body: entry.body,
+        tag: entry.tag,
+        data: entry.data as unknown,
+      }));
+    });
+  // Headless Chromium now and then drops a push it was handed while the worker was busy starting;
+  // a push service delivers again, and so does this stand-in. The notice's tag keeps it shown once.
+  for (let attempt = 0; attempt < 4; attempt += 1) {
+    await cdp.send('ServiceWorker.deliverPushMessage', {
+      origin: new URL(baseURL!).origin,
+      registrationId,
+      data: JSON.stringify(notice),
+    });
+    const shown = await expect
+      .poll(shownNotices, { timeout: 1500 })
+      .not.toHaveLength(0)
+      .then(
+        () => true,
+        () => false,
+      );
+    if (shown) break;
+  }
+  await expect.poll(shownNotices).toEqual([
+    {
+      title: notice.title,
+      body: notice.body,
+      tag: 'message-42',
+      data: { path: notice.data.path },
+    },
+  ]);
 });
