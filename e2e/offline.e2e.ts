@@ -81,10 +81,7 @@ test('the showroom feed still shows after a reload without a connection, with th
   service,
 }) => {
   const post = await newestPost(request, service.baseUrl);
-  await signInAs(page);
-  await tabNamed(page, '展示').click();
-  const card = visible(page.getByTestId(`show-item-${post.id}`));
-  await expect(card).toBeInViewport();
+  const card = await openFeedAt(page, post.id);
   await waitForOfflineShell(page);
 
   await context.setOffline(true);
@@ -92,6 +89,15 @@ test('the showroom feed still shows after a reload without a connection, with th
   await expect(card).toBeVisible();
   await expect(text(page, keptLine)).toBeVisible();
 });
+
+/** The member signed in on the showroom feed, with the post's card in view. */
+async function openFeedAt(page: Page, postId: number): Promise<Locator> {
+  await signInAs(page);
+  await tabNamed(page, '展示').click();
+  const card = visible(page.getByTestId(`show-item-${postId}`));
+  await expect(card).toBeInViewport();
+  return card;
+}
 
 /** The newest personal post, as the service lists it for the member. */
 async function newestPost(request: APIRequestContext, baseUrl: string): Promise<ShowItem> {
@@ -194,12 +200,7 @@ test('a comment whose reply was lost after the service stored it is sent again w
   const post = await newestPost(request, service.baseUrl);
   const member = await serviceSession(request, service.baseUrl, demoAccounts.member);
   const comment = '回复丢了也只有一条';
-  await signInAs(page);
-  await visible(page.getByRole('tab', { name: '展示', exact: true }))
-    .first()
-    .click();
-  const card = visible(page.getByTestId(`show-item-${post.id}`));
-  await expect(card).toBeInViewport();
+  const card = await openFeedAt(page, post.id);
 
   // The service takes the comment; its answer never reaches the page.
   const keys: string[] = [];
@@ -237,12 +238,7 @@ test('a comment written offline is still waiting after the app is reloaded offli
   const post = await newestPost(request, service.baseUrl);
   const member = await serviceSession(request, service.baseUrl, demoAccounts.member);
   const comment = '关掉重开也还在';
-  await signInAs(page);
-  await visible(page.getByRole('tab', { name: '展示', exact: true }))
-    .first()
-    .click();
-  const card = visible(page.getByTestId(`show-item-${post.id}`));
-  await expect(card).toBeInViewport();
+  const card = await openFeedAt(page, post.id);
   await waitForOfflineShell(page);
 
   await context.setOffline(true);
@@ -270,12 +266,7 @@ test('a waiting comment the service refuses shows its words with 重试 and 放�
   const member = await serviceSession(request, service.baseUrl, demoAccounts.member);
   const comment = '先被拒绝再重试';
   const refusal = '操作太频繁，请稍后再试';
-  await signInAs(page);
-  await visible(page.getByRole('tab', { name: '展示', exact: true }))
-    .first()
-    .click();
-  const card = visible(page.getByTestId(`show-item-${post.id}`));
-  await expect(card).toBeInViewport();
+  const card = await openFeedAt(page, post.id);
   await waitForOfflineShell(page);
 
   await context.setOffline(true);
