@@ -37,6 +37,17 @@ const client = clientOn('ios');
 // already turned.
 const androidTests = '<rootDir>/src/**/*.android.test.{ts,tsx}';
 
+// The service's tests that run on both stores: every route, the contract, and the console's and
+// notices' flows.
+const servicePostgresTests = [
+  '<rootDir>/contract/index.test.ts',
+  '<rootDir>/server/src/routes/*.test.ts',
+  '<rootDir>/server/src/console/{directory,notices,reports}.test.ts',
+  '<rootDir>/server/src/notices/{notices,settings}.test.ts',
+  '<rootDir>/server/src/publications/*.test.ts',
+  '<rootDir>/server/src/http/idempotency.test.ts',
+];
+
 /** @type {import('jest').Config} */
 module.exports = {
   maxWorkers: '50%',
@@ -67,6 +78,16 @@ module.exports = {
       testEnvironment: '<rootDir>/jest.timeZoneEnvironment.js',
       testEnvironmentOptions: { timeZone },
     })),
+    {
+      // The same route and contract tests on PostgreSQL: each test service makes a database of its own
+      // on one server started for the run.
+      displayName: 'service, PostgreSQL',
+      ...withEsModules('node'),
+      testMatch: servicePostgresTests,
+      globalSetup: '<rootDir>/server/src/testPostgresSetup.ts',
+      globalTeardown: '<rootDir>/server/src/testPostgresTeardown.ts',
+      transformIgnorePatterns,
+    },
     {
       displayName: 'service',
       ...withEsModules('node'),

@@ -13,7 +13,7 @@ import { showsCodeTo, smsCodeExposure, smsSenderFor } from './accounts/smsSender
 import type { Config, LogLevel } from './config';
 import type { AppContext, Clock } from './context';
 import type { Synchronous } from './db';
-import { openDatabase, recreateSchema } from './db';
+import { openStore, recreateStore } from './db';
 import { neededPictures } from './db/prepare';
 import { seedDatabase } from './db/seed';
 import type { ScryptCost } from './accounts/passwords';
@@ -180,7 +180,7 @@ export function requestLogOptions(
 }
 
 export async function buildApp(config: Config, options: AppOptions = {}): Promise<FastifyInstance> {
-  const { db, created } = openDatabase(config.dataDir, options.synchronous);
+  const { db, created, prepared } = openStore(config, options.synchronous);
   const uploads = options.uploads ?? uploadsFor(config);
   const pictures = uploads.originals;
   const redis = config.redisUrl ? await connectRedis(config.redisUrl) : null;
@@ -217,7 +217,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     delivery: createDelivery(db),
     redis,
     reseed: async () => {
-      recreateSchema(db);
+      recreateStore(db);
       await sms.clear();
       // One store holds the write, read and sign-in windows; clearing it once clears them all.
       await signIns.clear();
@@ -228,11 +228,15 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
       await ensureSeedPictures(pictures, neededPictures(db));
     },
   };
-  if (created) {
-    await seedDatabase(db, config.demoPassword, ctx.clock(), {
-      items: config.seedItems,
-      passwordCost,
-    });
+  try {
+    if (created) {
+      await seedDatabase(db, config.demoPassword, ctx.clock(), {
+        items: config.seedItems,
+        passwordCost,
+      });
+    }
+  } finally {
+    prepared();
   }
   // Also on every start: a data folder reset with --reset-only, or whose pictures were removed, gets them
   // drawn here; existing files are kept, so this costs nothing once they are there.

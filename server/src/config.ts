@@ -25,6 +25,11 @@ export interface Config {
    * keeps them in this process's memory, which is right only for a single instance.
    */
   redisUrl: string | null;
+  /**
+   * The PostgreSQL database (`postgres://…`) the service keeps its data in, shared by every instance;
+   * null keeps it in the SQLite file of the data folder.
+   */
+  databaseUrl: string | null;
   /** Password of every seeded account, the demo accounts included. */
   demoPassword: string;
   /**
@@ -211,6 +216,24 @@ function readRedisUrl(value: string | undefined): string | null {
   return text;
 }
 
+function readDatabaseUrl(value: string | undefined): string | null {
+  const text = value?.trim() ?? '';
+  if (text === '') return null;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    // The address is not repeated: it may hold the password.
+    throw new Error(
+      'VELMORA_DATABASE_URL must be an address such as postgres://velmora@127.0.0.1/velmora',
+    );
+  }
+  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') {
+    throw new Error('VELMORA_DATABASE_URL must start with postgres:// or postgresql://');
+  }
+  return text;
+}
+
 function readPort(value: string | undefined): number {
   if (value === undefined || value.trim() === '') return 3000;
   const port = Number(value);
@@ -372,6 +395,7 @@ export function loadConfig(env: Environment = process.env): Config {
     dataDir: path.resolve(env.VELMORA_DATA_DIR || path.join(projectRoot, 'server', 'data')),
     uploadDir: env.VELMORA_UPLOAD_DIR?.trim() ? path.resolve(env.VELMORA_UPLOAD_DIR.trim()) : null,
     redisUrl: readRedisUrl(env.VELMORA_REDIS_URL),
+    databaseUrl: readDatabaseUrl(env.VELMORA_DATABASE_URL),
     demoPassword,
     exposeSmsCode: readOptionalFlag(env.VELMORA_EXPOSE_SMS_CODE),
     smsGateway: readSmsGateway(env),

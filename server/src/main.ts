@@ -4,7 +4,7 @@ import path from 'node:path';
 import { smsCodeExposure } from './accounts/smsSender';
 import { buildApp } from './app';
 import { loadConfig } from './config';
-import { openDatabase, recreateSchema } from './db';
+import { openStore, recreateStore } from './db';
 import { dataFolderReady, prepareDataFolder, prepareInChildProcess } from './db/prepare';
 import { demoAccounts, newcomerEntry, seedDatabase } from './db/seed';
 import { stopGracefully } from './http/shutdown';
@@ -14,11 +14,12 @@ const prepareFlag = '--prepare-only';
 
 async function resetOnly(): Promise<void> {
   const config = loadConfig();
-  const { db } = openDatabase(config.dataDir);
+  const { db, prepared } = openStore(config);
   try {
-    recreateSchema(db);
+    recreateStore(db);
     await seedDatabase(db, config.demoPassword, Date.now(), { items: config.seedItems });
   } finally {
+    prepared();
     db.close();
   }
   console.log(`Seed data written afresh to ${config.dataDir}`);

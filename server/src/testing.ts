@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { randomBytes } from 'node:crypto';
+
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 
@@ -9,7 +11,10 @@ import type { AppOptions } from './app';
 import { buildApp } from './app';
 import type { Config } from './config';
 import { loadConfig } from './config';
+import type { Db } from './db';
 import { databaseFileName } from './db';
+import { PostgresDb } from './db/postgres';
+import { testPostgresVariable } from './testPostgresSetup';
 import type { ScryptCost } from './accounts/passwords';
 import type { WriteLimitTable } from './limits/writeLimits';
 
@@ -56,6 +61,33 @@ export interface InProcessTestService extends TestService {
 }
 
 /**
+ * A new, empty database on the run's PostgreSQL server, when the tests run on PostgreSQL: its address
+ * and how to drop it. Null when they run on SQLite.
+ */
+function testDatabase(): { url: string; drop(): void } | null {
+  const server = process.env[testPostgresVariable];
+  if (!server) return null;
+  const name = `velmora_${randomBytes(6).toString('hex')}`;
+  const admin = new PostgresDb(`${server}/postgres`);
+  try {
+    admin.exec(`CREATE DATABASE ${name}`);
+  } finally {
+    admin.close();
+  }
+  return {
+    url: `${server}/${name}`,
+    drop: () => {
+      const dropper = new PostgresDb(`${server}/postgres`);
+      try {
+        dropper.exec(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      } finally {
+        dropper.close();
+      }
+    },
+  };
+}
+
+/**
  * A service of its own for a test file: a fresh temporary data folder, a free loopback port, the test
  * hooks on and a silent log. Settings given override these.
  */
@@ -64,6 +96,9 @@ export async function startTestService(
   options: AppOptions = {},
 ): Promise<InProcessTestService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-service-'));
+  // Instances meant to share one store are given it; every other service gets a database of its own.
+  const database =
+    overrides.databaseUrl === undefined && overrides.dataDir === undefined ? testDatabase() : null;
   const config: Config = {
     ...loadConfig(),
     port: 0,
@@ -73,11 +108,13 @@ export async function startTestService(
     // The pictures go with the temporary data folder, whatever the shell running the tests names.
     uploadDir: null,
     enableTestHooks: true,
-    logLevel: 'silent',
+    // VELMORA_TEST_LOG_LEVEL=error shows what failed inside a test's service.
+    logLevel: (process.env.VELMORA_TEST_LOG_LEVEL as Config['logLevel'] | undefined) ?? 'silent',
     // The account rules under test do not follow whatever the developer's shell has set.
     exposeSmsCode: null,
     smsGateway: null,
     openRegistration: false,
+    databaseUrl: database?.url ?? null,
     ...overrides,
   };
   const app = await buildApp(config, { passwordCost: testPasswordCost, ...options });
@@ -91,6 +128,7 @@ export async function startTestService(
     config,
     close: async () => {
       await app.close();
+      database?.drop();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
     reset: async () => {
@@ -105,17 +143,28 @@ export async function startTestService(
 }
 
 /**
- * Works on the service's database file beside the running service, through a connection of its own
- * that is closed afterwards: read-only unless the test arranges rows the API cannot make.
+ * A connection of the test's own to the service's database (the SQLite file, or its PostgreSQL
+ * database), for rows the API cannot make or does not show; the caller closes it.
+ */
+export function openServiceDb(
+  service: Pick<TestService, 'config'>,
+  { readonly = false }: { readonly?: boolean } = {},
+): Db {
+  return service.config.databaseUrl !== null
+    ? new PostgresDb(service.config.databaseUrl)
+    : new Database(path.join(service.config.dataDir, databaseFileName), { readonly });
+}
+
+/**
+ * Works on the service's database beside the running service, through a connection of its own that is
+ * closed afterwards: read-only unless the test arranges rows the API cannot make.
  */
 export function withServiceDb<T>(
   service: Pick<TestService, 'config'>,
-  work: (db: Database.Database) => T,
+  work: (db: Db) => T,
   { write = false }: { write?: boolean } = {},
 ): T {
-  const db = new Database(path.join(service.config.dataDir, databaseFileName), {
-    readonly: !write,
-  });
+  const db = openServiceDb(service, { readonly: !write });
   try {
     return work(db);
   } finally {

@@ -1,8 +1,7 @@
 import { hash, randomBytes } from 'node:crypto';
 
-import type Database from 'better-sqlite3';
-
-import type { Db } from '../db';
+import type { Db, Statement } from '../db';
+import { dialectOf } from '../db';
 
 const hour = 60 * 60 * 1000;
 const sessionLifetimeMs = 30 * 24 * hour;
@@ -48,10 +47,10 @@ function tellSessionsEnded(db: Db, memberId: number): void {
 }
 
 interface SessionWrites {
-  insert: Database.Statement<[string, number, number, number]>;
-  dropEndedOf: Database.Statement<[number, number]>;
-  dropOldestOf: Database.Statement<[number, number, number]>;
-  dropEnded: Database.Statement<[number]>;
+  insert: Statement<[string, number, number, number]>;
+  dropEndedOf: Statement<[number, number]>;
+  dropOldestOf: Statement<[number, number, number]>;
+  dropEnded: Statement<[number]>;
   lastPrunedAt: number | null;
   create: (tokenHash: string, memberId: number, now: number) => void;
 }
@@ -68,11 +67,16 @@ function writesFor(db: Db): SessionWrites {
     dropEndedOf: db.prepare(
       'DELETE FROM sessions WHERE member_id = ? AND (revoked_at IS NOT NULL OR expires_at <= ?)',
     ),
-    // Newest first by when they began, then by insertion for sign-ins within one millisecond.
+    // Newest first by when they began, then by insertion for sign-ins within one millisecond: SQLite's
+    // row number, PostgreSQL's age of the writing transaction (each sign-in is a transaction of its own).
     dropOldestOf: db.prepare(
-      `DELETE FROM sessions WHERE rowid IN (
-         SELECT rowid FROM sessions WHERE member_id = ? AND revoked_at IS NULL AND expires_at > ?
-         ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
+      dialectOf(db) === 'postgres'
+        ? `DELETE FROM sessions WHERE token_hash IN (
+             SELECT token_hash FROM sessions WHERE member_id = ? AND revoked_at IS NULL AND expires_at > ?
+             ORDER BY created_at DESC, age(xmin) ASC OFFSET ?)`
+        : `DELETE FROM sessions WHERE rowid IN (
+             SELECT rowid FROM sessions WHERE member_id = ? AND revoked_at IS NULL AND expires_at > ?
+             ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)`,
     ),
     dropEnded: db.prepare('DELETE FROM sessions WHERE revoked_at IS NOT NULL OR expires_at <= ?'),
     lastPrunedAt: null,
@@ -99,7 +103,7 @@ export function createSession(db: Db, memberId: number, now: number): string {
   return token;
 }
 
-type SessionLookup = Database.Statement<[string, number], { member_id: number }>;
+type SessionLookup = Statement<[string, number], { member_id: number }>;
 
 // Every protected request looks its session up: the statement is prepared once per connection, since
 // preparing it costs more than running it.

@@ -1,5 +1,5 @@
 import { loadConfig } from '../config';
-import { openDatabase } from '../db';
+import { openStore } from '../db';
 import { Refusal } from '../http/errors';
 import type { Role } from './roles';
 import { changeRole } from './roles';
@@ -16,7 +16,8 @@ export function runAdminCommand(args: readonly string[], now: number): string {
   if ((action !== 'grant' && action !== 'revoke') || phone === undefined) throw new Error(usage);
   const role: Role = action === 'grant' ? 'admin' : 'member';
   const config = loadConfig();
-  const { db } = openDatabase(config.dataDir);
+  const { db, prepared } = openStore(config);
+  prepared();
   try {
     const id = db.prepare('SELECT id FROM members WHERE phone_number = ?').pluck().get(phone) as
       number | undefined;

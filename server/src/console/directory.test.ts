@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import ExcelJS from 'exceljs';
-import type Database from 'better-sqlite3';
+import type { Db } from '../db';
 
 import { accountMessages } from '../routes/account';
 import { buildApp } from '../app';
@@ -58,7 +58,7 @@ function ok(reply: Reply): Record<string, unknown> {
   return reply.body;
 }
 
-function readDb<T>(read: (db: Database.Database) => T): T {
+function readDb<T>(read: (db: Db) => T): T {
   return withServiceDb(service, read);
 }
 

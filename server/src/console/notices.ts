@@ -67,7 +67,7 @@ export const consoleNoticeRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }>
   );
   const audience = db
     .prepare<{ company: number | null }, number>(
-      `SELECT id FROM members WHERE @company IS NULL OR company_id = @company ORDER BY id`,
+      `SELECT id FROM members WHERE CAST(@company AS INTEGER) IS NULL OR company_id = @company ORDER BY id`,
     )
     .pluck();
   const insertNotice = db.prepare<[string, number | null, number, number, number]>(

@@ -3,53 +3,21 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { auditLogSchema } from './schema/console';
-import { directoryUpkeepSchema } from './schema/directory';
-import { eventsSchema } from './schema/events';
-import { founderNoticesSchema } from './schema/founderNotices';
-import { idempotentRepliesSchema } from './schema/idempotency';
-import { mediaSchema } from './schema/media';
-import { moderationSchema } from './schema/moderation';
-import { thumbUpNoticesSchema } from './schema/notices';
-import { organisationSchema } from './schema/organisation';
-import { pushSchema } from './schema/push';
-import { reactionCountsSchema } from './schema/reactions';
-import { reactionVersionsSchema } from './schema/reactionVersions';
-import { secondhandSchema } from './schema/secondhand';
-import { showroomSchema } from './schema/showroom';
-import { signInSchema } from './schema/signIn';
-import { smsSchema } from './schema/sms';
-import { socialSchema } from './schema/social';
+import { migrations } from './migrations';
+import { openPostgres, recreatePostgresSchema } from './postgres';
+import { PostgresDb } from './postgres/connection';
+import type { Db } from './store';
 
-export type Db = Database.Database;
+export type { Db, RunResult, Statement } from './store';
+export { dialectOf } from './store';
+export { migrations };
+
+/** A connection to the embedded SQLite file. */
+export type SqliteDb = Database.Database;
 
 export const databaseFileName = 'velmora.sqlite';
 
-/**
- * The schema, one step per subsystem, in this order. A step is never edited once it has shipped: later work
- * appends steps, and `PRAGMA user_version` records how many have run on a database file.
- */
-export const migrations: readonly string[] = [
-  organisationSchema,
-  mediaSchema,
-  eventsSchema,
-  showroomSchema,
-  secondhandSchema,
-  socialSchema,
-  smsSchema,
-  signInSchema,
-  reactionCountsSchema,
-  founderNoticesSchema,
-  thumbUpNoticesSchema,
-  auditLogSchema,
-  idempotentRepliesSchema,
-  pushSchema,
-  directoryUpkeepSchema,
-  moderationSchema,
-  reactionVersionsSchema,
-];
-
-export function migrate(db: Db): void {
+export function migrate(db: SqliteDb): void {
   const current = db.pragma('user_version', { simple: true }) as number;
   if (current > migrations.length) {
     throw new Error(
@@ -72,10 +40,35 @@ export function migrate(db: Db): void {
  */
 export type Synchronous = 'FULL' | 'NORMAL';
 
-export interface OpenedDatabase {
-  db: Db;
+export interface OpenedDatabase<D extends Db = SqliteDb> {
+  db: D;
   /** True when the file had no schema yet, so the caller seeds it. */
   created: boolean;
+}
+
+/** Where the service keeps its data: `databaseUrl` names a PostgreSQL database, else the SQLite file. */
+export interface StoreSettings {
+  dataDir: string;
+  databaseUrl: string | null;
+}
+
+export interface OpenedStore extends OpenedDatabase<Db> {
+  /**
+   * Called once the caller has seeded a created database. On PostgreSQL other instances starting at the
+   * same time wait until then, so only one makes the schema and the seed data.
+   */
+  prepared(): void;
+}
+
+export function openStore(settings: StoreSettings, synchronous: Synchronous = 'FULL'): OpenedStore {
+  if (settings.databaseUrl !== null) return openPostgres(settings.databaseUrl);
+  return { ...openDatabase(settings.dataDir, synchronous), prepared: () => undefined };
+}
+
+/** Drops every table and makes the schema again, on either store. */
+export function recreateStore(db: Db): void {
+  if (db instanceof PostgresDb) recreatePostgresSchema(db);
+  else recreateSchema(db as SqliteDb);
 }
 
 export function openDatabase(dataDir: string, synchronous: Synchronous = 'FULL'): OpenedDatabase {
@@ -94,7 +87,7 @@ export function openDatabase(dataDir: string, synchronous: Synchronous = 'FULL')
 }
 
 /** Drops every table on the open connection and runs the migrations again. */
-export function recreateSchema(db: Db): void {
+export function recreateSchema(db: SqliteDb): void {
   const tables = db
     .prepare(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name",

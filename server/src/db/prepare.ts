@@ -5,15 +5,17 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import type { Config } from '../config';
+import type { Db } from './index';
 import { ensureSeedPictures } from '../pictures';
 import { uploadsFor } from '../pictures/uploadStore';
-import { databaseFileName, openDatabase } from './index';
+import { databaseFileName, openStore } from './index';
+import { PostgresDb } from './postgres';
 import { seedDatabase } from './seed';
 import { seedPictureAddresses } from './seed/pictures';
 import { pseudoSenderAvatarPaths } from './seed/pseudoSenders';
 
 /** Every picture a seeded data folder must hold before the service answers. */
-export function neededPictures(db: Database.Database): string[] {
+export function neededPictures(db: Db): string[] {
   return [...seedPictureAddresses(db), ...pseudoSenderAvatarPaths];
 }
 
@@ -22,13 +24,34 @@ export function neededPictures(db: Database.Database): string[] {
  * and writes nothing. Reads only: a missing or unseeded database is left for `prepareDataFolder`.
  */
 export async function dataFolderReady(
-  config: Pick<Config, 'dataDir' | 'uploadDir'>,
+  config: Pick<Config, 'dataDir' | 'uploadDir' | 'databaseUrl'>,
 ): Promise<boolean> {
-  const file = path.join(config.dataDir, databaseFileName);
-  if (!fs.existsSync(file)) return false;
-  const db = new Database(file, { readonly: true, fileMustExist: true });
+  let db: Db;
+  if (config.databaseUrl !== null) {
+    const postgres = new PostgresDb(config.databaseUrl);
+    db = postgres;
+    const schema = postgres.query(
+      "SELECT to_regclass('velmora_schema') IS NOT NULL AS present",
+      [],
+    )[0];
+    if (
+      schema?.present !== 1 ||
+      Number(postgres.query('SELECT version FROM velmora_schema', [])[0]?.version ?? 0) === 0
+    ) {
+      postgres.close();
+      return false;
+    }
+  } else {
+    const file = path.join(config.dataDir, databaseFileName);
+    if (!fs.existsSync(file)) return false;
+    const sqlite = new Database(file, { readonly: true, fileMustExist: true });
+    db = sqlite;
+    if ((sqlite.pragma('user_version', { simple: true }) as number) === 0) {
+      sqlite.close();
+      return false;
+    }
+  }
   try {
-    if ((db.pragma('user_version', { simple: true }) as number) === 0) return false;
     const pictures = uploadsFor(config).originals;
     const present = await Promise.all(
       neededPictures(db).map((address) => pictures.exists(path.basename(address))),
@@ -44,10 +67,14 @@ export async function dataFolderReady(
 
 /** Seeds a new database and draws the seed pictures that are missing. */
 export async function prepareDataFolder(config: Config): Promise<void> {
-  const { db, created } = openDatabase(config.dataDir);
+  const { db, created, prepared } = openStore(config);
   try {
-    if (created) {
-      await seedDatabase(db, config.demoPassword, Date.now(), { items: config.seedItems });
+    try {
+      if (created) {
+        await seedDatabase(db, config.demoPassword, Date.now(), { items: config.seedItems });
+      }
+    } finally {
+      prepared();
     }
     await ensureSeedPictures(uploadsFor(config).originals, neededPictures(db));
   } finally {

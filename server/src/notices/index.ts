@@ -1,4 +1,4 @@
-import type { Statement } from 'better-sqlite3';
+import type { Statement } from '../db/store';
 
 import type { Db } from '../db';
 import { shanghaiDayStart } from '../displayTime';

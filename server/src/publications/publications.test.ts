@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Db } from '../db';
 
 import type { Comment, ThumbUp } from '../../../contract/showroom';
 
@@ -108,7 +108,7 @@ afterAll(() => service.close());
 const api = (method: string, urlPath: string, token: string, body?: unknown): Promise<Reply> =>
   call(service.baseUrl, method, `/api/v1${urlPath}`, { token, body });
 
-const readDb = <T>(read: (db: Database.Database) => T): T => withServiceDb(service, read);
+const readDb = <T>(read: (db: Db) => T): T => withServiceDb(service, read);
 
 const seedPicture = (n: number) => `/uploads/seed-photo-${String(n).padStart(2, '0')}.jpg`;
 

@@ -34,7 +34,7 @@ export function subscriptionStore(db: Db): SubscriptionStore {
   );
   const dropOfSession = db.prepare<[{ session: string; channel: string | null }]>(
     `DELETE FROM push_subscriptions
-     WHERE session_hash = @session AND (@channel IS NULL OR channel = @channel)`,
+     WHERE session_hash = @session AND (CAST(@channel AS TEXT) IS NULL OR channel = @channel)`,
   );
   const dropIds = db.prepare<[string]>(
     'DELETE FROM push_subscriptions WHERE id IN (SELECT value FROM json_each(?))',

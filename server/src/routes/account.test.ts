@@ -1,13 +1,8 @@
-import path from 'node:path';
-
-import Database from 'better-sqlite3';
-
-import { databaseFileName } from '../db';
 import { hashPassword } from '../accounts/passwords';
 import { newcomerEntry } from '../db/seed';
 import { call, errorMessage } from '../testHttp';
 import type { TestService } from '../testing';
-import { startTestService, testPasswordCost, withServiceDb } from '../testing';
+import { startTestService, testPasswordCost, withServiceDb, openServiceDb } from '../testing';
 
 const demo = { admin: '13800000001', member: '13800000002', password: 'velmora123' };
 
@@ -44,7 +39,7 @@ async function memberCount() {
 }
 
 function seededMember(registered: boolean): { phone_number: string; real_name: string } {
-  const db = new Database(path.join(service.config.dataDir, databaseFileName), { readonly: true });
+  const db = openServiceDb(service, { readonly: true });
   try {
     return db
       .prepare(

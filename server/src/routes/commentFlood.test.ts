@@ -1,13 +1,9 @@
-import path from 'node:path';
-
-import Database from 'better-sqlite3';
-
-import { databaseFileName } from '../db';
+import type { Db } from '../db';
 import { listedCommentLimit } from '../publications/reactions';
 import type { TestSession } from '../testHttp';
 import { call, errorMessage, signIn } from '../testHttp';
 import type { TestService } from '../testing';
-import { startTestService } from '../testing';
+import { startTestService, openServiceDb } from '../testing';
 
 interface Comment {
   id: number;
@@ -27,12 +23,12 @@ const seededAt = Date.UTC(2026, 5, 15, 4, 0, 0);
 let now = seededAt;
 
 let service: TestService;
-let db: Database.Database;
+let db: Db;
 let member: TestSession;
 
 beforeAll(async () => {
   service = await startTestService({}, { clock: () => now });
-  db = new Database(path.join(service.config.dataDir, databaseFileName));
+  db = openServiceDb(service);
   member = await signIn(service.baseUrl, '13800000002', service.config.demoPassword);
 });
 afterAll(async () => {

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Db } from '../db';
 
 import { messages } from '../http/errors';
 import { uploadPicture } from '../pictures/testPictures';
@@ -56,7 +56,7 @@ const get = (urlPath: string, query: Query, token: string) =>
 const send = (method: string, urlPath: string, body: unknown, token: string) =>
   call(service.baseUrl, method, `/api/v1${urlPath}`, { body, token });
 
-function readDb<T>(read: (db: Database.Database) => T): T {
+function readDb<T>(read: (db: Db) => T): T {
   return withServiceDb(service, read);
 }
 

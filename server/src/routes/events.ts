@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { Statement } from 'better-sqlite3';
+import type { Statement } from '../db/store';
 import type { Static } from 'typebox';
 
 import { maxKeyword } from '../../../contract/endpoint';

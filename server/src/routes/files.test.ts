@@ -1,17 +1,14 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
-import path from 'node:path';
 
-import Database from 'better-sqlite3';
 import sharp from 'sharp';
 
 import { maxUploadBytes, uploadCategories } from '../../../contract/files';
-import { databaseFileName } from '../db';
 import { uploadBytesRefusal } from '../limits/uploadBytes';
 import { uploadsDir } from '../pictures';
 import { pngClaiming } from '../pictures/testPictures';
 import type { TestService } from '../testing';
-import { startTestService, withServiceDb } from '../testing';
+import { startTestService, withServiceDb, openServiceDb } from '../testing';
 import type { Reply } from '../testHttp';
 import { call, errorMessage, signIn } from '../testHttp';
 import { fileMessages } from './files';
@@ -68,7 +65,7 @@ const picture = (value: Buffer, type: string, category = 'article'): Part[] => [
 
 /** What an upload may leave behind: files in the folder and rows in `files`. */
 function stored(): { files: string[]; rows: number } {
-  const db = new Database(path.join(service.config.dataDir, databaseFileName), { readonly: true });
+  const db = openServiceDb(service, { readonly: true });
   try {
     const rows = db.prepare('SELECT COUNT(*) FROM files').pluck().get() as number;
     return { files: fs.readdirSync(uploadsDir(service.config.dataDir)).sort(), rows };
@@ -107,9 +104,7 @@ describe('accepted pictures', () => {
       const reply = await upload(picture(bytes, 'image/png', category));
       expect(errorMessage(reply)).toBeUndefined();
       const address = new URL(reply.body.file_url as string).pathname;
-      const db = new Database(path.join(service.config.dataDir, databaseFileName), {
-        readonly: true,
-      });
+      const db = openServiceDb(service, { readonly: true });
       const row = db.prepare('SELECT * FROM files WHERE path = ?').get(address);
       db.close();
       expect(row).toMatchObject({

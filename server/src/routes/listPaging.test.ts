@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Db } from '../db';
 
 import { call, errorMessage, signIn } from '../testHttp';
 import type { TestService } from '../testing';
@@ -65,7 +65,7 @@ async function ids(list: PagedList, query: Query): Promise<number[]> {
   return (reply.body.data as { id: number }[]).map(({ id }) => id);
 }
 
-function readDb<T>(read: (db: Database.Database) => T): T {
+function readDb<T>(read: (db: Db) => T): T {
   return withServiceDb(service, read);
 }
 

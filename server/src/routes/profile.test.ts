@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Db } from '../db';
 
 import { companyNotices } from '../db/seed/social';
 import type { Reply } from '../testHttp';
@@ -23,7 +23,7 @@ beforeEach(async () => {
   await service.reset();
 });
 
-function readDb<T>(read: (db: Database.Database) => T): T {
+function readDb<T>(read: (db: Db) => T): T {
   return withServiceDb(service, read);
 }
 

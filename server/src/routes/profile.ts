@@ -152,7 +152,7 @@ export const profileRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
   // messages would sort them twice on every open of the inbox.
   const inbox = db.prepare<{ me: number }, InboxRow>(
     `SELECT msg.*, g.unread, s.real_name AS sender_name, s.avatar_url AS sender_avatar_url
-     FROM (SELECT sender_id, SUM(opened_at IS NULL) AS unread
+     FROM (SELECT sender_id, SUM(CASE WHEN opened_at IS NULL THEN 1 ELSE 0 END) AS unread
            FROM messages WHERE receiver_id = @me AND withheld = 0 GROUP BY sender_id) g
        JOIN messages msg ON msg.id = (
          SELECT x.id FROM messages x

@@ -1,20 +1,16 @@
-import path from 'node:path';
-
-import Database from 'better-sqlite3';
-
-import { databaseFileName } from '../db';
+import type { Db } from '../db';
 import { uploadPicture } from '../pictures/testPictures';
 import type { Reply, TestSession } from '../testHttp';
 import { call, errorMessage, signIn } from '../testHttp';
 import type { TestService } from '../testing';
-import { startTestService, unlimitedWrites } from '../testing';
+import { startTestService, unlimitedWrites, openServiceDb } from '../testing';
 
 const password = 'velmora123';
 const demoMemberPhone = '13800000002';
 const categories = [11, 12, 13, 14, 15, 16, 17, 18, 21, 22];
 
 let service: TestService;
-let db: Database.Database;
+let db: Db;
 let seededBefore: number;
 // A: the demo member, the seller in the matrix; B: another registered member.
 const a = { id: 0, token: '', name: '' };
@@ -29,7 +25,7 @@ beforeAll(async () => {
   service = await startTestService({}, { writeLimits: unlimitedWrites });
   // Everything the seed wrote is older than this; items the tests post are newer.
   seededBefore = Date.now();
-  db = new Database(path.join(service.config.dataDir, databaseFileName));
+  db = openServiceDb(service);
   const other = db
     .prepare(
       `SELECT phone_number FROM members WHERE password_hash IS NOT NULL AND role = 'member'

@@ -1,19 +1,15 @@
-import path from 'node:path';
-
-import Database from 'better-sqlite3';
-
-import { databaseFileName } from '../db';
+import type { Db } from '../db';
 import { uploadPicture } from '../pictures/testPictures';
 import type { Reply, TestSession } from '../testHttp';
 import { call, errorMessage, signIn } from '../testHttp';
 import type { TestService } from '../testing';
-import { startTestService } from '../testing';
+import { startTestService, openServiceDb } from '../testing';
 
 const password = 'velmora123';
 const phones = { admin: '13800000001', member: '13800000002' };
 
 let service: TestService;
-let db: Database.Database;
+let db: Db;
 let seededBefore: number;
 // A: the demo member, the owner of the records the matrix works on; B: another registered member.
 const a = { id: 0, token: '', name: '' };
@@ -28,7 +24,7 @@ beforeAll(async () => {
   service = await startTestService();
   // Everything the seed wrote is older than this; items the tests post are newer.
   seededBefore = Date.now();
-  db = new Database(path.join(service.config.dataDir, databaseFileName));
+  db = openServiceDb(service);
   const other = db
     .prepare(
       `SELECT phone_number FROM members WHERE password_hash IS NOT NULL AND phone_number NOT IN (?, ?)

@@ -1,4 +1,4 @@
-import type Database from 'better-sqlite3';
+import type { Db } from '../db';
 
 import { organisationUnits } from '../db/seed/organisationUnits';
 import { call, errorMessage, signIn } from '../testHttp';
@@ -32,7 +32,7 @@ async function login(phone: string): Promise<string> {
 const get = (urlPath: string, token: string | undefined = memberToken) =>
   call(service.baseUrl, 'GET', `/api/v1${urlPath}`, { token });
 
-function withDb<T>(work: (db: Database.Database) => T): T {
+function withDb<T>(work: (db: Db) => T): T {
   return withServiceDb(service, work, { write: true });
 }
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import type { Db } from '..';
+import type { SqliteDb as Db } from '..';
 import { migrate, migrations, openDatabase } from '..';
 import { seedDatabase } from '../seed';
 

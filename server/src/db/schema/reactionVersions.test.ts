@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Db } from '../index';
+import type { SqliteDb as Db } from '../index';
 import { migrate, migrations, openDatabase } from '../index';
 import { seedDatabase } from '../seed';
 import { reactionTables } from './reactions';

@@ -1,0 +1,3 @@
+import { tearDown } from './testPostgresSetup';
+
+export default tearDown;
