@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import ExcelJS from 'exceljs';
 import type { Db } from '../db';
+import { dialectOf } from '../db';
 
 import { accountMessages } from '../routes/account';
 import { buildApp } from '../app';
@@ -366,12 +367,28 @@ describe('the staff file import', () => {
     withServiceDb(
       service,
       (db) =>
-        db.exec(`CREATE TRIGGER refuse_second BEFORE INSERT ON members WHEN NEW.phone_number = '13912340011'
-                 BEGIN SELECT RAISE(ABORT, 'refused'); END`),
+        db.exec(
+          dialectOf(db) === 'postgres'
+            ? `CREATE FUNCTION refuse_second() RETURNS trigger LANGUAGE plpgsql AS $$
+               BEGIN RAISE EXCEPTION 'refused'; END $$;
+               CREATE TRIGGER refuse_second BEFORE INSERT ON members FOR EACH ROW
+                 WHEN (NEW.phone_number = '13912340011') EXECUTE FUNCTION refuse_second()`
+            : `CREATE TRIGGER refuse_second BEFORE INSERT ON members
+                 WHEN NEW.phone_number = '13912340011' BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+        ),
       { write: true },
     );
     const failed = await api('POST', '/console/import/apply', admin, { token });
-    withServiceDb(service, (db) => db.exec('DROP TRIGGER refuse_second'), { write: true });
+    withServiceDb(
+      service,
+      (db) =>
+        db.exec(
+          dialectOf(db) === 'postgres'
+            ? 'DROP TRIGGER refuse_second ON members; DROP FUNCTION refuse_second()'
+            : 'DROP TRIGGER refuse_second',
+        ),
+      { write: true },
+    );
     expect(failed.status).not.toBe(200);
     expect(
       readDb((db) => ({

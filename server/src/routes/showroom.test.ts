@@ -93,7 +93,7 @@ async function createShow(token: string, body: Record<string, unknown>): Promise
 function tableCounts(): Record<string, number> {
   const counts: Record<string, number> = {};
   for (const table of ['shows', 'show_comments', 'show_thumbups', 'reports']) {
-    counts[table] = db.prepare(`SELECT COUNT(*) FROM ${table} WHERE 1`).pluck().get() as number;
+    counts[table] = db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number;
   }
   counts.deletedShows = db
     .prepare('SELECT COUNT(*) FROM shows WHERE deleted_at IS NOT NULL')

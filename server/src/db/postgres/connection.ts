@@ -70,6 +70,8 @@ function writeValue(value: unknown): string | null {
   throw new TypeError(`a statement's parameter cannot be ${typeof value}`);
 }
 
+const recentlyFinished = new Set<Libpq>();
+
 /** One key for every instance's write lock (pg_advisory_xact_lock). */
 const writeLockKey = 0x56454c4d; // "VELM"
 
@@ -118,13 +120,18 @@ export class PostgresDb implements Db {
       throw new Error(`cannot connect to PostgreSQL: ${this.pq.errorMessage().trim()}`);
     }
     this.exec("SET client_min_messages = warning; SET TIME ZONE 'UTC'");
+    this.readNumberedTables();
   }
 
   /** Reads which tables number their rows themselves, after the schema changed. */
   schemaChanged(): void {
     this.generation += 1;
-    this.identityTables.clear();
     this.exec('DEALLOCATE ALL');
+    this.readNumberedTables();
+  }
+
+  private readNumberedTables(): void {
+    this.identityTables.clear();
     const rows = this.query(
       `SELECT c.relname AS name FROM pg_trigger t JOIN pg_class c ON c.oid = t.tgrelid
        WHERE t.tgname = c.relname || '_numbered' AND c.relnamespace = current_schema()::regnamespace`,
@@ -159,6 +166,12 @@ export class PostgresDb implements Db {
     if (!this.open) return;
     this.open = false;
     this.pq.finish();
+    // The binding hands its socket watcher to the event loop to close, inside the object the garbage
+    // collector may then free: a collection before the loop has closed it aborts the process. The object
+    // is kept reachable until the loop has certainly finished with it.
+    const finished = this.pq;
+    recentlyFinished.add(finished);
+    setTimeout(() => recentlyFinished.delete(finished), 1000).unref();
   }
 
   /** Runs `work` in a transaction, or in a savepoint of the one under way. */

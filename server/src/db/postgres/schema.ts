@@ -176,11 +176,15 @@ export const postgresMigrations: readonly string[] = migrations.map(
   (step) => ownText.get(step) ?? postgresDdl(step),
 );
 
-/** Every table and function of the schema dropped, for a reseed. */
+/**
+ * Every table and function of the schema dropped, for a reseed. The data version stays and goes on
+ * counting: a cache must never meet a version it saw before the reseed.
+ */
 export const dropSchema = `
   DO $$ DECLARE item record;
   BEGIN
-    FOR item IN SELECT tablename FROM pg_tables WHERE schemaname = current_schema() LOOP
+    FOR item IN SELECT tablename FROM pg_tables
+                WHERE schemaname = current_schema() AND tablename <> 'velmora_data_version' LOOP
       EXECUTE format('DROP TABLE IF EXISTS %I CASCADE', item.tablename);
     END LOOP;
     FOR item IN SELECT p.oid::regprocedure AS name FROM pg_proc p

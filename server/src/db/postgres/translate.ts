@@ -83,7 +83,9 @@ export function translateStatement(source: string): TranslatedStatement {
       let end = i + 1;
       while (isWordChar(source[end])) end += 1;
       const word = source.slice(i, end);
-      text += wordReplacements.get(word.toLowerCase()) ?? word;
+      // PostgreSQL folds unquoted names to lower case, SQLite keeps an alias as written (`AS thumbUps`).
+      const mixedCase = /[a-z]/.test(word) && /[A-Z]/.test(word);
+      text += mixedCase ? `"${word}"` : (wordReplacements.get(word.toLowerCase()) ?? word);
       i = end;
       continue;
     }
@@ -92,6 +94,13 @@ export function translateStatement(source: string): TranslatedStatement {
   }
   // SQLite's "no limit".
   text = text.replace(/\bLIMIT\s+-1\b/gi, 'LIMIT ALL');
+  if (/^\s*INSERT\s+OR\s+IGNORE\b/i.test(text)) {
+    text = text.replace(/^(\s*INSERT)\s+OR\s+IGNORE\b/i, '$1');
+    const returning = /\sRETURNING\s/i.exec(text);
+    text = returning
+      ? `${text.slice(0, returning.index)} ON CONFLICT DO NOTHING${text.slice(returning.index)}`
+      : `${text.replace(/;\s*$/, '')} ON CONFLICT DO NOTHING`;
+  }
   const bare = text.replace(/'(?:[^']|'')*'/g, "''");
   const first = /^\s*(\w+)/.exec(bare)?.[1]?.toUpperCase() ?? '';
   const writes =
