@@ -31,9 +31,11 @@ import { publicOriginOf } from './http/urls';
 import { registerUploads, registerWebApp } from './http/web';
 import { ReadLimiter } from './limits/readLimits';
 import type { SignInLimits } from './limits/signInThrottle';
-import { SignInThrottle } from './limits/signInThrottle';
+import { SignInThrottle, signInCheckHoldMs } from './limits/signInThrottle';
 import { MemoryHeldCodes, SmsCodeStore } from './limits/sms';
 import { RedisHeldCodes } from './limits/redisSmsCodes';
+import { MemoryLocks } from './limits/locks';
+import { RedisLocks } from './limits/redisLocks';
 import type { WindowRule } from './limits/slidingWindows';
 import type { WriteLimitTable } from './limits/writeLimits';
 import { WriteLimiter } from './limits/writeLimits';
@@ -193,7 +195,14 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     : new MemoryWindowStore();
   const writes = new WriteLimiter(options.writeLimits, windows);
   const reads = new ReadLimiter(options.readLimits, windows);
-  const signIns = new SignInThrottle(db, options.signInLimits, windows);
+  const signIns = new SignInThrottle(
+    db,
+    options.signInLimits,
+    windows,
+    redis
+      ? new RedisLocks(redis.client, `${redis.prefix}sign-in-check:`, signInCheckHoldMs)
+      : new MemoryLocks(),
+  );
   const quiet = config.logLevel === 'silent';
   const print = options.print ?? (quiet ? () => undefined : (line: string) => console.log(line));
   // The app exists only below; until it listens, the configured address stands for the one it will use.
