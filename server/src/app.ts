@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-
 import zlib from 'node:zlib';
 
 import type { FastifyCompressOptions } from '@fastify/compress';
@@ -46,7 +44,7 @@ import { connectRedis } from './redis';
 import { ensureSeedPictures } from './pictures';
 import type { Uploads } from './pictures/uploadStore';
 import { uploadsFor } from './pictures/uploadStore';
-import { incomingDir } from './routes/files';
+import { discardStaleIncoming } from './routes/files';
 import { createDelivery } from './notices/delivery';
 import type { PushSenders } from './push';
 import { startPushTeller } from './push';
@@ -247,9 +245,13 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   // drawn here; existing files are kept, so this costs nothing once they are there.
   await ensureSeedPictures(pictures, neededPictures(db));
   const sweepUploads = (atStart = false) =>
-    sweepUnusedUploads(db, uploads, ctx.clock(), { keptMs: config.unusedUploadKeptMs, atStart });
-  // Pictures half received when the service stopped; nothing is being received before it listens.
-  fs.rmSync(incomingDir(config.dataDir), { recursive: true, force: true });
+    sweepUnusedUploads(db, uploads, ctx.clock(), {
+      keptMs: config.unusedUploadKeptMs,
+      unfinishedStaleMs: atStart ? config.uploadStaleMs : undefined,
+    });
+  // Pictures half received when a service stopped; those another instance on this data folder is
+  // receiving now are being written to, so they stay.
+  await discardStaleIncoming(config.dataDir, ctx.clock() - config.uploadStaleMs);
   await sweepUploads(true);
 
   const app = Fastify({
