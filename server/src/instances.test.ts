@@ -24,6 +24,7 @@ import type { TestRedis } from './testRedis';
 let now = Date.UTC(2027, 0, 31, 15, 59, 30);
 const minute = 60 * 1000;
 const commentsPerMinute = 2;
+const failuresPerAddress = 2;
 
 let redis: TestRedis;
 let dataDir: string;
@@ -39,7 +40,10 @@ beforeAll(async () => {
   const options = {
     clock: () => now,
     writeLimits: { ...unlimitedWrites, comment: [{ windowMs: minute, max: commentsPerMinute }] },
-    signInLimits: { ...signInLimits, perAddress: [{ windowMs: 10 * minute, max: 2 }] },
+    signInLimits: {
+      ...signInLimits,
+      perAddress: [{ windowMs: 10 * minute, max: failuresPerAddress }],
+    },
   };
   a = await startTestService({ dataDir, redisUrl: redis.url }, options);
   b = await startTestService({ dataDir, redisUrl: redis.url }, options);
@@ -268,6 +272,19 @@ test('guesses on one number sent at once to both instances are checked one at a 
     db.prepare('SELECT failures FROM sign_in_failures WHERE phone_number = ?').pluck().get(phone),
   );
   expect(recorded).toBe(checked);
+});
+
+test("guesses from one address sent at once to both instances get no further than the address's window", async () => {
+  const answers = await Promise.all(
+    Array.from({ length: 10 }, (_, index) =>
+      signInFrom(index % 2 === 0 ? a : b, String(13933330000 + index), '127.0.0.60'),
+    ),
+  );
+  const checked = answers.filter((answer) => answer === accountMessages.signInRefused);
+  expect(checked).toHaveLength(failuresPerAddress);
+  expect(answers.filter((answer) => answer === accountMessages.signInThrottled)).toHaveLength(
+    answers.length - failuresPerAddress,
+  );
 });
 
 // After every other sign-in: it uses up this address's failures.

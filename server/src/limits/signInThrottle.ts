@@ -108,7 +108,6 @@ interface FailureRow {
 export const signInCheckHoldMs = 30 * 1000;
 
 export class SignInThrottle {
-  private readonly addressChecking = new Map<string, number>();
   private readonly findFailures;
   private readonly saveFailure;
   private readonly dropFailures;
@@ -168,30 +167,17 @@ export class SignInThrottle {
       return null;
     }
     const key = addressKey(address);
-    const underWay = this.addressChecking.get(key) ?? 0;
-    // Held as under way before the windows are asked, so a second attempt meanwhile counts this one.
-    this.addressChecking.set(key, underWay + 1);
-    const leave = async () => {
-      const left = (this.addressChecking.get(key) ?? 1) - 1;
-      if (left > 0) this.addressChecking.set(key, left);
-      else this.addressChecking.delete(key);
-      await lock.release();
-    };
     let wait: number;
     try {
-      wait = await this.addressFailures.waitMs(
-        addressScope,
-        this.limits.perAddress,
-        key,
-        now,
-        underWay,
-      );
+      // Counted as a failure of the address while it is under way, where every instance counts, so a
+      // check begun meanwhile anywhere counts this one; given back unless the password turns out wrong.
+      wait = await this.addressFailures.take(addressScope, this.limits.perAddress, key, now);
     } catch (error) {
-      await leave();
+      await lock.release();
       throw error;
     }
     if (wait > 0) {
-      await leave();
+      await lock.release();
       return null;
     }
 
@@ -201,25 +187,27 @@ export class SignInThrottle {
       end: async (outcome, at) => {
         if (ended) return;
         ended = true;
-        if (outcome === 'succeeded') {
-          if (failures > 0) this.dropFailures.run(phoneNumber);
-        } else if (outcome === 'failed') {
-          const count = failures + 1;
-          this.saveFailure.run(phoneNumber, count, at + lockMs(count, this.limits), at, mark);
-          // Recorded before the attempt stops counting as under way, so no other slips in between.
-          await this.addressFailures
-            .record(addressScope, this.limits.perAddress, key, at)
-            .finally(leave);
-          return;
+        try {
+          if (outcome === 'failed') {
+            // The address's failure was counted as the check began and stays.
+            const count = failures + 1;
+            this.saveFailure.run(phoneNumber, count, at + lockMs(count, this.limits), at, mark);
+            return;
+          }
+          if (outcome === 'succeeded' && failures > 0) this.dropFailures.run(phoneNumber);
+          // One that cannot be given back counts against the address until it leaves the window: the
+          // cautious side, and no reason to fail a sign-in that is over.
+          await this.addressFailures.forget(addressScope, key, now).catch(() => undefined);
+        } finally {
+          // Only once the failure is written, so that the next check of the number counts it.
+          await lock.release();
         }
-        await leave();
       },
     };
   }
 
   /** Forgets the address windows and attempts under way; the counts per number go with the database. */
   async clear(): Promise<void> {
-    this.addressChecking.clear();
     await this.checking.clear();
     await this.addressFailures.clear();
   }
