@@ -1,5 +1,3 @@
-import fs from 'node:fs';
-
 import zlib from 'node:zlib';
 
 import type { FastifyCompressOptions } from '@fastify/compress';
@@ -31,9 +29,11 @@ import { publicOriginOf } from './http/urls';
 import { registerUploads, registerWebApp } from './http/web';
 import { ReadLimiter } from './limits/readLimits';
 import type { SignInLimits } from './limits/signInThrottle';
-import { SignInThrottle } from './limits/signInThrottle';
+import { SignInThrottle, signInCheckHoldMs } from './limits/signInThrottle';
 import { MemoryHeldCodes, SmsCodeStore } from './limits/sms';
 import { RedisHeldCodes } from './limits/redisSmsCodes';
+import { MemoryLocks } from './limits/locks';
+import { RedisLocks } from './limits/redisLocks';
 import type { WindowRule } from './limits/slidingWindows';
 import type { WriteLimitTable } from './limits/writeLimits';
 import { WriteLimiter } from './limits/writeLimits';
@@ -44,7 +44,7 @@ import { connectRedis } from './redis';
 import { ensureSeedPictures } from './pictures';
 import type { Uploads } from './pictures/uploadStore';
 import { uploadsFor } from './pictures/uploadStore';
-import { incomingDir } from './routes/files';
+import { discardStaleIncoming } from './routes/files';
 import { createDelivery } from './notices/delivery';
 import type { PushSenders } from './push';
 import { startPushTeller } from './push';
@@ -193,7 +193,14 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
     : new MemoryWindowStore();
   const writes = new WriteLimiter(options.writeLimits, windows);
   const reads = new ReadLimiter(options.readLimits, windows);
-  const signIns = new SignInThrottle(db, options.signInLimits, windows);
+  const signIns = new SignInThrottle(
+    db,
+    options.signInLimits,
+    windows,
+    redis
+      ? new RedisLocks(redis.client, `${redis.prefix}sign-in-check:`, signInCheckHoldMs)
+      : new MemoryLocks(),
+  );
   const quiet = config.logLevel === 'silent';
   const print = options.print ?? (quiet ? () => undefined : (line: string) => console.log(line));
   // The app exists only below; until it listens, the configured address stands for the one it will use.
@@ -242,9 +249,13 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   // drawn here; existing files are kept, so this costs nothing once they are there.
   await ensureSeedPictures(pictures, neededPictures(db));
   const sweepUploads = (atStart = false) =>
-    sweepUnusedUploads(db, uploads, ctx.clock(), { keptMs: config.unusedUploadKeptMs, atStart });
-  // Pictures half received when the service stopped; nothing is being received before it listens.
-  fs.rmSync(incomingDir(config.dataDir), { recursive: true, force: true });
+    sweepUnusedUploads(db, uploads, ctx.clock(), {
+      keptMs: config.unusedUploadKeptMs,
+      unfinishedStaleMs: atStart ? config.uploadStaleMs : undefined,
+    });
+  // Pictures half received when a service stopped; those another instance on this data folder is
+  // receiving now are being written to, so they stay.
+  await discardStaleIncoming(config.dataDir, ctx.clock() - config.uploadStaleMs);
   await sweepUploads(true);
 
   const app = Fastify({

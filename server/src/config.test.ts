@@ -86,6 +86,27 @@ describe('limits on pictures', () => {
   });
 });
 
+describe('when a file of an upload counts as left unfinished', () => {
+  test.each<[Record<string, string>, number]>([
+    [{}, 10 * 60_000],
+    [{ VELMORA_UPLOAD_STALE_MS: ' 120000 ' }, 120_000],
+  ])('%p: after %d ms without a write', (env, staleMs) => {
+    expect(loadConfig(env).uploadStaleMs).toBe(staleMs);
+  });
+
+  test.each<[Record<string, string>, RegExp]>([
+    [{ VELMORA_UPLOAD_STALE_MS: '0' }, /VELMORA_UPLOAD_STALE_MS must be a whole number/],
+    [{ VELMORA_UPLOAD_STALE_MS: '10m' }, /VELMORA_UPLOAD_STALE_MS must be a whole number/],
+    // An upload that is still arriving may go that long without a write.
+    [
+      { VELMORA_UPLOAD_STALE_MS: '60000', VELMORA_IDLE_TIMEOUT_MS: '60000' },
+      /VELMORA_UPLOAD_STALE_MS must be more than VELMORA_IDLE_TIMEOUT_MS/,
+    ],
+  ])('%p stops the start', (env, message) => {
+    expect(() => loadConfig(env)).toThrow(message);
+  });
+});
+
 describe('timeouts and the cap of connections per address', () => {
   test('the defaults cut off a stalled body within 30 s and let a slow picture upload finish', () => {
     const config = loadConfig({});

@@ -64,6 +64,12 @@ export interface Config {
    * past that it is removed from the disk.
    */
   unusedUploadKeptMs: number;
+  /**
+   * How long after its last write a picture being received or stored counts as left unfinished by a
+   * process that stopped. Instances sharing a folder remove only such files when they start, never
+   * another's upload under way, which writes on as it goes.
+   */
+  uploadStaleMs: number;
   /** Longest a request may take to arrive whole, headers and body (a 10 MB picture on a slow link). */
   requestTimeoutMs: number;
   /** Longest a request may take to send its headers. */
@@ -385,9 +391,24 @@ function readLogLevel(value: string | undefined): LogLevel {
   return (logLevels as readonly string[]).includes(level) ? (level as LogLevel) : 'info';
 }
 
+/** The age at which a file of an upload counts as left unfinished. */
+function readUploadStaleMs(env: Environment, idleTimeoutMs: number): number {
+  const staleMs = readWholeNumber(env, 'VELMORA_UPLOAD_STALE_MS', 10 * 60_000, [
+    60_000,
+    7 * 24 * hourMs,
+  ]);
+  // An upload still arriving goes unwritten at most this long before it is cut off, so a file left
+  // alone for longer than that is nobody's.
+  if (staleMs <= idleTimeoutMs) {
+    throw new Error('VELMORA_UPLOAD_STALE_MS must be more than VELMORA_IDLE_TIMEOUT_MS');
+  }
+  return staleMs;
+}
+
 export function loadConfig(env: Environment = process.env): Config {
   const demoPassword = env.VELMORA_DEMO_PASSWORD || 'velmora123';
   const publicUrl = readPublicUrl(env.VELMORA_PUBLIC_URL);
+  const connections = readConnectionLimits(env);
   return {
     port: readPort(env.PORT),
     host: readHost(env.HOST),
@@ -413,7 +434,8 @@ export function loadConfig(env: Environment = process.env): Config {
       ]) * megabyte,
     unusedUploadKeptMs:
       readWholeNumber(env, 'VELMORA_UNUSED_UPLOAD_HOURS', 24, [1, 24 * 365]) * hourMs,
-    ...readConnectionLimits(env),
+    ...connections,
+    uploadStaleMs: readUploadStaleMs(env, connections.idleTimeoutMs),
     shutdownDrainMs: readWholeNumber(env, 'VELMORA_SHUTDOWN_DRAIN_MS', 0, [0, 10 * 60_000]),
     shutdownTimeoutMs: readWholeNumber(env, 'VELMORA_SHUTDOWN_TIMEOUT_MS', 10_000, [100, hourMs]),
     push: readPush(env, publicUrl),

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -23,6 +24,7 @@ import type { TestRedis } from './testRedis';
 let now = Date.UTC(2027, 0, 31, 15, 59, 30);
 const minute = 60 * 1000;
 const commentsPerMinute = 2;
+const failuresPerAddress = 2;
 
 let redis: TestRedis;
 let dataDir: string;
@@ -38,7 +40,10 @@ beforeAll(async () => {
   const options = {
     clock: () => now,
     writeLimits: { ...unlimitedWrites, comment: [{ windowMs: minute, max: commentsPerMinute }] },
-    signInLimits: { ...signInLimits, perAddress: [{ windowMs: 10 * minute, max: 2 }] },
+    signInLimits: {
+      ...signInLimits,
+      perAddress: [{ windowMs: 10 * minute, max: failuresPerAddress }],
+    },
   };
   a = await startTestService({ dataDir, redisUrl: redis.url }, options);
   b = await startTestService({ dataDir, redisUrl: redis.url }, options);
@@ -211,6 +216,75 @@ test('a code asked for through one instance is accepted once by the other', asyn
   expect(errorMessage(await reset(b))).toBeUndefined();
   expect(errorMessage(await reset(a))).toBe(accountMessages.smsCode);
   await signIn(a.baseUrl, phone, 'winter-lake-bright-4');
+});
+
+/** A sign-in from the given loopback address, so that each guess of a burst has an address of its own. */
+function signInFrom(
+  service: TestService,
+  phone: string,
+  from: string,
+): Promise<string | undefined> {
+  const payload = JSON.stringify({ phone_number: phone, password: 'not-the-password-2' });
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      new URL('/api/v1/login', service.baseUrl),
+      {
+        method: 'POST',
+        localAddress: from,
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(payload),
+        },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => {
+          resolve((JSON.parse(text) as { error?: { message: string } }).error?.message);
+        });
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
+}
+
+test('guesses on one number sent at once to both instances are checked one at a time', async () => {
+  const phone = '13922220001';
+  const answers = await Promise.all(
+    Array.from({ length: 20 }, (_, index) =>
+      signInFrom(index % 2 === 0 ? a : b, phone, `127.0.0.${10 + index}`),
+    ),
+  );
+  const checked = answers.filter((answer) => answer === accountMessages.signInRefused).length;
+  expect(
+    answers.filter(
+      (answer) =>
+        answer !== accountMessages.signInRefused && answer !== accountMessages.signInThrottled,
+    ),
+  ).toEqual([]);
+  expect(checked).toBeGreaterThan(0);
+  // One after another, the number is held back once its free failures are spent...
+  expect(checked).toBeLessThanOrEqual(signInLimits.freeFailures + 1);
+  // ...and each check counted the failures of the one before it, whichever instance made it.
+  const recorded = withServiceDb(a, (db) =>
+    db.prepare('SELECT failures FROM sign_in_failures WHERE phone_number = ?').pluck().get(phone),
+  );
+  expect(recorded).toBe(checked);
+});
+
+test("guesses from one address sent at once to both instances get no further than the address's window", async () => {
+  const answers = await Promise.all(
+    Array.from({ length: 10 }, (_, index) =>
+      signInFrom(index % 2 === 0 ? a : b, String(13933330000 + index), '127.0.0.60'),
+    ),
+  );
+  const checked = answers.filter((answer) => answer === accountMessages.signInRefused);
+  expect(checked).toHaveLength(failuresPerAddress);
+  expect(answers.filter((answer) => answer === accountMessages.signInThrottled)).toHaveLength(
+    answers.length - failuresPerAddress,
+  );
 });
 
 // After every other sign-in: it uses up this address's failures.

@@ -2,6 +2,8 @@ import { createHash } from 'node:crypto';
 import net from 'node:net';
 
 import type { Db } from '../db';
+import type { Locks } from './locks';
+import { MemoryLocks } from './locks';
 import type { WindowRule } from './slidingWindows';
 import type { WindowStore } from './windowStore';
 import { MemoryWindowStore } from './windowStore';
@@ -98,11 +100,14 @@ interface FailureRow {
   password_mark: string;
 }
 
+/**
+ * How long a number's check holds its lock at most when the lock is shared by several instances: an
+ * instance that dies mid-check keeps the number from the others no longer. A check waits its turn for
+ * hashing for a few seconds at worst, so it is over well before.
+ */
+export const signInCheckHoldMs = 30 * 1000;
+
 export class SignInThrottle {
-  // One password check per number at a time: parallel guesses would all pass the check before the first
-  // failure is written. A person never sends two sign-ins at once.
-  private readonly checking = new Set<string>();
-  private readonly addressChecking = new Map<string, number>();
   private readonly findFailures;
   private readonly saveFailure;
   private readonly dropFailures;
@@ -112,6 +117,11 @@ export class SignInThrottle {
     private readonly limits: SignInLimits = signInLimits,
     /** The failed sign-ins of each address, shared by every instance when there are several. */
     private readonly addressFailures: WindowStore = new MemoryWindowStore(),
+    /**
+     * One password check per number at a time, over every instance: parallel guesses would all pass
+     * the check before the first failure is written. A person never sends two sign-ins at once.
+     */
+    private readonly checking: Locks = new MemoryLocks(),
   ) {
     this.findFailures = db.prepare<[string], FailureRow>(
       'SELECT failures, locked_until, password_mark FROM sign_in_failures WHERE phone_number = ?',
@@ -136,40 +146,38 @@ export class SignInThrottle {
     passwordHash: string | null,
     now: number,
   ): Promise<SignInAttempt | null> {
-    if (this.checking.has(phoneNumber)) return null;
+    // Taken before the failures are read, so that they include those of a check that has just ended
+    // on another instance.
+    const lock = await this.checking.take(phoneNumber);
+    if (lock === null) return null;
     const mark = passwordMark(passwordHash);
-    let row = this.findFailures.get(phoneNumber);
-    if (row && row.password_mark !== mark) {
-      this.dropFailures.run(phoneNumber);
-      row = undefined;
+    let row: FailureRow | undefined;
+    try {
+      row = this.findFailures.get(phoneNumber);
+      if (row && row.password_mark !== mark) {
+        this.dropFailures.run(phoneNumber);
+        row = undefined;
+      }
+    } catch (error) {
+      await lock.release();
+      throw error;
     }
-    if (row && (row.failures >= this.limits.maxFailures || row.locked_until > now)) return null;
+    if (row && (row.failures >= this.limits.maxFailures || row.locked_until > now)) {
+      await lock.release();
+      return null;
+    }
     const key = addressKey(address);
-    const underWay = this.addressChecking.get(key) ?? 0;
-    // Held as under way before the windows are asked, so a second attempt meanwhile counts this one.
-    this.checking.add(phoneNumber);
-    this.addressChecking.set(key, underWay + 1);
-    const leave = () => {
-      this.checking.delete(phoneNumber);
-      const left = (this.addressChecking.get(key) ?? 1) - 1;
-      if (left > 0) this.addressChecking.set(key, left);
-      else this.addressChecking.delete(key);
-    };
     let wait: number;
     try {
-      wait = await this.addressFailures.waitMs(
-        addressScope,
-        this.limits.perAddress,
-        key,
-        now,
-        underWay,
-      );
+      // Counted as a failure of the address while it is under way, where every instance counts, so a
+      // check begun meanwhile anywhere counts this one; given back unless the password turns out wrong.
+      wait = await this.addressFailures.take(addressScope, this.limits.perAddress, key, now);
     } catch (error) {
-      leave();
+      await lock.release();
       throw error;
     }
     if (wait > 0) {
-      leave();
+      await lock.release();
       return null;
     }
 
@@ -179,26 +187,28 @@ export class SignInThrottle {
       end: async (outcome, at) => {
         if (ended) return;
         ended = true;
-        if (outcome === 'succeeded') {
-          if (failures > 0) this.dropFailures.run(phoneNumber);
-        } else if (outcome === 'failed') {
-          const count = failures + 1;
-          this.saveFailure.run(phoneNumber, count, at + lockMs(count, this.limits), at, mark);
-          // Recorded before the attempt stops counting as under way, so no other slips in between.
-          await this.addressFailures
-            .record(addressScope, this.limits.perAddress, key, at)
-            .finally(leave);
-          return;
+        try {
+          if (outcome === 'failed') {
+            // The address's failure was counted as the check began and stays.
+            const count = failures + 1;
+            this.saveFailure.run(phoneNumber, count, at + lockMs(count, this.limits), at, mark);
+            return;
+          }
+          if (outcome === 'succeeded' && failures > 0) this.dropFailures.run(phoneNumber);
+          // One that cannot be given back counts against the address until it leaves the window: the
+          // cautious side, and no reason to fail a sign-in that is over.
+          await this.addressFailures.forget(addressScope, key, now).catch(() => undefined);
+        } finally {
+          // Only once the failure is written, so that the next check of the number counts it.
+          await lock.release();
         }
-        leave();
       },
     };
   }
 
   /** Forgets the address windows and attempts under way; the counts per number go with the database. */
   async clear(): Promise<void> {
-    this.addressChecking.clear();
-    this.checking.clear();
+    await this.checking.clear();
     await this.addressFailures.clear();
   }
 }

@@ -11,6 +11,7 @@ import { sizedDir } from './sizedPictures';
 import type { TestService } from '../testing';
 import { startTestService, withServiceDb } from '../testing';
 import { call, errorMessage, signIn } from '../testHttp';
+import { incomingDir } from '../routes/files';
 import { profileMessages } from '../routes/profile';
 import { sweepUnusedUploads } from './unusedUploads';
 
@@ -170,7 +171,7 @@ describe('uploads no record mentions', () => {
 });
 
 describe('when the service starts', () => {
-  test('unused uploads past the grace period and half-written files are removed', async () => {
+  test('unused uploads past the grace period and files left half written are removed', async () => {
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-sweep-'));
     const startAt = (at: number) => {
       now = at;
@@ -180,32 +181,49 @@ describe('when the service starts', () => {
       const first = await startAt(start);
       const { token } = await signIn(first.baseUrl, '13800000002', first.config.demoPassword);
       const unused = await upload(first, token);
+      const staleMs = first.config.uploadStaleMs;
       await first.close();
 
       const pictures = uploadsDir(dataDir);
+      const secondAt = start + hour;
       const halfWritten = [
         path.join(pictures, '.upload-0123456789abcdef01234567'),
         path.join(sizedDir(pictures), '320', `${nameOf(unused)}.0a1b2c.tmp`),
+        path.join(incomingDir(dataDir), '.upload-89abcdef0123456789abcdef'),
+      ];
+      // Another instance sharing the folders is writing these as the second one starts.
+      const underWay = [
+        path.join(pictures, `.${nameOf(unused)}.3d4e5f.tmp`),
+        path.join(sizedDir(pictures), '160', `${nameOf(unused)}.3d4e5f.tmp`),
+        path.join(incomingDir(dataDir), '.upload-fedcba9876543210fedcba98'),
       ];
       const strayCopy = path.join(
         sizedDir(pictures),
         '160',
         '0123456789abcdef0123456789abcdef.png',
       );
-      for (const file of [...halfWritten, strayCopy]) {
+      for (const file of [...halfWritten, ...underWay, strayCopy]) {
         fs.mkdirSync(path.dirname(file), { recursive: true });
         fs.writeFileSync(file, 'x');
       }
+      const writtenAt = (at: number) => (file: string) =>
+        fs.utimesSync(file, new Date(at), new Date(at));
+      halfWritten.forEach(writtenAt(secondAt - staleMs - 1));
+      underWay.forEach(writtenAt(secondAt - staleMs));
 
-      const second = await startAt(start + hour);
+      const second = await startAt(secondAt);
       await second.close();
+      const present = (files: string[]) => files.map((file) => [file, fs.existsSync(file)]);
       expect(fs.existsSync(path.join(pictures, nameOf(unused)))).toBe(true);
-      for (const file of [...halfWritten, strayCopy])
-        expect([file, fs.existsSync(file)]).toEqual([file, false]);
+      expect(present([...halfWritten, strayCopy])).toEqual(
+        [...halfWritten, strayCopy].map((file) => [file, false]),
+      );
+      expect(present(underWay)).toEqual(underWay.map((file) => [file, true]));
 
       const third = await startAt(start + keptMs);
       await third.close();
       expect(fs.existsSync(path.join(pictures, nameOf(unused)))).toBe(false);
+      expect(present(underWay)).toEqual(underWay.map((file) => [file, false]));
     } finally {
       fs.rmSync(dataDir, { recursive: true, force: true });
     }

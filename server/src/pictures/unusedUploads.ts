@@ -58,10 +58,11 @@ export interface SweepOptions {
   /** How long an upload no record mentions is kept after it was stored. */
   keptMs: number;
   /**
-   * Only when the service starts, before it listens: nothing is being written then, so files half
-   * written by a service that stopped mid-way can go too.
+   * Given (the service does when it starts), files that puts left half written when a process stopped
+   * mid-way go too, once nothing has written to them for this long. A put under way on another instance
+   * sharing the store keeps writing, so it stays.
    */
-  atStart?: boolean;
+  unfinishedStaleMs?: number;
 }
 
 /**
@@ -74,7 +75,7 @@ export async function sweepUnusedUploads(
   db: Db,
   store: Uploads | string,
   now: number,
-  { keptMs, atStart = false }: SweepOptions,
+  { keptMs, unfinishedStaleMs }: SweepOptions,
 ): Promise<string[]> {
   const { originals, copies } = uploadsOf(store);
   const stored = await originals.list();
@@ -111,7 +112,13 @@ export async function sweepUnusedUploads(
       ...sizedWidths.map((width) => copies.delete(`${width}/${name}`)),
     ]),
   );
-  if (atStart) await Promise.all([originals.discardIncomplete(), copies.discardIncomplete()]);
+  if (unfinishedStaleMs !== undefined) {
+    const writtenBefore = now - unfinishedStaleMs;
+    await Promise.all([
+      originals.discardIncomplete(writtenBefore),
+      copies.discardIncomplete(writtenBefore),
+    ]);
+  }
   // Copies whose original is gone, whatever removed it; a copy being made meanwhile goes next time.
   const kept = new Set(await originals.list());
   const stale = (await copies.list()).filter(

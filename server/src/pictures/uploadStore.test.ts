@@ -15,6 +15,8 @@ interface StoreUnderTest {
   /** A store of the same kind that cannot take content now. */
   unwritable: () => UploadStore;
   close: () => void;
+  /** Resolves once a put under way has begun to write what it was given. */
+  writing: () => Promise<void>;
 }
 
 const implementations: [string, () => StoreUnderTest][] = [
@@ -30,12 +32,25 @@ const implementations: [string, () => StoreUnderTest][] = [
           return folderUploadStore(path.join(root, 'file', 'uploads'));
         },
         close: () => fs.rmSync(root, { recursive: true, force: true }),
+        writing: async () => {
+          const folder = path.join(root, 'uploads');
+          const unfinishedIn = () =>
+            fs.existsSync(folder) &&
+            fs
+              .readdirSync(folder, { recursive: true })
+              .some((file) => String(file).endsWith('.tmp'));
+          while (!unfinishedIn()) await new Promise((resolve) => setTimeout(resolve, 5));
+        },
       };
     },
   ],
 ];
 
 const bytes = (text: string): Buffer => Buffer.from(text, 'utf8');
+
+// Discarding what was last written before these: every unfinished put, or only those of long ago.
+const anyTime = Number.POSITIVE_INFINITY;
+const longAgo = Date.UTC(2000, 0, 1);
 
 async function read(store: UploadStore, name: string): Promise<string | null> {
   const stored = await store.get(name);
@@ -56,7 +71,7 @@ function heldStream(first: string): { stream: PassThrough; end: () => void; fail
   };
 }
 
-const rules: [string, (store: UploadStore) => Promise<void>][] = [
+const rules: [string, (store: UploadStore, subject: StoreUnderTest) => Promise<void>][] = [
   [
     'what is put is got back whole, from bytes or from a stream',
     async (store) => {
@@ -133,7 +148,7 @@ const rules: [string, (store: UploadStore) => Promise<void>][] = [
       await Promise.all(puts.map((put) => expect(put).rejects.toThrow('the sender went away')));
       expect(await read(store, 'a.png')).toBe('former');
       expect(await store.list()).toEqual(['a.png']);
-      await store.discardIncomplete();
+      await store.discardIncomplete(anyTime);
       expect(await store.list()).toEqual(['a.png']);
     },
   ],
@@ -168,8 +183,20 @@ const rules: [string, (store: UploadStore) => Promise<void>][] = [
       await store.put('a.png', bytes('a'));
       await store.put('160/a.png', bytes('a, narrower'));
       await expect(store.checkWritable()).resolves.toBeUndefined();
-      await store.discardIncomplete();
+      await store.discardIncomplete(anyTime);
       expect((await store.list()).sort()).toEqual(['160/a.png', 'a.png']);
+    },
+  ],
+  [
+    'discarding what puts left long ago keeps a put under way, which then completes',
+    async (store, subject) => {
+      const coming = heldStream('half of it');
+      const put = store.put('160/a.png', coming.stream);
+      await subject.writing();
+      await store.discardIncomplete(longAgo);
+      coming.end();
+      await put;
+      expect(await read(store, '160/a.png')).toBe('half of it and the rest');
     },
   ],
 ];
@@ -182,7 +209,7 @@ describe.each(implementations)('a store of pictures in %s', (_kind, make) => {
   afterEach(() => subject.close());
 
   test.each(rules)('%s', async (_rule, check) => {
-    await check(subject.store);
+    await check(subject.store, subject);
   });
 
   test('one that cannot take content says why and stores nothing', async () => {
@@ -194,21 +221,33 @@ describe.each(implementations)('a store of pictures in %s', (_kind, make) => {
 });
 
 describe('the folder store', () => {
-  test('removes at start what a stopped process left half written, and nothing else', async () => {
+  test('removes only what was left half written before the time given, and nothing else', async () => {
     const root = fs.mkdtempSync(path.join(os.tmpdir(), 'velmora-store-'));
+    const before = Date.UTC(2027, 0, 31, 16, 0, 0);
+    const writtenAt = (file: string, at: number) =>
+      fs.utimesSync(path.join(root, file), new Date(at), new Date(at));
     try {
       const store = folderUploadStore(root);
       await store.put('a.png', bytes('a'));
       await store.put('320/a.png', bytes('a, narrower'));
       const left = ['.upload-0123456789abcdef', '.a.png.0a1b2c.tmp', '320/b.png.0a1b2c.tmp'];
-      for (const file of left) fs.writeFileSync(path.join(root, file), 'half');
+      const underWay = ['.c.png.3d4e5f.tmp', '320/c.png.3d4e5f.tmp'];
+      for (const file of [...left, ...underWay]) fs.writeFileSync(path.join(root, file), 'half');
+      for (const file of left) writtenAt(file, before - 1);
+      for (const file of underWay) writtenAt(file, before);
+      // Stored pictures are never unfinished, however old.
+      for (const file of ['a.png', '320/a.png']) writtenAt(file, before - 60_000);
       expect((await store.list()).sort()).toEqual(['320/a.png', 'a.png']);
-      await store.discardIncomplete();
-      expect(fs.readdirSync(root, { recursive: true }).sort()).toEqual([
-        '320',
-        path.join('320', 'a.png'),
-        'a.png',
-      ]);
+      await store.discardIncomplete(before);
+      expect(fs.readdirSync(root, { recursive: true }).sort()).toEqual(
+        [
+          '320',
+          path.join('320', 'a.png'),
+          path.join('320', 'c.png.3d4e5f.tmp'),
+          '.c.png.3d4e5f.tmp',
+          'a.png',
+        ].sort(),
+      );
     } finally {
       fs.rmSync(root, { recursive: true, force: true });
     }

@@ -35,10 +35,11 @@ export interface UploadStore {
   /** Throws, saying why, when content could not be stored now. */
   checkWritable(): Promise<void>;
   /**
-   * Removes what puts left unfinished when the process making them stopped mid-way. Only while
-   * nothing is being put (when the service starts): an unfinished put is not told from one under way.
+   * Removes what puts left unfinished when the process making them stopped mid-way: those last written
+   * before `writtenBefore` (a time as the clock gives it). A put under way writes on as it goes, so
+   * a time far enough back leaves every put of a running process alone, whichever shares the store.
    */
-  discardIncomplete(): Promise<void>;
+  discardIncomplete(writtenBefore: number): Promise<void>;
 }
 
 /** The pictures as uploaded (and the seed's own), and the narrower copies drawn of them. */
@@ -151,15 +152,23 @@ export function folderUploadStore(root: string): UploadStore {
         await fs.promises.rm(probe, { force: true }).catch(() => undefined);
       }
     },
-    async discardIncomplete() {
-      const files = await filesBelow(root);
+    async discardIncomplete(writtenBefore) {
+      const files = (await filesBelow(root)).filter((file) => unfinished(path.basename(file)));
       await Promise.all(
-        files
-          .filter((file) => unfinished(path.basename(file)))
-          .map((file) => fs.promises.rm(path.join(root, file), { force: true })),
+        files.map((file) => removeIfUntouched(path.join(root, file), writtenBefore)),
       );
     },
   };
+}
+
+/** Removes the file if it was last written before the time; one gone meanwhile is no error. */
+export async function removeIfUntouched(file: string, writtenBefore: number): Promise<void> {
+  try {
+    const stat = await fs.promises.stat(file);
+    if (stat.isFile() && stat.mtimeMs < writtenBefore) await fs.promises.rm(file, { force: true });
+  } catch (error) {
+    if (!isMissing(error)) throw error;
+  }
 }
 
 function segmentsValid(name: string): boolean {

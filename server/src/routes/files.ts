@@ -18,6 +18,7 @@ import { absoluteUrl } from '../http/urls';
 import type { UploadRecord } from '../limits/uploadBytes';
 import { uploadBytesRefusal, uploadBytesWaitMs, uploadBytesWindowMs } from '../limits/uploadBytes';
 import { checkPicture } from '../pictures/pictureCheck';
+import { removeIfUntouched } from '../pictures/uploadStore';
 import { uploadsPrefix } from '../pictures';
 
 export const fileMessages = {
@@ -68,6 +69,20 @@ const headLength = 12;
  */
 export function incomingDir(dataDir: string): string {
   return path.join(dataDir, 'incoming');
+}
+
+/**
+ * Removes the pictures a stopped service left half received: those nothing wrote to since
+ * `writtenBefore`. A picture arriving at another instance on the same data folder is written to as it
+ * comes, so it stays.
+ */
+export async function discardStaleIncoming(dataDir: string, writtenBefore: number): Promise<void> {
+  const dir = incomingDir(dataDir);
+  const files = await fs.promises.readdir(dir).catch((error: NodeJS.ErrnoException) => {
+    if (error.code === 'ENOENT') return [];
+    throw error;
+  });
+  await Promise.all(files.map((file) => removeIfUntouched(path.join(dir, file), writtenBefore)));
 }
 
 interface ReceivedFile {
