@@ -72,6 +72,11 @@ function writeValue(value: unknown): string | null {
 
 const recentlyFinished = new Set<Libpq>();
 
+function keepUntilClosed(finished: Libpq): void {
+  recentlyFinished.add(finished);
+  setTimeout(() => recentlyFinished.delete(finished), 1000).unref();
+}
+
 /** One key for every instance's write lock (pg_advisory_xact_lock). */
 const writeLockKey = 0x56454c4d; // "VELM"
 
@@ -115,9 +120,10 @@ export class PostgresDb implements Db {
     this.pq = new Pq();
     try {
       this.pq.connectSync(url);
-    } catch {
+    } catch (error) {
+      keepUntilClosed(this.pq);
       // The message names host and port, never the password of the address.
-      throw new Error(`cannot connect to PostgreSQL: ${this.pq.errorMessage().trim()}`);
+      throw new Error(`cannot connect to PostgreSQL: ${(error as Error).message.trim()}`);
     }
     this.exec("SET client_min_messages = warning; SET TIME ZONE 'UTC'");
     this.readNumberedTables();
@@ -169,9 +175,7 @@ export class PostgresDb implements Db {
     // The binding hands its socket watcher to the event loop to close, inside the object the garbage
     // collector may then free: a collection before the loop has closed it aborts the process. The object
     // is kept reachable until the loop has certainly finished with it.
-    const finished = this.pq;
-    recentlyFinished.add(finished);
-    setTimeout(() => recentlyFinished.delete(finished), 1000).unref();
+    keepUntilClosed(this.pq);
   }
 
   /** Runs `work` in a transaction, or in a savepoint of the one under way. */
