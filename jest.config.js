@@ -84,6 +84,8 @@ module.exports = {
       displayName: 'service, PostgreSQL',
       ...withEsModules('node'),
       testMatch: servicePostgresTests,
+      // Read by `startTestService`: the server's address alone is in every worker's environment.
+      globals: { velmoraTestStore: 'postgres' },
       globalSetup: '<rootDir>/server/src/testPostgresSetup.ts',
       globalTeardown: '<rootDir>/server/src/testPostgresTeardown.ts',
       transformIgnorePatterns,

@@ -17,7 +17,7 @@ import { uploadsFor } from './pictures/uploadStore';
 import { apiRoutes } from './routes';
 import { signIn } from './testHttp';
 import type { TestService } from './testing';
-import { startTestService, testPasswordCost } from './testing';
+import { startTestService, testPasswordCost, withServiceDb } from './testing';
 import { ReadLimiter } from './limits/readLimits';
 
 /*
@@ -351,11 +351,38 @@ async function signInToken(phone: string): Promise<string> {
   return (await signIn(service.baseUrl, phone, service.config.demoPassword)).token;
 }
 
+const fuzzingMembers = ['13800000002', '13800000001'];
+
+/**
+ * A console run may deactivate a fuzzing member or take a role, as an administrator may: that ends their
+ * sessions, and every later run would be refused as signed out. Their standing is given back after such a
+ * run, and a session ended is made again.
+ */
+async function restoreFuzzingMembers(roles: readonly string[]): Promise<void> {
+  for (const [index, phone] of fuzzingMembers.entries()) {
+    withServiceDb(
+      service,
+      (db) =>
+        db
+          .prepare(
+            `UPDATE members SET deactivated_at = NULL, role = ?
+             WHERE phone_number = ? AND (deactivated_at IS NOT NULL OR role <> ?)`,
+          )
+          .run(roles[index], phone, roles[index]),
+      { write: true },
+    );
+    const mine = await fetch(`${service.baseUrl}/api/v1/my`, {
+      headers: { 'x-auth-token': tokens[index] },
+    });
+    if (mine.status === 401) tokens[index] = await signInToken(phone);
+  }
+}
+
 beforeAll(async () => {
   service = await startTestService();
   endpoints = await discoverEndpoints(service);
   reader = new Database(path.join(service.config.dataDir, databaseFileName), { readonly: true });
-  tokens = [await signInToken('13800000002'), await signInToken('13800000001')];
+  tokens = await Promise.all(fuzzingMembers.map(signInToken));
 });
 afterAll(async () => {
   reader.close();
@@ -381,17 +408,25 @@ test('finds the whole API', () => {
 
 test('no input makes any endpoint fail, and a refused one changes nothing', async () => {
   const runsPerEndpoint = 50;
+  const roles = fuzzingMembers.map(
+    (phone) =>
+      reader
+        .prepare('SELECT role FROM members WHERE phone_number = ?')
+        .pluck()
+        .get(phone) as string,
+  );
   for (const endpoint of endpoints) {
     // Signing out would end the session the other runs use; it gets a session of its own each time.
     const ownSession = endpoint.url === '/api/v1/logout';
+    const changesMembers = endpoint.url.startsWith('/api/v1/console/');
     const input = fc.record({
       query: recordFor(endpoint.querystring, true).map(queryText),
       payload: payloadFor(endpoint),
-      token: fc.constantFrom(...tokens),
+      member: fc.constantFrom(0, 1),
     });
     await fc.assert(
-      fc.asyncProperty(input, async ({ query, payload, token }) => {
-        const session = ownSession ? await signInToken('13800000002') : token;
+      fc.asyncProperty(input, async ({ query, payload, member }) => {
+        const session = ownSession ? await signInToken('13800000002') : tokens[member];
         const before = snapshot();
         const reply = await send(service.baseUrl, endpoint, query, payload, session);
         const where = `${endpoint.method} ${endpoint.url}${query}`;
@@ -400,6 +435,7 @@ test('no input makes any endpoint fail, and a refused one changes nothing', asyn
         if (isRefusal(reply.body) || endpoint.method === 'GET') {
           expect({ where, tables: snapshot() }).toEqual({ where, tables: before });
         }
+        if (changesMembers) await restoreFuzzingMembers(roles);
       }),
       { numRuns: ownSession ? 4 : runsPerEndpoint },
     );

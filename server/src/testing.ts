@@ -66,7 +66,10 @@ export interface InProcessTestService extends TestService {
  */
 function testDatabase(): { url: string; drop(): void } | null {
   const server = process.env[testPostgresVariable];
-  if (!server) return null;
+  // Set for the PostgreSQL project of jest.config.js alone; workers run the SQLite project's tests too.
+  const onPostgres = (globalThis as { velmoraTestStore?: string }).velmoraTestStore === 'postgres';
+  if (!onPostgres) return null;
+  if (!server) throw new Error(`${testPostgresVariable} is not set: the test run started no PostgreSQL`);
   const name = `velmora_${randomBytes(6).toString('hex')}`;
   const admin = new PostgresDb(`${server}/postgres`);
   try {

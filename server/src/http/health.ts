@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Redis } from 'ioredis';
 
 import type { Db } from '../db';
+import { dialectOf } from '../db';
 import type { UploadStore } from '../pictures/uploadStore';
 
 declare module 'fastify' {
@@ -61,7 +62,15 @@ export function registerHealthRoutes(
 ): void {
   const readiness: Readiness = { stopping: false };
   readinessOfApp.set(app, readiness);
-  const ping = db.prepare('SELECT count(*) FROM sqlite_schema').pluck();
+  // Reads the file's schema on SQLite (a bare SELECT 1 would not touch the file); asks the server on
+  // PostgreSQL, which reconnects first if the connection was lost.
+  const ping = db
+    .prepare(
+      dialectOf(db) === 'postgres'
+        ? 'SELECT count(*) FROM velmora_schema'
+        : 'SELECT count(*) FROM sqlite_schema',
+    )
+    .pluck();
 
   async function notReadyBecause(): Promise<NotReadyReason | null> {
     if (readiness.stopping) return 'stopping';

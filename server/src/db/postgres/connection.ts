@@ -35,6 +35,19 @@ export class PostgresError extends Error {
   }
 }
 
+function connect(url: string): Libpq {
+  const Pq = loadLibpq();
+  const pq = new Pq();
+  try {
+    pq.connectSync(url);
+  } catch (error) {
+    keepUntilClosed(pq);
+    // The message names host and port, never the password of the address.
+    throw new Error(`cannot connect to PostgreSQL: ${(error as Error).message.trim()}`);
+  }
+  return pq;
+}
+
 function loadLibpq(): new () => Libpq {
   try {
     // A native package, optional so that `npm install` needs no PostgreSQL headers for the SQLite default.
@@ -105,7 +118,8 @@ interface StatementResult {
  */
 export class PostgresDb implements Db {
   readonly [postgresDialect] = true;
-  private readonly pq: Libpq;
+  private pq: Libpq;
+  private lost = false;
   private depth = 0;
   private wrote = false;
   /** Moves when the schema was read again; statements are prepared again after it. */
@@ -115,16 +129,24 @@ export class PostgresDb implements Db {
   private readonly identityTables = new Set<string>();
   private open = true;
 
-  constructor(url: string) {
-    const Pq = loadLibpq();
-    this.pq = new Pq();
-    try {
-      this.pq.connectSync(url);
-    } catch (error) {
-      keepUntilClosed(this.pq);
-      // The message names host and port, never the password of the address.
-      throw new Error(`cannot connect to PostgreSQL: ${(error as Error).message.trim()}`);
-    }
+  constructor(private readonly url: string) {
+    this.pq = connect(url);
+    this.exec("SET client_min_messages = warning; SET TIME ZONE 'UTC'");
+    this.readNumberedTables();
+  }
+
+  /**
+   * After the connection was lost (the server restarted, the network broke), the next statement outside a
+   * transaction connects again; until then each one fails, and so does the readiness probe.
+   */
+  private reconnectIfLost(): void {
+    if (!this.lost || this.depth > 0) return;
+    const replacement = connect(this.url);
+    keepUntilClosed(this.pq);
+    this.pq.finish();
+    this.pq = replacement;
+    this.lost = false;
+    this.generation += 1;
     this.exec("SET client_min_messages = warning; SET TIME ZONE 'UTC'");
     this.readNumberedTables();
   }
@@ -195,6 +217,7 @@ export class PostgresDb implements Db {
         throw error;
       }
     }
+    this.reconnectIfLost();
     this.exec(`BEGIN; SELECT pg_advisory_xact_lock(${writeLockKey})`);
     this.depth = 1;
     this.wrote = false;
@@ -203,9 +226,11 @@ export class PostgresDb implements Db {
       if (result instanceof Promise) {
         throw new TypeError('a transaction cannot wait: its work must be synchronous');
       }
-      this.finishWrites();
       this.depth = 0;
-      this.exec('COMMIT');
+      // The data version moves in the same round trip as the commit.
+      this.exec(
+        this.wrote ? 'UPDATE velmora_data_version SET version = version + 1; COMMIT' : 'COMMIT',
+      );
       return result;
     } catch (error) {
       this.depth = 0;
@@ -215,13 +240,9 @@ export class PostgresDb implements Db {
     }
   }
 
-  /** Before a commit: the data version moved if anything was written. */
-  private finishWrites(): void {
-    if (this.wrote) this.query('UPDATE velmora_data_version SET version = version + 1', []);
-  }
-
   /** Runs one statement; a write outside a transaction gets one of its own. */
   execute(prepared: Prepared, values: (string | null)[], pluck: boolean): StatementResult {
+    this.reconnectIfLost();
     if (prepared.generation !== this.generation) {
       // Prepared again after the schema was read again (at start, after a reseed): whether its table
       // numbers its rows may have changed with it.
@@ -292,6 +313,8 @@ export class PostgresDb implements Db {
 
   private check(): void {
     const status = this.pq.resultStatus();
+    // PQTRANS_UNKNOWN: the connection is bad.
+    if (this.pq.transactionStatus() === 4) this.lost = true;
     if (status === 'PGRES_FATAL_ERROR' || status === 'PGRES_BAD_RESPONSE') {
       const message = this.pq.resultErrorMessage().trim() || this.pq.errorMessage().trim();
       throw new PostgresError(message, this.pq.resultErrorFields()?.sqlState ?? '');
