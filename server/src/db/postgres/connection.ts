@@ -70,6 +70,9 @@ function writeValue(value: unknown): string | null {
   throw new TypeError(`a statement's parameter cannot be ${typeof value}`);
 }
 
+/** Connections finished whose watchers the event loop has yet to close (see `close`). */
+const closing = new Set<Libpq>();
+
 /** One key for every instance's write lock (pg_advisory_xact_lock). */
 const writeLockKey = 0x56454c4d; // "VELM"
 
@@ -159,6 +162,12 @@ export class PostgresDb implements Db {
     if (!this.open) return;
     this.open = false;
     this.pq.finish();
+    // The binding hands its socket's watcher to the event loop to close, on the loop's next turn, from
+    // memory the binding's object holds: were the object collected before then, the loop would close
+    // freed memory and the process abort. It is kept until that turn has passed.
+    const finished = this.pq;
+    closing.add(finished);
+    setImmediate(() => setImmediate(() => closing.delete(finished)));
   }
 
   /** Runs `work` in a transaction, or in a savepoint of the one under way. */
