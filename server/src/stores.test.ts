@@ -138,6 +138,8 @@ function readsOfEverything(ids: ReturnType<typeof seedIds>): PairedRequest[] {
     get('/api/v1/activities?page=1&count=5'),
     get(`/api/v1/activities?after_id=${ids.middleActivity}&count=10`),
     get(`/api/v1/activities?keyword=${q('活动')}`),
+    // Letters of another case than the title's.
+    get('/api/v1/activities?keyword=EXCEL'),
     get(`/api/v1/activities?uid=${ids.member}`),
     get(`/api/v1/activity?activity_id=${ids.fullestActivity}`),
     get(`/api/v1/activity?activity_id=${ids.lastActivity}`),
@@ -180,6 +182,7 @@ function readsOfEverything(ids: ReturnType<typeof seedIds>): PairedRequest[] {
     get('/api/v1/console/members?deactivated=1', 'admin'),
     get('/api/v1/console/companies', 'admin'),
     get('/api/v1/console/audit', 'admin'),
+    get('/api/v1/console/audit?kind=member.deactivate', 'admin'),
     get('/api/v1/console/reports', 'admin'),
     get('/api/v1/console/reports?view=hidden', 'admin'),
     get('/api/v1/console/notices', 'admin'),
