@@ -57,6 +57,10 @@ export interface PlannedTable {
 const maxParameters = 60_000;
 const defaultBatchRows = 500;
 
+/** Table names compared as written, whatever the machine's locale. */
+const byName = (a: { name: string }, b: { name: string }) =>
+  a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
+
 const quoted = (name: string) => `"${name.replace(/"/g, '""')}"`;
 
 /**
@@ -75,9 +79,7 @@ export function copyOrder(tables: readonly SourceTable[]): PlannedTable[] {
       table.references.filter(
         ({ table: other, column }) => left.has(other) && !deferred.get(table.name)?.has(column),
       );
-    const ready = [...left.values()]
-      .filter((table) => waitingOn(table).length === 0)
-      .sort((a, b) => a.name.localeCompare(b.name));
+    const ready = [...left.values()].filter((table) => waitingOn(table).length === 0).sort(byName);
     if (ready.length > 0) {
       for (const table of ready) {
         left.delete(table.name);
@@ -92,7 +94,7 @@ export function copyOrder(tables: readonly SourceTable[]): PlannedTable[] {
           ({ column }) => !table.columns.find((c) => c.name === column)?.notNull,
         ),
       )
-      .sort((a, b) => a.rows - b.rows || a.name.localeCompare(b.name));
+      .sort((a, b) => a.rows - b.rows || byName(a, b));
     const chosen = breakable[0];
     if (chosen === undefined) {
       throw new Error(
