@@ -165,16 +165,10 @@ function openSource(sourceDir: string, print: (line: string) => void): SqliteDb 
       `${file} has schema version ${version}, newer than this service (${migrations.length}): copy it with the service that wrote it.`,
     );
   }
+  // Migrates an older file as a start of the service would.
   const { db } = openDatabase(sourceDir);
   if (version < migrations.length) {
     print(`Migrated ${file} from schema version ${version} to ${migrations.length}.`);
-  }
-  const migrated = db.pragma('user_version', { simple: true }) as number;
-  if (migrated !== migrations.length) {
-    db.close();
-    throw new Error(
-      `${file} has schema version ${migrated}, this service ${migrations.length}; start the service on it once to migrate it.`,
-    );
   }
   return db;
 }
@@ -249,7 +243,7 @@ function copyTables(
   print: (line: string) => void,
 ): CopiedTable[] {
   const tables = readSourceTables(source);
-  const byName = new Map(tables.map((table) => [table.name, table]));
+  const tablesByName = new Map(tables.map((table) => [table.name, table]));
   const present = targetColumns(target);
   for (const table of tables) {
     const columns = present.get(table.name);
@@ -281,7 +275,7 @@ function copyTables(
     for (const { name } of order) target.exec(`ALTER TABLE ${quoted(name)} DISABLE TRIGGER USER`);
     const copied: CopiedTable[] = [];
     for (const planned of order) {
-      const table = byName.get(planned.name) as SourceTable;
+      const table = tablesByName.get(planned.name) as SourceTable;
       copied.push({
         table: table.name,
         rows: copyTable(source, target, table, planned, batchRows, print),
@@ -289,7 +283,7 @@ function copyTables(
     }
     for (const planned of order) {
       if (planned.laterColumns.length > 0) {
-        writeLaterColumns(source, target, byName.get(planned.name) as SourceTable, planned);
+        writeLaterColumns(source, target, tablesByName.get(planned.name) as SourceTable, planned);
       }
     }
     for (const { name } of order) target.exec(`ALTER TABLE ${quoted(name)} ENABLE TRIGGER USER`);
