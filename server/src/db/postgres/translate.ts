@@ -18,6 +18,9 @@ export interface TranslatedStatement {
 const wordReplacements: ReadonlyMap<string, string> = new Map([
   // Arrays of ids are sent as JSON text, as SQLite reads them with json_each.
   ['json_each', 'velmora_json_each'],
+  // SQLite's INTEGER holds 64 bits (times in milliseconds), its REAL is a double.
+  ['integer', 'BIGINT'],
+  ['real', 'DOUBLE PRECISION'],
 ]);
 
 function isWordChar(char: string | undefined): boolean {
