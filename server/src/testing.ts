@@ -69,7 +69,8 @@ function testDatabase(): { url: string; drop(): void } | null {
   // Set for the PostgreSQL project of jest.config.js alone; workers run the SQLite project's tests too.
   const onPostgres = (globalThis as { velmoraTestStore?: string }).velmoraTestStore === 'postgres';
   if (!onPostgres) return null;
-  if (!server) throw new Error(`${testPostgresVariable} is not set: the test run started no PostgreSQL`);
+  if (!server)
+    throw new Error(`${testPostgresVariable} is not set: the test run started no PostgreSQL`);
   const name = `velmora_${randomBytes(6).toString('hex')}`;
   const admin = new PostgresDb(`${server}/postgres`);
   try {
