@@ -1,12 +1,14 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { headStarts } from '../../actions/headStarts';
 import { getShowroomItemList } from '../../actions/showroom';
 import { colors } from '../../constants/colors';
 import { showCategories } from '../../constants/showroom';
 import { useAppDispatch, useAppSelector } from '../../store';
 import type { ShowItem } from '../../types/records';
-import type { PageDone } from '../../utils/pagedList';
+import { withFirstPageAhead } from '../../utils/headStart';
+import type { PageDone, PageLoader } from '../../utils/pagedList';
 import { PagedList } from '../Common/PagedList';
 import type { PagedListHandle } from '../Common/PagedList';
 import { ShowItemCard, openAuthorProfile, showItemCardProps } from './ShowItemCard';
@@ -37,10 +39,14 @@ export function ShowFeedList({ category }: ShowFeedListProps): React.JSX.Element
   );
   const list = useRef<PagedListHandle>(null);
 
-  const getData = useCallback(
-    (page: number, done: PageDone) => void dispatch(getShowroomItemList(category, page, done)),
-    [dispatch, category],
-  );
+  const getData = useMemo(() => {
+    const loader: PageLoader = (page: number, done: PageDone) =>
+      void dispatch(getShowroomItemList(category, page, done));
+    // The personal feed's first page may have been asked for as the tab was opened.
+    return category === showCategories.INDIVIDUAL
+      ? withFirstPageAhead(headStarts, 'personalFeed', loader)
+      : loader;
+  }, [dispatch, category]);
 
   useEffect(() => {
     list.current?.beginRefresh();
