@@ -1,11 +1,30 @@
 import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
-import { Image, StyleSheet } from 'react-native';
+import { Image, PixelRatio, StyleSheet } from 'react-native';
 
 import { texts } from '../../constants/texts';
 import { sizedPictureOnDevice } from '../../utils/sizedPicture';
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const defaultAvatar: ImageSourcePropType = require('../../../assets/images/common/defaultAvatar.png');
+/* eslint-disable @typescript-eslint/no-require-imports */
+// The drawn default avatar in three sizes, by their side in pixels. Each avatar draws the smallest
+// that covers its side in device pixels, so the small avatar of a row or card does not download the
+// profile's large one; the steps keep every avatar within 2.5 times its drawn size.
+const defaultAvatars: readonly { side: number; source: ImageSourcePropType }[] = [
+  { side: 48, source: require('../../../assets/images/common/defaultAvatar48.png') },
+  { side: 96, source: require('../../../assets/images/common/defaultAvatar96.png') },
+  { side: 240, source: require('../../../assets/images/common/defaultAvatar.png') },
+];
+/* eslint-enable @typescript-eslint/no-require-imports */
+const largestDefaultAvatar = defaultAvatars[defaultAvatars.length - 1].source;
+
+/** The default avatar for a side drawn at `drawnSide` points; the largest when the side is not known. */
+export function defaultAvatarFor(
+  drawnSide?: number,
+  pixelRatio: number = PixelRatio.get(),
+): ImageSourcePropType {
+  if (!drawnSide) return largestDefaultAvatar;
+  const needed = drawnSide * pixelRatio;
+  return defaultAvatars.find(({ side }) => side >= needed)?.source ?? largestDefaultAvatar;
+}
 
 /**
  * A member without a picture of their own gets the drawn default avatar. Given the side it is drawn
@@ -15,7 +34,7 @@ export function createAvatarImageSource(
   imageURL?: string | null,
   drawnSide?: number,
 ): ImageSourcePropType {
-  if (!imageURL) return defaultAvatar;
+  if (!imageURL) return defaultAvatarFor(drawnSide);
   return { uri: drawnSide ? sizedPictureOnDevice(imageURL, drawnSide) : imageURL };
 }
 
