@@ -19,11 +19,12 @@ export const renderShowItemRow = (item: ShowItem) => (
 );
 
 /**
- * A card is most of a screen high, so the feed draws the two or three in view and a screen more on
- * each side; rows further away are dropped as the member scrolls, so however far the feed goes the
- * page holds a few cards, and each batch that follows a scroll draws little.
+ * A card is most of a screen high, so the feed draws the cards in view and two screens more on each side;
+ * rows further away are dropped as the member scrolls, so however far the feed goes the page holds a
+ * few cards. Cards are drawn one at a time, the first at once and each next one in a task of its own,
+ * so no single task of drawing holds the page up for long, on opening the feed or while scrolling it.
  */
-export const feedWindow = { initialNumToRender: 3, windowSize: 5, maxToRenderPerBatch: 3 } as const;
+export const feedWindow = { initialNumToRender: 1, windowSize: 5, maxToRenderPerBatch: 1 } as const;
 
 export interface ShowFeedListProps {
   category: typeof showCategories.INDIVIDUAL | typeof showCategories.GROUP;
