@@ -19,12 +19,12 @@ export const renderShowItemRow = (item: ShowItem) => (
 );
 
 /**
- * A card is most of a screen high, so the feed draws the cards in view and two screens more on each side;
- * rows further away are dropped as the member scrolls, so however far the feed goes the page holds a
- * few cards. Cards are drawn one at a time, the first at once and each next one in a task of its own,
- * so no single task of drawing holds the page up for long, on opening the feed or while scrolling it.
+ * A card is most of a screen high, so the feed draws the cards in view and two screens more on each
+ * side; rows further away are dropped as the member scrolls, so however far the feed goes the page
+ * holds a few cards. The first two (the first screen) are drawn at once, every further card in a task
+ * of its own, so no single task of drawing holds the page up for long, on opening or scrolling the feed.
  */
-export const feedWindow = { initialNumToRender: 1, windowSize: 5, maxToRenderPerBatch: 1 } as const;
+export const feedWindow = { initialNumToRender: 2, windowSize: 5, maxToRenderPerBatch: 1 } as const;
 
 export interface ShowFeedListProps {
   category: typeof showCategories.INDIVIDUAL | typeof showCategories.GROUP;
