@@ -73,11 +73,7 @@ function frameName(node: ProfileNode): string {
 }
 
 /** Time per function, its callees included, over the samples taken between `from` and `to`. */
-function heaviest(
-  profile: CpuProfile,
-  from: number,
-  to: number,
-): [string, number][] {
+function heaviest(profile: CpuProfile, from: number, to: number): [string, number][] {
   const nodes = new Map(profile.nodes.map((node) => [node.id, node]));
   const parents = new Map<number, number>();
   for (const node of profile.nodes)

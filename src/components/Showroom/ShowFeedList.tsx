@@ -21,8 +21,9 @@ export const renderShowItemRow = (item: ShowItem) => (
 /**
  * A card is most of a screen high, so the feed draws the cards in view and two screens more on each
  * side; rows further away are dropped as the member scrolls, so however far the feed goes the page
- * holds a few cards. The first two (the first screen) are drawn at once, every further card in a task
- * of its own, so no single task of drawing holds the page up for long, on opening or scrolling the feed.
+ * holds a few cards. The first two (the first screen) are drawn at once, every further card in a
+ * task of its own, so no single task of drawing holds the page up for long, on opening or scrolling
+ * the feed.
  */
 export const feedWindow = { initialNumToRender: 2, windowSize: 5, maxToRenderPerBatch: 1 } as const;
 
