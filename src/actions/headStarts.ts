@@ -1,15 +1,14 @@
 import { showCategories } from '../constants/showroom';
 import type { SceneKey } from '../constants/sceneKeys';
 import type { AppThunk } from '../storeTypes';
-import { createHeadStarts, startFirstPage } from '../utils/headStart';
+import { startFirstPage } from '../utils/headStart';
 import { initialPageIndex } from '../utils/pagedList';
 import { getEventListData } from './events';
+import { headStarts } from './headStartRegistry';
 import { getShowroomItemList } from './showroom';
 
-/** The first loads of the tabs' first screens that may start before those screens are drawn. */
-export type HeadStartKey = 'eventList' | 'personalFeed';
-
-export const headStarts = createHeadStarts<HeadStartKey>();
+export { headStarts } from './headStartRegistry';
+export type { HeadStartKey } from './headStartRegistry';
 
 const tabFirstLoads: Partial<Record<SceneKey, AppThunk<void>>> = {
   EVENTS: (dispatch) =>

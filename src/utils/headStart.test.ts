@@ -77,6 +77,24 @@ describe('a first page asked for ahead of its screen', () => {
     expect(loader).toHaveBeenCalledWith(0, done);
   });
 
+  test('after a sign-out the next screens start afresh: nothing left is handed to them, and they get a start again', () => {
+    // One tab opened and its screen gone before it took its load, another whose screen took it.
+    const starts = createHeadStarts<'events' | 'feed'>();
+    const before = manualLoad();
+    startFirstPage(starts, 'events', before.load);
+    startFirstPage(starts, 'feed', before.load);
+    starts.take('feed');
+    starts.forget();
+
+    const loader = jest.fn();
+    withFirstPageAhead(starts, 'events', loader)(0, jest.fn());
+    expect(loader).toHaveBeenCalledTimes(1);
+
+    const after = manualLoad();
+    startFirstPage(starts, 'feed', after.load);
+    expect(after.calls).toHaveLength(1);
+  });
+
   test('lists do not take one another’s', () => {
     const starts = createHeadStarts<'events' | 'feed'>();
     const ahead = manualLoad();

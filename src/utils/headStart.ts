@@ -12,6 +12,8 @@ export interface HeadStarts<Key extends string> {
   start(key: Key, load: () => Promise<unknown>): void;
   /** The load started under `key`, once: a second call, or one without a start, gives nothing. */
   take(key: Key): Promise<unknown> | undefined;
+  /** Forgets every load and every screen that took one: the screens are gone (a sign-out). */
+  forget(): void;
 }
 
 export function createHeadStarts<Key extends string>(): HeadStarts<Key> {
@@ -26,6 +28,10 @@ export function createHeadStarts<Key extends string>(): HeadStarts<Key> {
       const load = waiting.get(key);
       waiting.delete(key);
       return load;
+    },
+    forget() {
+      waiting.clear();
+      taken.clear();
     },
   };
 }
