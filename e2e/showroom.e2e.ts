@@ -500,18 +500,26 @@ test.describe('on a screen of two device pixels to a point', () => {
 test.describe('on a phone-like screen of 2.625 device pixels to a point', () => {
   test.use({ deviceScaleFactor: 2.625, viewport: { width: 412, height: 823 } });
 
-  test('every picture of the service in view on the feed’s first screen is fetched at most 2.5 times its drawn size', async ({
+  test('every picture in view on the feed’s first screen is fetched at most 2.5 times its drawn size, the default avatar too', async ({
     page,
+    request,
+    service,
   }) => {
+    // On top, a post by a member who never chose a picture: its card draws the default avatar.
+    const admin = await serviceSession(request, service.baseUrl, demoAccounts.admin);
+    const created = await request.post(`${service.baseUrl}/api/v1/show`, {
+      headers: admin.headers,
+      data: { category: 0, text: '周末去爬山了', images: '' },
+    });
+    const { show_id: postId } = (await created.json()) as { show_id: number };
     const feed = await openShowroom(page);
-    await expect(feed.getByTestId(/^show-item-\d+$/).first()).toBeInViewport();
+    await expect(card(page, postId)).toBeInViewport();
     await expectPicturesLoaded(feed);
     // Pictures off screen that started loading may still be on their way; those in view must be in.
     const sizes = await feed.locator('img').evaluateAll((nodes) => {
       const ratio = window.devicePixelRatio;
       return nodes
         .map((node) => node as HTMLImageElement)
-        .filter((node) => new URL(node.src).pathname.startsWith('/uploads/'))
         .map((node) => ({ node, box: node.getBoundingClientRect() }))
         .filter(({ box }) => box.width > 0 && box.bottom > 0 && box.top < window.innerHeight)
         .map(({ node, box }) => ({
@@ -523,8 +531,9 @@ test.describe('on a phone-like screen of 2.625 device pixels to a point', () => 
           ),
         }));
     });
-    // The author's avatar and the first post's pictures at least.
-    expect(sizes.length).toBeGreaterThan(1);
+    // The default avatar, the next author's and that post's pictures at least.
+    expect(sizes.filter(({ src }) => new URL(src).pathname.startsWith('/assets/'))).not.toEqual([]);
+    expect(sizes.length).toBeGreaterThan(2);
     expect(sizes.filter(({ complete }) => !complete)).toEqual([]);
     expect(sizes.filter(({ times }) => times > 2.5)).toEqual([]);
   });

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
-import { signInAs, visible } from './helpers';
+import { demoAccounts, expect, test } from './fixtures';
+import { button, expectTabBar, field, signInAs, visible } from './helpers';
 
 /** Every script the page asks for, in order. */
 function scriptsAskedFor(page: Page): string[] {
@@ -49,4 +49,67 @@ test('a tab first opened once the homepage is in waits only for its data: its co
     expect(scripts.slice(before)).toEqual([]);
     expect(data.length).toBeGreaterThan(0);
   }
+});
+
+test.describe('on a first visit, before the offline copy is kept', () => {
+  // The page's own requests are what is held back below; the worker would fetch beside them.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a tab opened before its code has come asks for its list at once, beside the code, and only once', async ({
+    page,
+  }) => {
+    // The screens' code after sign-in is held back, as on a slow network where the member taps a tab
+    // before the code fetched in the background has come.
+    const log: string[] = [];
+    const held: (() => void)[] = [];
+    let holding = false;
+    let signingIn = false;
+    const isScreenCode = (url: URL) => url.pathname.startsWith('/_expo/static/js/');
+    await page.route(isScreenCode, async (route) => {
+      if (holding) await new Promise<void>((release) => held.push(release));
+      await route.fallback();
+    });
+    page.on('requestfinished', (request) => {
+      if (signingIn && isScreenCode(new URL(request.url()))) log.push('code came');
+    });
+    const lists = [
+      { title: '活动', path: '/api/v1/activities', list: 'event-list' },
+      { title: '展示', path: '/api/v1/shows', list: 'show-feed-0' },
+    ];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      const asked = lists.find(({ path }) => path === pathname);
+      if (asked) log.push(`${asked.title} asked`);
+    });
+
+    await page.goto('/');
+    await expect(field(page, '请输入手机号')).toBeVisible();
+    holding = true;
+    signingIn = true;
+    await field(page, '请输入手机号').fill(demoAccounts.member.phone);
+    await field(page, '请输入密码').fill(demoAccounts.member.password);
+    await button(page, '登录').click();
+    await expectTabBar(page);
+    await expect(visible(page.getByTestId('company-card')).first()).toBeVisible();
+
+    for (const { title } of lists) {
+      await visible(page.getByRole('tab', { name: title })).click();
+      await expect.poll(() => log).toContain(`${title} asked`);
+    }
+    expect(log).not.toContain('code came');
+
+    holding = false;
+    for (const release of held.splice(0)) release();
+    for (const { title, list } of [...lists].reverse()) {
+      await visible(page.getByRole('tab', { name: title })).click();
+      await expect(visible(page.getByTestId(list)).getByTestId(/-\d+$/).first()).toBeVisible();
+    }
+    // Each list was asked for before any code came, and the screens, once drawn, asked no more.
+    await page.waitForTimeout(500);
+    const firstCode = log.indexOf('code came');
+    for (const { title } of lists) {
+      expect(log.filter((entry) => entry === `${title} asked`)).toEqual([`${title} asked`]);
+      expect(log.indexOf(`${title} asked`)).toBeLessThan(firstCode);
+    }
+  });
 });

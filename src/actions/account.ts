@@ -34,6 +34,7 @@ import { handleError } from '../utils/handleError';
 import { forgetSeenPictures } from '../utils/offlineShell';
 import { getToken, removeToken, removeUser, setToken, setUser } from '../utils/storage';
 import { showToast } from '../utils/toast';
+import { headStarts } from './headStartRegistry';
 import { stopLiveUpdates } from './live';
 import { cancelOutboxRetry } from './outbox';
 
@@ -246,6 +247,8 @@ export function logout(): AppThunk {
     // written once the member record is gone has no member to be filed under, so none comes back
     // after the forms close.
     cancelOutboxRetry();
+    // The tabs' screens go with the tab bar; a load started ahead for them belongs to this session.
+    headStarts.forget();
     const removals = await Promise.allSettled([
       removeToken(),
       removeUser(),

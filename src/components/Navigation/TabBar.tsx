@@ -3,6 +3,7 @@ import { CommonActions } from '@react-navigation/native';
 import React, { useRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { startTabFirstLoad } from '../../actions/headStarts';
 import { colors } from '../../constants/colors';
 import { tabProps, useTabKeys } from '../Common/TabRow';
 import { texts } from '../../constants/texts';
@@ -10,7 +11,7 @@ import type { SceneKey } from '../../constants/sceneKeys';
 import { TabIcon } from '../../router/Common/TabIcon';
 import { scenes, tabs } from '../../router/scenes';
 import type { TabKey } from '../../router/scenes';
-import { useAppSelector } from '../../store';
+import { useAppDispatch, useAppSelector } from '../../store';
 import { readAloud } from '../../utils/readAloud';
 
 // The tab that holds the inbox carries its unread count.
@@ -29,6 +30,7 @@ function topScene(state: BottomTabBarProps['state']): SceneKey {
 // The bar stays while a tab's first scene, or one of the few scenes that keep it, is on top.
 export function TabBar({ state, navigation, insets }: BottomTabBarProps): React.JSX.Element | null {
   const row = useRef<View>(null);
+  const dispatch = useAppDispatch();
   const unread = useAppSelector((root) => root.profile.myMessage.unreadCount);
   const press = (index: number) => {
     const route = state.routes[index];
@@ -39,6 +41,10 @@ export function TabBar({ state, navigation, insets }: BottomTabBarProps): React.
       canPreventDefault: true,
     });
     if (index !== state.index && !event.defaultPrevented) {
+      // A tab opened for the first time has drawn no stack yet: its first screen's list is asked for
+      // now, beside that screen's code, not once the code has come.
+      const tab = tabs.find((entry) => entry.key === route.name);
+      if (tab && !route.state) dispatch(startTabFirstLoad(tab.root));
       navigation.dispatch({ ...CommonActions.navigate(route.name), target: state.key });
     }
   };

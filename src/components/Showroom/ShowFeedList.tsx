@@ -1,12 +1,14 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { headStarts } from '../../actions/headStarts';
 import { getShowroomItemList } from '../../actions/showroom';
 import { colors } from '../../constants/colors';
 import { showCategories } from '../../constants/showroom';
 import { useAppDispatch, useAppSelector } from '../../store';
 import type { ShowItem } from '../../types/records';
-import type { PageDone } from '../../utils/pagedList';
+import { withFirstPageAhead } from '../../utils/headStart';
+import type { PageDone, PageLoader } from '../../utils/pagedList';
 import { PagedList } from '../Common/PagedList';
 import type { PagedListHandle } from '../Common/PagedList';
 import { ShowItemCard, openAuthorProfile, showItemCardProps } from './ShowItemCard';
@@ -17,11 +19,13 @@ export const renderShowItemRow = (item: ShowItem) => (
 );
 
 /**
- * A card is most of a screen high, so the feed draws the two or three in view and a screen more on
- * each side; rows further away are dropped as the member scrolls, so however far the feed goes the
- * page holds a few cards, and each batch that follows a scroll draws little.
+ * A card is most of a screen high, so the feed draws the cards in view and two screens more on each
+ * side; rows further away are dropped as the member scrolls, so however far the feed goes the page
+ * holds a few cards. The first two (the first screen) are drawn at once, every further card in a
+ * task of its own, so no single task of drawing holds the page up for long, on opening or scrolling
+ * the feed.
  */
-export const feedWindow = { initialNumToRender: 3, windowSize: 5, maxToRenderPerBatch: 3 } as const;
+export const feedWindow = { initialNumToRender: 2, windowSize: 5, maxToRenderPerBatch: 1 } as const;
 
 export interface ShowFeedListProps {
   category: typeof showCategories.INDIVIDUAL | typeof showCategories.GROUP;
@@ -37,10 +41,14 @@ export function ShowFeedList({ category }: ShowFeedListProps): React.JSX.Element
   );
   const list = useRef<PagedListHandle>(null);
 
-  const getData = useCallback(
-    (page: number, done: PageDone) => void dispatch(getShowroomItemList(category, page, done)),
-    [dispatch, category],
-  );
+  const getData = useMemo(() => {
+    const loader: PageLoader = (page: number, done: PageDone) =>
+      void dispatch(getShowroomItemList(category, page, done));
+    // The personal feed's first page may have been asked for as the tab was opened.
+    return category === showCategories.INDIVIDUAL
+      ? withFirstPageAhead(headStarts, 'personalFeed', loader)
+      : loader;
+  }, [dispatch, category]);
 
   useEffect(() => {
     list.current?.beginRefresh();

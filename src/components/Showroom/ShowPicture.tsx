@@ -4,14 +4,9 @@ import { Image, StyleSheet, View } from 'react-native';
 import { colors } from '../../constants/colors';
 import { sizedPictureOnDevice } from '../../utils/sizedPicture';
 import { Icon } from '../Common/Icon';
+import type { ShowPictureProps } from './showPictureTypes';
 
-export interface ShowPictureProps {
-  uri: string;
-  width: number;
-  height: number;
-  /** False until the picture's row is near the screen; it is fetched only then. */
-  load: boolean;
-}
+export type { ShowPictureProps };
 
 /**
  * One picture of a post in a box of its shown size. The box and its placeholder stand from the first

@@ -1,12 +1,14 @@
-import React, { useCallback, useEffect, useRef } from 'react';
+import React, { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { getEventListData } from '../../actions/events';
+import { headStarts } from '../../actions/headStarts';
 import { PagedList } from '../../components/Common/PagedList';
 import type { PagedListHandle } from '../../components/Common/PagedList';
 import { colors } from '../../constants/colors';
 import { useAppDispatch, useAppSelector } from '../../store';
 import type { EventListItem } from '../../types/records';
+import { withFirstPageAhead } from '../../utils/headStart';
 import type { PageDone } from '../../utils/pagedList';
 import { EventRow, eventRowProps } from '../EventListStuff/EventRow';
 
@@ -18,8 +20,14 @@ export function EventsScreen(): React.JSX.Element {
   const { pageIndex, data } = useAppSelector((state) => state.eventList.list);
   const list = useRef<PagedListHandle>(null);
 
-  const getData = useCallback(
-    (page: number, done: PageDone) => void dispatch(getEventListData(page, done)),
+  // The first page may have been asked for as the tab was opened, while this screen's code came.
+  const getData = useMemo(
+    () =>
+      withFirstPageAhead(
+        headStarts,
+        'eventList',
+        (page: number, done: PageDone) => void dispatch(getEventListData(page, done)),
+      ),
     [dispatch],
   );
 

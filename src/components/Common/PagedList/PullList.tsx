@@ -13,6 +13,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { initialPageIndex } from '../../../utils/pagedList';
 import type { PageLoader } from '../../../utils/pagedList';
+import { ListCell } from './listCell';
 import { PullGestureArea } from './PullGestureArea';
 import type { PullListBindings } from './pullGestureTypes';
 import type { PullEvent, PullOptions, PullState } from './pullState';
@@ -148,11 +149,12 @@ export function PullList<T>({
   const footer = renderFooter(pull);
 
   const renderList = (bindings: PullListBindings) => (
-    <FlatList
+    <FlatList<T>
       {...bindings}
       testID={testID}
       data={data}
       renderItem={renderItem}
+      CellRendererComponent={ListCell}
       keyExtractor={keyExtractor ?? defaultKeyExtractor}
       extraData={extraData}
       ListHeaderComponent={header}
