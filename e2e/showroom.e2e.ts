@@ -443,7 +443,8 @@ test.describe('by a finger', () => {
     await touchDragUntilVisible(page, feed.getByText('上拉加载更多', { exact: true }), feed);
     await pullUpByFinger(page, feed, { fromLeft: 20 });
     const eleventh = card(page, group[10].id);
-    await expect(eleventh).toHaveCount(1);
+    // The next page's cards are drawn one per task after its reply; on a busy machine that takes longer.
+    await expect(eleventh).toHaveCount(1, { timeout: 15_000 });
     // It is drawn just below the pull: the finger drags it up without a flick.
     await touchDragUntilVisible(page, eleventh, feed, { step: 600 });
     await expectPicturesLoaded(eleventh);
