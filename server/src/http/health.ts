@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Redis } from 'ioredis';
 
 import type { Db } from '../db';
+import { dialectOf } from '../db';
 import type { UploadStore } from '../pictures/uploadStore';
 
 declare module 'fastify' {
@@ -61,7 +62,11 @@ export function registerHealthRoutes(
 ): void {
   const readiness: Readiness = { stopping: false };
   readinessOfApp.set(app, readiness);
-  const ping = db.prepare('SELECT count(*) FROM sqlite_schema').pluck();
+  // SQLite reads its file's first page for this; PostgreSQL has no such table, and a round trip over its
+  // connection is what is in question there.
+  const ping = db
+    .prepare(dialectOf(db) === 'postgres' ? 'SELECT 1' : 'SELECT count(*) FROM sqlite_schema')
+    .pluck();
 
   async function notReadyBecause(): Promise<NotReadyReason | null> {
     if (readiness.stopping) return 'stopping';
