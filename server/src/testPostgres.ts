@@ -145,7 +145,13 @@ export async function startTestPostgres(): Promise<TestPostgres> {
     stop: async () => {
       if (child.exitCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGINT');
+        // As root the child is runuser, which does not pass SIGINT on: the server itself is told,
+        // by the process id it keeps in its data folder (a fast shutdown).
+        const serverPid = asRoot
+          ? Number(fs.readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0])
+          : NaN;
+        if (Number.isInteger(serverPid) && serverPid > 0) process.kill(serverPid, 'SIGINT');
+        else child.kill('SIGINT');
         await exited;
       }
       fs.rmSync(dir, { recursive: true, force: true });
