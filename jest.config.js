@@ -47,6 +47,7 @@ const servicePostgresTests = [
   '<rootDir>/server/src/publications/*.test.ts',
   '<rootDir>/server/src/http/idempotency.test.ts',
   '<rootDir>/server/src/http/health.test.ts',
+  '<rootDir>/server/src/pictures/mentionedUploads.test.ts',
 ];
 
 /** @type {import('jest').Config} */
