@@ -11,7 +11,9 @@ import type { LiveEvent } from '../../contract/live';
 import { buildService } from '../../scripts/serviceBuild';
 import { projectRoot } from './config';
 import { PostgresDb } from './db/postgres';
+import { signInLimits } from './limits/signInThrottle';
 import { writeLimits, writeRefusal } from './limits/writeLimits';
+import { accountMessages } from './routes/account';
 import type { TestHaproxy } from './testHaproxy';
 import { exampleConfigFor, freePort, startTestHaproxy } from './testHaproxy';
 import type { Reply, TestSession } from './testHttp';
@@ -323,4 +325,18 @@ test('an instance killed during a burst of writes loses none it acknowledged, an
     () => /velmora-2 is DOWN/.test(proxy.output()),
     () => `the proxy marking velmora-2 down:\n${proxy.output()}`,
   );
+}, 60_000);
+
+test('a client behind the proxy cannot name itself another address to escape its sign-in window', async () => {
+  const [window] = signInLimits.perAddress;
+  const failSignIn = (attempt: number) =>
+    call(proxy.baseUrl, 'POST', '/api/v1/login', {
+      // Numbers nobody registered, a new one each time, so no number's own wait comes first.
+      body: { phone_number: String(13900000000 + attempt), password: 'not-the-password' },
+      headers: { 'x-forwarded-for': `203.0.113.${attempt % 250}` },
+    });
+  for (let attempt = 0; attempt < window.max; attempt += 1) {
+    expect(errorMessage(await failSignIn(attempt))).toBe(accountMessages.signInRefused);
+  }
+  expect(errorMessage(await failSignIn(window.max))).toBe(accountMessages.signInThrottled);
 }, 60_000);
