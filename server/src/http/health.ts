@@ -62,10 +62,14 @@ export function registerHealthRoutes(
 ): void {
   const readiness: Readiness = { stopping: false };
   readinessOfApp.set(app, readiness);
-  // SQLite reads its file's first page for this; PostgreSQL has no such table, and a round trip over its
-  // connection is what is in question there.
+  // A read of the store's own schema record: SQLite's first page of the file, PostgreSQL's table of the
+  // schema version (it has no sqlite_schema), over the instance's connection.
   const ping = db
-    .prepare(dialectOf(db) === 'postgres' ? 'SELECT 1' : 'SELECT count(*) FROM sqlite_schema')
+    .prepare(
+      dialectOf(db) === 'postgres'
+        ? 'SELECT count(*) FROM velmora_schema'
+        : 'SELECT count(*) FROM sqlite_schema',
+    )
     .pluck();
 
   async function notReadyBecause(): Promise<NotReadyReason | null> {
