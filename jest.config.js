@@ -46,6 +46,8 @@ const servicePostgresTests = [
   '<rootDir>/server/src/notices/{notices,settings}.test.ts',
   '<rootDir>/server/src/publications/*.test.ts',
   '<rootDir>/server/src/http/idempotency.test.ts',
+  '<rootDir>/server/src/http/health.test.ts',
+  '<rootDir>/server/src/pictures/mentionedUploads.test.ts',
 ];
 
 /** @type {import('jest').Config} */

@@ -9,6 +9,7 @@ import Fastify, { LogController } from 'fastify';
 
 import { showsCodeTo, smsCodeExposure, smsSenderFor } from './accounts/smsSender';
 import type { Config, LogLevel } from './config';
+import { isLoopbackHost } from './config';
 import type { AppContext, Clock } from './context';
 import type { Synchronous } from './db';
 import { openStore, recreateStore } from './db';
@@ -25,6 +26,7 @@ import { buildValidator } from './http/input';
 import { refuseDeepJson } from './http/jsonDepth';
 import { hiddenInLog, redactedUrl, serializeRequest } from './http/logging';
 import { buildSerializer } from './http/replies';
+import { trustedProxyMatcher } from './http/trustedProxies';
 import { publicOriginOf } from './http/urls';
 import { registerUploads, registerWebApp } from './http/web';
 import { ReadLimiter } from './limits/readLimits';
@@ -258,8 +260,11 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   await discardStaleIncoming(config.dataDir, ctx.clock() - config.uploadStaleMs);
   await sweepUploads(true);
 
+  const fromTrustedProxy = trustedProxyMatcher(config.trustedProxies);
   const app = Fastify({
     bodyLimit,
+    // The client address behind a trusted proxy, for the windows kept per address and the log.
+    trustProxy: config.trustedProxies.length > 0 ? (address) => fromTrustedProxy(address) : false,
     ...timeoutOptions(config),
     schemaController: { compilersFactory: { buildValidator, buildSerializer } },
     logController: new AnswerLog(),
@@ -283,7 +288,9 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
   capConnectionsPerAddress(
     app.server,
     config.maxConnectionsPerAddress,
-    options.connectionCapExempt,
+    // Every member behind a proxy reaches the service through the proxy's own connections.
+    options.connectionCapExempt ??
+      ((address) => isLoopbackHost(address) || fromTrustedProxy(address)),
   );
   refuseDeepJson(app);
   // Made at first start, so the key browsers subscribe to stays the same from then on.

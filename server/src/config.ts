@@ -2,6 +2,9 @@ import path from 'node:path';
 
 import { maxUploadBytes } from '../../contract/files';
 
+import type { TrustedProxies } from './http/trustedProxies';
+import { readTrustedProxies } from './http/trustedProxies';
+
 export type LogLevel = 'fatal' | 'error' | 'warn' | 'info' | 'debug' | 'trace' | 'silent';
 
 export interface Config {
@@ -13,6 +16,11 @@ export interface Config {
    * address in a reply; null for the listening address.
    */
   publicUrl: string | null;
+  /**
+   * The reverse proxies whose `X-Forwarded-For` names the client (addresses or networks); empty believes
+   * no forwarding header, so every client behind a proxy shares its address.
+   */
+  trustedProxies: TrustedProxies;
   /** Folder holding the database file and, unless `uploadDir` names another, the uploaded pictures. */
   dataDir: string;
   /**
@@ -413,6 +421,7 @@ export function loadConfig(env: Environment = process.env): Config {
     port: readPort(env.PORT),
     host: readHost(env.HOST),
     publicUrl,
+    trustedProxies: readTrustedProxies(env.VELMORA_TRUSTED_PROXIES),
     dataDir: path.resolve(env.VELMORA_DATA_DIR || path.join(projectRoot, 'server', 'data')),
     uploadDir: env.VELMORA_UPLOAD_DIR?.trim() ? path.resolve(env.VELMORA_UPLOAD_DIR.trim()) : null,
     redisUrl: readRedisUrl(env.VELMORA_REDIS_URL),

@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { dialectOf } from '../db';
 import { uploadsPrefix } from '../pictures';
 import { sizedWidths } from './sizedPictures';
 import type { Uploads } from './uploadStore';
@@ -14,6 +15,32 @@ const mentionedName = /[0-9a-f]{32}\.(?:jpg|png|gif|webp)/g;
 
 const quoted = (name: string): string => `"${name.replace(/"/g, '""')}"`;
 
+/** Every column of text of every table but the record of files, as `[table, column]`. */
+function textColumns(db: Db): [string, string][] {
+  if (dialectOf(db) === 'postgres') {
+    const rows = db
+      .prepare(
+        `SELECT table_name, column_name FROM information_schema.columns
+         WHERE table_schema = current_schema() AND table_name <> 'files'
+           AND data_type IN ('text', 'character varying', 'character')`,
+      )
+      .all() as { table_name: string; column_name: string }[];
+    return rows.map((row) => [row.table_name, row.column_name]);
+  }
+  const tables = db
+    .prepare(
+      `SELECT name FROM sqlite_schema
+       WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'files'`,
+    )
+    .pluck()
+    .all() as string[];
+  return tables.flatMap((table) =>
+    (db.prepare(`PRAGMA table_info(${quoted(table)})`).all() as { name: string; type: string }[])
+      .filter((column) => /TEXT|CHAR|CLOB|^$/i.test(column.type))
+      .map((column): [string, string] => [table, column.name]),
+  );
+}
+
 /**
  * The upload names any record mentions, in any text column of any table but the record of files itself:
  * avatars, pictures of show items and second-hand items, event covers and the QR codes of notices, and
@@ -24,31 +51,17 @@ const quoted = (name: string): string => `"${name.replace(/"/g, '""')}"`;
  */
 export function mentionedUploads(db: Db): Set<string> {
   const names = new Set<string>();
-  const tables = db
-    .prepare(
-      `SELECT name FROM sqlite_schema
-       WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name <> 'files'`,
-    )
-    .pluck()
-    .all() as string[];
-  for (const table of tables) {
-    const columns = db.prepare(`PRAGMA table_info(${quoted(table)})`).all() as {
-      name: string;
-      type: string;
-    }[];
-    for (const column of columns) {
-      if (!/TEXT|CHAR|CLOB|^$/i.test(column.type)) continue;
-      const values = db
-        .prepare(
-          `SELECT ${quoted(column.name)} FROM ${quoted(table)}
-           WHERE ${quoted(column.name)} LIKE '%${uploadsPrefix}%'`,
-        )
-        .pluck()
-        .all() as unknown[];
-      for (const value of values) {
-        if (typeof value !== 'string') continue;
-        for (const match of value.matchAll(mentionedName)) names.add(match[0]);
-      }
+  for (const [table, column] of textColumns(db)) {
+    const values = db
+      .prepare(
+        `SELECT ${quoted(column)} FROM ${quoted(table)}
+         WHERE ${quoted(column)} LIKE '%${uploadsPrefix}%'`,
+      )
+      .pluck()
+      .all() as unknown[];
+    for (const value of values) {
+      if (typeof value !== 'string') continue;
+      for (const match of value.matchAll(mentionedName)) names.add(match[0]);
     }
   }
   return names;
