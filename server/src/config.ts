@@ -214,39 +214,38 @@ function readSmsGateway(env: Environment): SmsGatewayConfig | null {
   return { url: url.href, token: (env.VELMORA_SMS_GATEWAY_TOKEN ?? '').trim(), timeoutMs };
 }
 
-function readRedisUrl(value: string | undefined): string | null {
+/**
+ * The address of a server the service connects to, or null when the setting is empty. The address is
+ * never repeated in a refusal: it may hold the password.
+ */
+function readServerUrl(
+  setting: string,
+  value: string | undefined,
+  example: string,
+  protocols: readonly string[],
+): string | null {
   const text = value?.trim() ?? '';
   if (text === '') return null;
   let url: URL;
   try {
     url = new URL(text);
   } catch {
-    // The address is not repeated: it may hold the password.
-    throw new Error('VELMORA_REDIS_URL must be an address such as redis://127.0.0.1:6379');
+    throw new Error(`${setting} must be an address such as ${example}`);
   }
-  if (url.protocol !== 'redis:' && url.protocol !== 'rediss:') {
-    throw new Error('VELMORA_REDIS_URL must start with redis:// or rediss://');
+  if (!protocols.includes(url.protocol)) {
+    throw new Error(`${setting} must start with ${protocols.map((p) => `${p}//`).join(' or ')}`);
   }
   return text;
 }
 
-function readDatabaseUrl(value: string | undefined): string | null {
-  const text = value?.trim() ?? '';
-  if (text === '') return null;
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    // The address is not repeated: it may hold the password.
-    throw new Error(
-      'VELMORA_DATABASE_URL must be an address such as postgres://velmora@127.0.0.1/velmora',
-    );
-  }
-  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') {
-    throw new Error('VELMORA_DATABASE_URL must start with postgres:// or postgresql://');
-  }
-  return text;
-}
+const readRedisUrl = (value: string | undefined): string | null =>
+  readServerUrl('VELMORA_REDIS_URL', value, 'redis://127.0.0.1:6379', ['redis:', 'rediss:']);
+
+const readDatabaseUrl = (value: string | undefined): string | null =>
+  readServerUrl('VELMORA_DATABASE_URL', value, 'postgres://velmora@127.0.0.1/velmora', [
+    'postgres:',
+    'postgresql:',
+  ]);
 
 function readPort(value: string | undefined): number {
   if (value === undefined || value.trim() === '') return 3000;

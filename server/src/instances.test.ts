@@ -1,5 +1,4 @@
 import fs from 'node:fs';
-import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -16,7 +15,7 @@ import { writeRefusal } from './limits/writeLimits';
 import type { TestService } from './testing';
 import { startTestService, unlimitedWrites, withServiceDb } from './testing';
 import type { TestSession } from './testHttp';
-import { call, errorMessage, signIn } from './testHttp';
+import { call, errorMessage, postFrom, signIn } from './testHttp';
 import { startTestRedis } from './testRedis';
 import type { TestRedis } from './testRedis';
 
@@ -219,35 +218,18 @@ test('a code asked for through one instance is accepted once by the other', asyn
 });
 
 /** A sign-in from the given loopback address, so that each guess of a burst has an address of its own. */
-function signInFrom(
+async function signInFrom(
   service: TestService,
   phone: string,
   from: string,
 ): Promise<string | undefined> {
-  const payload = JSON.stringify({ phone_number: phone, password: 'not-the-password-2' });
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      new URL('/api/v1/login', service.baseUrl),
-      {
-        method: 'POST',
-        localAddress: from,
-        headers: {
-          'content-type': 'application/json',
-          'content-length': Buffer.byteLength(payload),
-        },
-      },
-      (response) => {
-        let text = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (text += chunk));
-        response.on('end', () => {
-          resolve((JSON.parse(text) as { error?: { message: string } }).error?.message);
-        });
-      },
-    );
-    request.on('error', reject);
-    request.end(payload);
-  });
+  const reply = await postFrom(
+    service.baseUrl,
+    '/login',
+    { phone_number: phone, password: 'not-the-password-2' },
+    from,
+  );
+  return (reply as { error?: { message: string } }).error?.message;
 }
 
 test('guesses on one number sent at once to both instances are checked one at a time', async () => {

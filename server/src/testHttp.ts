@@ -131,3 +131,37 @@ export async function signInOrdinaryMembers(
     phones.map((phone) => signIn(service.baseUrl, phone, service.config.demoPassword)),
   );
 }
+
+/**
+ * A JSON post to the service from the given loopback address (127.0.0.0/8), so that a test can be
+ * several clients at once; the reply's body as read.
+ */
+export function postFrom(
+  baseUrl: string,
+  urlPath: string,
+  body: unknown,
+  from: string,
+): Promise<Record<string, unknown>> {
+  const payload = JSON.stringify(body);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      new URL(`/api/v1${urlPath}`, baseUrl),
+      {
+        method: 'POST',
+        localAddress: from,
+        headers: {
+          'content-type': 'application/json',
+          'content-length': Buffer.byteLength(payload),
+        },
+      },
+      (response) => {
+        let text = '';
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (text += chunk));
+        response.on('end', () => resolve(JSON.parse(text) as Record<string, unknown>));
+      },
+    );
+    request.on('error', reject);
+    request.end(payload);
+  });
+}

@@ -2,9 +2,9 @@ import { spawn, spawnSync } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { freePort, withoutPreloadedClock } from './testProcesses';
 
 /** Debian's PostgreSQL server programs (package postgresql), or the folder POSTGRES_BIN_DIR names. */
 function binDir(): string {
@@ -32,25 +32,6 @@ const serverUser = 'postgres';
 function command(program: string, args: string[]): [string, string[]] {
   const file = path.join(binDir(), program);
   return asRoot ? ['runuser', ['-u', serverUser, '--', file, ...args]] : [file, args];
-}
-
-function withoutPreloadedClock(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
-  const { LD_PRELOAD: _preload, FAKETIME: _faketime, ...rest } = env;
-  return rest;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => {
-        if (address === null || typeof address === 'string') reject(new Error('no port'));
-        else resolve(address.port);
-      });
-    });
-  });
 }
 
 /** The server's process id, from the file it keeps in its data folder while it runs. */

@@ -4,11 +4,7 @@ import fs from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-
-function withoutPreloadedClock(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
-  const { LD_PRELOAD: _preload, FAKETIME: _faketime, ...rest } = env;
-  return rest;
-}
+import { freePort, withoutPreloadedClock } from './testProcesses';
 
 const serverPath = process.env.REDIS_SERVER_PATH ?? '/usr/bin/redis-server';
 
@@ -16,21 +12,6 @@ export interface TestRedis {
   /** e.g. "redis://127.0.0.1:40123". */
   url: string;
   stop(): Promise<void>;
-}
-
-/** A port nobody listens on at the moment (Redis takes no port 0 to choose one itself). */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => {
-        if (address === null || typeof address === 'string') reject(new Error('no port'));
-        else resolve(address.port);
-      });
-    });
-  });
 }
 
 function answers(port: number): Promise<boolean> {

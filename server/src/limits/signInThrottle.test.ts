@@ -1,4 +1,3 @@
-import http from 'node:http';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -7,6 +6,7 @@ import { databaseFileName } from '../db';
 import { accountMessages } from '../routes/account';
 import type { TestService } from '../testing';
 import { startTestService } from '../testing';
+import { postFrom } from '../testHttp';
 import { addressKey, lockMs, signInLimits } from './signInThrottle';
 
 const minute = 60 * 1000;
@@ -31,37 +31,13 @@ interface Answer {
 }
 
 /** Posts to the service from the given loopback address, so tests can be several clients at once. */
-function post(urlPath: string, body: unknown, from = '127.0.0.1'): Promise<Answer> {
-  const url = new URL(`/api/v1${urlPath}`, service.baseUrl);
-  const payload = JSON.stringify(body);
-  return new Promise((resolve, reject) => {
-    const request = http.request(
-      url,
-      {
-        method: 'POST',
-        localAddress: from,
-        headers: {
-          'content-type': 'application/json',
-          'content-length': Buffer.byteLength(payload),
-        },
-      },
-      (response) => {
-        let text = '';
-        response.setEncoding('utf8');
-        response.on('data', (chunk: string) => (text += chunk));
-        response.on('end', () => {
-          const parsed = JSON.parse(text) as {
-            auth_token?: string;
-            sms_code?: string;
-            error?: { message: string };
-          };
-          resolve({ token: parsed.auth_token ?? parsed.sms_code, refused: parsed.error?.message });
-        });
-      },
-    );
-    request.on('error', reject);
-    request.end(payload);
-  });
+async function post(urlPath: string, body: unknown, from = '127.0.0.1'): Promise<Answer> {
+  const parsed = (await postFrom(service.baseUrl, urlPath, body, from)) as {
+    auth_token?: string;
+    sms_code?: string;
+    error?: { message: string };
+  };
+  return { token: parsed.auth_token ?? parsed.sms_code, refused: parsed.error?.message };
 }
 
 const signIn = (phone: string, password: string, from?: string) =>
