@@ -19,9 +19,16 @@ export const serviceScript = 'main.js';
 
 /**
  * Packages loaded from node_modules at run time rather than bundled: the ones with native parts (the SQLite
- * driver, the picture library) and the optional speed-ups of the WebSocket library, which it does without.
+ * driver, the PostgreSQL client, the picture library) and the optional speed-ups of the WebSocket library,
+ * which it does without. A native part is found from its package's own folder, never from the bundle's.
  */
-export const externalPackages = ['better-sqlite3', 'sharp', 'bufferutil', 'utf-8-validate'];
+export const externalPackages = [
+  'better-sqlite3',
+  'libpq',
+  'sharp',
+  'bufferutil',
+  'utf-8-validate',
+];
 
 /** Read at run time from the folder of the code that reads them, so copied beside the bundle. */
 export const runtimeFiles = [path.join('server', 'src', 'accounts', 'commonPasswords.txt')];
