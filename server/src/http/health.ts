@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Redis } from 'ioredis';
 
 import type { Db } from '../db';
+import { dialectOf } from '../db';
 import type { UploadStore } from '../pictures/uploadStore';
 
 declare module 'fastify' {
@@ -61,7 +62,14 @@ export function registerHealthRoutes(
 ): void {
   const readiness: Readiness = { stopping: false };
   readinessOfApp.set(app, readiness);
-  const ping = db.prepare('SELECT count(*) FROM sqlite_schema').pluck();
+  // A read of the schema: the file must be readable, or the server must answer with the tables there.
+  const ping = db
+    .prepare(
+      dialectOf(db) === 'postgres'
+        ? 'SELECT count(*) FROM information_schema.tables WHERE table_schema = current_schema()'
+        : 'SELECT count(*) FROM sqlite_schema',
+    )
+    .pluck();
 
   async function notReadyBecause(): Promise<NotReadyReason | null> {
     if (readiness.stopping) return 'stopping';
