@@ -53,6 +53,16 @@ function freePort(): Promise<number> {
   });
 }
 
+/** The server's process id, from the first line of postmaster.pid; null before it wrote one. */
+function postmasterPid(data: string): number | null {
+  try {
+    const pid = Number(fs.readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+    return Number.isInteger(pid) && pid > 0 ? pid : null;
+  } catch {
+    return null;
+  }
+}
+
 export interface TestPostgres {
   /** The server's address, without a database: `postgres://velmora@127.0.0.1:PORT`. */
   serverUrl: string;
@@ -143,9 +153,13 @@ export async function startTestPostgres(): Promise<TestPostgres> {
       return `${serverUrl}/${name}`;
     },
     stop: async () => {
-      if (child.exitCode === null) {
+      if (child.exitCode === null && child.signalCode === null) {
         const exited = new Promise((resolve) => child.once('exit', resolve));
-        child.kill('SIGINT');
+        // As root the child is runuser, which passes no SIGINT on: the server itself is told, by the
+        // process id it wrote into its data folder.
+        const serverPid = asRoot ? postmasterPid(data) : null;
+        if (serverPid !== null) process.kill(serverPid, 'SIGINT');
+        else child.kill('SIGINT');
         await exited;
       }
       fs.rmSync(dir, { recursive: true, force: true });
