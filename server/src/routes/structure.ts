@@ -149,14 +149,14 @@ function personBoard(counted: string): string {
   return `SELECT * FROM (SELECT m.id, m.real_name, m.avatar_url, ${figures}
     FROM (${counted}) x JOIN members m ON m.id = x.member_id
     WHERE m.deactivated_at IS NULL
-    GROUP BY m.id) ${order}`;
+    GROUP BY m.id) board ${order}`;
 }
 
 function companyBoard(counted: string): string {
   return `SELECT * FROM (SELECT c.id, c.name AS real_name, '' AS avatar_url, ${figures}
     FROM (${counted}) x JOIN members m ON m.id = x.member_id JOIN companies c ON c.id = m.company_id
     WHERE m.deactivated_at IS NULL
-    GROUP BY c.id) ${order}`;
+    GROUP BY c.id) board ${order}`;
 }
 
 interface Period {
