@@ -5,10 +5,11 @@
  *   BENCH_PARTS=service,client npm run bench
  *   npm run bench -- --join-only   (joins the figures the parts wrote last, running none)
  *
- * Each part is a script bench/<part>/run.ts that writes its rows to bench/figures/<part>.json (see
- * figures.ts); a part whose script is missing, fails or writes nothing shows as "not measured". The
- * table is printed and written to bench/figures.md, which is committed so that a change shows in review;
- * the README's benchmark section (between its bench-table markers) gets a summary of the goals met.
+ * Each part is a script bench/<part>/run.ts (the scale part's is bench/service/scale.ts) that writes
+ * its rows to bench/figures/<part>.json (see figures.ts); a part whose script is missing, fails or
+ * writes nothing shows as "not measured". The table is printed and written to bench/figures.md, which
+ * is committed so that a change shows in review; the README's benchmark section (between its
+ * bench-table markers) gets a summary of the goals met.
  * Every figure is a ratio to a baseline measured in the same run: the machine's speed cancels out.
  */
 import { spawnSync } from 'node:child_process';
@@ -21,7 +22,9 @@ import * as prettier from 'prettier';
 import type { FigureRow } from './figures';
 import { figuresFile } from './figures';
 
-const parts = ['service', 'web', 'feed', 'client'] as const;
+const parts = ['service', 'scale', 'web', 'feed', 'client'] as const;
+// A part's script is bench/<part>/run.ts unless named here.
+const scripts: Partial<Record<string, string>> = { scale: path.join('service', 'scale.ts') };
 const requested: string = process.env.BENCH_PARTS ?? parts.join(',');
 const chosen = requested
   .split(',')
@@ -43,7 +46,7 @@ function isFigureRow(value: unknown): value is FigureRow {
 
 /** Runs one part afresh (unless only joining); its rows, or null when it wrote none. */
 function runPart(part: string): FigureRow[] | null {
-  const script = path.join(__dirname, part, 'run.ts');
+  const script = path.join(__dirname, scripts[part] ?? path.join(part, 'run.ts'));
   const file = figuresFile(part);
   if (!joinOnly) {
     if (!fs.existsSync(script)) return null;
