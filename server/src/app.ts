@@ -12,7 +12,7 @@ import type { Config, LogLevel } from './config';
 import { isLoopbackHost } from './config';
 import type { AppContext, Clock } from './context';
 import type { Synchronous } from './db';
-import { openStore, recreateStore } from './db';
+import { openStore, recreateStore, refreshStatistics } from './db';
 import { neededPictures } from './db/prepare';
 import { seedDatabase } from './db/seed';
 import type { ScryptCost } from './accounts/passwords';
@@ -234,6 +234,7 @@ export async function buildApp(config: Config, options: AppOptions = {}): Promis
         items: config.seedItems,
         passwordCost,
       });
+      refreshStatistics(db);
       await ensureSeedPictures(pictures, neededPictures(db));
     },
   };

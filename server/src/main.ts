@@ -4,7 +4,7 @@ import path from 'node:path';
 import { smsCodeExposure } from './accounts/smsSender';
 import { buildApp } from './app';
 import { loadConfig } from './config';
-import { openStore, recreateStore } from './db';
+import { openStore, recreateStore, refreshStatistics } from './db';
 import { dataFolderReady, prepareDataFolder, prepareInChildProcess } from './db/prepare';
 import { demoAccounts, newcomerEntry, seedDatabase } from './db/seed';
 import { stopGracefully } from './http/shutdown';
@@ -18,6 +18,7 @@ async function resetOnly(): Promise<void> {
   try {
     recreateStore(db);
     await seedDatabase(db, config.demoPassword, Date.now(), { items: config.seedItems });
+    refreshStatistics(db);
   } finally {
     prepared();
     db.close();

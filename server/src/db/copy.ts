@@ -4,7 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import type { SqliteDb } from './index';
-import { databaseFileName, migrations, openDatabase, openStore } from './index';
+import { databaseFileName, migrations, openDatabase, openStore, refreshStatistics } from './index';
 import { PostgresDb } from './postgres';
 import { reactionTables } from './schema/reactions';
 import type { Statement } from './store';
@@ -257,7 +257,7 @@ function copyTables(
     }
   }
   const order = copyOrder(tables);
-  return target.transaction(() => {
+  const copied = target.transaction(() => {
     // Under the write lock, so two copies at once cannot both find the target empty.
     const filled = order
       .map(({ name }) => ({ name, rows: countRows(target, name) }))
@@ -301,6 +301,8 @@ function copyTables(
     }
     return copied;
   })();
+  refreshStatistics(target);
+  return copied;
 }
 
 function copyTable(

@@ -65,6 +65,15 @@ export function openStore(settings: StoreSettings, synchronous: Synchronous = 'F
   return { ...openDatabase(settings.dataDir, synchronous), prepared: () => undefined };
 }
 
+/**
+ * After a seed or a copy has written most of the rows: PostgreSQL plans its statements by statistics of
+ * the tables, which it otherwise gathers only minutes later, planning the lists meanwhile as if the
+ * tables were empty (a page of second-hand items probing the blocks 9,000 times). SQLite needs none.
+ */
+export function refreshStatistics(db: Db): void {
+  if (db instanceof PostgresDb) db.exec('ANALYZE');
+}
+
 /** Drops every table and makes the schema again, on either store. */
 export function recreateStore(db: Db): void {
   if (db instanceof PostgresDb) recreatePostgresSchema(db);

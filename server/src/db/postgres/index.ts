@@ -43,7 +43,12 @@ export function openPostgres(url: string): {
   try {
     const created = migratePostgres(db) === 0;
     if (!created) release();
-    return { db, created, prepared: release };
+    const prepared = () => {
+      // The seed has just been written: see refreshStatistics.
+      if (created && locked) db.exec('ANALYZE');
+      release();
+    };
+    return { db, created, prepared };
   } catch (error) {
     db.close();
     throw error;
