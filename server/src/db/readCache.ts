@@ -12,15 +12,11 @@ export function untilNextWrite<Args, Result>(
   keyOf: (args: Args) => string,
   read: (args: Args) => Result,
 ): (args: Args) => Result {
-  const postgres = dialectOf(db) === 'postgres';
-  const changedRows = db.prepare(postgres ? 'SELECT 0' : 'SELECT total_changes()').pluck();
-  const dataVersion = db
-    .prepare(postgres ? 'SELECT version FROM velmora_data_version' : 'PRAGMA data_version')
-    .pluck();
+  const changeMark = changeMarkOf(db);
   let seenChanges = '';
   const results = new Map<string, Result>();
   return (args) => {
-    const changes = `${changedRows.get() as number}:${dataVersion.get() as number}`;
+    const changes = changeMark();
     if (changes !== seenChanges) {
       results.clear();
       seenChanges = changes;
@@ -29,4 +25,15 @@ export function untilNextWrite<Args, Result>(
     if (!results.has(key)) results.set(key, read(args));
     return results.get(key) as Result;
   };
+}
+
+/** A text that differs whenever anything may have been written since it was last read. */
+function changeMarkOf(db: Db): () => string {
+  if (dialectOf(db) === 'postgres') {
+    const version = db.prepare('SELECT version FROM velmora_data_version').pluck();
+    return () => String(version.get());
+  }
+  const changedRows = db.prepare('SELECT total_changes()').pluck();
+  const dataVersion = db.prepare('PRAGMA data_version').pluck();
+  return () => `${changedRows.get() as number}:${dataVersion.get() as number}`;
 }

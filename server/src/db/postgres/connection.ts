@@ -94,14 +94,12 @@ function keepUntilClosed(finished: Libpq): void {
 const writeLockKey = 0x56454c4d; // "VELM"
 
 interface Prepared {
-  source: string;
   translated: TranslatedStatement;
   /** The statement as sent. */
   text: string;
   returnsId: boolean;
-  /** Its name on the connection, valid while `generation` is the connection's. */
+  /** Its name on the connection. */
   name: string;
-  generation: number;
 }
 
 interface StatementResult {
@@ -123,8 +121,12 @@ export class PostgresDb implements Db {
   private depth = 0;
   private wrote = false;
   /** Moves when the schema was read again; statements are prepared again after it. */
-  private generation = 0;
   private statementCount = 0;
+  /**
+   * Each text prepared once on the connection, however many times the code prepares it (routes that
+   * prepare their statements on every request among them), until the schema is read again.
+   */
+  private readonly statements = new Map<string, Prepared>();
   /** Tables that number a row given no id, as SQLite's INTEGER PRIMARY KEY does. */
   private readonly identityTables = new Set<string>();
   private open = true;
@@ -146,14 +148,14 @@ export class PostgresDb implements Db {
     this.pq.finish();
     this.pq = replacement;
     this.lost = false;
-    this.generation += 1;
+    this.statements.clear();
     this.exec("SET client_min_messages = warning; SET TIME ZONE 'UTC'");
     this.readNumberedTables();
   }
 
   /** Reads which tables number their rows themselves, after the schema changed. */
   schemaChanged(): void {
-    this.generation += 1;
+    this.statements.clear();
     this.exec('DEALLOCATE ALL');
     this.readNumberedTables();
   }
@@ -240,19 +242,33 @@ export class PostgresDb implements Db {
     }
   }
 
+  /**
+   * The statement of this text, prepared on the connection. Prepared again once the schema was read
+   * again (at start, after a reseed) or the connection made again: whether its table numbers its rows
+   * may have changed with it.
+   */
+  statementFor(source: string): Prepared {
+    this.reconnectIfLost();
+    const known = this.statements.get(source);
+    if (known !== undefined) return known;
+    const translated = translateStatement(source);
+    let { text } = translated;
+    const returnsId =
+      translated.insertInto !== null &&
+      !translated.hasReturning &&
+      this.identityTables.has(translated.insertInto);
+    if (returnsId) text = `${text.replace(/;\s*$/, '')} RETURNING id`;
+    this.statementCount += 1;
+    const name = `s${this.statementCount}`;
+    this.pq.prepare(name, text, translated.parameters.length);
+    this.check();
+    const prepared = { translated, text, returnsId, name };
+    this.statements.set(source, prepared);
+    return prepared;
+  }
+
   /** Runs one statement; a write outside a transaction gets one of its own. */
   execute(prepared: Prepared, values: (string | null)[], pluck: boolean): StatementResult {
-    this.reconnectIfLost();
-    if (prepared.generation !== this.generation) {
-      // Prepared again after the schema was read again (at start, after a reseed): whether its table
-      // numbers its rows may have changed with it.
-      const translated = this.translate(prepared.source);
-      this.statementCount += 1;
-      const name = `s${this.statementCount}`;
-      this.pq.prepare(name, translated.text, translated.translated.parameters.length);
-      this.check();
-      Object.assign(prepared, translated, { name, generation: this.generation });
-    }
     const { translated } = prepared;
     if (translated.writes && this.depth === 0) {
       return this.inTransaction(() => this.execute(prepared, values, pluck));
@@ -261,18 +277,6 @@ export class PostgresDb implements Db {
     this.check();
     if (translated.writes) this.wrote = true;
     return { rows: this.rows(pluck), changes: Number(this.pq.cmdTuples()) || 0 };
-  }
-
-  /** A statement translated for this connection: an INSERT into a numbered table returns its id. */
-  translate(source: string): Prepared {
-    const translated = translateStatement(source);
-    let { text } = translated;
-    const returnsId =
-      translated.insertInto !== null &&
-      !translated.hasReturning &&
-      this.identityTables.has(translated.insertInto);
-    if (returnsId) text = `${text.replace(/;\s*$/, '')} RETURNING id`;
-    return { source, translated, text, returnsId, name: '', generation: -1 };
   }
 
   /** The rows of the last statement. */
@@ -330,21 +334,18 @@ export class PostgresDb implements Db {
 
 class PostgresStatement<Row> implements Statement<unknown[], Row> {
   private plucking = false;
-  private readonly prepared: Prepared;
 
   constructor(
     private readonly db: PostgresDb,
-    source: string,
-  ) {
-    this.prepared = { ...db.translate(source) };
-  }
+    private readonly source: string,
+  ) {}
 
   pluck(toggleState = true): this {
     this.plucking = toggleState;
     return this;
   }
 
-  private values(params: unknown[]): (string | null)[] {
+  private values(prepared: Prepared, params: unknown[]): (string | null)[] {
     const named =
       params.length === 1 &&
       typeof params[0] === 'object' &&
@@ -352,7 +353,7 @@ class PostgresStatement<Row> implements Statement<unknown[], Row> {
       !Buffer.isBuffer(params[0])
         ? (params[0] as Record<string, unknown>)
         : null;
-    return this.prepared.translated.parameters.map((key) => {
+    return prepared.translated.parameters.map((key) => {
       if (typeof key === 'string') {
         if (named === null || !(key in named)) {
           throw new RangeError(`missing named parameter "${key}"`);
@@ -363,19 +364,25 @@ class PostgresStatement<Row> implements Statement<unknown[], Row> {
     });
   }
 
+  private execute(params: unknown[], pluck: boolean): StatementResult & { returnsId: boolean } {
+    const prepared = this.db.statementFor(this.source);
+    return {
+      ...this.db.execute(prepared, this.values(prepared, params), pluck),
+      returnsId: prepared.returnsId,
+    };
+  }
+
   run(...params: unknown[]): RunResult {
-    const { rows, changes } = this.db.execute(this.prepared, this.values(params), true);
-    const lastInsertRowid =
-      this.prepared.returnsId && rows.length > 0 ? (rows[rows.length - 1] as number) : 0;
+    const { rows, changes, returnsId } = this.execute(params, true);
+    const lastInsertRowid = returnsId && rows.length > 0 ? (rows[rows.length - 1] as number) : 0;
     return { changes, lastInsertRowid };
   }
 
   get(...params: unknown[]): Row | undefined {
-    return this.db.execute(this.prepared, this.values(params), this.plucking).rows[0] as
-      Row | undefined;
+    return this.execute(params, this.plucking).rows[0] as Row | undefined;
   }
 
   all(...params: unknown[]): Row[] {
-    return this.db.execute(this.prepared, this.values(params), this.plucking).rows as Row[];
+    return this.execute(params, this.plucking).rows as Row[];
   }
 }

@@ -176,6 +176,16 @@ describe('a PostgreSQL database beside a SQLite file', () => {
     ]);
   });
 
+  test('a text the code prepares on every request is prepared once on the server', () => {
+    const prepared = () =>
+      postgres.prepare('SELECT COUNT(*) FROM pg_prepared_statements').pluck().get() as number;
+    const asked = () => postgres.prepare('SELECT id FROM companies WHERE id = ?').all(1);
+    asked();
+    const once = prepared();
+    for (let request = 0; request < 50; request += 1) asked();
+    expect(prepared()).toBe(once);
+  });
+
   test('a connection the server dropped is made again for the next statement', () => {
     const url = server.createDatabase();
     const db = new PostgresDb(url);
